@@ -1,0 +1,50 @@
+import Database from 'better-sqlite3';
+import { randomBytes } from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
+
+export interface DevSettings {
+  /** HMAC key for IM signatures; written to the data folder at first start, never in code. */
+  imSecret: string;
+  /** The IM application id the app is built with. */
+  imAppId: number;
+}
+
+export interface DevContext {
+  db: Database.Database;
+  settings: DevSettings;
+  /** Public origin, e.g. http://localhost:8080, used to build /media/ URLs in replies; set on listen. */
+  origin: string;
+  log: (...parts: unknown[]) => void;
+}
+
+/** Opens the store: a file under dataDir, or memory when dataDir is ":memory:". */
+export function openContext(dataDir: string, quiet = false): DevContext {
+  const inMemory = dataDir === ':memory:';
+  if (!inMemory) fs.mkdirSync(dataDir, { recursive: true });
+  const db = new Database(inMemory ? ':memory:' : path.join(dataDir, 'devserver.sqlite'));
+  db.pragma('journal_mode = WAL');
+  db.pragma('foreign_keys = ON');
+  const settings = loadSettings(inMemory ? null : path.join(dataDir, 'settings.json'));
+  return {
+    db,
+    settings,
+    origin: 'http://localhost:8080',
+    log: quiet ? () => {} : (...parts) => console.log('[devserver]', ...parts),
+  };
+}
+
+function loadSettings(file: string | null): DevSettings {
+  const fromEnv: Partial<DevSettings> = {
+    imSecret: process.env.DEVSERVER_IM_SECRET,
+    imAppId: process.env.SORREL_IM_APP_ID ? Number(process.env.SORREL_IM_APP_ID) : undefined,
+  };
+  let stored: Partial<DevSettings> = {};
+  if (file && fs.existsSync(file)) stored = JSON.parse(fs.readFileSync(file, 'utf8'));
+  const settings: DevSettings = {
+    imSecret: fromEnv.imSecret ?? stored.imSecret ?? randomBytes(32).toString('hex'),
+    imAppId: fromEnv.imAppId ?? stored.imAppId ?? 1400000001,
+  };
+  if (file && !fs.existsSync(file)) fs.writeFileSync(file, JSON.stringify(settings, null, 2), { mode: 0o600 });
+  return settings;
+}
