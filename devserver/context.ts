@@ -16,6 +16,13 @@ export interface DevContext {
   /** Public origin, e.g. http://localhost:8080, used to build /media/ URLs in replies; set on listen. */
   origin: string;
   log: (...parts: unknown[]) => void;
+  /**
+   * Registers a callback that POST /__admin/reset runs after the API has cleared its tables;
+   * a module with state of its own (the IM stand-in) clears it there.
+   */
+  onReset(cb: () => void): void;
+  /** Runs the registered reset callbacks in registration order. */
+  runResetHooks(): void;
 }
 
 /** Opens the store: a file under dataDir, or memory when dataDir is ":memory:". */
@@ -26,11 +33,14 @@ export function openContext(dataDir: string, quiet = false): DevContext {
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   const settings = loadSettings(inMemory ? null : path.join(dataDir, 'settings.json'));
+  const resetHooks: (() => void)[] = [];
   return {
     db,
     settings,
     origin: 'http://localhost:8080',
     log: quiet ? () => {} : (...parts) => console.log('[devserver]', ...parts),
+    onReset: (cb) => void resetHooks.push(cb),
+    runResetHooks: () => resetHooks.forEach((cb) => cb()),
   };
 }
 
