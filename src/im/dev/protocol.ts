@@ -1,0 +1,200 @@
+// Wire protocol between the app's IM client and the development IM service (devserver/im).
+// One WebSocket carries JSON frames: requests from the client, replies with the same id, and
+// events pushed by the service. The records inside are the IM boundary's own (ImRecords), so
+// neither side converts them. Kept free of runtime dependencies: the service imports it too.
+
+import type {
+  ImConversation,
+  ImCustomElem,
+  ImFaceElem,
+  ImFileElem,
+  ImGroupChangeInfo,
+  ImGroupMember,
+  ImImageElem,
+  ImLocationElem,
+  ImMessage,
+  ImOfflinePushInfo,
+  ImReceipt,
+  ImSoundElem,
+  ImTextElem,
+  ImUserProfile,
+  ImUserStatus,
+  ImVideoElem,
+} from '../ImRecords';
+
+export const IM_PROTOCOL_VERSION = 1;
+
+/** Client → service. `id` is unique per connection; the reply carries it back. */
+export interface WireRequest {
+  id: number;
+  op: string;
+  args?: Record<string, unknown>;
+}
+
+/** Service → client, answering one request. */
+export interface WireReply {
+  id: number;
+  code: number;
+  desc: string;
+  data?: unknown;
+}
+
+/** Service → client, unasked. */
+export interface WireEvent {
+  event: WireEventName;
+  data?: unknown;
+}
+
+export type WireFrame = WireReply | WireEvent;
+
+/** The content of a message the client sends: the element records, media already uploaded. */
+export interface WireOutgoingMessage {
+  elemType: number;
+  textElem?: ImTextElem;
+  customElem?: ImCustomElem;
+  imageElem?: ImImageElem;
+  soundElem?: ImSoundElem;
+  videoElem?: ImVideoElem;
+  fileElem?: ImFileElem;
+  locationElem?: ImLocationElem;
+  faceElem?: ImFaceElem;
+  /** A merged forward: the messages it bundles, with its title and abstracts in `mergerElem`. */
+  mergerElem?: { title?: string; abstractList?: string[]; compatibleText?: string };
+  mergerMsgIDs?: string[];
+  groupAtUserList?: string[];
+}
+
+/** Arguments of `sendMessage`. Exactly one of `receiver` and `groupID` is non-empty. */
+export interface WireSendArgs {
+  message: WireOutgoingMessage;
+  receiver: string;
+  groupID: string;
+  cloudCustomData?: string;
+  needReadReceipt?: boolean;
+  /** Delivered to connected clients only and never stored (typing status). */
+  onlineUserOnly?: boolean;
+  offlinePushInfo?: ImOfflinePushInfo;
+  priority?: number;
+  /** The sender's create id, echoed back in the sent message's `id`. */
+  localId?: string;
+}
+
+/** Answer of `POST /upload/<ticket>`. */
+export interface WireUploadResult {
+  url: string;
+  uuid: string;
+  size: number;
+  fileName: string;
+  width?: number;
+  height?: number;
+}
+
+export const WireEvents = {
+  newMessage: 'newMessage',
+  messageModified: 'messageModified',
+  messageRevoked: 'messageRevoked',
+  c2cReadReceipt: 'c2cReadReceipt',
+  messageReadReceipts: 'messageReadReceipts',
+  newConversation: 'newConversation',
+  conversationChanged: 'conversationChanged',
+  totalUnreadChanged: 'totalUnreadChanged',
+  userStatusChanged: 'userStatusChanged',
+  selfInfoUpdated: 'selfInfoUpdated',
+  friendInfoChanged: 'friendInfoChanged',
+  groupCreated: 'groupCreated',
+  groupInfoChanged: 'groupInfoChanged',
+  memberEnter: 'memberEnter',
+  memberLeave: 'memberLeave',
+  kickedOffline: 'kickedOffline',
+  userSigExpired: 'userSigExpired',
+} as const;
+export type WireEventName = (typeof WireEvents)[keyof typeof WireEvents];
+
+/** Payloads of the events, by name. */
+export interface WireEventData {
+  newMessage: { message: ImMessage };
+  messageModified: { message: ImMessage };
+  messageRevoked: { msgID: string };
+  c2cReadReceipt: { receipts: ImReceipt[] };
+  messageReadReceipts: { receipts: ImReceipt[] };
+  newConversation: { conversations: ImConversation[] };
+  conversationChanged: { conversations: ImConversation[] };
+  totalUnreadChanged: { count: number };
+  userStatusChanged: { statuses: ImUserStatus[] };
+  selfInfoUpdated: { profile: ImUserProfile };
+  friendInfoChanged: { userIDs: string[] };
+  groupCreated: { groupID: string };
+  groupInfoChanged: { groupID: string; changes: ImGroupChangeInfo[] };
+  memberEnter: { groupID: string; members: ImGroupMember[] };
+  memberLeave: { groupID: string; member: ImGroupMember };
+  kickedOffline: Record<string, never>;
+  userSigExpired: Record<string, never>;
+}
+
+/** Operations the service answers; the client sends nothing else. */
+export const WireOps = [
+  'login',
+  'logout',
+  'ping',
+  'getUsersInfo',
+  'setSelfInfo',
+  'getUserStatus',
+  'setSelfStatus',
+  'sendMessage',
+  'getHistoryMessageList',
+  'revokeMessage',
+  'modifyMessage',
+  'deleteMessages',
+  'findMessages',
+  'downloadMergerMessage',
+  'setLocalCustomData',
+  'setLocalCustomInt',
+  'markC2CMessageAsRead',
+  'markGroupMessageAsRead',
+  'clearC2CHistoryMessage',
+  'clearGroupHistoryMessage',
+  'sendMessageReadReceipts',
+  'getMessageReadReceipts',
+  'getGroupMessageReadMemberList',
+  'getConversationList',
+  'getConversation',
+  'getTotalUnreadMessageCount',
+  'setConversationDraft',
+  'pinConversation',
+  'deleteConversation',
+  'getFriendList',
+  'getFriendsInfo',
+  'getBlackList',
+  'getFriendApplicationList',
+  'getGroupsInfo',
+  'getJoinedGroupList',
+  'getGroupMembersInfo',
+  'getGroupMemberList',
+  'getGroupApplicationList',
+  'prepareUpload',
+] as const;
+export type WireOp = (typeof WireOps)[number];
+
+/** Conversation ids as the kit writes them. */
+export const C2C_PREFIX = 'c2c_';
+export const GROUP_PREFIX = 'group_';
+
+export function c2cConversationID(userID: string): string {
+  return C2C_PREFIX + userID;
+}
+
+export function groupConversationID(groupID: string): string {
+  return GROUP_PREFIX + groupID;
+}
+
+/** Splits a conversation id into its kind and peer/group id; null for anything else. */
+export function parseConversationID(conversationID: string): { type: 1 | 2; id: string } | null {
+  if (conversationID.startsWith(C2C_PREFIX) && conversationID.length > C2C_PREFIX.length)
+    return { type: 1, id: conversationID.slice(C2C_PREFIX.length) };
+  if (conversationID.startsWith(GROUP_PREFIX) && conversationID.length > GROUP_PREFIX.length)
+    return { type: 2, id: conversationID.slice(GROUP_PREFIX.length) };
+  return null;
+}
+
+/** What user and group ids may look like; anything else is refused before it reaches storage or a path. */
+export const IM_ID_PATTERN = /^[A-Za-z0-9_@#.\-]{1,64}$/;
