@@ -14,6 +14,8 @@ const restrict = (patterns, message) => ({
 module.exports = defineConfig([
   expoConfig,
   { ignores: ['dist/*', 'node_modules/*', '.expo/*', 'devserver/media/*', 'coverage/*'] },
+  // `const X = {...} as const` beside `type X` is how enums are written here.
+  { rules: { '@typescript-eslint/no-redeclare': 'off' } },
   { files: ['src/**'], rules: restrict([], '') },
   {
     files: ['src/plover_ui_kit/**'],

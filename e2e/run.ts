@@ -1,0 +1,20 @@
+import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+import { ROOT, ensureWebBuild } from '../scripts/webBuild';
+import { findChromium } from './browser';
+
+// End-to-end: export the web build if stale, then run every *.e2e.ts under node's test runner.
+ensureWebBuild();
+findChromium();
+const files = fs
+  .readdirSync(path.join(ROOT, 'e2e'))
+  .filter((f) => f.endsWith('.e2e.ts'))
+  .sort()
+  .map((f) => path.join('e2e', f));
+const result = spawnSync(
+  process.execPath,
+  ['--import', 'tsx', '--test', '--test-concurrency=4', '--test-reporter=spec', ...files],
+  { cwd: ROOT, stdio: 'inherit', env: process.env },
+);
+process.exit(result.status ?? 1);

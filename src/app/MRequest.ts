@@ -1,0 +1,99 @@
+import { Platform } from 'react-native';
+import { AppBuildFacts } from '../platform/AppBuildFacts';
+import { buildSettings } from '../platform/buildSettings';
+import { HttpCancelHandle, HttpTransport } from '../platform/http/HttpTransport';
+import { LogUtil, mapText, maskedReplyText } from './LogUtil';
+import { showMessageView } from './MCommant';
+import { MSpUtil } from './MSpUtil';
+
+/** The backend's reply envelope: code 1 success, 501 expired login, msg shown on failure. */
+export interface MResponse {
+  code?: unknown;
+  msg?: unknown;
+  data?: unknown;
+  [key: string]: unknown;
+}
+
+export type RequestParams = Record<string, unknown>;
+
+/** Labels sent with nearly every request; fixed for the run. */
+export class RvkEnvironmentConfig {
+  private static _channel: string | null = null;
+
+  static get channel(): string {
+    RvkEnvironmentConfig._channel ??= Platform.OS === 'android' ? buildSettings.channel : '';
+    return RvkEnvironmentConfig._channel;
+  }
+
+  static get appChannel(): string {
+    return Platform.OS === 'android' ? `srl_${RvkEnvironmentConfig.channel}` : '';
+  }
+}
+
+export class Constant {
+  static get defaultBundle(): string {
+    return RvkEnvironmentConfig.appChannel;
+  }
+}
+
+let cancelToken: HttpCancelHandle | null = null;
+
+/** Seams for tests: the transport factory and the time limit. */
+export const requestConfig = {
+  makeTransport: () => new HttpTransport(),
+  timeoutMs: () => buildSettings.requestTimeoutMs,
+  baseUrl: () => buildSettings.apiBaseUrl,
+};
+
+/**
+ * Posts params (plus the stored token) to the backend. Resolves with the decoded reply
+ * under status 200 whatever its code, else with null; never rejects.
+ */
+export async function shareRequestData(path: string, params: RequestParams): Promise<MResponse | null> {
+  try {
+    return await request(path, params);
+  } catch (e) {
+    LogUtil.d(`++++${path}++++${mapText(params)}+++++头部++`);
+    console.log(`请求出错>>>>>>>>>>>>>>>>>error>>>>>>${e instanceof Error ? e.message : String(e)}`);
+    return null;
+  }
+}
+
+async function request(path: string, params: RequestParams): Promise<MResponse | null> {
+  const transport = requestConfig.makeTransport();
+  const headers = {
+    'Content-Type': 'application/json',
+    Accept: 'application/x-www-form-urlencoded',
+    appVersion: AppBuildFacts.version(),
+  };
+  const token = await new MSpUtil().getPreferencesToken();
+  params.token = token || '';
+  cancelToken ??= new HttpCancelHandle();
+  const reply = await transport.postJson(requestConfig.baseUrl() + path, params, {
+    headers,
+    timeoutMs: requestConfig.timeoutMs(),
+    cancel: cancelToken,
+  });
+  const decoded: unknown = JSON.parse(reply.text);
+  if (!decoded || typeof decoded !== 'object' || Array.isArray(decoded)) {
+    throw new Error('the reply is not a JSON object');
+  }
+  const body = decoded as MResponse;
+  if (reply.status === 200) {
+    LogUtil.d(`++++${path}++++${mapText(params)}+++++头部最新++++${maskedReplyText(reply.text)}`);
+    return body;
+  }
+  if (reply.status > 200 && reply.status < 300) {
+    if (body.code === 501) {
+      showMessageView(body.msg);
+      const sp = new MSpUtil();
+      await sp.setPreferencesToken('');
+      await sp.setPreferencesFirst(true);
+    } else {
+      showMessageView('暂无数据');
+      console.log('后台接口出错>>>>>>>>>>>>>>>>>>>');
+    }
+    return null;
+  }
+  throw new Error(`HTTP status ${reply.status}`);
+}
