@@ -41,7 +41,11 @@ const fail = (msg: string, data: unknown = {}): Envelope => ({ code: CODE_FAIL, 
 /** A login without a code asked for, or with an old one, fails like a wrong code. */
 export const SMS_CODE_LIFETIME_MS = 10 * 60 * 1000;
 
-export const DEFAULT_CONFIG = { is_open_ab: 1 as unknown, jump_scan: 0 as unknown, xcx_id: 'gh_0123456789ab' as unknown };
+export const DEFAULT_CONFIG = {
+  is_open_ab: 1 as unknown,
+  jump_scan: 0 as unknown,
+  xcx_id: 'gh_0123456789ab' as unknown,
+};
 export type StartConfig = typeof DEFAULT_CONFIG;
 
 /**
@@ -56,7 +60,10 @@ export interface Endpoint {
   run(v: Record<string, unknown>, user: UserRow | null): Envelope;
 }
 
-function authed<S extends FieldSpec>(fields: S, run: (v: Values<S>, user: UserRow) => Envelope): Endpoint {
+function authed<S extends FieldSpec>(
+  fields: S,
+  run: (v: Values<S>, user: UserRow) => Envelope,
+): Endpoint {
   return { auth: 'user', fields, run: (v, user) => run(v as Values<S>, user!) };
 }
 
@@ -95,16 +102,37 @@ export function createEndpoints(ctx: DevContext, store: Store): Record<string, E
 
   const splitRange = (text: string) => text.split(',').filter((s) => s !== '');
 
+  // Install reports go out from the login page, before any login: kept, tied to a user when known.
+  const report = <S extends FieldSpec>(fields: S, kind: string) =>
+    open('optional', fields, (v, user) => {
+      store.addReport(kind, user?.id ?? null, v);
+      return ok();
+    });
+
+  const pageOf = (v: { page?: number; pagesize?: number }) => {
+    const size = Math.min(100, Math.max(1, v.pagesize ?? 10));
+    return { size, offset: (Math.max(1, v.page ?? 1) - 1) * size };
+  };
+
   return {
     'kpv/init/init': open('none', { app_bundle_label: 'text?' }, () => ok(startConfig())),
 
     'kpv/login/getAgreement': open('none', { app_bundle_label: 'text?' }, () =>
-      ok({ user_agreement_url: media(AGREEMENT_FILES.user), privacy_agreement_url: media(AGREEMENT_FILES.privacy) }),
+      ok({
+        user_agreement_url: media(AGREEMENT_FILES.user),
+        privacy_agreement_url: media(AGREEMENT_FILES.privacy),
+      }),
     ),
 
     'kpv/captcha/getCaptcha': open(
       'none',
-      { phone: 'text', type: 'textOrInt?', pkg: 'text?', channel: 'text?', app_bundle_label: 'text?' },
+      {
+        phone: 'text',
+        type: 'textOrInt?',
+        pkg: 'text?',
+        channel: 'text?',
+        app_bundle_label: 'text?',
+      },
       (v) => {
         if (!PHONE.test(v.phone)) return fail('请输入正确的手机号');
         const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
@@ -130,7 +158,8 @@ export function createEndpoints(ctx: DevContext, store: Store): Record<string, E
       (v) => {
         if (!PHONE.test(v.phone)) return fail('请输入正确的手机号');
         const sent = store.getSms(v.phone);
-        if (!sent || Date.now() - sent.created_at > SMS_CODE_LIFETIME_MS) return fail('验证码已失效,请重新获取');
+        if (!sent || Date.now() - sent.created_at > SMS_CODE_LIFETIME_MS)
+          return fail('验证码已失效,请重新获取');
         if (sent.code !== v.captcha) return fail('验证码错误');
         store.dropSms(v.phone);
         const user = store.ensureUser(v.phone, v.nickName || '用户' + v.phone.slice(-4));
@@ -141,26 +170,24 @@ export function createEndpoints(ctx: DevContext, store: Store): Record<string, E
       },
     ),
 
-    'kpv/login/activation': open(
-      'optional',
+    'kpv/login/activation': report(
       { channel: 'text?', imei: 'text?', oaid: 'text?', pkg: 'text?' },
-      (v, user) => {
-        store.addReport('activation', user?.id ?? null, v);
-        return ok();
-      },
+      'activation',
     ),
 
-    'kpv/api/apple': open(
-      'optional',
-      { pkg: 'text?', adid: 'any', type: 'int', idfa: 'text?', uuid: 'textOrNull?', app_bundle_label: 'text?' },
-      (v, user) => {
-        store.addReport('apple', user?.id ?? null, v);
-        return ok();
+    'kpv/api/apple': report(
+      {
+        pkg: 'text?',
+        adid: 'any',
+        type: 'int',
+        idfa: 'text?',
+        uuid: 'textOrNull?',
+        app_bundle_label: 'text?',
       },
+      'apple',
     ),
 
-    'kpv/api/appleAsa': open(
-      'optional',
+    'kpv/api/appleAsa': report(
       {
         apple_token: 'textOrNull',
         udid: 'textOrNull?',
@@ -169,13 +196,12 @@ export function createEndpoints(ctx: DevContext, store: Store): Record<string, E
         os_version: 'textOrNull?',
         iad: 'textOrNull?',
       },
-      (v, user) => {
-        store.addReport('appleAsa', user?.id ?? null, v);
-        return ok();
-      },
+      'appleAsa',
     ),
 
-    'kpv/user/getUserInfo': authed({ app_bundle_label: 'text?' }, (_v, user) => ok(userObject(user))),
+    'kpv/user/getUserInfo': authed({ app_bundle_label: 'text?' }, (_v, user) =>
+      ok(userObject(user)),
+    ),
 
     'login/zhuXiao': authed({ app_bundle_label: 'text?' }, (_v, user) => {
       store.deleteUser(user.id);
@@ -191,8 +217,16 @@ export function createEndpoints(ctx: DevContext, store: Store): Record<string, E
       return ok({
         have_bao: 1,
         ...base,
-        service: { id: svc.id, avatar: media(svc.avatarFile), service_name: svc.nickname, ...CONSULTANT_PROFILE },
-        bao_info: { debt_range: splitRange(apply.debt_range), money_range: splitRange(apply.money_range) },
+        service: {
+          id: svc.id,
+          avatar: media(svc.avatarFile),
+          service_name: svc.nickname,
+          ...CONSULTANT_PROFILE,
+        },
+        bao_info: {
+          debt_range: splitRange(apply.debt_range),
+          money_range: splitRange(apply.money_range),
+        },
       });
     }),
 
@@ -211,23 +245,25 @@ export function createEndpoints(ctx: DevContext, store: Store): Record<string, E
         city: 'text?',
       },
       (v) => {
-        const page = Math.max(1, v.page ?? 1);
-        const size = Math.min(100, Math.max(1, v.pagesize ?? 10));
-        const cat = v.video_category_id ?? 0;
-        const list = VIDEOS.filter(() => cat === 0).map((x) => videoRecord(x, media));
-        return ok(list.slice((page - 1) * size, page * size));
+        const { size, offset } = pageOf(v);
+        // Category 0 is "all"; the fixtures have no other category.
+        const list = (v.video_category_id ?? 0) === 0 ? VIDEOS : [];
+        return ok(list.slice(offset, offset + size).map((x) => videoRecord(x, media)));
       },
     ),
 
     // One path, two forms: with a video id it describes that video, else it lists the amount options.
-    'kpv/Canu/detail': authed({ app_bundle_label: 'text?', video_id: 'textOrInt?', banner_id: 'textOrInt?' }, (v) => {
-      if (v.video_id === undefined || v.video_id === '') {
-        return ok({ list: AMOUNT_OPTIONS.map((money, i) => ({ id: i + 1, money })) });
-      }
-      const video = VIDEOS.find((x) => String(x.id) === String(v.video_id));
-      if (!video) return fail('视频不存在');
-      return ok({ video: videoRecord(video, media) });
-    }),
+    'kpv/Canu/detail': authed(
+      { app_bundle_label: 'text?', video_id: 'textOrInt?', banner_id: 'textOrInt?' },
+      (v) => {
+        if (v.video_id === undefined || v.video_id === '') {
+          return ok({ list: AMOUNT_OPTIONS.map((money, i) => ({ id: i + 1, money })) });
+        }
+        const video = VIDEOS.find((x) => String(x.id) === String(v.video_id));
+        if (!video) return fail('视频不存在');
+        return ok({ video: videoRecord(video, media) });
+      },
+    ),
 
     'kpv/User/saveTimeRecord': authed(
       { app_bundle_label: 'text?', page_cate: 'int', time_long: 'int', video_id: 'textOrInt?' },
@@ -283,30 +319,46 @@ export function createEndpoints(ctx: DevContext, store: Store): Record<string, E
       },
     ),
 
-    'kpv/im_chat/enterChat': authed({ app_bundle_label: 'text?', service_id: 'text' }, (v, user) => {
-      if (!serviceAccount(v.service_id)) return fail('顾问不存在');
-      store.addChat(user.id, 'enterChat', v.service_id, null, null);
-      return ok();
-    }),
+    'kpv/im_chat/enterChat': authed(
+      { app_bundle_label: 'text?', service_id: 'text' },
+      (v, user) => {
+        if (!serviceAccount(v.service_id)) return fail('顾问不存在');
+        store.addChat(user.id, 'enterChat', v.service_id, null, null);
+        return ok();
+      },
+    ),
 
     'kpv/im_chat/getSig': authed({}, (_v, user) => {
       const userId = imUserIdOf(user.id);
       const expiresAt = Math.floor(Date.now() / 1000) + USER_SIG_LIFETIME_S;
-      return ok({ userId, sig: makeUserSig(ctx.settings.imSecret, userId, expiresAt), expire: expiresAt });
+      return ok({
+        userId,
+        sig: makeUserSig(ctx.settings.imSecret, userId, expiresAt),
+        expire: expiresAt,
+      });
     }),
 
-    'kpv/apply/getMessageList': authed({ page: 'int?', pagesize: 'int?', app_bundle_label: 'text?' }, (v, user) => {
-      const page = Math.max(1, v.page ?? 1);
-      const size = Math.min(100, Math.max(1, v.pagesize ?? 10));
-      const rows = store.appliesOf(user.id, size, (page - 1) * size);
-      return ok(rows.map((a) => applyMessage(a, (serviceAccount(a.service_im_id) ?? CONSULTANT).nickname)));
-    }),
+    'kpv/apply/getMessageList': authed(
+      { page: 'int?', pagesize: 'int?', app_bundle_label: 'text?' },
+      (v, user) => {
+        const { size, offset } = pageOf(v);
+        const rows = store.appliesOf(user.id, size, offset);
+        return ok(
+          rows.map((a) =>
+            applyMessage(a, (serviceAccount(a.service_im_id) ?? CONSULTANT).nickname),
+          ),
+        );
+      },
+    ),
 
     'kpv/im_chat/chatInfo': authed({ app_bundle_label: 'text?', chat_id: 'text' }, (v, user) => {
       const svc = serviceAccount(v.chat_id);
       if (!svc) return fail('会话不存在');
       // The id handed to the mini program: the user's sign-up with that adviser (0 without one).
-      const apply = svc === CUSTOMER_SERVICE ? store.latestApply(user.id) : store.latestApplyWith(user.id, svc.imUserId);
+      const apply =
+        svc === CUSTOMER_SERVICE
+          ? store.latestApply(user.id)
+          : store.latestApplyWith(user.id, svc.imUserId);
       return ok({ mobile: svc.mobile, video_id: apply?.id ?? 0, service_name: svc.nickname });
     }),
   };

@@ -25,7 +25,8 @@ export function parseFault(input: Record<string, unknown>): Fault | string {
   const f: Fault = {};
   const { status, code, msg, raw, delayMs } = input;
   if (status !== undefined) {
-    if (!Number.isInteger(status) || (status as number) < 100 || (status as number) > 599) return 'status: 100..599';
+    if (!Number.isInteger(status) || (status as number) < 100 || (status as number) > 599)
+      return 'status: 100..599';
     f.status = status as number;
   }
   if (code !== undefined) {
@@ -38,11 +39,16 @@ export function parseFault(input: Record<string, unknown>): Fault | string {
   }
   if (raw !== undefined) {
     if (typeof raw !== 'string') return 'raw: a text';
-    if (code !== undefined || msg !== undefined) return 'raw replaces the envelope: no code or msg with it';
+    if (code !== undefined || msg !== undefined)
+      return 'raw replaces the envelope: no code or msg with it';
     f.raw = raw;
   }
   if (delayMs !== undefined) {
-    if (!Number.isInteger(delayMs) || (delayMs as number) < 0 || (delayMs as number) > MAX_DELAY_MS) {
+    if (
+      !Number.isInteger(delayMs) ||
+      (delayMs as number) < 0 ||
+      (delayMs as number) > MAX_DELAY_MS
+    ) {
       return `delayMs: 0..${MAX_DELAY_MS}`;
     }
     f.delayMs = delayMs as number;
@@ -56,7 +62,11 @@ export function faultReply(f: Fault, defaultMsg: (code: number) => string): Faul
   if (f.raw !== undefined) return { status: f.status ?? 200, body: f.raw, code: null };
   if (f.status === undefined && f.code === undefined) return null;
   const code = f.code ?? f.status!;
-  return { status: f.status ?? 200, body: JSON.stringify({ code, msg: f.msg ?? defaultMsg(code), data: {} }), code };
+  return {
+    status: f.status ?? 200,
+    body: JSON.stringify({ code, msg: f.msg ?? defaultMsg(code), data: {} }),
+    code,
+  };
 }
 
 export class FaultQueue {

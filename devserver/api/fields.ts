@@ -46,9 +46,13 @@ function fits(kind: Kind, v: unknown): boolean {
   }
 }
 
-export type ReadResult<S extends FieldSpec> = { ok: true; values: Values<S> } | { ok: false; msg: string };
+export type ReadResult<S extends FieldSpec> =
+  { ok: true; values: Values<S> } | { ok: false; msg: string };
 
-export function readFields<S extends FieldSpec>(body: Record<string, unknown>, spec: S): ReadResult<S> {
+export function readFields<S extends FieldSpec>(
+  body: Record<string, unknown>,
+  spec: S,
+): ReadResult<S> {
   const values: Record<string, unknown> = {};
   for (const [key, rule] of Object.entries(spec)) {
     const optional = rule.endsWith('?');

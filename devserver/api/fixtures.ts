@@ -4,7 +4,10 @@
 /** Builds an absolute /media/ URL from a fixture file name. */
 export type MediaUrl = (file: string) => string;
 
-export const AGREEMENT_FILES = { user: 'user-agreement.html', privacy: 'privacy-policy.html' } as const;
+export const AGREEMENT_FILES = {
+  user: 'user-agreement.html',
+  privacy: 'privacy-policy.html',
+} as const;
 
 export const QR_FILE = 'qrcode.png';
 
@@ -57,7 +60,13 @@ export function videoRecord(v: VideoFixture, media: MediaUrl) {
   };
 }
 
-const TEAM_AVATARS = ['avatar-1.png', 'avatar-2.png', 'avatar-3.png', 'avatar-4.png', 'avatar-5.png'];
+const TEAM_AVATARS = [
+  'avatar-1.png',
+  'avatar-2.png',
+  'avatar-3.png',
+  'avatar-4.png',
+  'avatar-5.png',
+];
 
 const TICKER = [
   { desc: '138****2356 刚刚报名成功', avatar: 'avatar-3.png' },
@@ -90,7 +99,9 @@ export function homeContent(media: MediaUrl) {
 }
 
 export function bannerList(media: MediaUrl) {
-  return [{ id: 1, title: '逾期协商 免费评估', image: media('banner.png'), video_id: VIDEOS[0].id }];
+  return [
+    { id: 1, title: '逾期协商 免费评估', image: media('banner.png'), video_id: VIDEOS[0].id },
+  ];
 }
 
 /** System messages of the message centre for one sign-up. */

@@ -18,7 +18,8 @@ const MAX_API_BODY = 1024 * 1024;
 
 type JsonObject = Record<string, unknown>;
 
-const isObject = (v: unknown): v is JsonObject => typeof v === 'object' && v !== null && !Array.isArray(v);
+const isObject = (v: unknown): v is JsonObject =>
+  typeof v === 'object' && v !== null && !Array.isArray(v);
 
 const envelope = (code: number, msg: string): Envelope => ({ code, msg, data: {} });
 
@@ -55,7 +56,13 @@ export function createApi(ctx: DevContext) {
   const endpoints = createEndpoints(ctx, store);
   const faults = new FaultQueue();
 
-  function reply(res: ServerResponse, path: string, body: unknown, status: number, env: Envelope): void {
+  function reply(
+    res: ServerResponse,
+    path: string,
+    body: unknown,
+    status: number,
+    env: Envelope,
+  ): void {
     store.addCall(path, body, hasToken(body), status, env.code);
     ctx.log(`POST ${path} -> ${status} code ${env.code}`);
     sendJson(res, status, env);
@@ -70,7 +77,9 @@ export function createApi(ctx: DevContext) {
       sendJson(res, 405, envelope(405, '只接受 POST 请求'));
       return;
     }
-    const endpoint = Object.prototype.hasOwnProperty.call(endpoints, apiPath) ? endpoints[apiPath] : undefined;
+    const endpoint = Object.prototype.hasOwnProperty.call(endpoints, apiPath)
+      ? endpoints[apiPath]
+      : undefined;
     if (!endpoint) {
       sendJson(res, 404, envelope(404, `接口不存在: ${apiPath}`));
       return;
@@ -85,7 +94,9 @@ export function createApi(ctx: DevContext) {
 
     const fault = faults.take(apiPath);
     if (fault?.delayMs) await delay(fault.delayMs);
-    const spoiled = fault && faultReply(fault, (c) => (c === CODE_LOGIN_EXPIRED ? MSG_LOGIN_EXPIRED : '请求失败'));
+    const spoiled =
+      fault &&
+      faultReply(fault, (c) => (c === CODE_LOGIN_EXPIRED ? MSG_LOGIN_EXPIRED : '请求失败'));
     if (spoiled) {
       store.addCall(apiPath, recorded, hasToken(body), spoiled.status, spoiled.code);
       ctx.log(`POST ${apiPath} -> injected fault ${spoiled.status}`);
@@ -117,8 +128,19 @@ export function createApi(ctx: DevContext) {
   }
 
   // ---- admin (loopback only; server.ts refuses other peers) ----
+  //   GET  sms/<phone>            {"code": last SMS code sent to phone}
+  //   POST fault                  {"path", and "status" | "code" [+ "msg"] | "raw" | "delayMs"}: spoils the next
+  //                               reply of path; several faults queue up
+  //   GET  config / POST config   {"is_open_ab", "jump_scan", "xcx_id"}: what kpv/init/init answers
+  //   POST reset                  clears every table and fault, then runs ctx.onReset hooks
+  //   GET  records/<applies|time|reports|chats|calls>[?path=...|?kind=...]   what the app sent
+  //   GET  users/<phone>          {"id", "phone", "imUserId"}
+  //   POST tokens/expire          {"phone"}: the account's tokens stop working (next call answers 501)
 
-  async function readAdminObject(req: IncomingMessage, res: ServerResponse): Promise<JsonObject | null> {
+  async function readAdminObject(
+    req: IncomingMessage,
+    res: ServerResponse,
+  ): Promise<JsonObject | null> {
     const text = await readText(req);
     const body = text === null ? null : text.trim() === '' ? {} : parseObject(text);
     if (!body) sendJson(res, 400, { error: 'body must be a JSON object' });
@@ -140,7 +162,11 @@ export function createApi(ctx: DevContext) {
     calls: () => store.allCalls(),
   };
 
-  async function handleAdmin(req: IncomingMessage, res: ServerResponse, adminPath: string): Promise<boolean> {
+  async function handleAdmin(
+    req: IncomingMessage,
+    res: ServerResponse,
+    adminPath: string,
+  ): Promise<boolean> {
     const method = req.method ?? 'GET';
     const query = new URL(req.url ?? '/', 'http://localhost').searchParams;
     const [head, ...rest] = adminPath.split('/');
@@ -163,7 +189,10 @@ export function createApi(ctx: DevContext) {
         if (wrongMethod('POST')) return true;
         const body = await readAdminObject(req, res);
         if (!body) return true;
-        if (typeof body.path !== 'string' || !Object.prototype.hasOwnProperty.call(endpoints, body.path)) {
+        if (
+          typeof body.path !== 'string' ||
+          !Object.prototype.hasOwnProperty.call(endpoints, body.path)
+        ) {
           sendJson(res, 400, { error: 'path: one of the API paths, e.g. "kpv/init/init"' });
           return true;
         }
@@ -187,7 +216,9 @@ export function createApi(ctx: DevContext) {
         // Any JSON value is taken on purpose: tests feed the app odd start-up configurations too.
         const unknown = Object.keys(body).filter((k) => !(k in DEFAULT_CONFIG));
         if (unknown.length) {
-          sendJson(res, 400, { error: `unknown keys ${unknown.join(', ')}; known: ${Object.keys(DEFAULT_CONFIG)}` });
+          sendJson(res, 400, {
+            error: `unknown keys ${unknown.join(', ')}; known: ${Object.keys(DEFAULT_CONFIG)}`,
+          });
           return true;
         }
         for (const [k, v] of Object.entries(body)) store.putConfig(k, v);

@@ -73,7 +73,17 @@ CREATE TABLE IF NOT EXISTS config (
 );
 `;
 
-const TABLES = ['tokens', 'sms_codes', 'chats', 'time_records', 'applies', 'reports', 'calls', 'config', 'users'];
+const TABLES = [
+  'tokens',
+  'sms_codes',
+  'chats',
+  'time_records',
+  'applies',
+  'reports',
+  'calls',
+  'config',
+  'users',
+];
 
 export interface UserRow {
   id: number;
@@ -114,9 +124,13 @@ export function openStore(db: Database.Database) {
     userByToken: db.prepare<[string], UserRow>(
       'SELECT users.* FROM tokens JOIN users ON users.id = tokens.user_id WHERE tokens.token = ?',
     ),
-    insertUser: db.prepare<[string, string, number]>('INSERT INTO users (phone, nickname, created_at) VALUES (?, ?, ?)'),
+    insertUser: db.prepare<[string, string, number]>(
+      'INSERT INTO users (phone, nickname, created_at) VALUES (?, ?, ?)',
+    ),
     deleteUser: db.prepare<[number]>('DELETE FROM users WHERE id = ?'),
-    insertToken: db.prepare<[string, number, number]>('INSERT INTO tokens (token, user_id, created_at) VALUES (?, ?, ?)'),
+    insertToken: db.prepare<[string, number, number]>(
+      'INSERT INTO tokens (token, user_id, created_at) VALUES (?, ?, ?)',
+    ),
     deleteTokensOf: db.prepare<[number]>('DELETE FROM tokens WHERE user_id = ?'),
     putSms: db.prepare<[string, string, number]>(
       'INSERT INTO sms_codes (phone, code, created_at) VALUES (?, ?, ?) ' +
@@ -145,7 +159,9 @@ export function openStore(db: Database.Database) {
     insertChat: db.prepare<[number, string, string, number | null, string | null, number]>(
       'INSERT INTO chats (user_id, kind, service_im_id, apply_id, mobile, created_at) VALUES (?, ?, ?, ?, ?, ?)',
     ),
-    allChats: db.prepare('SELECT chats.*, users.phone FROM chats JOIN users ON users.id = chats.user_id ORDER BY chats.id'),
+    allChats: db.prepare(
+      'SELECT chats.*, users.phone FROM chats JOIN users ON users.id = chats.user_id ORDER BY chats.id',
+    ),
     insertTime: db.prepare<[number, number, number, string, number]>(
       'INSERT INTO time_records (user_id, page_cate, time_long, video_id, created_at) VALUES (?, ?, ?, ?, ?)',
     ),
@@ -156,15 +172,24 @@ export function openStore(db: Database.Database) {
     insertReport: db.prepare<[string, number | null, string, number]>(
       'INSERT INTO reports (kind, user_id, body, created_at) VALUES (?, ?, ?, ?)',
     ),
-    allReports: db.prepare<[], { id: number; kind: string; user_id: number | null; body: string; created_at: number }>(
-      'SELECT * FROM reports ORDER BY id',
-    ),
+    allReports: db.prepare<
+      [],
+      { id: number; kind: string; user_id: number | null; body: string; created_at: number }
+    >('SELECT * FROM reports ORDER BY id'),
     insertCall: db.prepare<[string, string, number, number, number | null, number]>(
       'INSERT INTO calls (path, body, has_token, status, code, created_at) VALUES (?, ?, ?, ?, ?, ?)',
     ),
     allCalls: db.prepare<
       [],
-      { id: number; path: string; body: string; has_token: number; status: number; code: number | null; created_at: number }
+      {
+        id: number;
+        path: string;
+        body: string;
+        has_token: number;
+        status: number;
+        code: number | null;
+        created_at: number;
+      }
     >('SELECT * FROM calls ORDER BY id'),
     getConfig: db.prepare<[], { key: string; value: string }>('SELECT key, value FROM config'),
     putConfig: db.prepare<[string, string]>(
@@ -174,7 +199,9 @@ export function openStore(db: Database.Database) {
   const clear = db.transaction(() => {
     for (const t of TABLES) db.prepare(`DELETE FROM ${t}`).run();
     // Only our own counters: the IM stand-in may keep tables in the same file.
-    db.prepare(`DELETE FROM sqlite_sequence WHERE name IN (${TABLES.map(() => '?').join(', ')})`).run(...TABLES);
+    db.prepare(
+      `DELETE FROM sqlite_sequence WHERE name IN (${TABLES.map(() => '?').join(', ')})`,
+    ).run(...TABLES);
   });
 
   return {
@@ -200,23 +227,41 @@ export function openStore(db: Database.Database) {
     },
     applyById: (id: number) => q.applyById.get(id),
     latestApply: (userId: number) => q.latestApply.get(userId),
-    latestApplyWith: (userId: number, serviceImId: string) => q.latestApplyWith.get(userId, serviceImId),
-    appliesOf: (userId: number, limit: number, offset: number) => q.appliesOf.all(userId, limit, offset),
+    latestApplyWith: (userId: number, serviceImId: string) =>
+      q.latestApplyWith.get(userId, serviceImId),
+    appliesOf: (userId: number, limit: number, offset: number) =>
+      q.appliesOf.all(userId, limit, offset),
     allApplies: () => q.allApplies.all(),
-    addChat: (userId: number, kind: ChatKind, serviceImId: string, applyId: number | null, mobile: string | null) =>
-      void q.insertChat.run(userId, kind, serviceImId, applyId, mobile, now()),
+    addChat: (
+      userId: number,
+      kind: ChatKind,
+      serviceImId: string,
+      applyId: number | null,
+      mobile: string | null,
+    ) => void q.insertChat.run(userId, kind, serviceImId, applyId, mobile, now()),
     allChats: () => q.allChats.all(),
     addTime: (userId: number, pageCate: number, timeLong: number, videoId: string) =>
       void q.insertTime.run(userId, pageCate, timeLong, videoId, now()),
     allTimes: () => q.allTimes.all(),
     addReport: (kind: string, userId: number | null, body: unknown) =>
       void q.insertReport.run(kind, userId, JSON.stringify(body), now()),
-    allReports: () => q.allReports.all().map((r) => ({ ...r, body: JSON.parse(r.body) as unknown })),
-    addCall: (path: string, body: unknown, hasToken: boolean, status: number, code: number | null) =>
-      void q.insertCall.run(path, JSON.stringify(body), hasToken ? 1 : 0, status, code, now()),
-    allCalls: () => q.allCalls.all().map((c) => ({ ...c, has_token: c.has_token === 1, body: JSON.parse(c.body) as unknown })),
+    allReports: () =>
+      q.allReports.all().map((r) => ({ ...r, body: JSON.parse(r.body) as unknown })),
+    addCall: (
+      path: string,
+      body: unknown,
+      hasToken: boolean,
+      status: number,
+      code: number | null,
+    ) => void q.insertCall.run(path, JSON.stringify(body), hasToken ? 1 : 0, status, code, now()),
+    allCalls: () =>
+      q.allCalls
+        .all()
+        .map((c) => ({ ...c, has_token: c.has_token === 1, body: JSON.parse(c.body) as unknown })),
     config(): Record<string, unknown> {
-      return Object.fromEntries(q.getConfig.all().map((r) => [r.key, JSON.parse(r.value) as unknown]));
+      return Object.fromEntries(
+        q.getConfig.all().map((r) => [r.key, JSON.parse(r.value) as unknown]),
+      );
     },
     putConfig: (key: string, value: unknown) => void q.putConfig.run(key, JSON.stringify(value)),
     clear: () => clear(),

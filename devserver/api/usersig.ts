@@ -11,7 +11,8 @@ function mac(secret: string, userId: string, expiresAt: number): string {
 }
 
 export function makeUserSig(secret: string, userId: string, expiresAt: number): string {
-  if (!Number.isSafeInteger(expiresAt) || expiresAt < 0) throw new Error('expiresAt must be whole seconds');
+  if (!Number.isSafeInteger(expiresAt) || expiresAt < 0)
+    throw new Error('expiresAt must be whole seconds');
   return `${expiresAt}.${mac(secret, userId, expiresAt)}`;
 }
 
