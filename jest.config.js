@@ -1,5 +1,6 @@
 // Two projects: the app and kit under the React Native preset, the stand-in server under plain node.
 module.exports = {
+  reporters: ['default', '<rootDir>/scripts/countReporter.js'],
   projects: [
     {
       displayName: 'app',

@@ -1,5 +1,6 @@
 import http from 'node:http';
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import type { AddressInfo } from 'node:net';
 import { openContext, type DevContext } from './context';
@@ -177,7 +178,7 @@ export function uploadsDir(ctx: DevContext, options: DevServerOptions): string {
   const dir =
     options.dataDir && options.dataDir !== ':memory:'
       ? path.join(options.dataDir, 'uploads')
-      : path.join(require('node:os').tmpdir(), 'sorrel-devserver-uploads');
+      : path.join(os.tmpdir(), 'sorrel-devserver-uploads');
   fs.mkdirSync(dir, { recursive: true });
   return dir;
 }

@@ -12,9 +12,15 @@ const files = fs
   .filter((f) => f.endsWith('.e2e.ts'))
   .sort()
   .map((f) => path.join('e2e', f));
+// With TEST_COUNTS_DIR set, a TAP copy of the results is kept for .ci/run's closing line.
+const countsDir = process.env.TEST_COUNTS_DIR;
+if (countsDir) fs.mkdirSync(countsDir, { recursive: true });
+const reporters = countsDir
+  ? ['--test-reporter=spec', '--test-reporter-destination=stdout', '--test-reporter=tap', `--test-reporter-destination=${path.join(countsDir, 'e2e.tap')}`]
+  : ['--test-reporter=spec'];
 const result = spawnSync(
   process.execPath,
-  ['--import', 'tsx', '--test', '--test-concurrency=4', '--test-reporter=spec', ...files],
+  ['--import', 'tsx', '--test', '--test-concurrency=4', ...reporters, ...files],
   { cwd: ROOT, stdio: 'inherit', env: process.env },
 );
 process.exit(result.status ?? 1);

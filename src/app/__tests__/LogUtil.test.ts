@@ -1,0 +1,50 @@
+import { LogUtil, mapText, maskedReplyText } from '../LogUtil';
+
+describe('pieces of a long message', () => {
+  test.each([
+    [799, [799]],
+    [800, [800]],
+    [801, [801, 0]],
+    [1000, [801, 199]],
+    [1600, [801, 799]],
+    [1601, [801, 800, 0]],
+    [2000, [801, 800, 399]],
+  ])('%i characters print as %j', (length, lengths) => {
+    expect(LogUtil.pieces('x'.repeat(length)).map((p) => p.length)).toEqual(lengths);
+  });
+
+  test('pieces keep every character in order', () => {
+    const message = Array.from({ length: 2500 }, (_, i) => String.fromCharCode(65 + (i % 26))).join('');
+    expect(LogUtil.pieces(message).join('')).toBe(message);
+  });
+
+  test('an entry is framed: start line, blank, pieces, blank, end line', () => {
+    const lines: string[] = [];
+    LogUtil.sink = (l) => lines.push(l);
+    LogUtil.d('hello');
+    expect(lines).toHaveLength(5);
+    expect(lines[0]).toContain('Tq-Log');
+    expect(lines.slice(1, 4)).toEqual(['', 'hello', '']);
+    expect(lines[4]).not.toContain('Tq-Log');
+  });
+});
+
+describe('masking', () => {
+  test('a map is written {key: value} with token and captcha masked', () => {
+    const text = mapText({ phone: '13812345678', token: 'abcdefghijkl', captcha: '123456', nested: { sig: 'sssssssss' } });
+    expect(text).toMatch(/^\{phone: 13812345678, token: ab\*+kl, captcha: 12\*+56, nested: \{sig: ss\*+ss\}\}$/);
+    expect(text).not.toContain('abcdefghijkl');
+  });
+
+  test('a reply keeps its shape with token and sig masked at any depth', () => {
+    const reply = JSON.stringify({ code: 1, data: { token: 'secret-token', list: [{ sig: 'secret-sig' }], phone: '138' } });
+    const masked = JSON.parse(maskedReplyText(reply));
+    expect(masked.data.phone).toBe('138');
+    expect(masked.data.token).not.toContain('secret');
+    expect(masked.data.list[0].sig).not.toContain('secret');
+  });
+
+  test('a reply that is no JSON passes through', () => {
+    expect(maskedReplyText('<html>')).toBe('<html>');
+  });
+});
