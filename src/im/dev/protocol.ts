@@ -8,8 +8,6 @@ import type {
   ImCustomElem,
   ImFaceElem,
   ImFileElem,
-  ImGroupChangeInfo,
-  ImGroupMember,
   ImImageElem,
   ImLocationElem,
   ImMessage,
@@ -79,7 +77,20 @@ export interface WireSendArgs {
   localId?: string;
 }
 
-/** Answer of `POST /upload/<ticket>`. */
+/** Answer of `login`. */
+export interface WireLoginResult {
+  profile: ImUserProfile;
+  /** Service clock, seconds since the epoch. */
+  serverTime: number;
+}
+
+/** Answer of `prepareUpload`: a one-time ticket for one file, posted to `path` on the service's HTTP origin. */
+export interface WireUploadTicket {
+  ticket: string;
+  path: string;
+}
+
+/** Answer of `POST /upload/<ticket>?name=<file name>` (raw bytes as the body), inside the usual code/desc/data. */
 export interface WireUploadResult {
   url: string;
   uuid: string;
@@ -99,12 +110,7 @@ export const WireEvents = {
   conversationChanged: 'conversationChanged',
   totalUnreadChanged: 'totalUnreadChanged',
   userStatusChanged: 'userStatusChanged',
-  selfInfoUpdated: 'selfInfoUpdated',
-  friendInfoChanged: 'friendInfoChanged',
   groupCreated: 'groupCreated',
-  groupInfoChanged: 'groupInfoChanged',
-  memberEnter: 'memberEnter',
-  memberLeave: 'memberLeave',
   kickedOffline: 'kickedOffline',
   userSigExpired: 'userSigExpired',
 } as const;
@@ -121,12 +127,7 @@ export interface WireEventData {
   conversationChanged: { conversations: ImConversation[] };
   totalUnreadChanged: { count: number };
   userStatusChanged: { statuses: ImUserStatus[] };
-  selfInfoUpdated: { profile: ImUserProfile };
-  friendInfoChanged: { userIDs: string[] };
   groupCreated: { groupID: string };
-  groupInfoChanged: { groupID: string; changes: ImGroupChangeInfo[] };
-  memberEnter: { groupID: string; members: ImGroupMember[] };
-  memberLeave: { groupID: string; member: ImGroupMember };
   kickedOffline: Record<string, never>;
   userSigExpired: Record<string, never>;
 }
@@ -137,16 +138,14 @@ export const WireOps = [
   'logout',
   'ping',
   'getUsersInfo',
-  'setSelfInfo',
   'getUserStatus',
-  'setSelfStatus',
   'sendMessage',
   'getHistoryMessageList',
+  'findMessages',
+  'downloadMergerMessage',
   'revokeMessage',
   'modifyMessage',
   'deleteMessages',
-  'findMessages',
-  'downloadMergerMessage',
   'setLocalCustomData',
   'setLocalCustomInt',
   'markC2CMessageAsRead',
@@ -157,7 +156,6 @@ export const WireOps = [
   'getMessageReadReceipts',
   'getGroupMessageReadMemberList',
   'getConversationList',
-  'getConversation',
   'getTotalUnreadMessageCount',
   'setConversationDraft',
   'pinConversation',
@@ -167,7 +165,6 @@ export const WireOps = [
   'getBlackList',
   'getFriendApplicationList',
   'getGroupsInfo',
-  'getJoinedGroupList',
   'getGroupMembersInfo',
   'getGroupMemberList',
   'getGroupApplicationList',

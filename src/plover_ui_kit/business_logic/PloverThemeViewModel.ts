@@ -1,0 +1,16 @@
+import { NotifyingModel } from '@/platform/state/NotifyingModel';
+import { DEFAULT_PLOVER_THEME, type PloverTheme } from '../core/PloverTheme';
+
+/** Holds the kit's current theme; every kit view rebuilds when it changes. */
+export class PloverThemeViewModel extends NotifyingModel {
+  private _theme: PloverTheme = DEFAULT_PLOVER_THEME;
+
+  get theme(): PloverTheme {
+    return this._theme;
+  }
+
+  set theme(theme: PloverTheme) {
+    this._theme = theme;
+    this.notifyListeners();
+  }
+}

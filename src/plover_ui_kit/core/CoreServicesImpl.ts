@@ -1,0 +1,165 @@
+import {
+  getImClient,
+  ImErrorCode,
+  ImLogLevel,
+  type ImClient,
+  type ImResult,
+  type ImSdkListener,
+  type ImUserProfile,
+  type ImUserStatus,
+  type ImValueResult,
+} from '@/im';
+import { serviceLocator } from '@/platform/ServiceLocator';
+import type { PloverThemeViewModel } from '../business_logic/PloverThemeViewModel';
+import { KitCallbackType, kitCallbackTypeText, type KitCallbackInfo } from './KitCallbackInfo';
+import { KitKeys, type KitKey } from './kitKeys';
+import type {
+  ConversationLoadModel,
+  FriendshipStatusModel,
+  SelfInfoModel,
+} from './kitModelContracts';
+import { mergeOverDefaultTheme, type PloverTheme } from './PloverTheme';
+
+const SINK_PREFIX = 'PloverKit Callback: ';
+
+/** A thrown error or rejected promise of the IM client, as an error result. */
+export function exceptionResult(error: unknown): ImResult {
+  const desc = error instanceof Error ? error.message : String(error);
+  return { code: ImErrorCode.clientException, desc };
+}
+
+/** Anything that is not a result record (a malformed answer) becomes an error result too. */
+export function asResult<R extends ImResult>(value: unknown): R {
+  if (value && typeof value === 'object' && typeof (value as ImResult).code === 'number')
+    return value as R;
+  return { code: ImErrorCode.clientException, desc: 'malformed IM result' } as R;
+}
+
+// A kit object the core drives, when its class is registered.
+function registered<T>(key: KitKey): T | undefined {
+  return serviceLocator.isRegistered(key) ? serviceLocator.get<T>(key) : undefined;
+}
+
+/**
+ * The kit's core service: starts the IM client, signs in, keeps the signed-in
+ * profile, merges online statuses and is the single outcome sink.
+ */
+export class CoreServicesImpl {
+  loginInfo: ImUserProfile | undefined;
+
+  constructor(private readonly client: () => ImClient = getImClient) {}
+
+  /**
+   * Starts the IM client with the caller's listener wrapped in the core's own;
+   * yields the start result's data. A failed start is not reported.
+   */
+  async init(listener: ImSdkListener, sdkAppID: number): Promise<boolean | undefined> {
+    const own: ImSdkListener = {
+      onConnecting: listener.onConnecting,
+      onConnectSuccess: listener.onConnectSuccess,
+      onConnectFailed: listener.onConnectFailed,
+      onKickedOffline: listener.onKickedOffline,
+      onSignatureExpired: listener.onSignatureExpired,
+      onUserStatusChanged: (list) => this.updateUserStatusList(list),
+      onSelfInfoUpdated: (info) => {
+        listener.onSelfInfoUpdated?.(info);
+        registered<SelfInfoModel>(KitKeys.PloverSelfInfoViewModel)?.setLoginInfo(info);
+        this.loginInfo = info;
+      },
+    };
+    let result: ImValueResult<boolean>;
+    try {
+      result = asResult(
+        await this.client().initSDK({ sdkAppID, logLevel: ImLogLevel.none, listener: own }),
+      );
+    } catch (e) {
+      result = exceptionResult(e);
+    }
+    this.setGlobalConfig();
+    return result.data;
+  }
+
+  /**
+   * Signs in; yields the login result unchanged. On failure one apiError
+   * report; on success the user-dependent models start and the own profile is fetched.
+   */
+  async login(userID: string, userSig: string): Promise<ImResult> {
+    let result: ImResult;
+    try {
+      result = asResult(await this.client().login(userID, userSig));
+    } catch (e) {
+      result = exceptionResult(e);
+    }
+    if (result.code !== 0) {
+      this.callOnCallback({ type: KitCallbackType.apiError, code: result.code, desc: result.desc });
+      return result;
+    }
+    this.initDataModel();
+    this.getUsersInfo([userID]).then(
+      (profiles) => {
+        const first = profiles.code === 0 ? profiles.data?.[0] : undefined;
+        if (!first) return;
+        this.loginInfo = first;
+        registered<SelfInfoModel>(KitKeys.PloverSelfInfoViewModel)?.setLoginInfo(first);
+      },
+      () => {},
+    );
+    return result;
+  }
+
+  /** The IM client's profiles, passed on unchanged (no error rule). */
+  getUsersInfo(userIDList: string[]): Promise<ImValueResult<ImUserProfile[]>> {
+    return this.client().getUsersInfo(userIDList);
+  }
+
+  /** Starts the friendship and conversation models after a sign-in (neither awaited). */
+  initDataModel(): void {
+    const friendship = registered<FriendshipStatusModel>(KitKeys.PloverFriendShipViewModel);
+    const conversations = registered<ConversationLoadModel>(KitKeys.PloverConversationViewModel);
+    friendship?.initFriendShipModel();
+    conversations?.initConversation();
+  }
+
+  /** Merges changed statuses into the friendship model: replace by user id in place, else append; one notification. */
+  updateUserStatusList(changes: ImUserStatus[]): void {
+    const model = registered<FriendshipStatusModel>(KitKeys.PloverFriendShipViewModel);
+    if (!model) return;
+    try {
+      const list = model.userStatusList;
+      for (const status of changes) {
+        const i = list.findIndex((s) => s.userID === status.userID);
+        if (i >= 0) list[i] = status;
+        else list.push(status);
+      }
+      model.userStatusList = list;
+    } catch (e) {
+      console.log(`updateUserStatusList error ${e instanceof Error ? e.message : String(e)}`);
+    }
+  }
+
+  setGlobalConfig(): void {
+    const selfInfo = registered<SelfInfoModel>(KitKeys.PloverSelfInfoViewModel);
+    if (selfInfo) selfInfo.globalConfig = undefined;
+  }
+
+  /** Lays the theme's set colours over the defaults and stores the result (the theme view model notifies). */
+  setTheme(theme: PloverTheme): void {
+    serviceLocator.get<PloverThemeViewModel>(KitKeys.PloverThemeViewModel).theme =
+      mergeOverDefaultTheme(theme);
+  }
+
+  /**
+   * The single outcome sink: one console line with the type and, when the
+   * report has them, the IM code and description. Never throws.
+   */
+  callOnCallback(info: KitCallbackInfo): void {
+    try {
+      let line = SINK_PREFIX + kitCallbackTypeText(info.type);
+      if (info.code !== undefined) line += ` code: ${info.code}`;
+      if (info.desc) line += ` desc: ${info.desc}`;
+      console.log(line);
+    } catch {
+      // A report must never break its reporter.
+    }
+  }
+}

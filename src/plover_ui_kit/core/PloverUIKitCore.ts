@@ -1,0 +1,58 @@
+import { serviceLocator } from '@/platform/ServiceLocator';
+import { PloverThemeViewModel } from '../business_logic/PloverThemeViewModel';
+import { ConversationServicesImpl } from '../data_services/ConversationService';
+import { FriendshipServicesImpl } from '../data_services/FriendshipServices';
+import { GroupServicesImpl } from '../data_services/GroupServices';
+import { MessageServiceImpl } from '../data_services/MessageService';
+import { CoreServicesImpl } from './CoreServicesImpl';
+import { KitKeys, type KitKey } from './kitKeys';
+
+const core = () => serviceLocator.get<CoreServicesImpl>(KitKeys.CoreServicesImpl);
+
+/**
+ * The kit's singletons in the one order that lets each constructor look up
+ * only what is registered before it (the comment names what it looks up).
+ * An entry without a factory is a class not built yet: it keeps its place so
+ * that, once built, it is registered at exactly this position.
+ */
+const REGISTRATIONS: readonly (readonly [KitKey, (() => unknown) | null])[] = [
+  [KitKeys.CoreServicesImpl, () => new CoreServicesImpl()],
+  [KitKeys.PloverSelfInfoViewModel, null], // looks up nothing
+  [KitKeys.ConversationService, () => new ConversationServicesImpl(core())],
+  [KitKeys.MessageService, () => new MessageServiceImpl(core())],
+  [KitKeys.FriendshipServices, () => new FriendshipServicesImpl(core())],
+  [KitKeys.GroupServices, () => new GroupServicesImpl(core())],
+  [KitKeys.PloverChatViewModel, null], // MessageService, CoreServicesImpl, GroupServices, FriendshipServices
+  [KitKeys.PloverConversationViewModel, null], // ConversationService, FriendshipServices, PloverChatViewModel, MessageService
+  [KitKeys.PloverFriendShipViewModel, null], // FriendshipServices, GroupServices, PloverSelfInfoViewModel
+  [KitKeys.PloverThemeViewModel, () => new PloverThemeViewModel()],
+  [KitKeys.PloverSearchViewModel, null], // FriendshipServices, MessageService, ConversationService, GroupServices
+  [KitKeys.PloverGroupListenerModel, null], // GroupServices, PloverChatViewModel
+];
+
+/** The kit's keys in registration order, built or not. */
+export const KIT_REGISTRATION_ORDER: readonly KitKey[] = REGISTRATIONS.map(([key]) => key);
+
+let boolIsInitailized = false;
+
+/** Registers the kit's singletons once; later calls do nothing. */
+export function setupServiceLocator(): void {
+  if (boolIsInitailized) return;
+  for (const [key, make] of REGISTRATIONS) {
+    if (make) serviceLocator.registerSingleton(key, make());
+  }
+  boolIsInitailized = true;
+}
+
+export const PloverUIKitCore = {
+  /** The core service; sets the kit up on the first call. */
+  getInstance(): CoreServicesImpl {
+    setupServiceLocator();
+    return core();
+  },
+};
+
+/** Tests only: forget the set-up so the next call registers afresh (the caller resets the locator). */
+export function resetPloverUIKitCoreForTests(): void {
+  boolIsInitailized = false;
+}
