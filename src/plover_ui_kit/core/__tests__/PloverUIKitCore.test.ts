@@ -1,0 +1,246 @@
+import { ImErrorCode, ImUserStatusType, type ImUserProfile, type ImUserStatus } from '@/im';
+import { fail, ok, type FakeImClient } from '@/im/testing/FakeImClient';
+import { NotifyingModel } from '@/platform/state/NotifyingModel';
+import { serviceLocator } from '@/platform/ServiceLocator';
+import { PloverThemeViewModel } from '../../business_logic/PloverThemeViewModel';
+import { flushPromises, freshKit, sinkLines } from '../../testing/kitTestSetup';
+import { CoreServicesImpl } from '../CoreServicesImpl';
+import { KitCallbackType } from '../KitCallbackInfo';
+import { KitKeys } from '../kitKeys';
+import type { FriendshipStatusModel, SelfInfoModel } from '../kitModelContracts';
+import { DEFAULT_PLOVER_THEME, PloverTheme } from '../PloverTheme';
+import { KIT_REGISTRATION_ORDER, PloverUIKitCore, setupServiceLocator } from '../PloverUIKitCore';
+
+// Test doubles of the view models the core drives, registered where the kit will register them.
+class FriendshipDouble extends NotifyingModel implements FriendshipStatusModel {
+  stored: ImUserStatus[] | undefined;
+  initFriendShipModel = jest.fn();
+  get userStatusList() {
+    return this.stored ?? [];
+  }
+  set userStatusList(list: ImUserStatus[]) {
+    this.stored = list;
+    this.notifyListeners();
+  }
+}
+class SelfInfoDouble implements SelfInfoModel {
+  globalConfig: SelfInfoModel['globalConfig'] = { stale: true };
+  setLoginInfo = jest.fn();
+}
+
+let fake: FakeImClient;
+let log: jest.SpyInstance;
+beforeEach(() => {
+  fake = freshKit();
+  log = jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+afterEach(() => log.mockRestore());
+
+function withModels() {
+  const core = PloverUIKitCore.getInstance();
+  const friendship = new FriendshipDouble();
+  const selfInfo = new SelfInfoDouble();
+  const conversations = { initConversation: jest.fn() };
+  serviceLocator.registerSingleton(KitKeys.PloverFriendShipViewModel, friendship);
+  serviceLocator.registerSingleton(KitKeys.PloverSelfInfoViewModel, selfInfo);
+  serviceLocator.registerSingleton(KitKeys.PloverConversationViewModel, conversations);
+  return { core, friendship, selfInfo, conversations };
+}
+
+describe('service locator set-up', () => {
+  test('registers the built singletons in the fixed order, once', () => {
+    setupServiceLocator();
+    const built = serviceLocator.names;
+    expect(built).toEqual([
+      KitKeys.CoreServicesImpl,
+      KitKeys.ConversationService,
+      KitKeys.MessageService,
+      KitKeys.FriendshipServices,
+      KitKeys.GroupServices,
+      KitKeys.PloverThemeViewModel,
+    ]);
+    // Built ones keep their relative places in the full order of twelve.
+    expect(KIT_REGISTRATION_ORDER).toHaveLength(12);
+    expect(KIT_REGISTRATION_ORDER.filter((k) => built.includes(k))).toEqual(built);
+    expect(() => setupServiceLocator()).not.toThrow();
+    expect(serviceLocator.names).toEqual(built);
+  });
+
+  test('getInstance always answers the same core service', () => {
+    const first = PloverUIKitCore.getInstance();
+    expect(PloverUIKitCore.getInstance()).toBe(first);
+    expect(first).toBeInstanceOf(CoreServicesImpl);
+  });
+});
+
+describe('setTheme', () => {
+  test('stores the given colours over the defaults and notifies', () => {
+    const core = PloverUIKitCore.getInstance();
+    const vm = serviceLocator.get<PloverThemeViewModel>(KitKeys.PloverThemeViewModel);
+    const listener = jest.fn();
+    vm.addListener(listener);
+    core.setTheme(new PloverTheme({ cautionColor: 0xff111111 }));
+    core.setTheme(new PloverTheme({ primaryColor: 0xff00ff00 }));
+    expect(vm.theme.toJson()).toEqual({
+      ...DEFAULT_PLOVER_THEME.toJson(),
+      primaryColor: 0xff00ff00,
+    });
+    expect(listener).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('the outcome sink', () => {
+  test('prints the type, with the IM code and description when present', () => {
+    const core = new CoreServicesImpl(() => fake);
+    core.callOnCallback({ type: KitCallbackType.apiError, code: 6014, desc: 'not logged in' });
+    core.callOnCallback({ type: KitCallbackType.info });
+    expect(sinkLines(log)).toEqual([
+      'PloverKit Callback: KitCallbackType.apiError code: 6014 desc: not logged in',
+      'PloverKit Callback: KitCallbackType.info',
+    ]);
+  });
+});
+
+describe('login', () => {
+  const profile: ImUserProfile = { userID: 'u1', nickName: 'Ann' };
+
+  test('a failed login prints one line, starts no model, and answers the result', async () => {
+    const { core, friendship, conversations } = withModels();
+    fake.script('login', fail(ImErrorCode.signatureInvalid, 'bad sig'));
+    const result = await core.login('u1', 'secret-sig');
+    expect(result.code).toBe(ImErrorCode.signatureInvalid);
+    expect(sinkLines(log)).toEqual([
+      'PloverKit Callback: KitCallbackType.apiError code: 70001 desc: bad sig',
+    ]);
+    expect(log.mock.calls.join('\n')).not.toContain('secret-sig');
+    expect(friendship.initFriendShipModel).not.toHaveBeenCalled();
+    expect(conversations.initConversation).not.toHaveBeenCalled();
+    expect(fake.callsOf('getUsersInfo')).toHaveLength(0);
+  });
+
+  test('a login that throws becomes an error result, reported once, never a rejection', async () => {
+    const { core } = withModels();
+    fake.script('login', () => {
+      throw new Error('socket closed');
+    });
+    await expect(core.login('u1', 's')).resolves.toEqual({
+      code: ImErrorCode.clientException,
+      desc: 'socket closed',
+    });
+    expect(sinkLines(log)).toHaveLength(1);
+  });
+
+  test('a successful login starts both models and stores the own profile', async () => {
+    const { core, friendship, selfInfo, conversations } = withModels();
+    fake.script('getUsersInfo', ok([profile]));
+    await expect(core.login('u1', 's')).resolves.toEqual({ code: 0, desc: '' });
+    expect(friendship.initFriendShipModel).toHaveBeenCalledTimes(1);
+    expect(conversations.initConversation).toHaveBeenCalledTimes(1);
+    await flushPromises();
+    expect(fake.callsOf('getUsersInfo')).toEqual([[['u1']]]);
+    expect(core.loginInfo).toEqual(profile);
+    expect(selfInfo.setLoginInfo).toHaveBeenCalledWith(profile);
+    expect(sinkLines(log)).toHaveLength(0);
+  });
+
+  test.each([
+    ['fails', fail<ImUserProfile[]>(6014)],
+    ['is empty', ok<ImUserProfile[]>([])],
+  ])('an own-profile fetch that %s keeps the profile and reports nothing', async (_, answer) => {
+    const { core, selfInfo } = withModels();
+    core.loginInfo = profile;
+    fake.script('getUsersInfo', answer);
+    await core.login('u1', 's');
+    await flushPromises();
+    expect(core.loginInfo).toBe(profile);
+    expect(selfInfo.setLoginInfo).not.toHaveBeenCalled();
+    expect(sinkLines(log)).toHaveLength(0);
+  });
+});
+
+describe('init', () => {
+  test('starts the client with log level 0 and yields the start data; clears the global config', async () => {
+    const { core, selfInfo } = withModels();
+    await expect(core.init({}, 1400000001)).resolves.toBe(true);
+    const [params] = fake.callsOf('initSDK')[0];
+    expect(params.sdkAppID).toBe(1400000001);
+    expect(params.logLevel).toBe(0);
+    expect(selfInfo.globalConfig).toBeUndefined();
+  });
+
+  test('a failed or throwing start is not reported and yields its data', async () => {
+    const core = PloverUIKitCore.getInstance();
+    fake.scriptOnce('initSDK', fail(6008, 'down', false), () => Promise.reject(new Error('boom')));
+    await expect(core.init({}, 1)).resolves.toBe(false);
+    await expect(core.init({}, 1)).resolves.toBeUndefined();
+    expect(sinkLines(log)).toHaveLength(0);
+  });
+
+  test('passes connection callbacks through; handles profile and status changes itself', async () => {
+    const { core, friendship, selfInfo } = withModels();
+    const order: string[] = [];
+    const caller = {
+      onConnecting: jest.fn(),
+      onConnectSuccess: jest.fn(),
+      onConnectFailed: jest.fn(),
+      onKickedOffline: jest.fn(),
+      onSignatureExpired: jest.fn(),
+      onSelfInfoUpdated: jest.fn(() => {
+        order.push('caller');
+        expect(core.loginInfo).toBeUndefined();
+      }),
+      onUserStatusChanged: jest.fn(),
+      onLog: jest.fn(),
+    };
+    selfInfo.setLoginInfo.mockImplementation(() => order.push('selfInfo'));
+    await core.init(caller, 1);
+    fake.emitSdk('onConnecting');
+    fake.emitSdk('onConnectSuccess');
+    fake.emitSdk('onConnectFailed', 6008, 'down');
+    fake.emitSdk('onKickedOffline');
+    fake.emitSdk('onSignatureExpired');
+    fake.emitSdk('onLog', 3, 'line');
+    fake.emitSdk('onSelfInfoUpdated', { userID: 'u1', nickName: 'New' });
+    fake.emitSdk('onUserStatusChanged', [{ userID: 'u2', statusType: ImUserStatusType.online }]);
+
+    expect(caller.onConnecting).toHaveBeenCalledTimes(1);
+    expect(caller.onConnectSuccess).toHaveBeenCalledTimes(1);
+    expect(caller.onConnectFailed).toHaveBeenCalledWith(6008, 'down');
+    expect(caller.onKickedOffline).toHaveBeenCalledTimes(1);
+    expect(caller.onSignatureExpired).toHaveBeenCalledTimes(1);
+    expect(caller.onLog).not.toHaveBeenCalled();
+    expect(caller.onUserStatusChanged).not.toHaveBeenCalled();
+    expect(order).toEqual(['caller', 'selfInfo']);
+    expect(core.loginInfo).toEqual({ userID: 'u1', nickName: 'New' });
+    expect(friendship.userStatusList).toEqual([
+      { userID: 'u2', statusType: ImUserStatusType.online },
+    ]);
+  });
+});
+
+describe('merging online statuses', () => {
+  const s = (userID: string, statusType: ImUserStatusType) => ({ userID, statusType });
+
+  test('replaces a known user in place, appends a new one, and notifies once', () => {
+    const { core, friendship } = withModels();
+    friendship.stored = [s('a', 1), s('b', 2)];
+    const listener = jest.fn();
+    friendship.addListener(listener);
+    core.updateUserStatusList([s('b', 1), s('c', 1), s('a', 2)]);
+    expect(friendship.userStatusList).toEqual([s('a', 2), s('b', 1), s('c', 1)]);
+    expect(listener).toHaveBeenCalledTimes(1);
+  });
+
+  test('an error on the way is printed, keeps what was merged and notifies nothing', () => {
+    const { core, friendship } = withModels();
+    friendship.stored = [s('a', 1)];
+    const listener = jest.fn();
+    friendship.addListener(listener);
+    core.updateUserStatusList([s('a', 2), null as unknown as ImUserStatus]);
+    expect(friendship.stored).toEqual([s('a', 2)]);
+    expect(listener).not.toHaveBeenCalled();
+    expect(log.mock.calls.some((c) => String(c[0]).startsWith('updateUserStatusList error'))).toBe(
+      true,
+    );
+  });
+});
