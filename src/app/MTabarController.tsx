@@ -1,16 +1,183 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactElement } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { onAppResumed } from '../platform/lifecycle/appResumed';
+import { PageStack } from '../platform/navigation/PageStack';
+import { useModelRead } from '../platform/state/ModelScope';
+import { MHomerController } from './home/MHomerController';
+import { MMessageController } from './message/MMessageController';
+import { MMineController } from './mine/MMineController';
+import { loadChatProvide } from './shareProvideQV';
+import { requestInitStateData } from './shell/resumeCheck';
+import { tabBadgeText } from './shell/tabBadge';
+import { MESSAGES_TAB, TAB_ICON_SIZE, TAB_LABELS, normalIcons, selectedIcons, tapTab } from './shell/tabs';
+import { shareWidth } from './MCommant';
 
 export interface MTabarControllerProps {
   onLogout: () => void;
 }
 
-/** Placeholder until the tab shell lands. */
-export function MTabarController(_props: MTabarControllerProps) {
+const ORANGE_ACCENT = '#FFAB40';
+const ICON_GREY = '#9E9E9E';
+
+/**
+ * The tab shell: a navigator of its own, so pages opened from the tabs go away with it
+ * when a logout brings back the login page.
+ */
+export function MTabarController({ onLogout }: MTabarControllerProps) {
   return (
-    <View style={styles.page} testID="tab-shell">
-      <Text>主页</Text>
+    <View style={styles.fill} testID="tab-shell">
+      <PageStack>
+        <TabShell onLogout={onLogout} />
+      </PageStack>
     </View>
   );
 }
 
-const styles = StyleSheet.create({ page: { flex: 1, alignItems: 'center', justifyContent: 'center' } });
+function TabShell({ onLogout }: MTabarControllerProps) {
+  const [currentIndex, setCurrentIndex] = useState(0);
+  const [badge, setBadge] = useState('');
+  const loadChat = useModelRead(loadChatProvide);
+
+  // The pages keep the callbacks they were built with; these follow the latest onLogout.
+  const logoutRef = useRef(onLogout);
+  useLayoutEffect(() => {
+    logoutRef.current = onLogout;
+  });
+  const alive = useRef(true);
+
+  const [pages] = useState<ReactElement[]>(() => {
+    const leave = () => {
+      if (alive.current) logoutRef.current();
+    };
+    return [
+      <MHomerController key="home" />,
+      <MMessageController key="message" onUnread={(text) => setBadge(text)} onLogout={leave} />,
+      <MMineController key="mine" onLogout={leave} />,
+    ];
+  });
+
+  useEffect(() => {
+    alive.current = true;
+    const stop = onAppResumed(() => {
+      void requestInitStateData(() => {
+        if (alive.current) logoutRef.current();
+      });
+    });
+    return () => {
+      alive.current = false;
+      stop();
+    };
+  }, []);
+
+  return (
+    <View style={styles.fill}>
+      <View style={styles.fill}>
+        {pages.map((page, i) => (
+          // Every page stays mounted; only the shown one is laid out and painted.
+          <View key={i} style={[StyleSheet.absoluteFill, i !== currentIndex && styles.hidden]}>
+            {page}
+          </View>
+        ))}
+      </View>
+      <BottomBar
+        currentIndex={currentIndex}
+        badge={badge}
+        onTap={(i) => setCurrentIndex(tapTab(i, { reloadMessages: () => loadChat.updateChat() }))}
+        onBadgeTap={() => setCurrentIndex(MESSAGES_TAB)}
+      />
+    </View>
+  );
+}
+
+interface BottomBarProps {
+  currentIndex: number;
+  badge: string;
+  onTap: (index: number) => void;
+  onBadgeTap: () => void;
+}
+
+/** costBottomBarViewController: the three items, with the unread badge over the messages tab. */
+function BottomBar({ currentIndex, badge, onTap, onBadgeTap }: BottomBarProps) {
+  const insets = useSafeAreaInsets();
+  const width = shareWidth();
+  const badgeText = tabBadgeText(badge);
+  return (
+    <View style={[styles.bar, { paddingBottom: insets.bottom }]} testID="tab-bar">
+      <View style={styles.items}>
+        {TAB_LABELS.map((label, i) => {
+          const selected = i === currentIndex;
+          return (
+            <Pressable
+              key={label}
+              style={[styles.item, { width: width / 3 }]}
+              onPress={() => onTap(i)}
+              accessibilityRole="tab"
+              accessibilityState={{ selected }}
+              testID={`tab-${i}`}
+            >
+              <TabIcon index={i} selected={selected} />
+              <Text style={[styles.label, selected ? styles.labelSelected : styles.labelNormal]}>{label}</Text>
+            </Pressable>
+          );
+        })}
+      </View>
+      {badgeText !== null ? (
+        <Pressable style={[styles.badge, { left: width / 2 }]} onPress={onBadgeTap} testID="tab-badge">
+          <Text style={styles.badgeText}>{badgeText}</Text>
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+/** Both pictures stay loaded and only their opacity changes, so a switch never shows a gap. */
+function TabIcon({ index, selected }: { index: number; selected: boolean }) {
+  return (
+    <View
+      style={styles.icon}
+      accessibilityElementsHidden
+      importantForAccessibility="no-hide-descendants"
+      aria-hidden
+    >
+      <Image
+        source={selectedIcons[index]}
+        style={[styles.iconImage, { tintColor: ORANGE_ACCENT, opacity: selected ? 1 : 0 }]}
+      />
+      <Image
+        source={normalIcons[index]}
+        style={[styles.iconImage, { tintColor: ICON_GREY, opacity: selected ? 0 : 1 }]}
+      />
+    </View>
+  );
+}
+
+const BADGE = 16;
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  hidden: { display: 'none' },
+  bar: {
+    backgroundColor: '#FFFFFF',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: '#E0E0E0',
+  },
+  items: { flexDirection: 'row', justifyContent: 'space-around', height: 52 },
+  item: { alignItems: 'center', justifyContent: 'center' },
+  icon: { width: TAB_ICON_SIZE, height: TAB_ICON_SIZE },
+  iconImage: { position: 'absolute', top: 0, left: 0, width: TAB_ICON_SIZE, height: TAB_ICON_SIZE },
+  label: { marginTop: 3, fontSize: 11 },
+  labelSelected: { color: '#333333', fontWeight: '600' },
+  labelNormal: { color: '#999999' },
+  badge: {
+    position: 'absolute',
+    top: 0,
+    width: BADGE,
+    height: BADGE,
+    borderRadius: BADGE / 2,
+    backgroundColor: '#F44336',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeText: { color: '#FFFFFF', fontSize: 10, fontWeight: '600', textAlign: 'center' },
+});

@@ -1,0 +1,114 @@
+import { requestConfig } from '../../MRequest';
+import { QVMTVRQPreferences } from '../../MSpUtil';
+import { LogUtil } from '../../LogUtil';
+import type { HttpTransport } from '../../../platform/http/HttpTransport';
+import { freshPreferences } from '../../../testing/preferences';
+import { LEAVE_WAIT_MS, LeaveSequence } from '../mineLeave';
+
+jest.mock('../../../platform/ui/Toast', () => ({ ToastService: { show: jest.fn() } }));
+
+let posted: string[];
+let credentials: Map<string, string>;
+let order: string[];
+
+function backend(answer: 'ok' | 'fail' | 'never') {
+  requestConfig.makeTransport = () =>
+    ({
+      postJson: (url: string) => {
+        posted.push(url.replace(/^.*\/api\//, ''));
+        if (answer === 'never') return new Promise(() => {});
+        if (answer === 'fail') return Promise.reject(new Error('refused'));
+        return Promise.resolve({ status: 200, text: JSON.stringify({ code: 1, msg: '注销成功', data: {} }) });
+      },
+    }) as unknown as HttpTransport;
+}
+
+const STORED = {
+  loginToken: 'tok-1',
+  DwntrbPreferencesrequestToken: 'tok-1',
+  imSig: 'sig-1',
+};
+
+function sequence() {
+  const steps = {
+    clearChats: jest.fn(() => order.push('clearChats')),
+    closePage: jest.fn(() => order.push('closePage')),
+    onLogout: jest.fn(() => order.push('onLogout')),
+  };
+  return { steps, seq: new LeaveSequence(steps) };
+}
+
+const signUp = () => new QVMTVRQPreferences().initqvmtvrPreferences('quillHavBaoInfo');
+
+beforeEach(async () => {
+  posted = [];
+  order = [];
+  LogUtil.sink = () => {};
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  ({ credentials } = await freshPreferences({ quillHavBaoInfo: '{"id":3}' }, STORED));
+  jest.useFakeTimers();
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('logout', () => {
+  test('asks the message centre to clear, waits 1 s, clears every credential, closes, then leaves', async () => {
+    backend('ok');
+    const { steps, seq } = sequence();
+    seq.logout();
+    expect(order).toEqual(['clearChats']);
+    await jest.advanceTimersByTimeAsync(LEAVE_WAIT_MS - 1);
+    expect(steps.onLogout).not.toHaveBeenCalled();
+    expect(credentials.get('loginToken')).toBe('tok-1');
+    await jest.advanceTimersByTimeAsync(1);
+    expect(order).toEqual(['clearChats', 'closePage', 'onLogout']);
+    for (const key of Object.keys(STORED)) expect(credentials.get(key)).toBe('');
+  });
+
+  test('never calls the backend and keeps the sign-up record', async () => {
+    backend('ok');
+    sequence().seq.logout();
+    await jest.advanceTimersByTimeAsync(LEAVE_WAIT_MS);
+    expect(posted).toEqual([]);
+    expect(signUp()).toBe('{"id":3}');
+  });
+});
+
+describe('account deletion', () => {
+  test.each(['ok', 'fail', 'never'] as const)(
+    'posts login/zhuXiao once and leaves after 1 s whatever the backend does (%s)',
+    async (answer) => {
+      backend(answer);
+      const { steps, seq } = sequence();
+      seq.deleteAccount();
+      expect(steps.clearChats).toHaveBeenCalledTimes(1);
+      await jest.advanceTimersByTimeAsync(LEAVE_WAIT_MS);
+      expect(posted).toEqual(['login/zhuXiao']);
+      expect(order).toEqual(['clearChats', 'closePage', 'onLogout']);
+      for (const key of Object.keys(STORED)) expect(credentials.get(key)).toBe('');
+      expect(signUp()).toBe('');
+    },
+  );
+});
+
+describe('taps during the wait', () => {
+  test.each([
+    ['logout, logout', ['logout', 'logout'], 0],
+    ['logout, then deletion', ['logout', 'deleteAccount'], 0],
+    ['deletion, then logout', ['deleteAccount', 'logout'], 1],
+    ['deletion, deletion', ['deleteAccount', 'deleteAccount'], 1],
+  ] as const)('%s: the first one runs, once', async (_name, taps, deletions) => {
+    backend('ok');
+    const { steps, seq } = sequence();
+    seq[taps[0]]();
+    await jest.advanceTimersByTimeAsync(300);
+    expect(seq[taps[1]]()).toBe(false);
+    await jest.advanceTimersByTimeAsync(LEAVE_WAIT_MS * 2);
+    expect(steps.clearChats).toHaveBeenCalledTimes(1);
+    expect(steps.onLogout).toHaveBeenCalledTimes(1);
+    expect(posted).toHaveLength(deletions);
+  });
+});

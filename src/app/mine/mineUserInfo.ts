@@ -1,0 +1,46 @@
+import { Constant, shareRequestData, type MResponse } from '../MRequest';
+import { MSpUtil, QVMTVRQPreferences } from '../MSpUtil';
+import { CODE_LOGIN_EXPIRED, endExpiredLogin } from '../shell/expiredLogin';
+
+export type HeaderMap = Record<string, unknown>;
+
+export const USER_DATA_KEY = 'QVMTVRQPreferencesInfoUpInfo';
+
+/** Posts kpv/user/getUserInfo; null when the request failed. */
+export function requestUserInfo(): Promise<MResponse | null> {
+  return shareRequestData('kpv/user/getUserInfo', { app_bundle_label: Constant.defaultBundle });
+}
+
+export function isExpiredLogin(reply: MResponse | null): boolean {
+  return reply !== null && reply.code === CODE_LOGIN_EXPIRED;
+}
+
+/** A stored JSON text as a header map; null for anything that is not a JSON object. */
+export function decodeHeaderMap(text: string): HeaderMap | null {
+  if (!text) return null;
+  try {
+    const v: unknown = JSON.parse(text);
+    return v && typeof v === 'object' && !Array.isArray(v) ? (v as HeaderMap) : null;
+  } catch {
+    return null;
+  }
+}
+
+/** getInfo: the profile stored at login. */
+export async function readStoredUserInfo(): Promise<HeaderMap | null> {
+  return decodeHeaderMap(await new MSpUtil().getPreferencesUserInfo());
+}
+
+/**
+ * qvmtvrqqRequestInfo: asks the backend for the user, logs out on 501, stores the reply's
+ * data (501 included; the preference layer leaves out a "token") and answers what was stored.
+ * Null when there was no reply or the stored data is no object.
+ */
+export async function loadUserInfo(onLogout: () => void): Promise<HeaderMap | null> {
+  const reply = await requestUserInfo();
+  if (reply === null) return null;
+  if (isExpiredLogin(reply)) endExpiredLogin(onLogout);
+  const prefs = new QVMTVRQPreferences();
+  prefs.qvmtvrUPPPreferences(USER_DATA_KEY, JSON.stringify(reply.data ?? null));
+  return decodeHeaderMap(prefs.initqvmtvrPreferences(USER_DATA_KEY));
+}

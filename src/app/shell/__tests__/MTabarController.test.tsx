@@ -1,0 +1,187 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { ModelScope } from '../../../platform/state/ModelScope';
+import { LogUtil } from '../../LogUtil';
+import { requestConfig } from '../../MRequest';
+import type { HttpTransport } from '../../../platform/http/HttpTransport';
+import { MTabarController } from '../../MTabarController';
+import { createAppHolders, type AppHolders } from '../../shareProvideQV';
+import { freshPreferences } from '../../../testing/preferences';
+import type { MMessageControllerProps } from '../../message/MMessageController';
+
+jest.mock('../../../platform/ui/Toast', () => ({ ToastService: { show: jest.fn() } }));
+
+const mockResumed = new Set<() => void>();
+jest.mock('../../../platform/lifecycle/appResumed', () => ({
+  onAppResumed: (l: () => void) => {
+    mockResumed.add(l);
+    return () => mockResumed.delete(l);
+  },
+}));
+
+jest.mock('../../home/MHomerController', () => ({
+  MHomerController: () => {
+    const { Text: T } = jest.requireActual('react-native');
+    return <T>home</T>;
+  },
+}));
+
+let mockMessageProps: MMessageControllerProps | null = null;
+let mockMessageBuilds = 0;
+jest.mock('../../message/MMessageController', () => ({
+  MMessageController: (props: MMessageControllerProps) => {
+    const { Text: T } = jest.requireActual('react-native');
+    mockMessageProps = props;
+    mockMessageBuilds++;
+    return <T>message-centre</T>;
+  },
+}));
+
+jest.mock('../../mine/MMineController', () => ({
+  MMineController: () => {
+    const { Text: T } = jest.requireActual('react-native');
+    return <T>mine</T>;
+  },
+}));
+
+let posted: string[];
+let replyCode: number;
+
+function backend() {
+  requestConfig.makeTransport = () =>
+    ({
+      postJson: async (url: string) => {
+        posted.push(url.replace(/^.*\/api\//, ''));
+        return { status: 200, text: JSON.stringify({ code: replyCode, msg: 'm', data: {} }) };
+      },
+    }) as unknown as HttpTransport;
+}
+
+let holders: AppHolders;
+
+function renderShell(onLogout = jest.fn()) {
+  holders = createAppHolders();
+  const view = render(
+    <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 360, height: 720 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>
+      <ModelScope models={Object.values(holders)}>
+        <NavigationContainer>
+          <MTabarController onLogout={onLogout} />
+        </NavigationContainer>
+      </ModelScope>
+    </SafeAreaProvider>,
+  );
+  return { onLogout, view };
+}
+
+async function comeBack() {
+  await act(async () => {
+    mockResumed.forEach((l) => l());
+  });
+}
+
+beforeEach(async () => {
+  posted = [];
+  replyCode = 1;
+  mockMessageProps = null;
+  mockMessageBuilds = 0;
+  mockResumed.clear();
+  LogUtil.sink = () => {};
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  await freshPreferences({}, { loginToken: 'tok-1' });
+  backend();
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+const shown = (text: string) => screen.getByText(text, { includeHiddenElements: true });
+const isPainted = (text: string) => {
+  // The page's wrapper is hidden with display: none while another tab is shown.
+  let node = shown(text).parent;
+  while (node) {
+    const style = [node.props.style].flat(Infinity).filter(Boolean);
+    if (style.some((s: { display?: string }) => s.display === 'none')) return false;
+    node = node.parent;
+  }
+  return true;
+};
+
+describe('pages', () => {
+  test('all three pages are built at once; only the home page is painted', () => {
+    renderShell();
+    expect(mockMessageBuilds).toBeGreaterThan(0);
+    expect(isPainted('home')).toBe(true);
+    expect(isPainted('message-centre')).toBe(false);
+    expect(isPainted('mine')).toBe(false);
+    expect(screen.getByTestId('tab-shell')).toBeTruthy();
+  });
+
+  test('a tap shows its page; the others stay mounted', () => {
+    renderShell();
+    fireEvent.press(screen.getByTestId('tab-2'));
+    expect(isPainted('mine')).toBe(true);
+    expect(isPainted('home')).toBe(false);
+    fireEvent.press(screen.getByTestId('tab-0'));
+    expect(isPainted('home')).toBe(true);
+  });
+});
+
+describe('the messages tab', () => {
+  test('each tap on it asks for a reload, also when it is already shown', () => {
+    renderShell();
+    const reload = jest.spyOn(holders.loadChat, 'updateChat');
+    fireEvent.press(screen.getByTestId('tab-1'));
+    fireEvent.press(screen.getByTestId('tab-1'));
+    fireEvent.press(screen.getByTestId('tab-2'));
+    expect(reload).toHaveBeenCalledTimes(2);
+    expect(holders.loadChat.isLoad).toBe(true);
+  });
+
+  test('the reported unread total shows as a badge; a tap on it opens the tab without a reload', () => {
+    renderShell();
+    expect(screen.queryByTestId('tab-badge')).toBeNull();
+    act(() => mockMessageProps!.onUnread('7'));
+    expect(screen.getByTestId('tab-badge')).toHaveTextContent('7');
+    act(() => mockMessageProps!.onUnread('100'));
+    expect(screen.getByTestId('tab-badge')).toHaveTextContent('...');
+    const reload = jest.spyOn(holders.loadChat, 'updateChat');
+    fireEvent.press(screen.getByTestId('tab-badge'));
+    expect(isPainted('message-centre')).toBe(true);
+    expect(reload).not.toHaveBeenCalled();
+    act(() => mockMessageProps!.onUnread('0'));
+    expect(screen.queryByTestId('tab-badge')).toBeNull();
+  });
+
+  test("the message centre's logout is the shell's", () => {
+    const { onLogout } = renderShell();
+    act(() => mockMessageProps!.onLogout());
+    expect(onLogout).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the login check on return to the foreground', () => {
+  test('nothing is posted when the shell is first shown; one check per return', async () => {
+    renderShell();
+    await act(async () => {});
+    expect(posted).toEqual([]);
+    await comeBack();
+    await comeBack();
+    expect(posted).toEqual(['kpv/user/getUserInfo', 'kpv/user/getUserInfo']);
+  });
+
+  test('a 501 reply leads to the login page; another code does not', async () => {
+    const { onLogout } = renderShell();
+    await comeBack();
+    expect(onLogout).not.toHaveBeenCalled();
+    replyCode = 501;
+    await comeBack();
+    expect(onLogout).toHaveBeenCalledTimes(1);
+  });
+
+  test('the shell stops listening when it is removed', () => {
+    const { view } = renderShell();
+    expect(mockResumed.size).toBe(1);
+    view.unmount();
+    expect(mockResumed.size).toBe(0);
+  });
+});

@@ -1,0 +1,18 @@
+import { AppState, type AppStateStatus } from 'react-native';
+
+export type Unsubscribe = () => void;
+
+/**
+ * Calls listener each time the app comes back to the foreground (not when it starts).
+ * Phones: AppState turning "active" after "background" or "inactive".
+ */
+export function onAppResumed(listener: () => void): Unsubscribe {
+  // The listener is set up while the app is on screen; an unknown start state counts as active.
+  let last: AppStateStatus = AppState.currentState === 'unknown' || !AppState.currentState ? 'active' : AppState.currentState;
+  const sub = AppState.addEventListener('change', (next) => {
+    const wasAway = last === 'background' || last === 'inactive';
+    last = next;
+    if (next === 'active' && wasAway) listener();
+  });
+  return () => sub.remove();
+}

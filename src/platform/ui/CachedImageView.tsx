@@ -1,0 +1,37 @@
+import { Image } from 'expo-image';
+import { useState, type ReactNode } from 'react';
+import { View, type ImageStyle, type StyleProp, type ViewStyle } from 'react-native';
+import { webPageUrl } from '../urlPolicy';
+
+export interface CachedImageViewProps {
+  uri: unknown;
+  /** Sizes and frame of the picture; what both a view and an image accept. */
+  style: StyleProp<ViewStyle & ImageStyle>;
+  /** Shown while there is no loadable address or the picture failed. */
+  fallback?: ReactNode;
+  contentFit?: 'cover' | 'contain';
+  testID?: string;
+}
+
+/** A network picture kept in the memory and disk cache; only http(s) addresses are loaded. */
+export function CachedImageView({ uri, style, fallback, contentFit = 'cover', testID }: CachedImageViewProps) {
+  const url = webPageUrl(uri);
+  const [failed, setFailed] = useState<string | null>(null);
+  if (!url || failed === url) {
+    return (
+      <View style={style} testID={testID}>
+        {fallback}
+      </View>
+    );
+  }
+  return (
+    <Image
+      source={{ uri: url }}
+      style={style}
+      contentFit={contentFit}
+      cachePolicy="memory-disk"
+      onError={() => setFailed(url)}
+      testID={testID}
+    />
+  );
+}
