@@ -1,16 +1,169 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { Image, Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { NetworkStateMonitor } from '../../platform/device/NetworkStateMonitor';
+import { useModel } from '../../platform/state/ModelScope';
+import { useNotifier } from '../../platform/state/useNotifier';
+import { ScreenScale } from '../../platform/ui/ScreenScale';
+import { shareWidth } from '../MCommant';
+import { privacyConsent } from '../MSpUtil';
+import { quillkGetOIdProvider, quillkktapProvider } from '../shareProvideQV';
+import { useOneShot } from '../useOneShot';
+import { sendCodeLabel } from './login/CountdownClock';
+import { InstallAttribution } from './login/installAttribution';
+import { LoginFlow } from './login/loginFlow';
 
 export interface tolvarLoginControllerProps {
+  /** Runs once a login has succeeded and its token is stored. */
   onLogin: () => void;
 }
 
-/** Placeholder until the login page lands. */
-export const tolvarLoginController = function TolvarLoginController(_props: tolvarLoginControllerProps) {
+const logo = require('../../../assets/images/quilllogo.png');
+const ACCENT = '#FF991F';
+
+/** The consumer of quillkktapProvider: an empty spacer, whatever its flag. */
+function KktapSpacer() {
+  useModel(quillkktapProvider);
+  return <View style={styles.spacer} />;
+}
+
+/** Login by mobile number and SMS code; also hosts the device reports of the login page. */
+export const tolvarLoginController = function TolvarLoginController({ onLogin }: tolvarLoginControllerProps) {
+  const [flow] = useState(() => new LoginFlow());
+  const [attribution] = useState(() => new InstallAttribution());
+  const [phone, setPhone] = useState('');
+  const [code, setCode] = useState('');
+  const phoneRef = useRef<TextInput>(null);
+  const codeRef = useRef<TextInput>(null);
+  useNotifier(flow.countdown);
+
+  // Consent served here once: focus the phone field, register the OAID and report the activation.
+  useOneShot(quillkGetOIdProvider, 'isGetOId', () => {
+    phoneRef.current?.focus();
+    attribution.requestAAkTOL();
+  });
+
+  useEffect(() => {
+    const unsubscribe = attribution.quillConnectivity(new NetworkStateMonitor());
+    let shown = true;
+    const focusTimer = setTimeout(() => {
+      void privacyConsent.isStored().then((agreed) => {
+        if (agreed && shown) phoneRef.current?.focus();
+      });
+    }, 1000);
+    return () => {
+      shown = false;
+      clearTimeout(focusTimer);
+      unsubscribe();
+      attribution.dispose();
+      flow.dispose();
+    };
+  }, [attribution, flow]);
+
+  const fieldWidth = shareWidth() - 40;
+  const label = sendCodeLabel(flow.countdown);
+  const counting = flow.countdown.isRunning;
+
   return (
-    <View style={styles.page} testID="login-page">
-      <Text>登录页</Text>
-    </View>
+    <Pressable style={styles.page} onPress={() => Keyboard.dismiss()} accessible={false} testID="login-page">
+      <View style={styles.block}>
+        <View style={[styles.header, { width: fieldWidth }]}>
+          <Image source={logo} style={styles.logo} accessibilityIgnoresInvertColors />
+          <View style={styles.headerTexts}>
+            <Text style={styles.headline}>网贷信用卡逾期</Text>
+            <Text style={styles.subline}>Sorrel帮你上岸</Text>
+          </View>
+        </View>
+
+        <View style={[styles.box, { width: fieldWidth }]}>
+          <Text style={styles.prefix}>+86</Text>
+          <View style={styles.divider} />
+          <TextInput
+            ref={phoneRef}
+            style={styles.input}
+            value={phone}
+            onChangeText={setPhone}
+            placeholder="输入手机号"
+            placeholderTextColor="#B5B5B5"
+            keyboardType="phone-pad"
+            textContentType="telephoneNumber"
+            testID="login-phone"
+          />
+        </View>
+
+        <View style={[styles.box, { width: fieldWidth }]}>
+          <TextInput
+            ref={codeRef}
+            style={styles.input}
+            value={code}
+            onChangeText={(t) => setCode(t.slice(0, 6))}
+            maxLength={6}
+            placeholder="输入验证码"
+            placeholderTextColor="#B5B5B5"
+            keyboardType="number-pad"
+            textContentType="oneTimeCode"
+            testID="login-code"
+          />
+          <Pressable
+            onPress={() => flow.tapSendCode(phone, () => codeRef.current?.focus())}
+            style={styles.sendCode}
+            accessibilityRole="button"
+            testID="login-send-code"
+          >
+            <Text style={[styles.sendCodeText, counting && styles.sendCodeCounting]}>{label}</Text>
+          </Pressable>
+        </View>
+
+        <KktapSpacer />
+
+        <Pressable
+          onPress={() => flow.tapLogin(phone, code, onLogin)}
+          style={({ pressed }) => [styles.login, { width: fieldWidth }, pressed && styles.loginPressed]}
+          accessibilityRole="button"
+          testID="login-submit"
+        >
+          <Text style={styles.loginText}>立即登录</Text>
+        </Pressable>
+      </View>
+    </Pressable>
   );
 };
 
-const styles = StyleSheet.create({ page: { flex: 1, alignItems: 'center', justifyContent: 'center' } });
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF', alignItems: 'center', justifyContent: 'center' },
+  // above the vertical centre
+  block: { alignItems: 'center', marginBottom: ScreenScale.h(110) },
+  header: { flexDirection: 'row', alignItems: 'center', marginBottom: ScreenScale.h(44), paddingHorizontal: 4 },
+  logo: { width: 60, height: 60, borderRadius: 8 },
+  headerTexts: { marginLeft: 14 },
+  headline: { fontSize: ScreenScale.sp(24), fontWeight: '700', color: '#222222' },
+  subline: { marginTop: 4, fontSize: ScreenScale.sp(15), color: '#8A8A8A' },
+  box: {
+    height: 50,
+    borderRadius: 25,
+    backgroundColor: '#F5F6F8',
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 20,
+    marginBottom: 16,
+  },
+  prefix: { fontSize: 16, fontWeight: '600', color: '#333333' },
+  divider: { width: 1, height: 18, backgroundColor: '#D8D8D8', marginHorizontal: 12 },
+  input: { flex: 1, height: 50, fontSize: 16, color: '#222222', padding: 0, outlineWidth: 0 },
+  sendCode: { height: 50, justifyContent: 'center', paddingLeft: 12, minWidth: 84, alignItems: 'flex-end' },
+  sendCodeText: { fontSize: 15, color: ACCENT, fontWeight: '500' },
+  sendCodeCounting: { color: '#A0A0A0' },
+  spacer: { height: 20 },
+  login: {
+    height: 50,
+    borderRadius: 25,
+    backgroundColor: ACCENT,
+    alignItems: 'center',
+    justifyContent: 'center',
+    shadowColor: ACCENT,
+    shadowOpacity: 0.35,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 4 },
+  },
+  loginPressed: { opacity: 0.85 },
+  loginText: { color: '#FFFFFF', fontSize: 17, fontWeight: '600', letterSpacing: 2 },
+});

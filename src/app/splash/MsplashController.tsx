@@ -1,27 +1,64 @@
 import { useEffect } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
+import { useModelRead } from '../../platform/state/ModelScope';
+import { ScreenScale } from '../../platform/ui/ScreenScale';
+import { MSpUtil } from '../MSpUtil';
+import { quillkGetOIdProvider, showIsTrueProvide } from '../shareProvideQV';
+import { requestAgreementData } from '../mine/agreementData';
+import { _displayPickImageDialog } from './PrivacyConsentDialog';
+import { privacyConsentGiven, type ConsentHolders } from './privacyConsent';
+import { requestInitData } from './startConfig';
 
 export interface MsplashControllerProps {
+  /** Display time in milliseconds. */
   duration: number;
   onFinish: () => void;
 }
 
-/** The splash: the app's name for `duration` ms, then onFinish. */
+const logo = require('../../../assets/images/quilllogo.png');
+
+/** Asks for consent until it was given once, and prints the in-app-chat switch. */
+export async function getFirstState(holders: ConsentHolders): Promise<void> {
+  if (!(await privacyConsentGiven())) _displayPickImageDialog(holders);
+  const isOpen = await new MSpUtil().getPreferencesIsopen();
+  console.log(isOpen === '0' ? `是否打开111++++++++${isOpen}+` : `是否打开222++++++++${isOpen}+`);
+}
+
+/** The start work of every splash shown; none of the steps waits for another. */
+export function runSplashStart(holders: ConsentHolders): void {
+  void requestAgreementData();
+  void getFirstState(holders);
+  void requestInitData();
+  void new MSpUtil().setPreferencesFirst(false);
+}
+
+/** The splash: the logo and the name for `duration` ms while the start work runs, then onFinish. */
 export function MsplashController({ duration, onFinish }: MsplashControllerProps) {
+  const showIsTrue = useModelRead(showIsTrueProvide);
+  const getOId = useModelRead(quillkGetOIdProvider);
+
   useEffect(() => {
-    const t = setTimeout(onFinish, duration);
-    return () => clearTimeout(t);
-    // onFinish runs once per splash
+    runSplashStart({ showIsTrue, getOId });
+    const timer = setTimeout(onFinish, duration);
+    return () => clearTimeout(timer);
+    // the start work runs once per splash shown
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [duration]);
+  }, []);
+
   return (
     <View style={styles.page} testID="splash">
-      <Text style={styles.title}>Sorrel逾期上岸</Text>
+      <View style={styles.mark}>
+        <Image source={logo} style={styles.logo} accessibilityIgnoresInvertColors />
+        <Text style={styles.name}>Sorrel逾期上岸</Text>
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF', alignItems: 'center', justifyContent: 'center' },
-  title: { fontSize: 26, fontWeight: '600', color: '#FF9800' },
+  // a little above the vertical centre
+  mark: { alignItems: 'center', marginBottom: ScreenScale.h(120) },
+  logo: { width: ScreenScale.w(84), height: ScreenScale.w(84), borderRadius: ScreenScale.w(18) },
+  name: { marginTop: ScreenScale.h(14), fontSize: ScreenScale.sp(22), fontWeight: '700', color: '#333333', letterSpacing: 1 },
 });

@@ -1,0 +1,125 @@
+import { after, before, test } from 'node:test';
+import assert from 'node:assert/strict';
+import type { Browser, Page } from 'playwright-core';
+import type { DevServer } from '../devserver/server';
+import { launchBrowser, newPhonePage, screenshot } from './browser';
+import { admin, startStandIn } from './harness';
+
+let server: DevServer;
+let browser: Browser;
+
+before(async () => {
+  server = await startStandIn();
+  browser = await launchBrowser();
+});
+
+after(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+const calls = async (path: string): Promise<{ body: Record<string, unknown> }[]> =>
+  admin(server, `records/calls?path=${encodeURIComponent(path)}`);
+const reports = async (kind: string): Promise<{ body: Record<string, unknown> }[]> =>
+  admin(server, `records/reports?kind=${encodeURIComponent(kind)}`);
+
+async function toast(page: Page, text: string): Promise<void> {
+  await page.getByTestId('toast').filter({ hasText: text }).first().waitFor({ timeout: 5000 });
+}
+
+async function waitFor(check: () => Promise<boolean>, what: string, ms = 5000): Promise<void> {
+  const end = Date.now() + ms;
+  while (Date.now() < end) {
+    if (await check()) return;
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  assert.fail(`timed out waiting for ${what}`);
+}
+
+test('consent, agreement page, code login, and a reload that stays logged in', async () => {
+  const phone = '13800138021';
+  const page = await newPhonePage(browser);
+  await page.goto(server.url + '/');
+
+  // the consent dialog over the splash, and nothing of the device reported before agreeing
+  await page.getByTestId('splash').waitFor();
+  const dialog = page.getByTestId('privacy-dialog');
+  await dialog.waitFor();
+  assert.ok(await dialog.getByText('用户协议与隐私政策提示').isVisible());
+  assert.ok(await dialog.getByText('同意', { exact: true }).isVisible());
+  assert.ok(await dialog.getByText('残忍拒绝').isVisible());
+  await screenshot(page, 'account-consent-dialog');
+
+  // the user agreement opens over the dialog, without scripts, and back returns to it
+  await dialog.getByText('《用户协议》').click();
+  const agreement = page.getByTestId('agreement-page');
+  await agreement.waitFor();
+  assert.ok(await agreement.getByText('用户协议', { exact: true }).isVisible());
+  const frame = page.locator('iframe');
+  await frame.waitFor();
+  assert.equal(await frame.getAttribute('sandbox'), '');
+  assert.match((await frame.getAttribute('src')) ?? '', /^http:\/\/.+user-agreement/);
+  await page.frameLocator('iframe').getByRole('heading', { name: 'Sorrel逾期上岸用户协议' }).waitFor();
+  await screenshot(page, 'account-user-agreement');
+  await page.getByTestId('agreement-back').click();
+  await agreement.waitFor({ state: 'detached' });
+  assert.ok(await dialog.isVisible());
+
+  await page.getByTestId('login-page').waitFor();
+  assert.equal((await reports('activation')).length, 0, 'no activation before consent');
+
+  await dialog.getByText('同意', { exact: true }).click();
+  await dialog.waitFor({ state: 'detached' });
+  await waitFor(async () => (await reports('activation')).length === 1, 'the activation after consent');
+  assert.equal((await reports('apple')).length, 0, 'no iOS attribution off iOS');
+
+  // empty phone
+  await page.getByTestId('login-submit').click();
+  await toast(page, '电话号码不能为空!');
+  await screenshot(page, 'account-login-page');
+
+  // send code: one request for two quick taps, the countdown on the button
+  await page.getByTestId('login-phone').fill(phone);
+  await page.getByTestId('login-send-code').click();
+  await page.getByTestId('login-send-code').click();
+  await toast(page, '验证码已发送,注意查收');
+  await page.getByTestId('login-send-code').getByText(/^(59|58|57)$/).waitFor();
+  assert.equal((await calls('kpv/captcha/getCaptcha')).length, 1);
+  await screenshot(page, 'account-countdown');
+
+  // a wrong code shows the backend's msg and logs nobody in
+  const { code } = (await admin(server, `sms/${phone}`)) as { code: string };
+  await page.getByTestId('login-code').fill(code === '000000' ? '111111' : '000000');
+  await page.getByTestId('login-submit').click();
+  await toast(page, '验证码错误');
+  assert.ok(await page.getByTestId('login-page').isVisible());
+
+  // the right code logs in
+  await page.getByTestId('login-code').fill(code);
+  await page.getByTestId('login-submit').click();
+  await page.getByTestId('tab-shell').waitFor({ timeout: 8000 });
+  const login = (await calls('kpv/login/login')).at(-1)!;
+  assert.equal(login.body.phone, phone);
+  assert.equal(login.body.pkg, 'com.sorrel.overdue');
+
+  // the token lives only with the credentials
+  const storage = await page.evaluate(() => Object.fromEntries(Object.entries(localStorage)));
+  assert.ok(storage['credential:loginToken']?.length > 10);
+  for (const [key, value] of Object.entries(storage)) {
+    if (key.startsWith('credential:')) continue;
+    assert.ok(!value.includes(storage['credential:loginToken']), `${key} holds no token`);
+  }
+  assert.equal(JSON.parse(JSON.parse(storage.UserInfo)).phone, phone);
+  assert.equal(JSON.parse(storage.keyfi), 'ky');
+
+  // reload: no dialog, still logged in
+  await page.reload();
+  await page.getByTestId('splash').waitFor();
+  await screenshot(page, 'account-splash');
+  await page.getByTestId('tab-shell').waitFor({ timeout: 8000 });
+  await new Promise((r) => setTimeout(r, 1500));
+  assert.equal(await page.getByTestId('privacy-dialog').count(), 0);
+  assert.equal(await page.getByTestId('login-page').count(), 0);
+  assert.equal((await reports('activation')).length, 1, 'the activation goes once per install');
+  await page.context().close();
+});

@@ -1,0 +1,90 @@
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { usePageClose } from '../../platform/navigation/PageStack';
+import { WebPageView } from '../../platform/web/WebPageView';
+import { agreementAddress, agreementTitle, requestAgreementData, type AgreementAddress } from './agreementData';
+
+export interface AgreementControllerProps {
+  /** 0: the user agreement; anything else: the privacy policy. */
+  type: number;
+  /** Where the page is shown as a layer (over the consent dialog), how it closes. */
+  onClose?: () => void;
+}
+
+/** The user agreement or the privacy policy, from the address the backend gives, without scripts. */
+export function AgreementController({ type, onClose }: AgreementControllerProps) {
+  const [address, setAddress] = useState<AgreementAddress>({ kind: 'none' });
+  const closePage = usePageClose();
+  const insets = useSafeAreaInsets();
+
+  useEffect(() => {
+    let shown = true;
+    void requestAgreementData().then((reply) => {
+      const next = agreementAddress(reply, type);
+      if (!shown || next.kind === 'none') return;
+      if (next.kind === 'refused') console.log('agreement address refused (not http/https)');
+      else console.log('地址啊++++++++' + next.url + '+');
+      setAddress(next);
+    });
+    return () => {
+      shown = false;
+    };
+    // loads once, for the type the page was opened with
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const back = () => (onClose ? onClose() : closePage?.());
+
+  return (
+    <View style={[styles.page, { paddingTop: insets.top }]} testID="agreement-page">
+      <View style={styles.bar}>
+        <Pressable onPress={back} style={styles.back} accessibilityLabel="返回" testID="agreement-back">
+          <Text style={styles.backArrow}>‹</Text>
+        </Pressable>
+        <Text style={styles.title} numberOfLines={1}>
+          {agreementTitle(type)}
+        </Text>
+      </View>
+      <View style={[styles.body, { paddingBottom: insets.bottom }]}>
+        {address.kind === 'page' ? (
+          <WebPageView url={address.url} testID="agreement-web" />
+        ) : address.kind === 'refused' ? (
+          <View style={styles.centre}>
+            <Text style={styles.note}>无法打开此页面</Text>
+          </View>
+        ) : (
+          <View style={styles.centre}>
+            <ActivityIndicator color="#999999" testID="agreement-loading" />
+          </View>
+        )}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: '#FFFFFF' },
+  bar: {
+    height: 44,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#FFFFFF',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#E5E5E5',
+  },
+  back: { width: 48, height: 44, alignItems: 'center', justifyContent: 'center', zIndex: 1 },
+  backArrow: { fontSize: 34, color: '#000000', lineHeight: 38, marginTop: -4 },
+  title: {
+    position: 'absolute',
+    left: 56,
+    right: 56,
+    textAlign: 'center',
+    fontSize: 17,
+    fontWeight: '600',
+    color: '#000000',
+  },
+  body: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  note: { color: '#999999', fontSize: 14 },
+});

@@ -1,0 +1,107 @@
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { showOverlay, type OverlayHandle } from '../../platform/overlay/OverlayHost';
+import { ScreenScale } from '../../platform/ui/ScreenScale';
+import { AgreementController } from '../mine/AgreementController';
+import { agreeToPrivacyTerms, refusePrivacyTerms, type ConsentHolders } from './privacyConsent';
+
+export const CONSENT_TITLE = '用户协议与隐私政策提示';
+
+// Half- and full-width punctuation exactly as the terms are worded.
+export const CONSENT_LINES = [
+  '感谢您信任并使用！',
+  '我们非常重视您的个人信息和隐私保护,为了更好地保障您的个人权益。在您使用我们的产品前,请务必审慎阅读《Sorrel逾期上岸用户协议》与《隐私政策》内的所有条款，尤其是:',
+  '一.我们将依据《Sorrel逾期上岸用户使用协议》及《Sorrel逾期上岸隐私政策》来帮助您了解我们在收集、使用、存储和共享您个人信息的情况以及您享有的相关权利。',
+  '二.在您使用Sorrel逾期上岸观看服务时，我们将收集您的设备信息、操作日志及浏览记录等信息。',
+  '三.在您使用Sorrel逾期上岸及其他内容上传、分享、评论、收藏等服务时，我们需要获取您设备的相机权限、相册权限、位置权限。',
+] as const;
+
+/** The first line and a line break, the text, then each numbered paragraph with an empty line after it. */
+export const CONSENT_BODY = `${CONSENT_LINES[0]}\n${CONSENT_LINES[1]}\n${CONSENT_LINES.slice(2)
+  .map((l) => `${l}\n\n`)
+  .join('')}`;
+
+const ACCENT = '#FF991F';
+
+/** Opens the agreement page over the dialog, which stays. */
+function openAgreement(type: number): OverlayHandle {
+  return showOverlay((close) => <AgreementController type={type} onClose={close} />);
+}
+
+function ConsentCard({ holders, close }: { holders: ConsentHolders; close: () => void }) {
+  return (
+    <View style={styles.scrim} testID="privacy-dialog">
+      <View style={styles.card}>
+        <Text style={styles.title}>{CONSENT_TITLE}</Text>
+        <ScrollView style={styles.bodyScroll} contentContainerStyle={styles.bodyContent}>
+          <Text style={styles.body}>{CONSENT_BODY}</Text>
+        </ScrollView>
+        <Text style={styles.readLine}>
+          阅读完整版
+          <Text style={styles.link} onPress={() => openAgreement(0)} testID="privacy-user-agreement">
+            《用户协议》
+          </Text>
+          和
+          <Text style={styles.link} onPress={() => openAgreement(1)} testID="privacy-privacy-policy">
+            《隐私协议》
+          </Text>
+        </Text>
+        <Pressable
+          style={styles.agree}
+          onPress={() => agreeToPrivacyTerms(holders, close)}
+          accessibilityRole="button"
+          testID="privacy-agree"
+        >
+          <Text style={styles.agreeText}>同意</Text>
+        </Pressable>
+        <Pressable
+          style={styles.refuse}
+          onPress={() => refusePrivacyTerms(holders)}
+          accessibilityRole="button"
+          testID="privacy-refuse"
+        >
+          <Text style={styles.refuseText}>残忍拒绝</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+/** The modal consent dialog; a tap outside the card does not close it. */
+export function _displayPickImageDialog(holders: ConsentHolders): OverlayHandle {
+  return showOverlay((close) => <ConsentCard holders={holders} close={close} />);
+}
+
+const styles = StyleSheet.create({
+  scrim: {
+    position: 'absolute', top: 0, left: 0, right: 0, bottom: 0,
+    backgroundColor: 'rgba(0,0,0,0.5)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  card: {
+    width: ScreenScale.w(300),
+    maxHeight: '86%',
+    backgroundColor: '#FFFFFF',
+    borderRadius: 14,
+    paddingTop: 22,
+    paddingHorizontal: 18,
+    paddingBottom: 10,
+  },
+  title: { fontSize: 17, fontWeight: '700', color: '#222222', textAlign: 'center', marginBottom: 14 },
+  bodyScroll: { flexGrow: 0, flexShrink: 1 },
+  bodyContent: { paddingBottom: 2 },
+  body: { fontSize: 13.5, lineHeight: 21, color: '#555555', textAlign: 'left' },
+  readLine: { fontSize: 13.5, lineHeight: 21, color: '#555555', textAlign: 'left' },
+  link: { color: ACCENT },
+  agree: {
+    marginTop: 18,
+    height: 44,
+    borderRadius: 22,
+    backgroundColor: ACCENT,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  agreeText: { color: '#FFFFFF', fontSize: 16, fontWeight: '600' },
+  refuse: { height: 40, alignItems: 'center', justifyContent: 'center', marginTop: 4 },
+  refuseText: { color: '#999999', fontSize: 14 },
+});
