@@ -105,7 +105,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   const ctx = openContext(options.dataDir ?? ':memory:', options.quiet);
   const server = http.createServer();
   const api = createApi(ctx);
-  const im = attachIm(server, ctx);
+  const im = attachIm(server, ctx, { uploadsDir: uploadsDir(ctx, options) });
   const webDir = options.webDir;
 
   server.on('request', async (req, res) => {

@@ -1,9 +1,8 @@
+import { buildSettings } from '@/platform/buildSettings';
 import type { ImClient } from './ImClient';
+import { DevImClient } from './dev/DevImClient';
 
-/**
- * The one place that chooses the app's IM client. The development WebSocket
- * client (src/im/dev) is plugged in here; until then asking for the client fails loudly.
- */
+/** The one place that chooses the app's IM client: the development service's, at the build's imServiceUrl. */
 export function createDefaultImClient(): ImClient {
-  throw new Error('No IM client is configured');
+  return new DevImClient({ url: buildSettings.imServiceUrl });
 }

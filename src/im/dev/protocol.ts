@@ -59,6 +59,8 @@ export interface WireOutgoingMessage {
   /** A merged forward: the messages it bundles, with its title and abstracts in `mergerElem`. */
   mergerElem?: { title?: string; abstractList?: string[]; compatibleText?: string };
   mergerMsgIDs?: string[];
+  /** Forwarding a merged forward: the message whose bundle is copied. */
+  mergerFrom?: string;
   groupAtUserList?: string[];
 }
 

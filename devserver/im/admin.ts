@@ -1,0 +1,123 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { readBody, sendJson } from '../http';
+import { ImElemType } from '../../src/im/ImEnums';
+import { IM_ID_PATTERN } from '../../src/im/dev/protocol';
+import { Args, ImFail } from './args';
+import { readCloudCustomData, readOutgoing } from './content';
+import type { ImService } from './service';
+
+// Loopback helpers under /__admin/im/ (server.ts refuses other callers):
+//   POST im/send            {"from","to"|"groupID","text"} or {"from","to","custom":{data,description,extension}}
+//   GET  im/conversations/<userID>                   that account's conversations and unread counts
+//   GET  im/history/<userID>/<conversationID>?count=  newest first, as that account sees it
+//   POST im/groups          {"groupID"?,"groupType"?,"name","owner","members":[...]}
+//   POST im/kick            {"userID"}: every client of the account is logged out as if from elsewhere
+//   POST im/disconnect      {"userID"?}: drops connections (all without userID); clients reconnect
+
+async function readObject(req: IncomingMessage, res: ServerResponse): Promise<Record<string, unknown> | null> {
+  try {
+    const v = JSON.parse((await readBody(req)).toString('utf8')) as unknown;
+    if (v && typeof v === 'object' && !Array.isArray(v)) return v as Record<string, unknown>;
+  } catch {
+    // answered below
+  }
+  sendJson(res, 400, { error: 'the body must be a JSON object' });
+  return null;
+}
+
+export function createImAdmin(service: ImService) {
+  const routes: Record<string, { method: string; run: (body: Args, rest: string[], query: URLSearchParams) => unknown }> = {
+    send: {
+      method: 'POST',
+      run(b) {
+        const from = b.id('from');
+        const to = b.optId('to');
+        const groupID = b.optId('groupID');
+        if (!!to === !!groupID) throw new ImFail(400, 'give either "to" or "groupID"');
+        let message: Record<string, unknown>;
+        if (b.has('custom')) {
+          const c = b.obj('custom');
+          message = {
+            elemType: ImElemType.custom,
+            customElem: { data: c.optStr('data', 12_000), desc: c.optStr('description') || c.optStr('desc'), extension: c.optStr('extension') },
+          };
+        } else message = { elemType: ImElemType.text, textElem: { text: b.str('text', 12_000) } };
+        const sent = service.sendAs(from, to ? { kind: 'c2c', peer: to } : { kind: 'group', groupID }, {
+          content: readOutgoing(new Args(message)),
+          cloudCustomData: readCloudCustomData(b),
+        });
+        return { message: sent };
+      },
+    },
+    conversations: {
+      method: 'GET',
+      run: (_b, [userID]) => service.conversationsOf(checkedId(userID)),
+    },
+    history: {
+      method: 'GET',
+      run(_b, [userID, conversationID], query) {
+        const count = Number(query.get('count') ?? 20);
+        if (!Number.isInteger(count) || count < 1) throw new ImFail(400, 'count must be a positive whole number');
+        return service.historyOf(checkedId(userID), conversationID ?? '', count);
+      },
+    },
+    groups: {
+      method: 'POST',
+      run(b) {
+        const groupID = b.optId('groupID') || `grp_${Date.now().toString(36)}`;
+        return service.createGroup({
+          groupID,
+          groupType: b.optStr('groupType', 20) || 'Work',
+          name: b.optStr('name', 100),
+          owner: b.id('owner'),
+          members: b.has('members') ? b.idList('members') : [],
+          introduction: b.optStr('introduction', 400),
+          notification: b.optStr('notification', 400),
+          faceUrl: b.optStr('faceUrl', 2048),
+        });
+      },
+    },
+    kick: { method: 'POST', run: (b) => ({ kicked: service.kick(b.id('userID')) }) },
+    disconnect: { method: 'POST', run: (b) => ({ dropped: service.disconnect(b.optId('userID') || undefined) }) },
+  };
+
+  function checkedId(v: string | undefined): string {
+    if (!v || !IM_ID_PATTERN.test(v)) throw new ImFail(400, 'not a valid user id');
+    return v;
+  }
+
+  return async function handleAdmin(req: IncomingMessage, res: ServerResponse, adminPath: string): Promise<boolean> {
+    const [head, name, ...rest] = adminPath.split('/');
+    if (head !== 'im') return false;
+    const route = Object.prototype.hasOwnProperty.call(routes, name) ? routes[name] : undefined;
+    if (!route) {
+      sendJson(res, 404, { error: `IM admin routes: ${Object.keys(routes).join(', ')}` });
+      return true;
+    }
+    if ((req.method ?? 'GET') !== route.method) {
+      sendJson(res, 405, { error: `im/${name} answers ${route.method}` });
+      return true;
+    }
+    let body = new Args({});
+    if (route.method === 'POST') {
+      const raw = await readObject(req, res);
+      if (!raw) return true;
+      body = new Args(raw);
+    }
+    const query = new URL(req.url ?? '/', 'http://localhost').searchParams;
+    let segments: string[];
+    try {
+      segments = rest.map((s) => decodeURIComponent(s));
+    } catch {
+      sendJson(res, 400, { error: 'bad path' });
+      return true;
+    }
+    try {
+      sendJson(res, 200, route.run(body, segments, query));
+    } catch (e) {
+      if (!(e instanceof ImFail)) throw e;
+      sendJson(res, e.code === 6020 ? 404 : 400, { error: e.message, code: e.code });
+    }
+    return true;
+  };
+}

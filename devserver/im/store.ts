@@ -1,0 +1,370 @@
+import type Database from 'better-sqlite3';
+
+// Tables of the IM stand-in, all prefixed im_. Messages are stored once per conversation
+// (a one-to-one conversation is keyed by the sorted pair of user ids); what each user sees of
+// them (read position, cleared history, hidden messages, device data) lives in per-user rows.
+
+const SCHEMA = `
+CREATE TABLE IF NOT EXISTS im_profiles (
+  user_id TEXT PRIMARY KEY,
+  nick_name TEXT NOT NULL DEFAULT '',
+  face_url TEXT NOT NULL DEFAULT '',
+  self_signature TEXT NOT NULL DEFAULT '',
+  gender INTEGER NOT NULL DEFAULT 0,
+  birthday INTEGER NOT NULL DEFAULT 0,
+  custom_info TEXT NOT NULL DEFAULT '{}',
+  custom_status TEXT NOT NULL DEFAULT ''
+);
+CREATE TABLE IF NOT EXISTS im_messages (
+  row_id INTEGER PRIMARY KEY AUTOINCREMENT,
+  msg_id TEXT NOT NULL UNIQUE,
+  conv_key TEXT NOT NULL,
+  seq INTEGER NOT NULL,
+  sender TEXT NOT NULL,
+  receiver TEXT,
+  group_id TEXT,
+  timestamp INTEGER NOT NULL,
+  elem_type INTEGER NOT NULL,
+  body TEXT NOT NULL,
+  cloud_custom_data TEXT NOT NULL DEFAULT '',
+  need_read_receipt INTEGER NOT NULL DEFAULT 0,
+  revoked INTEGER NOT NULL DEFAULT 0,
+  random INTEGER NOT NULL DEFAULT 0,
+  priority INTEGER NOT NULL DEFAULT 0,
+  local_id TEXT,
+  excluded_unread INTEGER NOT NULL DEFAULT 0,
+  merged TEXT,
+  UNIQUE (conv_key, seq)
+);
+CREATE TABLE IF NOT EXISTS im_conversations (
+  owner TEXT NOT NULL,
+  conversation_id TEXT NOT NULL,
+  conv_key TEXT NOT NULL,
+  type INTEGER NOT NULL,
+  peer_id TEXT NOT NULL,
+  read_seq INTEGER NOT NULL DEFAULT 0,
+  cleared_seq INTEGER NOT NULL DEFAULT 0,
+  draft_text TEXT NOT NULL DEFAULT '',
+  draft_timestamp INTEGER NOT NULL DEFAULT 0,
+  pinned INTEGER NOT NULL DEFAULT 0,
+  recv_opt INTEGER NOT NULL DEFAULT 0,
+  activity INTEGER NOT NULL DEFAULT 0,
+  hidden INTEGER NOT NULL DEFAULT 0,
+  PRIMARY KEY (owner, conversation_id)
+);
+CREATE INDEX IF NOT EXISTS im_conversations_key ON im_conversations (conv_key);
+CREATE TABLE IF NOT EXISTS im_hidden_messages (
+  owner TEXT NOT NULL,
+  msg_id TEXT NOT NULL,
+  PRIMARY KEY (owner, msg_id)
+);
+CREATE TABLE IF NOT EXISTS im_local_data (
+  owner TEXT NOT NULL,
+  msg_id TEXT NOT NULL,
+  custom_data TEXT,
+  custom_int INTEGER,
+  PRIMARY KEY (owner, msg_id)
+);
+CREATE TABLE IF NOT EXISTS im_message_reads (
+  msg_id TEXT NOT NULL,
+  user_id TEXT NOT NULL,
+  read_at INTEGER NOT NULL,
+  PRIMARY KEY (msg_id, user_id)
+);
+CREATE TABLE IF NOT EXISTS im_groups (
+  group_id TEXT PRIMARY KEY,
+  group_type TEXT NOT NULL,
+  name TEXT NOT NULL DEFAULT '',
+  notification TEXT NOT NULL DEFAULT '',
+  introduction TEXT NOT NULL DEFAULT '',
+  face_url TEXT NOT NULL DEFAULT '',
+  owner TEXT NOT NULL,
+  created_at INTEGER NOT NULL,
+  all_muted INTEGER NOT NULL DEFAULT 0
+);
+CREATE TABLE IF NOT EXISTS im_group_members (
+  group_id TEXT NOT NULL,
+  user_id TEXT NOT NULL,
+  role INTEGER NOT NULL,
+  name_card TEXT NOT NULL DEFAULT '',
+  join_time INTEGER NOT NULL,
+  PRIMARY KEY (group_id, user_id)
+);
+`;
+
+const TABLES = [
+  'im_profiles',
+  'im_messages',
+  'im_conversations',
+  'im_hidden_messages',
+  'im_local_data',
+  'im_message_reads',
+  'im_groups',
+  'im_group_members',
+];
+
+export interface ProfileRow {
+  user_id: string;
+  nick_name: string;
+  face_url: string;
+  self_signature: string;
+  gender: number;
+  birthday: number;
+  custom_info: string;
+  custom_status: string;
+}
+
+export interface MessageRow {
+  row_id: number;
+  msg_id: string;
+  conv_key: string;
+  seq: number;
+  sender: string;
+  receiver: string | null;
+  group_id: string | null;
+  timestamp: number;
+  elem_type: number;
+  body: string;
+  cloud_custom_data: string;
+  need_read_receipt: number;
+  revoked: number;
+  random: number;
+  priority: number;
+  local_id: string | null;
+  excluded_unread: number;
+  merged: string | null;
+}
+
+export interface ConversationRow {
+  owner: string;
+  conversation_id: string;
+  conv_key: string;
+  type: number;
+  peer_id: string;
+  read_seq: number;
+  cleared_seq: number;
+  draft_text: string;
+  draft_timestamp: number;
+  pinned: number;
+  recv_opt: number;
+  activity: number;
+  hidden: number;
+}
+
+export interface GroupRow {
+  group_id: string;
+  group_type: string;
+  name: string;
+  notification: string;
+  introduction: string;
+  face_url: string;
+  owner: string;
+  created_at: number;
+  all_muted: number;
+}
+
+export interface MemberRow {
+  group_id: string;
+  user_id: string;
+  role: number;
+  name_card: string;
+  join_time: number;
+}
+
+export type NewMessage = Omit<MessageRow, 'row_id'>;
+
+/** Key of a conversation's message sequence: the sorted pair of users, or the group. */
+export function c2cKey(a: string, b: string): string {
+  return a < b ? `c2c:${a}|${b}` : `c2c:${b}|${a}`;
+}
+
+export function groupKey(groupID: string): string {
+  return `group:${groupID}`;
+}
+
+// A message counts for a user when it lies after their cleared point and they have not deleted it.
+const VISIBLE = `m.conv_key = @key AND m.seq > @cleared
+  AND NOT EXISTS (SELECT 1 FROM im_hidden_messages h WHERE h.owner = @owner AND h.msg_id = m.msg_id)`;
+const UNREAD = `${VISIBLE} AND m.seq > @readSeq AND m.sender <> @owner AND m.excluded_unread = 0 AND m.elem_type <> 9`;
+
+export function openImStore(db: Database.Database) {
+  db.exec(SCHEMA);
+  const q = {
+    profile: db.prepare<[string], ProfileRow>('SELECT * FROM im_profiles WHERE user_id = ?'),
+    insertProfile: db.prepare(
+      `INSERT OR IGNORE INTO im_profiles (user_id, nick_name, face_url) VALUES (@user_id, @nick_name, @face_url)`,
+    ),
+    updateProfile: db.prepare(
+      `UPDATE im_profiles SET nick_name = @nick_name, face_url = @face_url, self_signature = @self_signature,
+        gender = @gender, birthday = @birthday, custom_info = @custom_info, custom_status = @custom_status
+       WHERE user_id = @user_id`,
+    ),
+    insertMessage: db.prepare(
+      `INSERT INTO im_messages (msg_id, conv_key, seq, sender, receiver, group_id, timestamp, elem_type, body,
+        cloud_custom_data, need_read_receipt, revoked, random, priority, local_id, excluded_unread, merged)
+       VALUES (@msg_id, @conv_key, @seq, @sender, @receiver, @group_id, @timestamp, @elem_type, @body,
+        @cloud_custom_data, @need_read_receipt, @revoked, @random, @priority, @local_id, @excluded_unread, @merged)`,
+    ),
+    maxSeq: db.prepare<[string], { s: number | null }>('SELECT MAX(seq) AS s FROM im_messages WHERE conv_key = ?'),
+    message: db.prepare<[string], MessageRow>('SELECT * FROM im_messages WHERE msg_id = ?'),
+    setRevoked: db.prepare<[string]>('UPDATE im_messages SET revoked = 1 WHERE msg_id = ?'),
+    setCloudData: db.prepare<[string, string]>('UPDATE im_messages SET cloud_custom_data = ? WHERE msg_id = ?'),
+    older: db.prepare(`SELECT m.* FROM im_messages m WHERE ${VISIBLE} AND m.seq < @anchor ORDER BY m.seq DESC LIMIT @limit`),
+    newer: db.prepare(`SELECT m.* FROM im_messages m WHERE ${VISIBLE} AND m.seq > @anchor ORDER BY m.seq ASC LIMIT @limit`),
+    last: db.prepare(`SELECT m.* FROM im_messages m WHERE ${VISIBLE} ORDER BY m.seq DESC LIMIT 1`),
+    isVisible: db.prepare(`SELECT 1 AS v FROM im_messages m WHERE ${VISIBLE} AND m.msg_id = @msgID`),
+    unread: db.prepare(`SELECT COUNT(*) AS n FROM im_messages m WHERE ${UNREAD}`),
+    totalUnread: db.prepare<[string], { n: number }>(
+      `SELECT COALESCE(SUM((SELECT COUNT(*) FROM im_messages m
+         WHERE m.conv_key = c.conv_key AND m.seq > MAX(c.read_seq, c.cleared_seq) AND m.sender <> c.owner
+           AND m.excluded_unread = 0 AND m.elem_type <> 9
+           AND NOT EXISTS (SELECT 1 FROM im_hidden_messages h WHERE h.owner = c.owner AND h.msg_id = m.msg_id))), 0) AS n
+       FROM im_conversations c WHERE c.owner = ? AND c.hidden = 0`,
+    ),
+    conversation: db.prepare<[string, string], ConversationRow>(
+      'SELECT * FROM im_conversations WHERE owner = ? AND conversation_id = ?',
+    ),
+    conversationsOf: db.prepare<[string], ConversationRow>(
+      `SELECT * FROM im_conversations WHERE owner = ? AND hidden = 0 AND activity > 0
+       ORDER BY pinned DESC, activity DESC, conversation_id`,
+    ),
+    ownersOfKey: db.prepare<[string], ConversationRow>('SELECT * FROM im_conversations WHERE conv_key = ?'),
+    c2cPeersOf: db.prepare<[string], { owner: string }>(
+      'SELECT owner FROM im_conversations WHERE type = 1 AND peer_id = ?',
+    ),
+    insertConversation: db.prepare(
+      `INSERT OR IGNORE INTO im_conversations (owner, conversation_id, conv_key, type, peer_id)
+       VALUES (@owner, @conversation_id, @conv_key, @type, @peer_id)`,
+    ),
+    updateConversation: db.prepare(
+      `UPDATE im_conversations SET read_seq = @read_seq, cleared_seq = @cleared_seq, draft_text = @draft_text,
+        draft_timestamp = @draft_timestamp, pinned = @pinned, recv_opt = @recv_opt, activity = @activity, hidden = @hidden
+       WHERE owner = @owner AND conversation_id = @conversation_id`,
+    ),
+    maxActivity: db.prepare<[], { a: number | null }>('SELECT MAX(activity) AS a FROM im_conversations'),
+    hide: db.prepare<[string, string]>('INSERT OR IGNORE INTO im_hidden_messages (owner, msg_id) VALUES (?, ?)'),
+    localData: db.prepare<[string, string], { custom_data: string | null; custom_int: number | null }>(
+      'SELECT custom_data, custom_int FROM im_local_data WHERE owner = ? AND msg_id = ?',
+    ),
+    setLocalData: db.prepare<[string, string, string]>(
+      `INSERT INTO im_local_data (owner, msg_id, custom_data) VALUES (?, ?, ?)
+       ON CONFLICT (owner, msg_id) DO UPDATE SET custom_data = excluded.custom_data`,
+    ),
+    setLocalInt: db.prepare<[string, string, number]>(
+      `INSERT INTO im_local_data (owner, msg_id, custom_int) VALUES (?, ?, ?)
+       ON CONFLICT (owner, msg_id) DO UPDATE SET custom_int = excluded.custom_int`,
+    ),
+    addRead: db.prepare<[string, string, number]>(
+      'INSERT OR IGNORE INTO im_message_reads (msg_id, user_id, read_at) VALUES (?, ?, ?)',
+    ),
+    hasRead: db.prepare<[string, string], { v: number }>(
+      'SELECT 1 AS v FROM im_message_reads WHERE msg_id = ? AND user_id = ?',
+    ),
+    readCount: db.prepare<[string], { n: number }>('SELECT COUNT(*) AS n FROM im_message_reads WHERE msg_id = ?'),
+    readers: db.prepare<[string, number, number], { user_id: string }>(
+      'SELECT user_id FROM im_message_reads WHERE msg_id = ? ORDER BY read_at, user_id LIMIT ? OFFSET ?',
+    ),
+    nonReaders: db.prepare<[string, string, string, number, number], MemberRow>(
+      `SELECT * FROM im_group_members g WHERE g.group_id = ? AND g.user_id <> ?
+        AND NOT EXISTS (SELECT 1 FROM im_message_reads r WHERE r.msg_id = ? AND r.user_id = g.user_id)
+       ORDER BY g.join_time, g.user_id LIMIT ? OFFSET ?`,
+    ),
+    group: db.prepare<[string], GroupRow>('SELECT * FROM im_groups WHERE group_id = ?'),
+    insertGroup: db.prepare(
+      `INSERT INTO im_groups (group_id, group_type, name, notification, introduction, face_url, owner, created_at)
+       VALUES (@group_id, @group_type, @name, @notification, @introduction, @face_url, @owner, @created_at)`,
+    ),
+    member: db.prepare<[string, string], MemberRow>('SELECT * FROM im_group_members WHERE group_id = ? AND user_id = ?'),
+    members: db.prepare<[string], MemberRow>(
+      'SELECT * FROM im_group_members WHERE group_id = ? ORDER BY role DESC, join_time, user_id',
+    ),
+    memberCount: db.prepare<[string], { n: number }>('SELECT COUNT(*) AS n FROM im_group_members WHERE group_id = ?'),
+    insertMember: db.prepare(
+      `INSERT OR IGNORE INTO im_group_members (group_id, user_id, role, join_time) VALUES (@group_id, @user_id, @role, @join_time)`,
+    ),
+    groupsOf: db.prepare<[string], GroupRow>(
+      `SELECT g.* FROM im_groups g JOIN im_group_members m ON m.group_id = g.group_id WHERE m.user_id = ? ORDER BY g.created_at`,
+    ),
+  };
+
+  const visibleArgs = (owner: string, key: string, cleared: number) => ({ owner, key, cleared });
+
+  return {
+    profile: (userID: string) => q.profile.get(userID),
+    ensureProfile(userID: string, nickName: string, faceUrl: string): ProfileRow {
+      q.insertProfile.run({ user_id: userID, nick_name: nickName, face_url: faceUrl });
+      return q.profile.get(userID)!;
+    },
+    updateProfile: (row: ProfileRow) => void q.updateProfile.run(row),
+
+    nextSeq: (key: string) => (q.maxSeq.get(key)?.s ?? 0) + 1,
+    maxSeq: (key: string) => q.maxSeq.get(key)?.s ?? 0,
+    insertMessage: (m: NewMessage) => void q.insertMessage.run(m),
+    message: (msgID: string) => q.message.get(msgID),
+    setRevoked: (msgID: string) => void q.setRevoked.run(msgID),
+    setCloudCustomData: (msgID: string, data: string) => void q.setCloudData.run(data, msgID),
+
+    /** Up to `limit` messages the owner sees next to `anchor` (exclusive), nearest first for older, oldest first for newer. */
+    page(owner: string, key: string, cleared: number, anchor: number, older: boolean, limit: number): MessageRow[] {
+      const stmt = older ? q.older : q.newer;
+      return stmt.all({ ...visibleArgs(owner, key, cleared), anchor, limit }) as MessageRow[];
+    },
+    lastVisible(owner: string, key: string, cleared: number): MessageRow | undefined {
+      return q.last.get(visibleArgs(owner, key, cleared)) as MessageRow | undefined;
+    },
+    isVisible(owner: string, key: string, cleared: number, msgID: string): boolean {
+      return q.isVisible.get({ ...visibleArgs(owner, key, cleared), msgID }) !== undefined;
+    },
+    unreadCount(conv: ConversationRow): number {
+      const row = q.unread.get({
+        ...visibleArgs(conv.owner, conv.conv_key, conv.cleared_seq),
+        readSeq: conv.read_seq,
+      }) as { n: number };
+      return row.n;
+    },
+    totalUnread: (owner: string) => q.totalUnread.get(owner)?.n ?? 0,
+
+    conversation: (owner: string, conversationID: string) => q.conversation.get(owner, conversationID),
+    conversationsOf: (owner: string) => q.conversationsOf.all(owner),
+    conversationsOfKey: (key: string) => q.ownersOfKey.all(key),
+    c2cPeersOf: (userID: string) => q.c2cPeersOf.all(userID).map((r) => r.owner),
+    ensureConversation(owner: string, conversationID: string, key: string, type: number, peer: string): ConversationRow {
+      q.insertConversation.run({ owner, conversation_id: conversationID, conv_key: key, type, peer_id: peer });
+      return q.conversation.get(owner, conversationID)!;
+    },
+    updateConversation: (row: ConversationRow) => void q.updateConversation.run(row),
+    maxActivity: () => q.maxActivity.get()?.a ?? 0,
+
+    hideMessage: (owner: string, msgID: string) => void q.hide.run(owner, msgID),
+    localData: (owner: string, msgID: string) => q.localData.get(owner, msgID),
+    setLocalCustomData: (owner: string, msgID: string, data: string) => void q.setLocalData.run(owner, msgID, data),
+    setLocalCustomInt: (owner: string, msgID: string, value: number) => void q.setLocalInt.run(owner, msgID, value),
+
+    /** True when this read was new. */
+    addRead: (msgID: string, userID: string, at: number) => q.addRead.run(msgID, userID, at).changes > 0,
+    hasRead: (msgID: string, userID: string) => q.hasRead.get(msgID, userID) !== undefined,
+    readCount: (msgID: string) => q.readCount.get(msgID)?.n ?? 0,
+    readers: (msgID: string, limit: number, offset: number) =>
+      q.readers.all(msgID, limit, offset).map((r) => r.user_id),
+    nonReaders: (msg: MessageRow, limit: number, offset: number) =>
+      q.nonReaders.all(msg.group_id ?? '', msg.sender, msg.msg_id, limit, offset),
+
+    group: (groupID: string) => q.group.get(groupID),
+    insertGroup: (g: Omit<GroupRow, 'all_muted'>) => void q.insertGroup.run(g),
+    member: (groupID: string, userID: string) => q.member.get(groupID, userID),
+    members: (groupID: string) => q.members.all(groupID),
+    memberCount: (groupID: string) => q.memberCount.get(groupID)?.n ?? 0,
+    addMember: (groupID: string, userID: string, role: number, joinTime: number) =>
+      void q.insertMember.run({ group_id: groupID, user_id: userID, role, join_time: joinTime }),
+    groupsOf: (userID: string) => q.groupsOf.all(userID),
+
+    transaction: <T>(fn: () => T): T => db.transaction(fn)(),
+    clearAll(): void {
+      db.transaction(() => {
+        for (const t of TABLES) db.prepare(`DELETE FROM ${t}`).run();
+      })();
+    },
+  };
+}
+
+export type ImStore = ReturnType<typeof openImStore>;

@@ -1,0 +1,85 @@
+import { randomBytes } from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { DevContext } from '../context';
+import { readBody, sendJson } from '../http';
+import type { WireUploadResult } from '../../src/im/dev/protocol';
+import { imageSize } from './imageSize';
+
+// Media of image, video, voice and file messages: a logged-in client asks for a one-time ticket
+// over the IM connection, posts the raw bytes to /upload/<ticket>?name=<file name>, and gets the
+// /media/ link it then puts into the message.
+
+const TICKET_LIFETIME_MS = 10 * 60 * 1000;
+
+/** A file name from a client, reduced to a harmless base name. */
+export function safeBaseName(name: string): string {
+  const base = name.split(/[\\/]/).pop() ?? '';
+  const cleaned = base.replace(/[\u0000-\u001f\u007f<>:"|?*]/g, '').replace(/^\.+/, '').trim().slice(0, 120);
+  return cleaned || 'file';
+}
+
+function safeExtension(name: string): string {
+  const m = /\.([A-Za-z0-9]{1,8})$/.exec(name);
+  return m ? `.${m[1].toLowerCase()}` : '';
+}
+
+export function createUploads(ctx: DevContext, dir: string) {
+  const tickets = new Map<string, { userID: string; expires: number }>();
+
+  const sweep = () => {
+    const now = Date.now();
+    for (const [t, v] of tickets) if (v.expires < now) tickets.delete(t);
+  };
+
+  return {
+    issue(userID: string): string {
+      sweep();
+      const ticket = randomBytes(16).toString('hex');
+      tickets.set(ticket, { userID, expires: Date.now() + TICKET_LIFETIME_MS });
+      return ticket;
+    },
+
+    /** Answers requests under /upload; false for other paths. */
+    async handle(req: IncomingMessage, res: ServerResponse): Promise<boolean> {
+      const url = new URL(req.url ?? '/', 'http://localhost');
+      if (url.pathname !== '/upload' && !url.pathname.startsWith('/upload/')) return false;
+      const m = /^\/upload\/([0-9a-f]{32})$/.exec(url.pathname);
+      if (!m) {
+        sendJson(res, 404, { code: 404, desc: 'unknown upload path' });
+        return true;
+      }
+      if (req.method !== 'POST') {
+        sendJson(res, 405, { code: 405, desc: 'POST the file' });
+        return true;
+      }
+      const ticket = tickets.get(m[1]);
+      tickets.delete(m[1]);
+      if (!ticket || ticket.expires < Date.now()) {
+        sendJson(res, 403, { code: 403, desc: 'the upload ticket is unknown or used' });
+        return true;
+      }
+      let body: Buffer;
+      try {
+        body = await readBody(req);
+      } catch {
+        sendJson(res, 413, { code: 413, desc: 'the file is too large' });
+        return true;
+      }
+      if (body.length === 0) {
+        sendJson(res, 400, { code: 400, desc: 'the file is empty' });
+        return true;
+      }
+      const fileName = safeBaseName(url.searchParams.get('name') ?? '');
+      const uuid = randomBytes(16).toString('hex');
+      const stored = uuid + safeExtension(fileName);
+      await fs.promises.mkdir(dir, { recursive: true });
+      await fs.promises.writeFile(path.join(dir, stored), body);
+      const data: WireUploadResult = { url: `${ctx.origin}/media/${stored}`, uuid, size: body.length, fileName, ...imageSize(body) };
+      ctx.log('im upload', ticket.userID, stored, body.length);
+      sendJson(res, 200, { code: 0, desc: '', data });
+      return true;
+    },
+  };
+}

@@ -1,0 +1,756 @@
+import type {
+  ImClient,
+  ImConversationManager,
+  ImFriendshipManager,
+  ImGroupManager,
+  ImGroupMemberListParams,
+  ImHistoryParams,
+  ImInitParams,
+  ImMessageManager,
+  ImSendMessageParams,
+} from '../ImClient';
+import {
+  ImElemType,
+  ImErrorCode,
+  ImImageType,
+  ImLoginStatus,
+  ImMessageStatus,
+  type ImReadMemberFilter,
+} from '../ImEnums';
+import type {
+  ImConversationListener,
+  ImFriendshipListener,
+  ImGroupListener,
+  ImMessageListener,
+  ImSdkListener,
+} from '../ImListeners';
+import type {
+  ImConversation,
+  ImConversationPage,
+  ImCreatedMessage,
+  ImMessage,
+  ImReceipt,
+  ImResult,
+  ImUserProfile,
+  ImUserStatus,
+  ImValueResult,
+} from '../ImRecords';
+import { buildReplyCloudCustomData } from '../ImReplyRecord';
+import {
+  WireEvents,
+  type WireEvent,
+  type WireLoginResult,
+  type WireOutgoingMessage,
+  type WireUploadResult,
+  type WireUploadTicket,
+} from './protocol';
+import { Transport, type WebSocketConstructor } from './transport';
+import { defaultReadFile, fileNameOf, httpOriginOf, uploadBytes, type FetchLike, type FileReader } from './uploader';
+
+// The app's IM client for the development IM service: the ImClient contract over one WebSocket
+// (see protocol.ts), media uploads over HTTP to the same host. Created messages live here until
+// they are sent; everything else lives in the service.
+
+export interface DevImClientOptions {
+  /** ws(s)://host:port/im */
+  url: string;
+  /** Defaults to the platform's WebSocket; Node tests pass the `ws` package. */
+  WebSocket?: WebSocketConstructor;
+  /** Defaults to the platform's fetch. */
+  fetch?: FetchLike;
+  /** Reads a local path or URI for upload; defaults to fetching it. */
+  readFile?: FileReader;
+  requestTimeoutMs?: number;
+  uploadTimeoutMs?: number;
+  reconnectInitialMs?: number;
+  reconnectMaxMs?: number;
+  pingIntervalMs?: number;
+  /** One login per user and platform: a second one elsewhere logs the first out. */
+  platform?: string;
+}
+
+interface CreatedEntry {
+  message: ImMessage;
+  mergerMsgIDs?: string[];
+  mergerFrom?: string;
+  uploaded?: boolean;
+}
+
+/** Close codes of the service (devserver/im/service.ts). */
+const CLOSE_KICKED = 4001;
+const CLOSE_SIG_EXPIRED = 4002;
+
+const nowS = () => Math.floor(Date.now() / 1000);
+const clone = <T>(v: T): T => JSON.parse(JSON.stringify(v)) as T;
+const defer = (fn: () => void) => void Promise.resolve().then(fn);
+const fail = (code: number, desc: string): ImResult => ({ code, desc });
+
+function isObject(v: unknown): v is Record<string, unknown> {
+  return !!v && typeof v === 'object' && !Array.isArray(v);
+}
+
+function isMessage(v: unknown): v is ImMessage {
+  return isObject(v) && typeof v.elemType === 'number';
+}
+
+function listOf<T>(v: unknown, keep: (x: unknown) => boolean): T[] | undefined {
+  return Array.isArray(v) ? (v.filter(keep) as T[]) : undefined;
+}
+
+export class DevImClient implements ImClient {
+  readonly messageManager: ImMessageManager;
+  readonly conversationManager: ImConversationManager;
+  readonly friendshipManager: ImFriendshipManager;
+  readonly groupManager: ImGroupManager;
+
+  private readonly transport: Transport;
+  private readonly fetchFn: FetchLike;
+  private readonly readFile: FileReader;
+  private readonly origin: string;
+  private readonly uploadTimeoutMs: number;
+  private readonly platform: string;
+
+  private sdkListener: ImSdkListener = {};
+  private readonly messageListeners = new Set<ImMessageListener>();
+  private readonly conversationListeners = new Set<ImConversationListener>();
+  private readonly friendshipListeners = new Set<ImFriendshipListener>();
+  private readonly groupListeners = new Set<ImGroupListener>();
+
+  private started = false;
+  private initPromise: Promise<ImValueResult<boolean>> | null = null;
+  private settleInit: ((r: ImValueResult<boolean>) => void) | null = null;
+  private everConnected = false;
+  private loginUser = '';
+  private loginSig = '';
+  private loginProfile: ImUserProfile | undefined;
+  private loginStatus: ImLoginStatus = ImLoginStatus.loggedOut;
+  private readonly created = new Map<string, CreatedEntry>();
+  private readonly locallyDeleted = new Set<string>();
+  private createCounter = 0;
+
+  constructor(options: DevImClientOptions) {
+    const WS = options.WebSocket ?? (globalThis as { WebSocket?: WebSocketConstructor }).WebSocket;
+    if (!WS) throw new Error('No WebSocket implementation available');
+    const f = options.fetch ?? (globalThis as { fetch?: FetchLike }).fetch;
+    if (!f) throw new Error('No fetch implementation available');
+    this.fetchFn = f;
+    this.readFile = options.readFile ?? defaultReadFile(f);
+    this.origin = httpOriginOf(options.url);
+    this.uploadTimeoutMs = options.uploadTimeoutMs ?? 120_000;
+    this.platform = options.platform ?? 'app';
+    this.transport = new Transport(
+      {
+        url: options.url,
+        WebSocket: WS,
+        requestTimeoutMs: options.requestTimeoutMs ?? 15_000,
+        reconnectInitialMs: options.reconnectInitialMs ?? 1_000,
+        reconnectMaxMs: options.reconnectMaxMs ?? 30_000,
+        pingIntervalMs: options.pingIntervalMs ?? 25_000,
+      },
+      {
+        onConnecting: () => this.sdk((l) => l.onConnecting?.()),
+        onOpen: () => this.onOpen(),
+        onConnectFailed: (code, reason) => {
+          this.finishInit({ code: ImErrorCode.networkError, desc: reason, data: false });
+          this.sdk((l) => l.onConnectFailed?.(code, reason));
+        },
+        onClosed: (code) => {
+          if (code === CLOSE_KICKED) this.endSession('kicked');
+          else if (code === CLOSE_SIG_EXPIRED) this.endSession('expired');
+        },
+        onEvent: (e) => this.onEvent(e),
+      },
+    );
+    this.messageManager = this.makeMessageManager();
+    this.conversationManager = this.makeConversationManager();
+    this.friendshipManager = this.makeFriendshipManager();
+    this.groupManager = this.makeGroupManager();
+  }
+
+  // ---- start, login ----
+
+  initSDK(params: ImInitParams): Promise<ImValueResult<boolean>> {
+    this.sdkListener = params.listener ?? {};
+    if (this.started && this.initPromise) {
+      // Already started: only the listener changes; wait for a first connection still under way.
+      return this.initPromise.then(() => ({ code: 0, desc: '', data: true }));
+    }
+    this.started = true;
+    this.initPromise = new Promise((resolve) => (this.settleInit = resolve));
+    this.transport.start();
+    return this.initPromise;
+  }
+
+  async unInitSDK(): Promise<ImResult> {
+    this.started = false;
+    this.clearLogin();
+    this.transport.stop();
+    this.finishInit({ code: ImErrorCode.sdkNotInitialized, desc: 'stopped', data: false });
+    this.initPromise = null;
+    this.everConnected = false;
+    return { code: 0, desc: '' };
+  }
+
+  async login(userID: string, userSig: string): Promise<ImResult> {
+    if (!this.initPromise) return fail(ImErrorCode.sdkNotInitialized, 'call initSDK first');
+    await this.initPromise;
+    if (!this.started) return fail(ImErrorCode.sdkNotInitialized, 'call initSDK first');
+    if (typeof userID !== 'string' || typeof userSig !== 'string' || !userID || !userSig)
+      return fail(ImErrorCode.invalidParameters, 'user id and signature are needed');
+    if (this.loginUser === userID) return { code: 0, desc: '' };
+    if (this.loginUser) await this.logout();
+    this.loginStatus = ImLoginStatus.loggingIn;
+    const r = await this.transport.request('login', { userID, userSig, platform: this.platform }, { priority: true });
+    if (r.code !== 0) {
+      this.loginStatus = ImLoginStatus.loggedOut;
+      return fail(r.code, r.desc);
+    }
+    this.loginUser = userID;
+    this.loginSig = userSig;
+    this.loginStatus = ImLoginStatus.loggedIn;
+    const profile = (r.data as Partial<WireLoginResult> | undefined)?.profile;
+    this.loginProfile = isObject(profile) ? (profile as ImUserProfile) : { userID };
+    const shown = this.loginProfile;
+    defer(() => this.sdk((l) => l.onSelfInfoUpdated?.(shown)));
+    return { code: 0, desc: '' };
+  }
+
+  async logout(): Promise<ImResult> {
+    if (this.loginUser && this.transport.isOpen) await this.transport.request('logout', {}, { priority: true });
+    this.clearLogin();
+    return { code: 0, desc: '' };
+  }
+
+  async getLoginUser(): Promise<ImValueResult<string>> {
+    return { code: 0, desc: '', data: this.loginUser };
+  }
+
+  async getLoginStatus(): Promise<ImValueResult<ImLoginStatus>> {
+    return { code: 0, desc: '', data: this.loginStatus };
+  }
+
+  getUsersInfo(userIDList: string[]): Promise<ImValueResult<ImUserProfile[]>> {
+    return this.callList('getUsersInfo', { userIDList });
+  }
+
+  getUserStatus(userIDList: string[]): Promise<ImValueResult<ImUserStatus[]>> {
+    return this.callList('getUserStatus', { userIDList });
+  }
+
+  async addGroupListener(listener: ImGroupListener): Promise<void> {
+    this.groupListeners.add(listener);
+  }
+
+  async removeGroupListener(listener: ImGroupListener): Promise<void> {
+    this.groupListeners.delete(listener);
+  }
+
+  private finishInit(r: ImValueResult<boolean>): void {
+    const settle = this.settleInit;
+    this.settleInit = null;
+    settle?.(r);
+  }
+
+  private clearLogin(): void {
+    this.loginUser = '';
+    this.loginSig = '';
+    this.loginProfile = undefined;
+    this.loginStatus = ImLoginStatus.loggedOut;
+  }
+
+  private endSession(why: 'kicked' | 'expired'): void {
+    if (!this.loginUser) return;
+    this.clearLogin();
+    if (why === 'kicked') this.sdk((l) => l.onKickedOffline?.());
+    else this.sdk((l) => l.onSignatureExpired?.());
+  }
+
+  private onOpen(): void {
+    const reconnect = this.everConnected;
+    this.everConnected = true;
+    this.finishInit({ code: 0, desc: '', data: true });
+    this.sdk((l) => l.onConnectSuccess?.());
+    if (!this.loginUser) {
+      this.transport.release();
+      return;
+    }
+    // A new connection knows nobody: log in again before anything else goes out.
+    const userID = this.loginUser;
+    void this.transport
+      .request('login', { userID, userSig: this.loginSig, platform: this.platform }, { priority: true })
+      .then((r) => {
+        if (this.loginUser !== userID) return;
+        if (r.code === ImErrorCode.networkError) return;
+        if (r.code !== 0) {
+          this.clearLogin();
+          if (r.code === ImErrorCode.signatureInvalid) this.sdk((l) => l.onSignatureExpired?.());
+          this.transport.release();
+          return;
+        }
+        this.transport.release();
+        if (reconnect) void this.resync();
+      });
+  }
+
+  /** After a reconnect: what changed meanwhile reaches the conversation listeners. */
+  private async resync(): Promise<void> {
+    const page = await this.call<ImConversationPage>('getConversationList', { nextSeq: '0', count: 100 });
+    const list = page.code === 0 ? listOf<ImConversation>(page.data?.conversationList, isObject) : undefined;
+    if (list?.length) this.conv((l) => l.onConversationChanged?.(list));
+    const total = await this.call<number>('getTotalUnreadMessageCount', {});
+    if (total.code === 0 && typeof total.data === 'number') {
+      const n = total.data;
+      this.conv((l) => l.onTotalUnreadMessageCountChanged?.(n));
+    }
+  }
+
+  // ---- events ----
+
+  private onEvent(e: WireEvent): void {
+    const d = isObject(e.data) ? e.data : {};
+    switch (e.event) {
+      case WireEvents.newMessage:
+        if (isMessage(d.message) && !this.locallyDeleted.has(d.message.msgID ?? '')) {
+          const m = d.message;
+          this.msg((l) => l.onRecvNewMessage?.(m));
+        }
+        break;
+      case WireEvents.messageModified:
+        if (isMessage(d.message)) {
+          const m = d.message;
+          this.msg((l) => l.onRecvMessageModified?.(m));
+        }
+        break;
+      case WireEvents.messageRevoked:
+        if (typeof d.msgID === 'string') {
+          const id = d.msgID;
+          this.msg((l) => l.onRecvMessageRevoked?.(id));
+        }
+        break;
+      case WireEvents.c2cReadReceipt: {
+        const list = listOf<ImReceipt>(d.receipts, isObject);
+        if (list) this.msg((l) => l.onRecvC2CReadReceipt?.(list));
+        break;
+      }
+      case WireEvents.messageReadReceipts: {
+        const list = listOf<ImReceipt>(d.receipts, isObject);
+        if (list) this.msg((l) => l.onRecvMessageReadReceipts?.(list));
+        break;
+      }
+      case WireEvents.newConversation: {
+        const list = listOf<ImConversation>(d.conversations, isObject);
+        if (list) this.conv((l) => l.onNewConversation?.(list));
+        break;
+      }
+      case WireEvents.conversationChanged: {
+        const list = listOf<ImConversation>(d.conversations, isObject);
+        if (list) this.conv((l) => l.onConversationChanged?.(list));
+        break;
+      }
+      case WireEvents.totalUnreadChanged:
+        if (typeof d.count === 'number') {
+          const n = d.count;
+          this.conv((l) => l.onTotalUnreadMessageCountChanged?.(n));
+        }
+        break;
+      case WireEvents.userStatusChanged: {
+        const list = listOf<ImUserStatus>(d.statuses, isObject);
+        if (list) this.sdk((l) => l.onUserStatusChanged?.(list));
+        break;
+      }
+      case WireEvents.groupCreated:
+        if (typeof d.groupID === 'string') {
+          const id = d.groupID;
+          this.fire(this.groupListeners, (l) => l.onGroupCreated?.(id));
+        }
+        break;
+      case WireEvents.kickedOffline:
+        this.endSession('kicked');
+        break;
+      case WireEvents.userSigExpired:
+        this.endSession('expired');
+        break;
+    }
+  }
+
+  private fire<L>(set: Set<L>, fn: (l: L) => void): void {
+    for (const l of [...set]) {
+      try {
+        fn(l);
+      } catch (e) {
+        // One faulty listener must not keep the others (or the connection) from working.
+        console.warn('IM listener failed', e);
+      }
+    }
+  }
+
+  private sdk(fn: (l: ImSdkListener) => void): void {
+    this.fire(new Set([this.sdkListener]), fn);
+  }
+
+  private msg(fn: (l: ImMessageListener) => void): void {
+    this.fire(this.messageListeners, fn);
+  }
+
+  private conv(fn: (l: ImConversationListener) => void): void {
+    this.fire(this.conversationListeners, fn);
+  }
+
+  // ---- requests ----
+
+  private async call<T>(op: string, args: Record<string, unknown>): Promise<ImValueResult<T>> {
+    if (!this.started) return fail(ImErrorCode.sdkNotInitialized, 'call initSDK first');
+    if (!this.loginUser) return fail(ImErrorCode.notLoggedIn, 'log in first');
+    const r = await this.transport.request(op, args);
+    return r.data === undefined ? { code: r.code, desc: r.desc } : { code: r.code, desc: r.desc, data: r.data as T };
+  }
+
+  private async callResult(op: string, args: Record<string, unknown>): Promise<ImResult> {
+    const r = await this.call(op, args);
+    return { code: r.code, desc: r.desc };
+  }
+
+  /** A call answering a list: a malformed answer keeps only the well-formed entries. */
+  private async callList<T>(op: string, args: Record<string, unknown>, keep: (x: unknown) => boolean = isObject): Promise<ImValueResult<T[]>> {
+    const r = await this.call<unknown>(op, args);
+    if (r.code !== 0) return { code: r.code, desc: r.desc };
+    return { code: 0, desc: r.desc, data: listOf<T>(r.data, keep) ?? [] };
+  }
+
+  // ---- messages ----
+
+  private create(content: Omit<ImMessage, 'status'>, extra: Omit<CreatedEntry, 'message'> = {}): ImValueResult<ImCreatedMessage> {
+    if (!this.started) return fail(ImErrorCode.sdkNotInitialized, 'call initSDK first');
+    const id = `local-${Date.now().toString(36)}-${(this.createCounter++).toString(36)}`;
+    const message: ImMessage = {
+      ...content,
+      id,
+      status: ImMessageStatus.sending,
+      isSelf: true,
+      timestamp: nowS(),
+      progress: 0,
+    };
+    if (this.loginUser) message.sender = this.loginUser;
+    if (this.loginProfile?.nickName) message.nickName = this.loginProfile.nickName;
+    if (this.loginProfile?.faceUrl) message.faceUrl = this.loginProfile.faceUrl;
+    this.created.set(id, { message, ...extra });
+    return { code: 0, desc: '', data: { id, messageInfo: clone(message) } };
+  }
+
+  private async createForward(msgID: string): Promise<ImValueResult<ImCreatedMessage>> {
+    const found = await this.callList<ImMessage>('findMessages', { msgIDList: [msgID] }, isMessage);
+    if (found.code !== 0) return fail(found.code, found.desc);
+    const m = found.data?.[0];
+    if (!m) return fail(ImErrorCode.notFound, `unknown message ${msgID}`);
+    const content: ImMessage = { elemType: m.elemType };
+    if (m.textElem) content.textElem = { ...m.textElem };
+    if (m.customElem) content.customElem = { ...m.customElem };
+    if (m.imageElem) content.imageElem = { imageList: (m.imageElem.imageList ?? []).map(({ localUrl: _l, ...img }) => img) };
+    if (m.soundElem) {
+      const { path: _p, localUrl: _l, ...sound } = m.soundElem;
+      content.soundElem = sound;
+    }
+    if (m.videoElem) {
+      const { videoPath: _v, snapshotPath: _s, localVideoUrl: _lv, localSnapshotUrl: _ls, ...video } = m.videoElem;
+      content.videoElem = video;
+    }
+    if (m.fileElem) {
+      const { path: _p, localUrl: _l, ...file } = m.fileElem;
+      content.fileElem = file;
+    }
+    if (m.locationElem) content.locationElem = { ...m.locationElem };
+    if (m.faceElem) content.faceElem = { ...m.faceElem };
+    if (m.mergerElem) content.mergerElem = { ...m.mergerElem };
+    return this.create(content, m.elemType === ImElemType.merger ? { mergerFrom: msgID, uploaded: true } : { uploaded: true });
+  }
+
+  private needsUpload(m: ImMessage): boolean {
+    switch (m.elemType) {
+      case ImElemType.image:
+        return !(m.imageElem?.imageList ?? []).some((i) => i.url);
+      case ImElemType.sound:
+        return !m.soundElem?.url;
+      case ImElemType.video:
+        return !m.videoElem?.videoUrl || (!!m.videoElem.snapshotPath && !m.videoElem.snapshotUrl);
+      case ImElemType.file:
+        return !m.fileElem?.url;
+      default:
+        return false;
+    }
+  }
+
+  private async upload(path: string | undefined, fallbackName: string, preferName?: string): Promise<WireUploadResult> {
+    if (!path) throw new Error('the message has no local file');
+    const t = await this.transport.request('prepareUpload', {});
+    const ticket = t.data as Partial<WireUploadTicket> | undefined;
+    if (t.code !== 0 || typeof ticket?.path !== 'string') throw new Error(t.desc || 'no upload ticket');
+    const body = await this.readFile(path);
+    const mime = typeof Blob !== 'undefined' && body instanceof Blob ? body.type : '';
+    const name = preferName || fileNameOf(path, fallbackName, mime);
+    return uploadBytes(this.fetchFn, this.origin, ticket.path, name, body, this.uploadTimeoutMs);
+  }
+
+  private async uploadMedia(entry: CreatedEntry): Promise<void> {
+    const m = entry.message;
+    if (m.elemType === ImElemType.image && m.imageElem) {
+      const u = await this.upload(m.imageElem.path, 'image');
+      m.imageElem.imageList = [ImImageType.original, ImImageType.big, ImImageType.small].map((type) => ({
+        type,
+        uuid: u.uuid,
+        url: u.url,
+        size: u.size,
+        width: u.width,
+        height: u.height,
+      }));
+    } else if (m.elemType === ImElemType.sound && m.soundElem) {
+      const u = await this.upload(m.soundElem.path, 'voice');
+      Object.assign(m.soundElem, { url: u.url, UUID: u.uuid, dataSize: u.size });
+    } else if (m.elemType === ImElemType.video && m.videoElem) {
+      const v = m.videoElem;
+      if (!v.videoUrl) {
+        const u = await this.upload(v.videoPath, 'video');
+        Object.assign(v, { videoUrl: u.url, UUID: u.uuid, videoSize: u.size });
+      }
+      if (v.snapshotPath && !v.snapshotUrl) {
+        const u = await this.upload(v.snapshotPath, 'snapshot');
+        Object.assign(v, { snapshotUrl: u.url, snapshotUUID: u.uuid, snapshotSize: u.size });
+        if (u.width && u.height) Object.assign(v, { snapshotWidth: u.width, snapshotHeight: u.height });
+      }
+    } else if (m.elemType === ImElemType.file && m.fileElem) {
+      const u = await this.upload(m.fileElem.path, 'file', m.fileElem.fileName);
+      Object.assign(m.fileElem, { url: u.url, UUID: u.uuid, fileSize: u.size });
+    }
+    entry.uploaded = true;
+  }
+
+  private outgoing(entry: CreatedEntry): WireOutgoingMessage {
+    const m = entry.message;
+    const out: WireOutgoingMessage = { elemType: m.elemType };
+    if (m.textElem) out.textElem = m.textElem;
+    if (m.customElem) out.customElem = m.customElem;
+    if (m.imageElem) out.imageElem = { imageList: m.imageElem.imageList };
+    if (m.soundElem) {
+      const { path: _p, localUrl: _l, ...sound } = m.soundElem;
+      out.soundElem = sound;
+    }
+    if (m.videoElem) {
+      const { videoPath: _v, snapshotPath: _s, localVideoUrl: _lv, localSnapshotUrl: _ls, ...video } = m.videoElem;
+      out.videoElem = video;
+    }
+    if (m.fileElem) {
+      const { path: _p, localUrl: _l, ...file } = m.fileElem;
+      out.fileElem = file;
+    }
+    if (m.locationElem) out.locationElem = m.locationElem;
+    if (m.faceElem) out.faceElem = m.faceElem;
+    if (m.mergerElem) out.mergerElem = m.mergerElem;
+    if (entry.mergerFrom) out.mergerFrom = entry.mergerFrom;
+    else if (entry.mergerMsgIDs) out.mergerMsgIDs = entry.mergerMsgIDs;
+    if (m.groupAtUserList?.length) out.groupAtUserList = m.groupAtUserList;
+    return out;
+  }
+
+  /** The sender keeps the local files of what it sent. */
+  private withLocalFiles(sent: ImMessage, local: ImMessage): ImMessage {
+    if (sent.imageElem && local.imageElem?.path) sent.imageElem.path = local.imageElem.path;
+    if (sent.soundElem && local.soundElem?.path) sent.soundElem.path = local.soundElem.path;
+    if (sent.videoElem && local.videoElem?.videoPath) sent.videoElem.videoPath = local.videoElem.videoPath;
+    if (sent.videoElem && local.videoElem?.snapshotPath) sent.videoElem.snapshotPath = local.videoElem.snapshotPath;
+    if (sent.fileElem && local.fileElem?.path) sent.fileElem.path = local.fileElem.path;
+    sent.id = local.id;
+    return sent;
+  }
+
+  private async send(params: ImSendMessageParams): Promise<ImValueResult<ImMessage>> {
+    const entry = this.created.get(params?.id);
+    if (!entry) return fail(ImErrorCode.invalidParameters, 'unknown create id');
+    const failed = (code: number, desc: string): ImValueResult<ImMessage> => ({
+      code,
+      desc,
+      data: { ...clone(entry.message), status: ImMessageStatus.sendFail },
+    });
+    if (!this.started) return failed(ImErrorCode.sdkNotInitialized, 'call initSDK first');
+    if (!this.loginUser) return failed(ImErrorCode.notLoggedIn, 'log in first');
+    if (!params.receiver === !params.groupID) return failed(ImErrorCode.invalidParameters, 'give a receiver or a group');
+    if (!entry.uploaded && this.needsUpload(entry.message)) {
+      const shown = clone(entry.message);
+      defer(() => this.msg((l) => l.onSendMessageProgress?.(shown, 0)));
+      try {
+        await this.uploadMedia(entry);
+      } catch (e) {
+        return failed(ImErrorCode.networkError, e instanceof Error ? e.message : 'upload failed');
+      }
+      const done = clone(entry.message);
+      defer(() => this.msg((l) => l.onSendMessageProgress?.(done, 100)));
+    }
+    const r = await this.transport.request('sendMessage', {
+      message: this.outgoing(entry),
+      receiver: params.receiver ?? '',
+      groupID: params.groupID ?? '',
+      cloudCustomData: params.cloudCustomData ?? '',
+      needReadReceipt: params.needReadReceipt === true,
+      onlineUserOnly: params.onlineUserOnly === true,
+      offlinePushInfo: params.offlinePushInfo,
+      priority: params.priority,
+      isExcludedFromUnreadCount: params.isExcludedFromUnreadCount === true,
+      localId: params.id,
+    });
+    if (r.code !== 0 || !isMessage(r.data)) return failed(r.code || ImErrorCode.networkError, r.desc || 'malformed answer');
+    this.created.delete(params.id);
+    return { code: 0, desc: '', data: this.withLocalFiles(r.data, entry.message) };
+  }
+
+  private async history(p: ImHistoryParams): Promise<ImValueResult<ImMessage[]>> {
+    if (!p || !Number.isInteger(p.count) || p.count < 1) return fail(ImErrorCode.invalidParameters, 'count must be at least 1');
+    const r = await this.callList<ImMessage>(
+      'getHistoryMessageList',
+      {
+        count: p.count,
+        getType: p.getType,
+        userID: p.userID ?? '',
+        groupID: p.groupID ?? '',
+        lastMsgID: p.lastMsgID ?? '',
+        lastMsgSeq: p.lastMsgSeq ?? -1,
+        messageTypeList: p.messageTypeList ?? [],
+      },
+      isMessage,
+    );
+    if (r.data) r.data = r.data.filter((m) => !this.locallyDeleted.has(m.msgID ?? ''));
+    return r;
+  }
+
+  private makeMessageManager(): ImMessageManager {
+    const text = (v: unknown) => typeof v === 'string';
+    const bad = (what: string) => Promise.resolve(fail(ImErrorCode.invalidParameters, `${what} is missing`));
+    return {
+      createTextMessage: async (t) => (text(t) ? this.create({ elemType: ImElemType.text, textElem: { text: t } }) : bad('text')),
+      createTextAtMessage: async (t, atUserList) =>
+        text(t)
+          ? this.create({ elemType: ImElemType.text, textElem: { text: t }, groupAtUserList: Array.isArray(atUserList) ? [...atUserList] : [] })
+          : bad('text'),
+      createImageMessage: async (path) =>
+        path && text(path) ? this.create({ elemType: ImElemType.image, imageElem: { path, imageList: [] } }) : bad('image path'),
+      createVideoMessage: async (videoPath, _type, duration, snapshotPath) =>
+        videoPath && text(videoPath)
+          ? this.create({
+              elemType: ImElemType.video,
+              videoElem: { videoPath, duration: Math.round(Number(duration) || 0), snapshotPath: snapshotPath || '' },
+            })
+          : bad('video path'),
+      createSoundMessage: async (path, duration) =>
+        path && text(path)
+          ? this.create({ elemType: ImElemType.sound, soundElem: { path, duration: Math.round(Number(duration) || 0) } })
+          : bad('sound path'),
+      createFileMessage: async (path, fileName) =>
+        path && text(path)
+          ? this.create({ elemType: ImElemType.file, fileElem: { path, fileName: fileName || fileNameOf(path, 'file') } })
+          : bad('file path'),
+      createCustomMessage: async (data, desc, extension) =>
+        this.create({ elemType: ImElemType.custom, customElem: { data: data ?? '', desc: desc ?? '', extension: extension ?? '' } }),
+      createForwardMessage: (msgID) => this.createForward(msgID),
+      // Clients that draw merged forwards need no fallback text, so compatibleText stays here.
+      createMergerMessage: async (msgIDList, title, abstractList) =>
+        Array.isArray(msgIDList) && msgIDList.length
+          ? this.create(
+              { elemType: ImElemType.merger, mergerElem: { title, abstractList: [...(abstractList ?? [])], isLayersOverLimit: false } },
+              { mergerMsgIDs: [...msgIDList] },
+            )
+          : bad('message list'),
+
+      sendMessage: (params) => this.send(params),
+      sendReplyMessage: (p) =>
+        this.send({
+          id: p.id,
+          receiver: p.receiver,
+          groupID: p.groupID,
+          needReadReceipt: p.needReadReceipt,
+          cloudCustomData: p.replyMessage ? buildReplyCloudCustomData(p.replyMessage) : '',
+        }),
+
+      getHistoryMessageList: (p) => this.history(p),
+      findMessages: async (ids) => {
+        const r = await this.callList<ImMessage>('findMessages', { msgIDList: ids }, isMessage);
+        if (r.data) r.data = r.data.filter((m) => !this.locallyDeleted.has(m.msgID ?? ''));
+        return r;
+      },
+      downloadMergerMessage: (msgID) => this.callList<ImMessage>('downloadMergerMessage', { msgID }, isMessage),
+
+      revokeMessage: (msgID) => this.callResult('revokeMessage', { msgID }),
+      modifyMessage: async (message) => {
+        if (!message?.msgID) return fail(ImErrorCode.invalidParameters, 'the message has no msgID');
+        return this.call('modifyMessage', { message: { msgID: message.msgID, cloudCustomData: message.cloudCustomData ?? '' } });
+      },
+      deleteMessages: (ids) => this.callResult('deleteMessages', { msgIDList: ids }),
+      deleteMessageFromLocalStorage: async (msgID) => {
+        if (!this.loginUser) return fail(ImErrorCode.notLoggedIn, 'log in first');
+        if (typeof msgID !== 'string' || !msgID) return fail(ImErrorCode.invalidParameters, 'msgID is missing');
+        this.locallyDeleted.add(msgID);
+        return { code: 0, desc: '' };
+      },
+      setLocalCustomInt: (msgID, localCustomInt) => this.callResult('setLocalCustomInt', { msgID, localCustomInt }),
+      setLocalCustomData: (msgID, localCustomData) => this.callResult('setLocalCustomData', { msgID, localCustomData }),
+
+      markC2CMessageAsRead: (userID) => this.callResult('markC2CMessageAsRead', { userID }),
+      markGroupMessageAsRead: (groupID) => this.callResult('markGroupMessageAsRead', { groupID }),
+      clearC2CHistoryMessage: (userID) => this.callResult('clearC2CHistoryMessage', { userID }),
+      clearGroupHistoryMessage: (groupID) => this.callResult('clearGroupHistoryMessage', { groupID }),
+      sendMessageReadReceipts: (ids) => this.callResult('sendMessageReadReceipts', { msgIDList: ids }),
+      getMessageReadReceipts: (ids) => this.callList<ImReceipt>('getMessageReadReceipts', { msgIDList: ids }),
+      getGroupMessageReadMemberList: (msgID, filter: ImReadMemberFilter, nextSeq, count) =>
+        this.call('getGroupMessageReadMemberList', { msgID, filter, nextSeq, count }),
+
+      addMessageListener: async (l) => void this.messageListeners.add(l),
+      removeMessageListener: async (l) => void this.messageListeners.delete(l),
+    };
+  }
+
+  private makeConversationManager(): ImConversationManager {
+    return {
+      getConversationList: async (nextSeq, count) => {
+        const r = await this.call<ImConversationPage>('getConversationList', { nextSeq: nextSeq ?? '0', count });
+        if (r.code !== 0 || !isObject(r.data)) return r.code !== 0 ? r : fail(ImErrorCode.networkError, 'malformed answer');
+        const page = r.data;
+        return {
+          code: 0,
+          desc: '',
+          data: {
+            nextSeq: typeof page.nextSeq === 'string' ? page.nextSeq : '',
+            isFinished: page.isFinished === true,
+            conversationList: listOf<ImConversation>(page.conversationList, isObject) ?? [],
+          },
+        };
+      },
+      getTotalUnreadMessageCount: async () => {
+        const r = await this.call<number>('getTotalUnreadMessageCount', {});
+        return r.code === 0 && typeof r.data !== 'number' ? fail(ImErrorCode.networkError, 'malformed answer') : r;
+      },
+      setConversationDraft: (conversationID, draftText) =>
+        this.callResult('setConversationDraft', { conversationID, draftText: draftText ?? '' }),
+      pinConversation: (conversationID, isPinned) => this.callResult('pinConversation', { conversationID, isPinned }),
+      deleteConversation: (conversationID) => this.callResult('deleteConversation', { conversationID }),
+      addConversationListener: async (l) => void this.conversationListeners.add(l),
+      removeConversationListener: async (l) => void this.conversationListeners.delete(l),
+    };
+  }
+
+  private makeFriendshipManager(): ImFriendshipManager {
+    return {
+      getFriendList: () => this.callList('getFriendList', {}),
+      getFriendsInfo: (userIDList) => this.callList('getFriendsInfo', { userIDList }),
+      getBlackList: () => this.callList('getBlackList', {}),
+      getFriendApplicationList: () => this.call('getFriendApplicationList', {}),
+      addFriendListener: async (l) => void this.friendshipListeners.add(l),
+      removeFriendListener: async (l) => void this.friendshipListeners.delete(l),
+    };
+  }
+
+  private makeGroupManager(): ImGroupManager {
+    return {
+      getGroupsInfo: (groupIDList) => this.callList('getGroupsInfo', { groupIDList }),
+      getGroupMembersInfo: (groupID, memberList) => this.callList('getGroupMembersInfo', { groupID, memberList }),
+      getGroupMemberList: (p: ImGroupMemberListParams) =>
+        this.call('getGroupMemberList', { groupID: p.groupID, filter: p.filter, nextSeq: p.nextSeq || '0', count: p.count }),
+      getGroupApplicationList: () => this.call('getGroupApplicationList', {}),
+    };
+  }
+}
