@@ -1,4 +1,5 @@
 import { startDevServer, type DevServer } from '../devserver/server';
+import type { Page } from 'playwright-core';
 import { DIST } from '../scripts/webBuild';
 
 /** A fresh stand-in server (in-memory state) serving the web build. */
@@ -28,4 +29,23 @@ export async function api(server: DevServer, path: string, body: Record<string, 
     body: JSON.stringify(body),
   });
   return res.json();
+}
+
+/**
+ * Logs phone in through the API (captcha, the SMS code from the admin helper, login) and has
+ * the page start with that token stored and the privacy terms accepted. Answers the login data.
+ */
+export async function loginAs(server: DevServer, page: Page, phone: string): Promise<Record<string, unknown>> {
+  await api(server, 'kpv/captcha/getCaptcha', { phone, type: '1' });
+  const { code } = await admin(server, `sms/${encodeURIComponent(phone)}`);
+  const reply = await api(server, 'kpv/login/login', { phone, captcha: code });
+  if (reply.code !== 1 || typeof reply.data?.token !== 'string') throw new Error(`login of ${phone} failed: ${reply.msg}`);
+  // Once per tab: a reload keeps whatever the app has stored since (a logout stays a logout).
+  await page.addInitScript((token: string) => {
+    if (sessionStorage.getItem('e2e:seeded')) return;
+    sessionStorage.setItem('e2e:seeded', '1');
+    localStorage.setItem('credential:loginToken', token);
+    localStorage.setItem('keyfi', JSON.stringify('ky'));
+  }, reply.data.token);
+  return reply.data;
 }
