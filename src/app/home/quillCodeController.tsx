@@ -1,13 +1,118 @@
-import { useEffect } from 'react';
+import { useEffect, useRef, type ReactElement } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { CachedImageView } from '../../platform/ui/CachedImageView';
 import { shareBaseViewController } from '../MCommant';
+import { isJsonMap } from './homeContent';
+import { qrCodeAddress, saveQrCode, scanWithWeChat } from './qrCodeActions';
 
 export interface quillCodeControllerProps {
   data: Record<string, unknown>;
   onClose: () => void;
 }
 
-/** Placeholder until the QR page lands: the common frame, onClose when destroyed. */
-export const quillCodeController = function QuillCodeController({ onClose }: quillCodeControllerProps) {
-  useEffect(() => () => onClose(), [onClose]);
-  return shareBaseViewController('', [], []);
+const QR_SIZE = 220;
+
+/** The legal adviser's WeChat QR code: save it to the album, then scan it with WeChat. */
+export const quillCodeController = function QuillCodeController({ data, onClose }: quillCodeControllerProps) {
+  const record = isJsonMap(data) ? data : {};
+  const address = qrCodeAddress(record);
+  const closeRef = useRef(onClose);
+  useEffect(() => {
+    closeRef.current = onClose;
+  });
+
+  useEffect(() => {
+    // The record carries the user's phone number: only whether a code came is logged.
+    console.log(`QR page opened, ${address ? 'with' : 'without'} a QR picture`);
+    let closed = false;
+    return () => {
+      if (closed) return;
+      closed = true;
+      closeRef.current();
+    };
+    // Logged once, at start.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  return shareBaseViewController(
+    '',
+    [],
+    [
+      <View key="body" style={styles.column} testID="qr-page">
+        <Text style={styles.headline}>重要通知！</Text>
+        <Text style={styles.red}>添加法务微信才能</Text>
+        <Text style={styles.red}>获得债务解决方案</Text>
+        <View style={styles.qrBox}>
+          {address ? (
+            <CachedImageView uri={address} style={styles.qr} contentFit="cover" testID="qr-image" />
+          ) : (
+            <View style={[styles.qr, styles.noQr]}>
+              <Text style={styles.noQrText}>暂无二维码</Text>
+            </View>
+          )}
+        </View>
+        {codeItemButton('保存二维码到相册', '1', () => void saveQrCode(record), 'qr-save')}
+        {codeItemButton('微信识别二维码', '2', () => void scanWithWeChat(), 'qr-scan')}
+      </View>,
+    ],
+  );
 };
+
+/** A step: its badge, the button proper (the only tap target), and a spacer balancing the badge. */
+function codeItemButton(label: string, badge: string, action: () => void, testID: string): ReactElement {
+  return (
+    <View style={styles.stepRow}>
+      <View style={styles.badge}>
+        <Text style={styles.badgeText}>{badge}</Text>
+      </View>
+      <Pressable style={styles.stepButton} onPress={action} testID={testID} accessibilityRole="button">
+        <Text style={styles.stepText}>{label}</Text>
+      </Pressable>
+      <View style={styles.badgeSpace} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { alignItems: 'center', paddingTop: 24, paddingBottom: 40 },
+  headline: { fontSize: 24, fontWeight: '700', color: '#222222', marginBottom: 12 },
+  red: { fontSize: 18, fontWeight: '600', color: '#F2302F', lineHeight: 28 },
+  qrBox: {
+    marginTop: 24,
+    marginBottom: 28,
+    padding: 10,
+    borderRadius: 12,
+    backgroundColor: '#FFFFFF',
+    borderWidth: 1,
+    borderColor: '#F0F0F0',
+    shadowColor: '#000000',
+    shadowOpacity: 0.08,
+    shadowRadius: 10,
+    shadowOffset: { width: 0, height: 3 },
+    elevation: 2,
+  },
+  qr: { width: QR_SIZE, height: QR_SIZE },
+  noQr: { alignItems: 'center', justifyContent: 'center', backgroundColor: '#F5F5F5' },
+  noQrText: { color: '#999999', fontSize: 14 },
+  stepRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginTop: 16 },
+  badge: {
+    width: 26,
+    height: 26,
+    borderRadius: 13,
+    backgroundColor: '#FF6A1A',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeText: { color: '#FFFFFF', fontSize: 14, fontWeight: '700' },
+  stepButton: {
+    width: 220,
+    height: 46,
+    marginHorizontal: 10,
+    borderRadius: 23,
+    backgroundColor: '#FF6A1A',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  stepText: { color: '#FFFFFF', fontSize: 16, fontWeight: '600' },
+  badgeSpace: { width: 26, height: 26 },
+});

@@ -4,6 +4,13 @@ export interface HttpReply {
   text: string;
 }
 
+/** A GET answer taken as raw bytes. */
+export interface HttpBytesReply {
+  status: number;
+  contentType: string;
+  bytes: Uint8Array;
+}
+
 export class HttpTimeoutError extends Error {
   constructor(ms: number) {
     super(`request timed out after ${ms} ms`);
@@ -61,6 +68,19 @@ export class HttpTransport {
     } finally {
       if (timer) clearTimeout(timer);
       options.cancel?.signal.removeEventListener('abort', onCancel);
+    }
+  }
+
+  /** GET with the answer as raw bytes: no backend headers, no token. */
+  async getBytes(url: string, options: HttpRequestOptions = {}): Promise<HttpBytesReply> {
+    const controller = new AbortController();
+    const timer = options.timeoutMs && options.timeoutMs > 0 ? setTimeout(() => controller.abort(), options.timeoutMs) : null;
+    try {
+      const res = await this.fetchImpl(url, { method: 'GET', headers: options.headers, signal: controller.signal });
+      const bytes = new Uint8Array(await res.arrayBuffer());
+      return { status: res.status, contentType: res.headers.get('content-type') ?? '', bytes };
+    } finally {
+      if (timer) clearTimeout(timer);
     }
   }
 }

@@ -1,0 +1,176 @@
+import { useEffect, useMemo, useState } from 'react';
+import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import Svg, { Path } from 'react-native-svg';
+import { usePageClose, usePageNavigator } from '../../platform/navigation/PageStack';
+import { useModelRead } from '../../platform/state/ModelScope';
+import { useNotifier } from '../../platform/state/useNotifier';
+import { CachedImageView } from '../../platform/ui/CachedImageView';
+import { pushBlockController, runAdviserHandOver, shareWidth } from '../MCommant';
+import { mapInsertCityProvide } from '../shareProvideQV';
+import { MDDetailControllerState, defaultDetailDeps, type DetailScreen } from './MDDetailControllerState';
+import { MNewChatController } from './MNewChatController';
+import { MNewChatLineController } from './MNewChatLineController';
+import type { QvvnreItem } from './QvvnreItem';
+import { showSignUpSheet, type SheetSubmit } from './quillBottomDetailView';
+import { quillVideoControllerNew as QuillVideoControllerNew } from './quillVideoControllerNew';
+
+export interface MDDetailControllerProps {
+  /** The home page's own list: the selection made on the sheet is a change of these items. */
+  amountOptions: QvvnreItem[];
+  videoId: string;
+}
+
+/** Shows the sign-up sheet as a modal layer over the page. */
+function bottomSheetViews(amountOptions: QvvnreItem[], onSubmit: SheetSubmit): void {
+  showSignUpSheet(amountOptions, onSubmit);
+}
+
+function chooseBottomViewdetail(amountOptions: QvvnreItem[], onSubmit: SheetSubmit): void {
+  bottomSheetViews(amountOptions, onSubmit);
+}
+
+/** The video page with the sign-up: closes with "success" only after a WeChat hand-over that followed a sign-up. */
+export const MDDetailController = Object.assign(
+  function MDDetailController({ amountOptions, videoId }: MDDetailControllerProps) {
+    const nav = usePageNavigator();
+    const close = usePageClose();
+    const place = useModelRead(mapInsertCityProvide);
+    const insets = useSafeAreaInsets();
+
+    const state = useMemo(() => {
+      const screen: DetailScreen = {
+        showSheet: (items, onSubmit) => chooseBottomViewdetail(items, onSubmit),
+        openChatLine: (params) => pushBlockController(nav, <MNewChatLineController {...params} />, () => {}),
+        openChat: (params) => pushBlockController(nav, <MNewChatController {...params} />, () => {}),
+        handOver: (data, done) => void runAdviserHandOver(nav, data, done),
+        close: (result) => close?.(result),
+      };
+      return new MDDetailControllerState(
+        amountOptions,
+        videoId,
+        screen,
+        defaultDetailDeps(() => ({ province: place.province, city: place.city })),
+      );
+      // The page is made once for its parameters.
+      // eslint-disable-next-line react-hooks/exhaustive-deps
+    }, []);
+    useNotifier(state);
+
+    useEffect(() => {
+      state.initState();
+      return () => state.dispose();
+    }, [state]);
+
+    const bandHeight = (shareWidth() * 9) / 16;
+
+    return (
+      <View style={styles.page} testID="detail-page">
+        <View style={[styles.band, { paddingTop: insets.top }]}>
+          <View style={{ height: bandHeight }}>
+            {state.isLoaded ? (
+              <QuillVideoControllerNew videoUrl={state.videoUrl} />
+            ) : (
+              <View style={styles.spinner}>
+                <ActivityIndicator color="#FFFFFF" size="small" testID="detail-loading" />
+              </View>
+            )}
+          </View>
+        </View>
+        {state.isLoaded ? (
+          <ScrollView style={styles.fill} contentContainerStyle={styles.scroll} testID="detail-scroll">
+            <IntroduceImage uri={state.introduceImage} />
+            <View style={{ height: 64 + insets.bottom }} />
+          </ScrollView>
+        ) : (
+          <View style={styles.fill} />
+        )}
+        <Pressable
+          style={[styles.back, { top: insets.top }]}
+          onPress={() => close?.()}
+          accessibilityLabel="返回"
+          testID="detail-back"
+          hitSlop={8}
+        >
+          <Svg width={22} height={22} viewBox="0 0 24 24">
+            <Path d="M15 4l-8 8 8 8" stroke="#FFFFFF" strokeWidth={2.4} fill="none" strokeLinecap="round" />
+          </Svg>
+        </Pressable>
+        <View style={[styles.floating, { paddingBottom: 10 + insets.bottom }]} pointerEvents="box-none">
+          <Pressable
+            style={[styles.submit, state.isSubmitting && styles.submitLocked]}
+            onPress={() => state.openSheet()}
+            disabled={state.isSubmitting}
+            testID="detail-submit"
+            accessibilityRole="button"
+            accessibilityState={{ disabled: state.isSubmitting }}
+          >
+            <Text style={styles.submitText}>立即提交处理</Text>
+          </Pressable>
+        </View>
+      </View>
+    );
+  },
+  { bottomSheetViews, chooseBottomViewdetail },
+);
+
+/** The introduction picture across the full width, at its own proportions. */
+function IntroduceImage({ uri }: { uri: string }) {
+  const [ratio, setRatio] = useState<number | null>(null);
+  useEffect(() => {
+    let alive = true;
+    if (!uri) return;
+    Image.getSize(
+      uri,
+      (w, h) => {
+        if (alive && w > 0 && h > 0) setRatio(w / h);
+      },
+      () => {},
+    );
+    return () => {
+      alive = false;
+    };
+  }, [uri]);
+  return (
+    <CachedImageView
+      uri={uri}
+      style={{ width: '100%', aspectRatio: ratio ?? 0.75, backgroundColor: '#F5F5F5' }}
+      contentFit="cover"
+      testID="detail-introduce"
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  band: { backgroundColor: '#000000' },
+  spinner: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  fill: { flex: 1 },
+  scroll: { flexGrow: 1 },
+  back: {
+    position: 'absolute',
+    left: 20,
+    width: 34,
+    height: 34,
+    marginTop: 6,
+    borderRadius: 17,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(0,0,0,0.3)',
+  },
+  floating: { position: 'absolute', left: 0, right: 0, bottom: 0, paddingHorizontal: 20 },
+  submit: {
+    height: 48,
+    borderRadius: 24,
+    backgroundColor: '#FF6A1A',
+    alignItems: 'center',
+    justifyContent: 'center',
+    shadowColor: '#FF6A1A',
+    shadowOpacity: 0.35,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 4 },
+    elevation: 4,
+  },
+  submitLocked: { opacity: 0.6 },
+  submitText: { color: '#FFFFFF', fontSize: 17, fontWeight: '700' },
+});

@@ -1,0 +1,37 @@
+/**
+ * Seconds spent on a page: a 1 s periodic timer. The count is recorded with the backend
+ * once; after that the stopped counter would only repeat the same total, so it is not
+ * handed out again.
+ */
+export class SecondsCounter {
+  seconds = 0;
+  private timer: ReturnType<typeof setInterval> | null = null;
+  private recorded = false;
+
+  start(): void {
+    if (this.timer) return;
+    this.timer = setInterval(() => {
+      this.seconds += 1;
+    }, 1000);
+  }
+
+  cancel(): void {
+    if (this.timer) clearInterval(this.timer);
+    this.timer = null;
+  }
+
+  get running(): boolean {
+    return this.timer !== null;
+  }
+
+  /**
+   * The count to record, or null: nothing counted yet (the counter goes on), or already
+   * recorded. Taking a count stops the counter.
+   */
+  takeRecord(): number | null {
+    if (this.seconds <= 0 || this.recorded) return null;
+    this.cancel();
+    this.recorded = true;
+    return this.seconds;
+  }
+}

@@ -1,0 +1,175 @@
+import { useEffect, useReducer, useState, type ReactElement } from 'react';
+import { Animated, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { showOverlay } from '../../platform/overlay/OverlayHost';
+import { showMessageView } from '../MCommant';
+import { QvvnreItem, makeDebtTypes, selectedTexts } from './QvvnreItem';
+
+export type SheetSubmit = (debtTypes: string[], amounts: string[]) => void;
+
+export type SheetChoice = { ok: true; debtTypes: string[]; amounts: string[] } | { ok: false; message: string };
+
+/** The chosen texts in the options' order, or the toast that asks for the missing choice. */
+export function checkSheetChoice(debtTypes: readonly QvvnreItem[], amounts: readonly QvvnreItem[]): SheetChoice {
+  const debts = selectedTexts(debtTypes);
+  const money = selectedTexts(amounts);
+  if (debts.length === 0) return { ok: false, message: '请选择欠款类型！' };
+  if (money.length === 0) return { ok: false, message: '请选择逾期金额！' };
+  return { ok: true, debtTypes: debts, amounts: money };
+}
+
+export interface quillBottomDetailViewProps {
+  /** Selected and deselected in place: the caller sees the selection. */
+  amountOptions: QvvnreItem[];
+  onSubmit: SheetSubmit;
+  /** Closes the sheet. */
+  close: () => void;
+}
+
+/** The sign-up sheet: debt types and amount ranges, both required, several allowed. */
+export const quillBottomDetailView = function QuillBottomDetailView({
+  amountOptions,
+  onSubmit,
+  close,
+}: quillBottomDetailViewProps) {
+  // New and unselected every time the sheet opens.
+  const [debtTypes] = useState(makeDebtTypes);
+  // The options are mutable shared objects: a tap flips the flag and redraws on purpose.
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const insets = useSafeAreaInsets();
+
+  const flip = (item: QvvnreItem) => {
+    item.selected = !item.selected;
+    redraw();
+  };
+
+  const submit = () => {
+    const choice = checkSheetChoice(debtTypes, amountOptions);
+    if (!choice.ok) {
+      showMessageView(choice.message);
+      return;
+    }
+    close();
+    onSubmit(choice.debtTypes, choice.amounts);
+  };
+
+  return (
+    <View style={[styles.panel, { paddingBottom: 16 + insets.bottom }]} testID="signup-sheet">
+      <View style={styles.handle} />
+      <ScrollView bounces={false} contentContainerStyle={styles.content}>
+        {_bulidHeaderView('欠款类型', '不受理民间私人借贷纠纷')}
+        {tableGrids(debtTypes, flip, 'debt')}
+        {_bulidHeaderView('逾期金额', '不受理合计3万以下')}
+        {tableGrids(amountOptions, flip, 'amount')}
+      </ScrollView>
+      <Pressable style={styles.submit} onPress={submit} testID="sheet-submit" accessibilityRole="button">
+        <Text style={styles.submitText}>立即提交处理</Text>
+      </Pressable>
+    </View>
+  );
+};
+
+function _bulidHeaderView(title: string, note: string): ReactElement {
+  return (
+    <View style={styles.header}>
+      <Text style={styles.headerTitle}>{title}</Text>
+      <Text style={styles.headerNote}>{' (' + note + ')'}</Text>
+      <Text style={styles.required}>*</Text>
+    </View>
+  );
+}
+
+function tableGrids(items: readonly QvvnreItem[], onTap: (item: QvvnreItem) => void, kind: string): ReactElement {
+  return (
+    <View style={styles.grid}>
+      {items.map((item, i) => (
+        <View key={i} style={styles.gridSlot}>
+          {gridCellItem(item, () => onTap(item), `${kind}-option-${i}`)}
+        </View>
+      ))}
+    </View>
+  );
+}
+
+function gridCellItem(item: QvvnreItem, onTap: () => void, testID: string): ReactElement {
+  return (
+    <Pressable
+      onPress={onTap}
+      style={[styles.cell, item.selected ? styles.cellOn : styles.cellOff]}
+      testID={testID}
+      accessibilityRole="checkbox"
+      accessibilityState={{ checked: item.selected }}
+    >
+      <Text style={[styles.cellText, item.selected ? styles.cellTextOn : styles.cellTextOff]} numberOfLines={1}>
+        {item.money}
+      </Text>
+    </Pressable>
+  );
+}
+
+const useNative = Platform.OS !== 'web';
+
+/** A modal sheet over a dimmed page: rises from the bottom; a tap beside it closes it. */
+function SheetLayer({ children, close }: { children: ReactElement; close: () => void }) {
+  const [rise] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    Animated.timing(rise, { toValue: 1, duration: 220, useNativeDriver: useNative }).start();
+  }, [rise]);
+  const translateY = rise.interpolate({ inputRange: [0, 1], outputRange: [400, 0] });
+  return (
+    <View style={StyleSheet.absoluteFill}>
+      <Animated.View style={[styles.scrim, { opacity: rise }]}>
+        <Pressable style={StyleSheet.absoluteFill} onPress={close} testID="sheet-scrim" accessibilityLabel="关闭" />
+      </Animated.View>
+      <Animated.View style={[styles.sheetSlot, { transform: [{ translateY }] }]}>{children}</Animated.View>
+    </View>
+  );
+}
+
+/**
+ * Shows the sheet with the given options. onSubmit runs once per successful submit, after
+ * the sheet has closed; closing it any other way calls nothing.
+ */
+export function showSignUpSheet(amountOptions: QvvnreItem[], onSubmit: SheetSubmit): void {
+  const Sheet = quillBottomDetailView;
+  showOverlay((close) => (
+    <SheetLayer close={close}>
+      <Sheet amountOptions={amountOptions} onSubmit={onSubmit} close={close} />
+    </SheetLayer>
+  ));
+}
+
+const styles = StyleSheet.create({
+  scrim: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.54)' },
+  sheetSlot: { position: 'absolute', left: 0, right: 0, bottom: 0, maxHeight: '90%' },
+  panel: {
+    backgroundColor: '#FFFFFF',
+    borderTopLeftRadius: 16,
+    borderTopRightRadius: 16,
+    paddingHorizontal: 16,
+    maxHeight: '100%',
+  },
+  handle: { alignSelf: 'center', width: 36, height: 4, borderRadius: 2, backgroundColor: '#E0E0E0', marginTop: 8 },
+  content: { paddingBottom: 8 },
+  header: { flexDirection: 'row', alignItems: 'baseline', marginTop: 16, marginBottom: 10 },
+  headerTitle: { fontSize: 16, fontWeight: '700', color: '#222222' },
+  headerNote: { fontSize: 12, color: '#999999' },
+  required: { fontSize: 16, color: '#FF3B30', marginLeft: 2 },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', marginHorizontal: -5 },
+  gridSlot: { width: '50%', padding: 5 },
+  cell: { aspectRatio: 4, borderRadius: 6, alignItems: 'center', justifyContent: 'center', borderWidth: 1 },
+  cellOff: { backgroundColor: '#FFFFFF', borderColor: '#E3E3E3' },
+  cellOn: { backgroundColor: '#FFAB40', borderColor: '#FFAB40' },
+  cellText: { fontSize: 14 },
+  cellTextOff: { color: '#000000' },
+  cellTextOn: { color: '#FFFFFF', fontWeight: '600' },
+  submit: {
+    marginTop: 12,
+    height: 48,
+    borderRadius: 24,
+    backgroundColor: '#FF6A1A',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  submitText: { color: '#FFFFFF', fontSize: 16, fontWeight: '700' },
+});

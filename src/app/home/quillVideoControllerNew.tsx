@@ -1,0 +1,40 @@
+import { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { VideoControlsView, type VideoControlsSettings } from '../../platform/video/VideoControlsView';
+import { useVideoPlayback } from '../../platform/video/VideoPlayback';
+
+/** Progress colours of the player: played black at alpha 0x42, buffered C4C4C4 at 0x19, white handle and track. */
+export const PLAYER_PROGRESS_COLORS = {
+  played: 'rgba(0, 0, 0, 0.259)',
+  buffered: 'rgba(196, 196, 196, 0.098)',
+  handle: '#FFFFFF',
+  background: '#FFFFFF',
+} as const;
+
+/**
+ * Plays one network video once, at its own aspect ratio, without full screen. The
+ * controls are bound once, when the video is ready; later redraws keep them, so a
+ * paused video stays paused.
+ */
+export const quillVideoControllerNew = function QuillVideoControllerNew({ videoUrl }: { videoUrl: string }) {
+  const playback = useVideoPlayback(videoUrl);
+  const [controls, setControls] = useState<VideoControlsSettings | null>(null);
+
+  useEffect(() => {
+    if (!playback.isInitialised || controls) return;
+    setControls({
+      aspectRatio: playback.aspectRatio ?? 16 / 9,
+      allowFullScreen: false,
+      progressColors: PLAYER_PROGRESS_COLORS,
+    });
+    playback.start();
+  }, [playback, controls]);
+
+  return (
+    <View style={styles.black} testID="video-player">
+      <VideoControlsView playback={playback} settings={controls} />
+    </View>
+  );
+};
+
+const styles = StyleSheet.create({ black: { flex: 1, backgroundColor: '#000000' } });

@@ -1,0 +1,28 @@
+import { File, Paths } from 'expo-file-system';
+import * as MediaLibrary from 'expo-media-library';
+import { pictureType, safeBaseName, type AlbumSaveOptions, type AlbumSaveResult } from './pictureType';
+
+export type { AlbumSaveOptions, AlbumSaveResult } from './pictureType';
+
+/** Saves picture bytes to the phone's photo album. */
+export const AlbumSaver = {
+  async saveImage(bytes: Uint8Array, options: AlbumSaveOptions): Promise<AlbumSaveResult> {
+    const type = pictureType(bytes);
+    if (!type) return { isSuccess: false, errorMessage: 'not a picture' };
+    try {
+      const permission = await MediaLibrary.requestPermissionsAsync(true);
+      if (!permission.granted) return { isSuccess: false, errorMessage: 'no permission' };
+      const file = new File(Paths.cache, `${safeBaseName(options.name)}.${type}`);
+      file.create({ overwrite: true });
+      file.write(bytes);
+      try {
+        await MediaLibrary.Asset.create(file.uri);
+      } finally {
+        file.delete();
+      }
+      return { isSuccess: true };
+    } catch (e) {
+      return { isSuccess: false, errorMessage: e instanceof Error ? e.message : String(e) };
+    }
+  },
+};
