@@ -12,12 +12,12 @@ import { requestInitStateData } from './shell/resumeCheck';
 import { tabBadgeText } from './shell/tabBadge';
 import { MESSAGES_TAB, TAB_ICON_SIZE, TAB_LABELS, normalIcons, selectedIcons, tapTab } from './shell/tabs';
 import { shareWidth } from './MCommant';
+import { ORANGE_ACCENT } from './shell/palette';
 
 export interface MTabarControllerProps {
   onLogout: () => void;
 }
 
-const ORANGE_ACCENT = '#FFAB40';
 const ICON_GREY = '#9E9E9E';
 
 /**

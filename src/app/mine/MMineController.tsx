@@ -9,14 +9,13 @@ import { maskedPhone } from './minePhoneMask';
 import { loadUserInfo, readStoredUserInfo, type HeaderMap } from './mineUserInfo';
 import { RvkMineServicePage } from './RvkMineServicePage';
 import { setController as SetController } from './setController';
+import { ORANGE_ACCENT } from '../shell/palette';
 
 export interface MMineControllerProps {
   onLogout: () => void;
 }
 
 export const WELCOME_LINE = '欢迎来到' + 'Sorrel逾期上岸';
-
-const ORANGE_ACCENT = '#FFAB40';
 
 /** The own page: avatar, masked number, and the ways to feedback and settings. */
 export function MMineController({ onLogout }: MMineControllerProps) {

@@ -3,8 +3,8 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { usePageClose } from '../../platform/navigation/PageStack';
 import { shareBaseViewController, shareHeight, showMessageView } from '../MCommant';
 import { FEEDBACK_ACCEPTED, FEEDBACK_TOO_SHORT, isFeedbackAccepted } from './mineFeedback';
+import { ORANGE_ACCENT } from '../shell/palette';
 
-const ORANGE_ACCENT = '#FFAB40';
 const LINE_HEIGHT = 22;
 
 /** "反馈": the text is only checked for length; it is not sent, stored or logged. */

@@ -6,12 +6,11 @@ import { pushController, shareBaseViewController, shareHeight, sharePanding } fr
 import { deleteMessageQvProvider } from '../shareProvideQV';
 import { AgreementController } from './AgreementController';
 import { LeaveSequence } from './mineLeave';
+import { ORANGE_ACCENT } from '../shell/palette';
 
 export interface setControllerProps {
   onLogout: () => void;
 }
-
-const ORANGE_ACCENT = '#FFAB40';
 
 /** "系统设置": the agreements, account deletion and logout. */
 export const setController = function SetController({ onLogout }: setControllerProps) {
