@@ -131,7 +131,7 @@ export class DevImClient implements ImClient {
   constructor(options: DevImClientOptions) {
     const WS = options.WebSocket ?? (globalThis as { WebSocket?: WebSocketConstructor }).WebSocket;
     if (!WS) throw new Error('No WebSocket implementation available');
-    const f = options.fetch ?? (globalThis as { fetch?: FetchLike }).fetch;
+    const f = options.fetch ?? (globalThis as { fetch?: FetchLike }).fetch?.bind(globalThis);
     if (!f) throw new Error('No fetch implementation available');
     this.fetchFn = f;
     this.readFile = options.readFile ?? defaultReadFile(f);

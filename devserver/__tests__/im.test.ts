@@ -1,0 +1,435 @@
+import WebSocket from 'ws';
+import { startDevServer, type DevServer } from '../server';
+import { CONSULTANT_IM_ID } from '../api/accounts';
+import { makeUserSig } from '../api/usersig';
+import { DevImClient } from '../../src/im/dev/DevImClient';
+import type { WebSocketConstructor } from '../../src/im/dev/transport';
+import { ImErrorCode, ImHistoryDirection, ImLogLevel, ImMessageStatus } from '../../src/im/ImEnums';
+import type { ImConversation, ImMessage, ImReceipt } from '../../src/im/ImRecords';
+import type { ImSdkListener } from '../../src/im/ImListeners';
+
+// The app's real IM client against the in-process stand-in: two accounts, real sockets.
+
+let server: DevServer;
+const clients: DevImClient[] = [];
+
+beforeAll(async () => {
+  server = await startDevServer({ dataDir: ':memory:', quiet: true });
+});
+afterAll(() => server.close());
+beforeEach(() => admin('POST', 'reset'));
+afterEach(async () => {
+  await Promise.all(clients.splice(0).map((c) => c.unInitSDK()));
+});
+
+async function admin(method: 'GET' | 'POST', path: string, body?: unknown) {
+  const res = await fetch(`${server.url}/__admin/${path}`, {
+    method,
+    headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return { status: res.status, json: (await res.json()) as any };
+}
+
+async function api(path: string, body: Record<string, unknown>) {
+  const res = await fetch(`${server.url}/api/${path}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  return (await res.json()) as any;
+}
+
+/** An app user through the backend: SMS code, login, IM signature. */
+async function appUser(phone: string): Promise<{ userID: string; sig: string }> {
+  await api('kpv/captcha/getCaptcha', { phone, type: '1', token: '' });
+  const { json: sms } = await admin('GET', `sms/${phone}`);
+  const login = await api('kpv/login/login', { nickName: 'name', phone, captcha: sms.code, token: '' });
+  const sig = await api('kpv/im_chat/getSig', { token: login.data.token });
+  return { userID: sig.data.userId, sig: sig.data.sig };
+}
+
+/** The consultant has no app login; its signature is made with the service's secret. */
+function consultant() {
+  const exp = Math.floor(Date.now() / 1000) + 3600;
+  return { userID: CONSULTANT_IM_ID, sig: makeUserSig(server.ctx.settings.imSecret, CONSULTANT_IM_ID, exp) };
+}
+
+/** A client with every listener recording into `seen`. */
+function newClient(sdk: ImSdkListener = {}) {
+  const client = new DevImClient({
+    url: `${server.url.replace(/^http/, 'ws')}/im`,
+    WebSocket: WebSocket as unknown as WebSocketConstructor,
+    requestTimeoutMs: 3000,
+    reconnectInitialMs: 50,
+  });
+  clients.push(client);
+  const seen = {
+    messages: [] as ImMessage[],
+    modified: [] as ImMessage[],
+    revoked: [] as string[],
+    c2cReceipts: [] as ImReceipt[],
+    receipts: [] as ImReceipt[],
+    changed: [] as ImConversation[],
+    totals: [] as number[],
+    sdk: [] as string[],
+  };
+  void client.messageManager.addMessageListener({
+    onRecvNewMessage: (m) => seen.messages.push(m),
+    onRecvMessageModified: (m) => seen.modified.push(m),
+    onRecvMessageRevoked: (id) => seen.revoked.push(id),
+    onRecvC2CReadReceipt: (r) => seen.c2cReceipts.push(...r),
+    onRecvMessageReadReceipts: (r) => seen.receipts.push(...r),
+  });
+  void client.conversationManager.addConversationListener({
+    onNewConversation: (c) => seen.changed.push(...c),
+    onConversationChanged: (c) => seen.changed.push(...c),
+    onTotalUnreadMessageCountChanged: (n) => seen.totals.push(n),
+  });
+  const record =
+    (name: string, fn?: (...a: any[]) => void) =>
+    (...a: any[]) => {
+      seen.sdk.push(name);
+      fn?.(...a);
+    };
+  const listener: ImSdkListener = {
+    onConnecting: record('connecting', sdk.onConnecting),
+    onConnectSuccess: record('connected', sdk.onConnectSuccess),
+    onConnectFailed: record('failed', sdk.onConnectFailed),
+    onKickedOffline: record('kicked', sdk.onKickedOffline),
+    onSignatureExpired: record('expired', sdk.onSignatureExpired),
+    onSelfInfoUpdated: record('self', sdk.onSelfInfoUpdated),
+  };
+  const init = () => client.initSDK({ sdkAppID: server.ctx.settings.imAppId, logLevel: ImLogLevel.none, listener });
+  return { client, seen, init };
+}
+
+async function loggedIn(account: { userID: string; sig: string }) {
+  const c = newClient();
+  await c.init();
+  expect(await c.client.login(account.userID, account.sig)).toEqual({ code: 0, desc: '' });
+  return c;
+}
+
+async function until<T>(probe: () => T | undefined | false, what = 'condition', ms = 3000): Promise<T> {
+  const end = Date.now() + ms;
+  for (;;) {
+    const v = probe();
+    if (v) return v;
+    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((r) => setTimeout(r, 10));
+  }
+}
+
+async function sendText(c: DevImClient, to: string, text: string) {
+  const created = await c.messageManager.createTextMessage(text);
+  return c.messageManager.sendMessage({ id: created.data!.id, receiver: to, groupID: '' });
+}
+
+async function conversationOf(c: DevImClient, conversationID: string) {
+  const page = await c.conversationManager.getConversationList('0', 100);
+  return page.data!.conversationList.find((x) => x.conversationID === conversationID);
+}
+
+describe('signing in', () => {
+  test('the backend-issued signature logs in and the own profile follows; a wrong one fails with a code', async () => {
+    const user = await appUser('13800000001');
+    const good = newClient();
+    const started = good.init();
+    // A login issued while the start is still under way waits for it.
+    const login = good.client.login(user.userID, user.sig);
+    expect(await login).toEqual({ code: 0, desc: '' });
+    expect(await started).toEqual({ code: 0, desc: '', data: true });
+    await until(() => good.seen.sdk.includes('self'), 'own profile');
+    expect(good.seen.sdk.slice(0, 2)).toEqual(['connecting', 'connected']);
+    expect((await good.client.getLoginUser()).data).toBe(user.userID);
+
+    const wrong = newClient();
+    await wrong.init();
+    const r = await wrong.client.login(user.userID, user.sig.replace(/.$/, (ch) => (ch === '0' ? '1' : '0')));
+    expect(r.code).toBe(ImErrorCode.signatureInvalid);
+    expect((await wrong.client.conversationManager.getConversationList('0', 100)).code).toBe(ImErrorCode.notLoggedIn);
+    // Someone else's signature does not open this account either.
+    const other = await appUser('13800000002');
+    expect((await wrong.client.login(user.userID, other.sig)).code).not.toBe(0);
+  });
+
+  test('login without any start answers that the client is not started', async () => {
+    const { client } = newClient();
+    expect((await client.login('u_1', 'x')).code).toBe(ImErrorCode.sdkNotInitialized);
+  });
+});
+
+describe('one-to-one messages', () => {
+  test('text and custom messages reach the receiver with unread counts, and reading them sends a receipt', async () => {
+    const user = await loggedIn(await appUser('13800000011'));
+    const adviser = await loggedIn(consultant());
+    const userID = (await user.client.getLoginUser()).data!;
+
+    const sent = await sendText(adviser.client, userID, '您好，我是您的专属顾问');
+    expect(sent.code).toBe(0);
+    expect(sent.data).toMatchObject({ status: ImMessageStatus.sendSuccess, isSelf: true, userID, seq: '1' });
+    expect(sent.data!.msgID).toBeTruthy();
+
+    const card = await adviser.client.messageManager.createCustomMessage('{"businessID":"card"}', '法务名片', 'ext');
+    expect((await adviser.client.messageManager.sendMessage({ id: card.data!.id, receiver: userID, groupID: '' })).code).toBe(0);
+
+    await until(() => user.seen.messages.length === 2, 'two messages');
+    expect(user.seen.messages[0]).toMatchObject({
+      isSelf: false,
+      sender: CONSULTANT_IM_ID,
+      userID: CONSULTANT_IM_ID,
+      nickName: '张晓敏',
+      textElem: { text: '您好，我是您的专属顾问' },
+    });
+    expect(user.seen.messages[1].customElem).toEqual({ data: '{"businessID":"card"}', desc: '法务名片', extension: 'ext' });
+    await until(() => user.seen.totals.at(-1) === 2, 'total 2');
+    expect(user.seen.totals).toEqual([1, 2]);
+    // The sending client is told of its conversation, but never of its own message as new.
+    expect(adviser.seen.messages).toEqual([]);
+    expect(adviser.seen.totals).toEqual([]);
+
+    const conv = await conversationOf(user.client, `c2c_${CONSULTANT_IM_ID}`);
+    expect(conv).toMatchObject({ unreadCount: 2, showName: '张晓敏', type: 1, lastMessage: { elemType: 2 } });
+    expect((await user.client.conversationManager.getTotalUnreadMessageCount()).data).toBe(2);
+
+    expect((await user.client.messageManager.markC2CMessageAsRead(CONSULTANT_IM_ID)).code).toBe(0);
+    await until(() => user.seen.totals.at(-1) === 0, 'total 0');
+    expect((await conversationOf(user.client, `c2c_${CONSULTANT_IM_ID}`))!.unreadCount).toBe(0);
+    await until(() => adviser.seen.c2cReceipts.length === 1, 'receipt');
+    expect(adviser.seen.c2cReceipts[0].userID).toBe(userID);
+    const mine = await adviser.client.messageManager.getHistoryMessageList({
+      count: 20,
+      getType: ImHistoryDirection.cloudOlder,
+      userID,
+    });
+    expect(mine.data!.map((m) => m.isPeerRead)).toEqual([true, true]);
+  });
+
+  test('revoke and modify reach the other side; only the sender may revoke', async () => {
+    const user = await loggedIn(await appUser('13800000021'));
+    const adviser = await loggedIn(consultant());
+    const userID = (await user.client.getLoginUser()).data!;
+    const sent = (await sendText(user.client, CONSULTANT_IM_ID, '第一条')).data!;
+    await until(() => adviser.seen.messages.length === 1, 'message');
+
+    expect((await adviser.client.messageManager.revokeMessage(sent.msgID!)).code).toBe(ImErrorCode.revokeNotAllowed);
+
+    const reaction = '{"messageReaction":{"128077":["consultant_001"]}}';
+    const mod = await adviser.client.messageManager.modifyMessage({ ...adviser.seen.messages[0], cloudCustomData: reaction });
+    expect(mod.code).toBe(0);
+    expect(mod.data!.message!.cloudCustomData).toBe(reaction);
+    await until(() => user.seen.modified.length === 1 && adviser.seen.modified.length === 1, 'modified on both sides');
+    expect(user.seen.modified[0]).toMatchObject({ msgID: sent.msgID, cloudCustomData: reaction, isSelf: true });
+
+    expect((await user.client.messageManager.revokeMessage(sent.msgID!)).code).toBe(0);
+    await until(() => adviser.seen.revoked.includes(sent.msgID!), 'revoke');
+    const theirs = await adviser.client.messageManager.findMessages([sent.msgID!]);
+    // The receiver keeps the place of the message, not its text; the sender keeps the text to edit again.
+    expect(theirs.data![0]).toMatchObject({ status: ImMessageStatus.localRevoked });
+    expect(theirs.data![0].textElem).toBeUndefined();
+    const own = await user.client.messageManager.findMessages([sent.msgID!]);
+    expect(own.data![0]).toMatchObject({ status: ImMessageStatus.localRevoked, textElem: { text: '第一条' } });
+    await until(
+      () => adviser.seen.changed.some((c) => c.conversationID === `c2c_${userID}` && c.lastMessage?.status === 6),
+      'conversation shows the revoke',
+    );
+  });
+
+  test('history comes newest first, 20 at a time, across 45 messages without gap or repeat', async () => {
+    const user = await loggedIn(await appUser('13800000031'));
+    await loggedIn(consultant());
+    for (let i = 1; i <= 45; i++) await admin('POST', 'im/send', { from: CONSULTANT_IM_ID, to: (await user.client.getLoginUser()).data, text: `m${i}` });
+
+    const pages: string[][] = [];
+    let last: string | undefined;
+    for (;;) {
+      const page = await user.client.messageManager.getHistoryMessageList({
+        count: 20,
+        getType: ImHistoryDirection.cloudOlder,
+        userID: CONSULTANT_IM_ID,
+        lastMsgID: last,
+        lastMsgSeq: -1,
+      });
+      pages.push(page.data!.map((m) => m.textElem!.text!));
+      if (page.data!.length < 20) break;
+      last = page.data!.at(-1)!.msgID;
+    }
+    expect(pages.map((p) => p.length)).toEqual([20, 20, 5]);
+    expect(pages.flat()).toEqual(Array.from({ length: 45 }, (_, i) => `m${45 - i}`));
+
+    // Newer than the oldest: the 20 just after it, still newest first.
+    const oldest = await user.client.messageManager.getHistoryMessageList({
+      count: 1,
+      getType: ImHistoryDirection.cloudNewer,
+      userID: CONSULTANT_IM_ID,
+    });
+    const newer = await user.client.messageManager.getHistoryMessageList({
+      count: 20,
+      getType: ImHistoryDirection.cloudNewer,
+      userID: CONSULTANT_IM_ID,
+      lastMsgID: oldest.data![0].msgID,
+    });
+    expect(newer.data!.map((m) => m.textElem!.text)).toEqual(Array.from({ length: 20 }, (_, i) => `m${21 - i}`));
+    const unknown = await user.client.messageManager.getHistoryMessageList({
+      count: 20,
+      getType: ImHistoryDirection.cloudOlder,
+      userID: CONSULTANT_IM_ID,
+      lastMsgID: 'no-such-message',
+    });
+    expect(unknown).toMatchObject({ code: 0, data: [] });
+  });
+
+  test('an image goes up over HTTP and arrives as links to the stored picture', async () => {
+    // 2 × 3 pixel PNG header is enough for the size.
+    const png = Buffer.concat([
+      Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex'),
+      Buffer.from([0, 0, 0, 2, 0, 0, 0, 3]),
+      Buffer.alloc(16, 7),
+    ]);
+    const user = await loggedIn(await appUser('13800000041'));
+    const uploader = new DevImClient({
+      url: `${server.url.replace(/^http/, 'ws')}/im`,
+      WebSocket: WebSocket as unknown as WebSocketConstructor,
+      readFile: async (path) => {
+        expect(path).toBe('file:///photos/receipt.png');
+        return new Uint8Array(png);
+      },
+    });
+    clients.push(uploader);
+    await uploader.initSDK({ sdkAppID: 1, logLevel: ImLogLevel.none, listener: {} });
+    const c = consultant();
+    expect((await uploader.login(c.userID, c.sig)).code).toBe(0);
+    const progress: number[] = [];
+    await uploader.messageManager.addMessageListener({ onSendMessageProgress: (_m, p) => progress.push(p) });
+
+    const created = await uploader.messageManager.createImageMessage('file:///photos/receipt.png');
+    const userID = (await user.client.getLoginUser()).data!;
+    const sent = await uploader.messageManager.sendMessage({ id: created.data!.id, receiver: userID, groupID: '' });
+    expect(sent.code).toBe(0);
+    expect(sent.data!.imageElem!.path).toBe('file:///photos/receipt.png');
+    expect(progress).toEqual([0, 100]);
+
+    const got = await until(() => user.seen.messages[0], 'image message');
+    const sizes = got.imageElem!.imageList!;
+    expect(sizes.map((s) => s.type).sort()).toEqual([0, 1, 2]);
+    expect(sizes[0]).toMatchObject({ width: 2, height: 3, size: png.length });
+    expect(sizes[0].url).toMatch(new RegExp(`^${server.url}/media/[0-9a-f]{32}\\.png$`));
+    expect(got.imageElem!.path).toBeUndefined();
+    const fetched = Buffer.from(await (await fetch(sizes[0].url!)).arrayBuffer());
+    expect(fetched.equals(png)).toBe(true);
+  });
+});
+
+describe('conversation actions', () => {
+  test('draft, pin, clear and delete change the conversation as the list shows it', async () => {
+    const user = await loggedIn(await appUser('13800000051'));
+    const userID = (await user.client.getLoginUser()).data!;
+    await admin('POST', 'im/send', { from: CONSULTANT_IM_ID, to: userID, text: 'a' });
+    await admin('POST', 'im/send', { from: 'kefu_001', to: userID, text: 'b' });
+    const order = async () => (await user.client.conversationManager.getConversationList('0', 100)).data!.conversationList.map((c) => c.userID);
+    expect(await order()).toEqual(['kefu_001', CONSULTANT_IM_ID]);
+
+    const cm = user.client.conversationManager;
+    expect((await cm.pinConversation(`c2c_${CONSULTANT_IM_ID}`, true)).code).toBe(0);
+    expect(await order()).toEqual([CONSULTANT_IM_ID, 'kefu_001']);
+    expect((await cm.setConversationDraft(`c2c_${CONSULTANT_IM_ID}`, '还没写完')).code).toBe(0);
+    expect(await conversationOf(user.client, `c2c_${CONSULTANT_IM_ID}`)).toMatchObject({ isPinned: true, draftText: '还没写完' });
+
+    expect((await user.client.messageManager.clearC2CHistoryMessage(CONSULTANT_IM_ID)).code).toBe(0);
+    const cleared = await conversationOf(user.client, `c2c_${CONSULTANT_IM_ID}`);
+    expect(cleared).toMatchObject({ unreadCount: 0 });
+    expect(cleared!.lastMessage).toBeUndefined();
+    expect((await cm.getTotalUnreadMessageCount()).data).toBe(1);
+
+    expect((await cm.deleteConversation('c2c_kefu_001')).code).toBe(0);
+    expect(await order()).toEqual([CONSULTANT_IM_ID]);
+    expect((await cm.getTotalUnreadMessageCount()).data).toBe(0);
+    await until(() => user.seen.totals.at(-1) === 0, 'total 0');
+    // A new message brings a deleted conversation back, with only the new message.
+    await admin('POST', 'im/send', { from: 'kefu_001', to: userID, text: 'c' });
+    expect(await conversationOf(user.client, 'c2c_kefu_001')).toMatchObject({ unreadCount: 1, lastMessage: { textElem: { text: 'c' } } });
+  });
+});
+
+describe('admin helpers', () => {
+  test('a message sent as the consultant shows in the receiver conversations with its unread count', async () => {
+    const { userID } = await appUser('13800000061');
+    const sent = await admin('POST', 'im/send', {
+      from: CONSULTANT_IM_ID,
+      to: userID,
+      custom: { data: '{"link":"https://example.com"}', description: '法务顾问', extension: '' },
+    });
+    expect(sent.status).toBe(200);
+    await admin('POST', 'im/send', { from: CONSULTANT_IM_ID, to: userID, text: '请查看' });
+
+    const { status, json } = await admin('GET', `im/conversations/${userID}`);
+    expect(status).toBe(200);
+    expect(json.totalUnreadCount).toBe(2);
+    expect(json.conversations).toHaveLength(1);
+    expect(json.conversations[0]).toMatchObject({
+      conversationID: `c2c_${CONSULTANT_IM_ID}`,
+      unreadCount: 2,
+      lastMessage: { textElem: { text: '请查看' } },
+    });
+    const history = await admin('GET', `im/history/${userID}/c2c_${CONSULTANT_IM_ID}?count=5`);
+    expect(history.json[1].customElem).toEqual({ data: '{"link":"https://example.com"}', desc: '法务顾问', extension: '' });
+  });
+
+  test.each([
+    [{ from: CONSULTANT_IM_ID, to: 'nobody_here', text: 'x' }, 404],
+    [{ from: CONSULTANT_IM_ID, to: 'bad id!', text: 'x' }, 400],
+    [{ from: CONSULTANT_IM_ID, to: 'kefu_001', text: '   ' }, 400],
+    [{ from: CONSULTANT_IM_ID, text: 'x' }, 400],
+  ])('a bad send %j is refused with %i', async (body, status) => {
+    expect((await admin('POST', 'im/send', body)).status).toBe(status);
+  });
+});
+
+describe('connection', () => {
+  test('a dropped connection comes back logged in; a login elsewhere logs this client out', async () => {
+    const account = await appUser('13800000071');
+    const first = await loggedIn(account);
+    await admin('POST', 'im/disconnect', { userID: account.userID });
+    await until(() => first.seen.sdk.filter((s) => s === 'connected').length === 2, 'reconnect');
+    await admin('POST', 'im/send', { from: CONSULTANT_IM_ID, to: account.userID, text: 'after the drop' });
+    await until(() => first.seen.messages.length === 1, 'message after reconnect');
+    expect(first.seen.sdk).not.toContain('kicked');
+
+    const second = await loggedIn(account);
+    await until(() => first.seen.sdk.includes('kicked'), 'kicked');
+    expect((await first.client.getLoginUser()).data).toBe('');
+    expect((await first.client.conversationManager.getTotalUnreadMessageCount()).code).toBe(ImErrorCode.notLoggedIn);
+    expect((await second.client.conversationManager.getTotalUnreadMessageCount()).data).toBe(1);
+  });
+});
+
+describe('groups', () => {
+  test('members exchange group messages with read receipts; outsiders and missing groups get their codes', async () => {
+    const a = await loggedIn(await appUser('13800000081'));
+    const b = await loggedIn(await appUser('13800000082'));
+    const outsider = await loggedIn(await appUser('13800000083'));
+    const [ua, ub] = [(await a.client.getLoginUser()).data!, (await b.client.getLoginUser()).data!];
+    const created = await admin('POST', 'im/groups', { groupID: 'grp_case', name: '案件群', owner: CONSULTANT_IM_ID, members: [ua, ub] });
+    expect(created.status).toBe(200);
+
+    const msg = await a.client.messageManager.createTextMessage('大家好');
+    const sent = await a.client.messageManager.sendMessage({ id: msg.data!.id, receiver: '', groupID: 'grp_case', needReadReceipt: true });
+    expect(sent.code).toBe(0);
+    const got = await until(() => b.seen.messages.find((m) => m.textElem?.text === '大家好'), 'group message');
+    expect(got).toMatchObject({ groupID: 'grp_case', needReadReceipt: true });
+
+    expect((await b.client.messageManager.sendMessageReadReceipts([got.msgID!])).code).toBe(0);
+    await until(() => a.seen.receipts.length === 1, 'group receipt');
+    expect(a.seen.receipts[0]).toMatchObject({ msgID: got.msgID, groupID: 'grp_case', readCount: 1, unreadCount: 1 });
+    const readers = await a.client.messageManager.getGroupMessageReadMemberList(got.msgID!, 0, 0, 100);
+    expect(readers.data!.memberInfoList.map((m) => m.userID)).toEqual([ub]);
+
+    const gm = outsider.client.groupManager;
+    const page = { groupID: 'grp_case', filter: 0 as const, nextSeq: '0', count: 100, offset: 0 };
+    expect((await gm.getGroupMemberList(page)).code).toBe(ImErrorCode.notGroupMember);
+    expect((await gm.getGroupMemberList({ ...page, groupID: 'grp_gone' })).code).toBe(ImErrorCode.groupNotFound);
+    expect((await a.client.groupManager.getGroupMemberList(page)).data!.memberInfoList).toHaveLength(3);
+    expect((await outsider.client.messageManager.markGroupMessageAsRead('grp_gone')).code).toBe(ImErrorCode.groupInvalid);
+  });
+});
