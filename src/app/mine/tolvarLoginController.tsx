@@ -11,6 +11,7 @@ import { useOneShot } from '../useOneShot';
 import { sendCodeLabel } from './login/CountdownClock';
 import { InstallAttribution } from './login/installAttribution';
 import { LoginFlow } from './login/loginFlow';
+import { ORANGE_ACCENT } from '../shell/palette';
 
 export interface tolvarLoginControllerProps {
   /** Runs once a login has succeeded and its token is stored. */
@@ -18,7 +19,7 @@ export interface tolvarLoginControllerProps {
 }
 
 const logo = require('../../../assets/images/quilllogo.png');
-const ACCENT = '#FF991F';
+const ACCENT = ORANGE_ACCENT;
 
 /** The consumer of quillkktapProvider: an empty spacer, whatever its flag. */
 function KktapSpacer() {

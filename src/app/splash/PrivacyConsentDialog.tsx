@@ -3,6 +3,7 @@ import { showOverlay, type OverlayHandle } from '../../platform/overlay/OverlayH
 import { ScreenScale } from '../../platform/ui/ScreenScale';
 import { AgreementController } from '../mine/AgreementController';
 import { agreeToPrivacyTerms, refusePrivacyTerms, type ConsentHolders } from './privacyConsent';
+import { ORANGE_ACCENT } from '../shell/palette';
 
 export const CONSENT_TITLE = '用户协议与隐私政策提示';
 
@@ -20,7 +21,7 @@ export const CONSENT_BODY = `${CONSENT_LINES[0]}\n${CONSENT_LINES[1]}\n${CONSENT
   .map((l) => `${l}\n\n`)
   .join('')}`;
 
-const ACCENT = '#FF991F';
+const ACCENT = ORANGE_ACCENT;
 
 /** Opens the agreement page over the dialog, which stays. */
 function openAgreement(type: number): OverlayHandle {
