@@ -2,6 +2,7 @@ import WebSocket from 'ws';
 import { startDevServer, type DevServer } from '../server';
 import { CONSULTANT_IM_ID } from '../api/accounts';
 import { makeUserSig } from '../api/usersig';
+import { safeBaseName } from '../im/uploads';
 import { DevImClient } from '../../src/im/dev/DevImClient';
 import type { WebSocketConstructor } from '../../src/im/dev/transport';
 import { ImErrorCode, ImHistoryDirection, ImLogLevel, ImMessageStatus } from '../../src/im/ImEnums';
@@ -318,6 +319,45 @@ describe('one-to-one messages', () => {
     expect(got.imageElem!.path).toBeUndefined();
     const fetched = Buffer.from(await (await fetch(sizes[0].url!)).arrayBuffer());
     expect(fetched.equals(png)).toBe(true);
+  });
+});
+
+describe('uploads', () => {
+  test('a post without a valid ticket is refused, and a ticket works once', async () => {
+    const post = (path: string) => fetch(`${server.url}${path}?name=a.txt`, { method: 'POST', body: 'hello' });
+    expect((await post(`/upload/${'0'.repeat(32)}`)).status).toBe(403);
+    expect((await post('/upload/../../etc')).status).toBe(404);
+    // The ticket comes over a logged-in connection, as the client asks for it before each file.
+    const user = await appUser('13800000045');
+    const ws = new WebSocket(`${server.url.replace(/^http/, 'ws')}/im`);
+    await new Promise((r) => ws.once('open', r));
+    const call = (id: number, op: string, args: object) =>
+      new Promise<any>((resolve) => {
+        ws.on('message', (d) => {
+          const f = JSON.parse(d.toString());
+          if (f.id === id) resolve(f);
+        });
+        ws.send(JSON.stringify({ id, op, args }));
+      });
+    expect((await call(1, 'prepareUpload', {})).code).toBe(ImErrorCode.notLoggedIn);
+    expect((await call(2, 'login', { userID: user.userID, userSig: user.sig })).code).toBe(0);
+    const ticket = await call(3, 'prepareUpload', {});
+    ws.close();
+    expect(ticket.code).toBe(0);
+    const first = await post(ticket.data.path);
+    expect(first.status).toBe(200);
+    expect(((await first.json()) as any).data).toMatchObject({ size: 5, fileName: 'a.txt' });
+    expect((await post(ticket.data.path)).status).toBe(403);
+  });
+
+  test.each([
+    ['../../etc/passwd', 'passwd'],
+    ['C:\\Users\\me\\合同.pdf', '合同.pdf'],
+    ['..hidden', 'hidden'],
+    ['a<b>:c?.txt', 'abc.txt'],
+    ['', 'file'],
+  ])('the file name %j is kept as %j', (name, safe) => {
+    expect(safeBaseName(name)).toBe(safe);
   });
 });
 

@@ -73,23 +73,22 @@ export class Args {
     return v;
   }
 
+  /** A list of user or group ids. */
   idList(name: string, max = MAX_LIST): string[] {
-    const v = this.a[name];
-    if (!Array.isArray(v)) throw bad(`${name} must be a list`);
-    if (v.length > max) throw bad(`${name} holds too many entries`);
-    return v.map((x) => {
-      if (typeof x !== 'string' || !IM_ID_PATTERN.test(x)) throw bad(`${name} holds an invalid id`);
-      return x;
-    });
+    return this.list(name, max, (x) => IM_ID_PATTERN.test(x), 'id');
   }
 
-  /** Message ids: short opaque texts. */
+  /** A list of message ids: short opaque texts. */
   msgIdList(name: string, max = MAX_LIST): string[] {
+    return this.list(name, max, (x) => x.length > 0 && x.length <= 64, 'message id');
+  }
+
+  private list(name: string, max: number, ok: (x: string) => boolean, what: string): string[] {
     const v = this.a[name];
     if (!Array.isArray(v)) throw bad(`${name} must be a list`);
     if (v.length > max) throw bad(`${name} holds too many entries`);
     return v.map((x) => {
-      if (typeof x !== 'string' || x.length === 0 || x.length > 64) throw bad(`${name} holds an invalid message id`);
+      if (typeof x !== 'string' || !ok(x)) throw bad(`${name} holds an invalid ${what}`);
       return x;
     });
   }

@@ -41,6 +41,7 @@ import {
   type WireEvent,
   type WireLoginResult,
   type WireOutgoingMessage,
+  type WireSendArgs,
   type WireUploadResult,
   type WireUploadTicket,
 } from './protocol';
@@ -91,6 +92,31 @@ function isObject(v: unknown): v is Record<string, unknown> {
 
 function isMessage(v: unknown): v is ImMessage {
   return isObject(v) && typeof v.elemType === 'number';
+}
+
+/** The elements of a message as they travel: without the local files and downloads of one device. */
+function sharedElements(m: ImMessage): WireOutgoingMessage {
+  const out: WireOutgoingMessage = { elemType: m.elemType };
+  if (m.textElem) out.textElem = { ...m.textElem };
+  if (m.customElem) out.customElem = { ...m.customElem };
+  if (m.imageElem) out.imageElem = { imageList: (m.imageElem.imageList ?? []).map(({ localUrl: _l, ...img }) => img) };
+  if (m.soundElem) {
+    const { path: _p, localUrl: _l, ...sound } = m.soundElem;
+    out.soundElem = sound;
+  }
+  if (m.videoElem) {
+    const { videoPath: _v, snapshotPath: _s, localVideoUrl: _lv, localSnapshotUrl: _ls, ...video } = m.videoElem;
+    out.videoElem = video;
+  }
+  if (m.fileElem) {
+    const { path: _p, localUrl: _l, ...file } = m.fileElem;
+    out.fileElem = file;
+  }
+  if (m.locationElem) out.locationElem = { ...m.locationElem };
+  if (m.faceElem) out.faceElem = { ...m.faceElem };
+  if (m.mergerElem) out.mergerElem = { ...m.mergerElem };
+  if (m.groupAtUserList?.length) out.groupAtUserList = [...m.groupAtUserList];
+  return out;
 }
 
 function listOf<T>(v: unknown, keep: (x: unknown) => boolean): T[] | undefined {
@@ -442,25 +468,7 @@ export class DevImClient implements ImClient {
     if (found.code !== 0) return fail(found.code, found.desc);
     const m = found.data?.[0];
     if (!m) return fail(ImErrorCode.notFound, `unknown message ${msgID}`);
-    const content: ImMessage = { elemType: m.elemType };
-    if (m.textElem) content.textElem = { ...m.textElem };
-    if (m.customElem) content.customElem = { ...m.customElem };
-    if (m.imageElem) content.imageElem = { imageList: (m.imageElem.imageList ?? []).map(({ localUrl: _l, ...img }) => img) };
-    if (m.soundElem) {
-      const { path: _p, localUrl: _l, ...sound } = m.soundElem;
-      content.soundElem = sound;
-    }
-    if (m.videoElem) {
-      const { videoPath: _v, snapshotPath: _s, localVideoUrl: _lv, localSnapshotUrl: _ls, ...video } = m.videoElem;
-      content.videoElem = video;
-    }
-    if (m.fileElem) {
-      const { path: _p, localUrl: _l, ...file } = m.fileElem;
-      content.fileElem = file;
-    }
-    if (m.locationElem) content.locationElem = { ...m.locationElem };
-    if (m.faceElem) content.faceElem = { ...m.faceElem };
-    if (m.mergerElem) content.mergerElem = { ...m.mergerElem };
+    const { groupAtUserList: _at, ...content } = sharedElements(m);
     return this.create(content, m.elemType === ImElemType.merger ? { mergerFrom: msgID, uploaded: true } : { uploaded: true });
   }
 
@@ -524,29 +532,9 @@ export class DevImClient implements ImClient {
   }
 
   private outgoing(entry: CreatedEntry): WireOutgoingMessage {
-    const m = entry.message;
-    const out: WireOutgoingMessage = { elemType: m.elemType };
-    if (m.textElem) out.textElem = m.textElem;
-    if (m.customElem) out.customElem = m.customElem;
-    if (m.imageElem) out.imageElem = { imageList: m.imageElem.imageList };
-    if (m.soundElem) {
-      const { path: _p, localUrl: _l, ...sound } = m.soundElem;
-      out.soundElem = sound;
-    }
-    if (m.videoElem) {
-      const { videoPath: _v, snapshotPath: _s, localVideoUrl: _lv, localSnapshotUrl: _ls, ...video } = m.videoElem;
-      out.videoElem = video;
-    }
-    if (m.fileElem) {
-      const { path: _p, localUrl: _l, ...file } = m.fileElem;
-      out.fileElem = file;
-    }
-    if (m.locationElem) out.locationElem = m.locationElem;
-    if (m.faceElem) out.faceElem = m.faceElem;
-    if (m.mergerElem) out.mergerElem = m.mergerElem;
+    const out = sharedElements(entry.message);
     if (entry.mergerFrom) out.mergerFrom = entry.mergerFrom;
     else if (entry.mergerMsgIDs) out.mergerMsgIDs = entry.mergerMsgIDs;
-    if (m.groupAtUserList?.length) out.groupAtUserList = m.groupAtUserList;
     return out;
   }
 
@@ -583,7 +571,7 @@ export class DevImClient implements ImClient {
       const done = clone(entry.message);
       defer(() => this.msg((l) => l.onSendMessageProgress?.(done, 100)));
     }
-    const r = await this.transport.request('sendMessage', {
+    const args: WireSendArgs = {
       message: this.outgoing(entry),
       receiver: params.receiver ?? '',
       groupID: params.groupID ?? '',
@@ -594,7 +582,8 @@ export class DevImClient implements ImClient {
       priority: params.priority,
       isExcludedFromUnreadCount: params.isExcludedFromUnreadCount === true,
       localId: params.id,
-    });
+    };
+    const r = await this.transport.request('sendMessage', args);
     if (r.code !== 0 || !isMessage(r.data)) return failed(r.code || ImErrorCode.networkError, r.desc || 'malformed answer');
     this.created.delete(params.id);
     return { code: 0, desc: '', data: this.withLocalFiles(r.data, entry.message) };

@@ -5,22 +5,12 @@
 
 import type {
   ImConversation,
-  ImCustomElem,
-  ImFaceElem,
-  ImFileElem,
-  ImImageElem,
-  ImLocationElem,
   ImMessage,
   ImOfflinePushInfo,
   ImReceipt,
-  ImSoundElem,
-  ImTextElem,
   ImUserProfile,
   ImUserStatus,
-  ImVideoElem,
 } from '../ImRecords';
-
-export const IM_PROTOCOL_VERSION = 1;
 
 /** Client → service. `id` is unique per connection; the reply carries it back. */
 export interface WireRequest {
@@ -46,23 +36,25 @@ export interface WireEvent {
 export type WireFrame = WireReply | WireEvent;
 
 /** The content of a message the client sends: the element records, media already uploaded. */
-export interface WireOutgoingMessage {
-  elemType: number;
-  textElem?: ImTextElem;
-  customElem?: ImCustomElem;
-  imageElem?: ImImageElem;
-  soundElem?: ImSoundElem;
-  videoElem?: ImVideoElem;
-  fileElem?: ImFileElem;
-  locationElem?: ImLocationElem;
-  faceElem?: ImFaceElem;
-  /** A merged forward: the messages it bundles, with its title and abstracts in `mergerElem`. */
-  mergerElem?: { title?: string; abstractList?: string[]; compatibleText?: string };
+export type WireOutgoingMessage = Pick<
+  ImMessage,
+  | 'elemType'
+  | 'textElem'
+  | 'customElem'
+  | 'imageElem'
+  | 'soundElem'
+  | 'videoElem'
+  | 'fileElem'
+  | 'locationElem'
+  | 'faceElem'
+  | 'mergerElem'
+  | 'groupAtUserList'
+> & {
+  /** A merged forward: the messages it bundles (title and abstracts are in `mergerElem`). */
   mergerMsgIDs?: string[];
   /** Forwarding a merged forward: the message whose bundle is copied. */
   mergerFrom?: string;
-  groupAtUserList?: string[];
-}
+};
 
 /** Arguments of `sendMessage`. Exactly one of `receiver` and `groupID` is non-empty. */
 export interface WireSendArgs {
@@ -75,6 +67,7 @@ export interface WireSendArgs {
   onlineUserOnly?: boolean;
   offlinePushInfo?: ImOfflinePushInfo;
   priority?: number;
+  isExcludedFromUnreadCount?: boolean;
   /** The sender's create id, echoed back in the sent message's `id`. */
   localId?: string;
 }

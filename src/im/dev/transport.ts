@@ -119,7 +119,7 @@ export class Transport {
    * Sends a request and answers its reply, or a network error on timeout or a lost
    * connection. `priority` requests (login) need only an open socket.
    */
-  request(op: string, args: Record<string, unknown> = {}, opts: { priority?: boolean; timeoutMs?: number } = {}): Promise<WireReply> {
+  request(op: string, args: object = {}, opts: { priority?: boolean; timeoutMs?: number } = {}): Promise<WireReply> {
     const id = this.nextId++;
     const frame = JSON.stringify({ id, op, args });
     return new Promise<WireReply>((resolve) => {
