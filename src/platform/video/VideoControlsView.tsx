@@ -91,7 +91,7 @@ export function VideoControlsView({
         <VideoView
           ref={attachSurface}
           player={player}
-          style={StyleSheet.absoluteFill}
+          style={styles.surface}
           nativeControls={false}
           contentFit="contain"
           fullscreenOptions={{ enable: settings?.allowFullScreen ?? false }}
@@ -176,6 +176,8 @@ function PlayPauseIcon({ playing, size }: { playing: boolean; size: number }) {
 const styles = StyleSheet.create({
   area: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#000000', overflow: 'hidden' },
   hidden: { opacity: 0 },
+  // The web surface is a <video>, which insets alone do not stretch.
+  surface: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
   centre: { position: 'absolute', top: '50%', left: '50%', marginLeft: -26, marginTop: -26 },
   round: { alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(0,0,0,0.45)' },
   bar: {

@@ -1,5 +1,5 @@
 import { useVideoPlayer, type VideoPlayer, type VideoView } from 'expo-video';
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Platform } from 'react-native';
 
 /**
@@ -69,13 +69,16 @@ function stopWebPlayer(player: VideoPlayer): void {
 /** The playback of url, released with the component that holds it. */
 export function useVideoPlayback(url: string): VideoPlayback {
   const player = useVideoPlayer(url, setUp);
-  // A state setter serves as the callback ref: the surface is known to the effects below.
-  const [surface, attachSurface] = useState<VideoView | null>(null);
+  // The web surface hands out a new handle on every render: kept in a ref, never in state.
+  const surface = useRef<VideoView | null>(null);
+  const attachSurface = useCallback((s: VideoView | null) => {
+    surface.current = s;
+  }, []);
   const [ready, setReady] = useState<{ player: VideoPlayer; aspectRatio: number } | null>(null);
 
   useEffect(() => {
     const settle = () => {
-      const ratio = aspectOf(player, surface);
+      const ratio = aspectOf(player, surface.current);
       setReady((r) => (r?.player === player ? r : { player, aspectRatio: ratio ?? 16 / 9 }));
     };
     const status = player.addListener('statusChange', ({ status: s }) => {
@@ -89,7 +92,7 @@ export function useVideoPlayback(url: string): VideoPlayback {
       status.remove();
       loaded.remove();
     };
-  }, [player, surface]);
+  }, [player]);
 
   useEffect(() => () => stopWebPlayer(player), [player]);
   const current = ready?.player === player ? ready : null;
@@ -99,7 +102,7 @@ export function useVideoPlayback(url: string): VideoPlayback {
     attachSurface,
     isInitialised: current !== null,
     aspectRatio: current?.aspectRatio ?? null,
-    start: () => startPlayer(player, surface),
+    start: () => startPlayer(player, surface.current),
     play: () => player.play(),
     pause: () => player.pause(),
     seekTo: (seconds) => seekPlayer(player, seconds),
