@@ -123,3 +123,16 @@ test('consent, agreement page, code login, and a reload that stays logged in', a
   assert.equal((await reports('activation')).length, 1, 'the activation goes once per install');
   await page.context().close();
 });
+
+test('refusing on the web keeps the dialog, says why, and stores no consent', async () => {
+  const page = await newPhonePage(browser);
+  await page.goto(server.url + '/');
+  const dialog = page.getByTestId('privacy-dialog');
+  await dialog.waitFor();
+  await dialog.getByText('残忍拒绝').click();
+  await toast(page, '同意用户协议与隐私政策后才能使用本应用');
+  assert.ok(await dialog.isVisible());
+  const keyfi = await page.evaluate(() => localStorage.getItem('keyfi'));
+  assert.equal(keyfi, null);
+  await page.context().close();
+});

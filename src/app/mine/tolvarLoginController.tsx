@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { Image, Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Image, Keyboard, Platform, Pressable, StyleSheet, Text, TextInput, View, type TextStyle } from 'react-native';
 import { NetworkStateMonitor } from '../../platform/device/NetworkStateMonitor';
 import { useModel } from '../../platform/state/ModelScope';
 import { useNotifier } from '../../platform/state/useNotifier';
@@ -20,6 +20,8 @@ export interface tolvarLoginControllerProps {
 
 const logo = require('../../../assets/images/quilllogo.png');
 const ACCENT = ORANGE_ACCENT;
+// The boxes draw the field; the browser's focus ring would draw a second one inside.
+const NO_FOCUS_RING = Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : null;
 
 /** The consumer of quillkktapProvider: an empty spacer, whatever its flag. */
 function KktapSpacer() {
@@ -80,7 +82,7 @@ export const tolvarLoginController = function TolvarLoginController({ onLogin }:
           <View style={styles.divider} />
           <TextInput
             ref={phoneRef}
-            style={styles.input}
+            style={[styles.input, NO_FOCUS_RING]}
             value={phone}
             onChangeText={setPhone}
             placeholder="输入手机号"
@@ -94,7 +96,7 @@ export const tolvarLoginController = function TolvarLoginController({ onLogin }:
         <View style={[styles.box, { width: fieldWidth }]}>
           <TextInput
             ref={codeRef}
-            style={styles.input}
+            style={[styles.input, NO_FOCUS_RING]}
             value={code}
             onChangeText={(t) => setCode(t.slice(0, 6))}
             maxLength={6}
@@ -149,7 +151,7 @@ const styles = StyleSheet.create({
   },
   prefix: { fontSize: 16, fontWeight: '600', color: '#333333' },
   divider: { width: 1, height: 18, backgroundColor: '#D8D8D8', marginHorizontal: 12 },
-  input: { flex: 1, height: 50, fontSize: 16, color: '#222222', padding: 0, outlineWidth: 0 },
+  input: { flex: 1, height: 50, fontSize: 16, color: '#222222', padding: 0 },
   sendCode: { height: 50, justifyContent: 'center', paddingLeft: 12, minWidth: 84, alignItems: 'flex-end' },
   sendCodeText: { fontSize: 15, color: ACCENT, fontWeight: '500' },
   sendCodeCounting: { color: '#A0A0A0' },
