@@ -1,8 +1,17 @@
 import { File, Paths } from 'expo-file-system';
-import * as MediaLibrary from 'expo-media-library';
 import { pictureType, safeBaseName, type AlbumSaveOptions, type AlbumSaveResult } from './pictureType';
 
 export type { AlbumSaveOptions, AlbumSaveResult } from './pictureType';
+
+type MediaLibraryModule = typeof import('expo-media-library');
+
+// Loaded on first save: the module sets up native classes when it is evaluated.
+let mediaLibrary: MediaLibraryModule | null = null;
+function library(): MediaLibraryModule {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  mediaLibrary ??= require('expo-media-library') as MediaLibraryModule;
+  return mediaLibrary;
+}
 
 /** Saves picture bytes to the phone's photo album. */
 export const AlbumSaver = {
@@ -10,6 +19,7 @@ export const AlbumSaver = {
     const type = pictureType(bytes);
     if (!type) return { isSuccess: false, errorMessage: 'not a picture' };
     try {
+      const MediaLibrary = library();
       const permission = await MediaLibrary.requestPermissionsAsync(true);
       if (!permission.granted) return { isSuccess: false, errorMessage: 'no permission' };
       const file = new File(Paths.cache, `${safeBaseName(options.name)}.${type}`);
