@@ -1,0 +1,310 @@
+import type { RequestParams } from '../../MRequest';
+import {
+  MDDetailControllerState,
+  OnceGuard,
+  createApplyParams,
+  type DetailDeps,
+  type DetailScreen,
+} from '../MDDetailControllerState';
+import type { ConsultChatParams } from '../chatScreenParams';
+import type { JsonMap } from '../homeContent';
+import { QvvnreItem } from '../QvvnreItem';
+
+jest.mock('../../MChatUnit', () => ({ MInitIMSdk: jest.fn() }));
+
+const SIGN_UP = {
+  id: 41,
+  video_id: 7,
+  mobile: '13900000000',
+  service_corvid_id: 'consultant_1',
+  service_name: '张顾问',
+};
+
+interface Deferred<T> {
+  promise: Promise<T>;
+  resolve: (v: T) => void;
+}
+function deferred<T>(): Deferred<T> {
+  let resolve!: (v: T) => void;
+  const promise = new Promise<T>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
+/**
+ * A detail page over a scripted backend. createApply answers only when the test says so;
+ * chat screens stay open until the test closes them.
+ */
+function fakeDetail(options: { isopen?: string; record?: JsonMap | '' } = {}) {
+  const posts: { path: string; params: RequestParams }[] = [];
+  let apply = deferred<unknown>();
+  let record: JsonMap | '' = options.record ?? '';
+  const chatClosers: (() => void)[] = [];
+  const opened: { kind: 'line' | 'chat'; params: ConsultChatParams }[] = [];
+  const handOvers: { data: JsonMap; done: () => void }[] = [];
+  const closes: (string | undefined)[] = [];
+  const sheets: { items: QvvnreItem[]; onSubmit: (d: string[], m: string[]) => void }[] = [];
+  const toasts: string[] = [];
+  const deps: DetailDeps = {
+    request: async (path, params) => {
+      posts.push({ path, params: { ...params } });
+      if (path === 'kpv/apply/createApply') return (await apply.promise) as never;
+      if (path === 'kpv/Canu/detail') return { code: 1, data: { video: { id: 7, videofile: 'https://x/v.webm' } } };
+      return { code: 1, data: {} };
+    },
+    readIsopen: async () => options.isopen ?? '1',
+    readToken: async () => 'tok',
+    readRecord: () => record,
+    writeRecord: (json) => {
+      record = JSON.parse(json);
+    },
+    place: () => ({ province: '四川省', city: '成都市' }),
+    toast: (t) => toasts.push(t),
+    successToast: (t) => toasts.push(t),
+  };
+  const screen: DetailScreen = {
+    showSheet: (items, onSubmit) => sheets.push({ items, onSubmit }),
+    openChatLine: (params) => open('line', params),
+    openChat: (params) => open('chat', params),
+    handOver: (data, done) => handOvers.push({ data, done }),
+    close: (result) => closes.push(result),
+  };
+  function open(kind: 'line' | 'chat', params: ConsultChatParams): Promise<void> {
+    opened.push({ kind, params });
+    return new Promise((resolve) => chatClosers.push(resolve));
+  }
+  const options2 = [new QvvnreItem('3-5万'), new QvvnreItem('5-10万')];
+  const state = new MDDetailControllerState(options2, '7', screen, deps);
+  return {
+    state,
+    posts,
+    opened,
+    handOvers,
+    closes,
+    sheets,
+    toasts,
+    amountOptions: options2,
+    answerApply: (reply: unknown) => apply.resolve(reply),
+    newApply: () => (apply = deferred<unknown>()),
+    closeChat: () => chatClosers.shift()?.(),
+    paths: () => posts.map((p) => p.path),
+    record: () => record,
+  };
+}
+
+const flush = async () => {
+  for (let i = 0; i < 8; i++) await Promise.resolve();
+};
+
+/** Runs timers and lets the promise chains that follow them settle. */
+const advance = async (ms: number) => {
+  jest.advanceTimersByTime(ms);
+  await flush();
+};
+
+async function started(options?: Parameters<typeof fakeDetail>[0]) {
+  const page = fakeDetail(options);
+  page.state.initState();
+  await flush();
+  return page;
+}
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+test('the createApply body carries its keys in order, the ranges joined by ","', () => {
+  const params = createApplyParams('7', ['信用卡', '两者均有'], ['3-5万', '10-20万'], { province: 'P', city: 'C' });
+  expect(Object.entries(params)).toEqual([
+    ['app_bundle_label', expect.any(String)],
+    ['video_id', '7'],
+    ['service_id', ''],
+    ['age_range', '28'],
+    ['debt_range', '信用卡,两者均有'],
+    ['money_range', '3-5万,10-20万'],
+    ['username', ''],
+    ['province', 'P'],
+    ['city', 'C'],
+  ]);
+});
+
+describe('submit lock', () => {
+  test('holds past 2 s while createApply is unanswered, and is released once the reply has come', async () => {
+    const page = await started({ isopen: '0' });
+    page.state.openSheet();
+    page.sheets[0].onSubmit(['网贷'], ['3-5万']);
+    expect(page.state.isSubmitting).toBe(true);
+    await advance(5000);
+    expect(page.state.isSubmitting).toBe(true);
+    // A tap while locked opens nothing.
+    page.state.openSheet();
+    expect(page.sheets).toHaveLength(1);
+    page.answerApply({ code: 0, msg: '失败' });
+    await flush();
+    expect(page.state.isSubmitting).toBe(false);
+    expect(page.paths().filter((p) => p === 'kpv/apply/createApply')).toHaveLength(1);
+    page.state.dispose();
+  });
+
+  test.each([
+    ['a reply with another code', { code: 0 }],
+    ['no reply at all', null],
+  ])('after %s at once, the lock still lasts 2 s, then the user may submit again', async (_name, reply) => {
+    const page = await started();
+    page.state.openSheet();
+    page.sheets[0].onSubmit(['网贷'], ['3-5万']);
+    page.answerApply(reply);
+    await advance(1900);
+    expect(page.state.isSubmitting).toBe(true);
+    await advance(100);
+    expect(page.state.isSubmitting).toBe(false);
+    expect(page.record()).toBe('');
+    page.state.openSheet();
+    expect(page.sheets).toHaveLength(2);
+    page.state.dispose();
+  });
+
+  test('with a stored record: no sign-up, the chat opens at once, and the lock holds until it closes', async () => {
+    const page = await started({ record: SIGN_UP });
+    page.state.sbmtForm(['网贷'], ['3-5万']);
+    await flush();
+    expect(page.paths()).not.toContain('kpv/apply/createApply');
+    expect(page.paths()).not.toContain('kpv/im_chat/saveChat');
+    expect(page.opened.map((o) => [o.kind, o.params.serviceId, o.params.serviceName])).toEqual([
+      ['line', 'consultant_1', '张顾问'],
+    ]);
+    await advance(10_000);
+    expect(page.state.isSubmitting).toBe(true);
+    page.closeChat();
+    await flush();
+    expect(page.state.isSubmitting).toBe(false);
+    page.state.dispose();
+  });
+
+  test('a lock release that falls after the page has closed changes nothing', async () => {
+    const page = await started();
+    page.state.sbmtForm(['网贷'], ['3-5万']);
+    const redraws = jest.fn();
+    page.state.addListener(redraws);
+    page.state.dispose();
+    page.answerApply({ code: 0 });
+    await advance(3000);
+    expect(redraws).not.toHaveBeenCalled();
+    expect(jest.getTimerCount()).toBe(0);
+  });
+});
+
+describe('watch time', () => {
+  test('a submit within the first second records nothing; one after 12 s records 12 once', async () => {
+    const page = await started();
+    jest.advanceTimersByTime(500);
+    page.state.sbmtForm(['网贷'], ['3-5万']);
+    page.answerApply({ code: 0 });
+    await advance(2000);
+    expect(page.posts.filter((p) => p.path === 'kpv/User/saveTimeRecord')).toHaveLength(0);
+
+    await advance(9500);
+    page.newApply();
+    page.state.sbmtForm(['网贷'], ['3-5万']);
+    const record = page.posts.filter((p) => p.path === 'kpv/User/saveTimeRecord');
+    expect(record.map((r) => r.params)).toEqual([
+      { app_bundle_label: expect.any(String), page_cate: 2, time_long: 12, video_id: '' },
+    ]);
+    page.answerApply({ code: 0 });
+    await advance(2000);
+    page.newApply();
+    page.state.sbmtForm(['网贷'], ['3-5万']);
+    expect(page.posts.filter((p) => p.path === 'kpv/User/saveTimeRecord')).toHaveLength(1);
+    page.state.dispose();
+  });
+});
+
+describe('after a successful sign-up', () => {
+  test('in-app chat open: saveChat, the toast, the stored record, and the consultant chat over this page', async () => {
+    const page = await started({ isopen: '1' });
+    page.state.sbmtForm(['信用卡'], ['5-10万']);
+    page.answerApply({ code: 1, data: SIGN_UP });
+    await flush();
+    expect(page.toasts).toEqual(['报名成功']);
+    expect(page.record()).toEqual(SIGN_UP);
+    expect(page.opened.map((o) => o.kind)).toEqual(['line']);
+    expect(page.closes).toEqual([]);
+    const saveChat = page.posts.find((p) => p.path === 'kpv/im_chat/saveChat')!.params;
+    expect(saveChat).toEqual({
+      app_bundle_label: expect.any(String),
+      service_id: 'consultant_1',
+      video_id: 41,
+      mobile: '13900000000',
+    });
+    page.state.dispose();
+  });
+
+  test('in-app chat off: the hand-over, then after 1 s the page closes with "success" and the chat opens', async () => {
+    const page = await started({ isopen: '0' });
+    page.state.sbmtForm(['信用卡'], ['5-10万']);
+    page.answerApply({ code: 1, data: SIGN_UP });
+    await flush();
+    expect(page.handOvers.map((h) => h.data)).toEqual([SIGN_UP]);
+    expect(page.opened).toEqual([]);
+    page.handOvers[0].done();
+    await advance(900);
+    expect(page.closes).toEqual([]);
+    await advance(100);
+    expect(page.closes).toEqual(['success']);
+    expect(page.opened.map((o) => [o.kind, o.params.serviceId, o.params.serviceName])).toEqual([
+      ['chat', 'consultant_1', '张顾问'],
+    ]);
+
+    // The adviser card runs its hand-over once at a time, with only the number and the id.
+    const { onWeChat } = page.opened[0].params;
+    onWeChat();
+    onWeChat();
+    expect(page.handOvers.slice(1).map((h) => h.data)).toEqual([{ mobile: '13900000000', id: 7 }]);
+    page.handOvers[1].done();
+    onWeChat();
+    expect(page.handOvers).toHaveLength(3);
+    page.state.dispose();
+  });
+
+  test('a hand-over finished after the page has gone closes nothing and opens nothing', async () => {
+    const page = await started({ isopen: '0' });
+    page.state.sbmtForm(['信用卡'], ['5-10万']);
+    page.answerApply({ code: 1, data: SIGN_UP });
+    await flush();
+    page.handOvers[0].done();
+    page.state.dispose();
+    await advance(2000);
+    expect(page.closes).toEqual([]);
+    expect(page.opened).toEqual([]);
+  });
+});
+
+describe('sheet and options', () => {
+  test('opening the sheet clears the amounts; leaving the page clears the home page options too', async () => {
+    const page = await started();
+    page.amountOptions[1].selected = true;
+    page.state.openSheet();
+    expect(page.sheets[0].items).toEqual(page.amountOptions);
+    expect(page.sheets[0].items[0]).toBe(page.amountOptions[0]);
+    expect(page.amountOptions.map((o) => o.selected)).toEqual([false, false]);
+    page.amountOptions[0].selected = true;
+    page.state.dispose();
+    expect(page.amountOptions.map((o) => o.selected)).toEqual([false, false]);
+  });
+
+  test('before the detail has come, without a stored record, the sheet does not open', async () => {
+    const page = fakeDetail();
+    page.state.openSheet();
+    expect(page.sheets).toHaveLength(0);
+    expect(page.toasts).toHaveLength(1);
+  });
+});
+
+test('OnceGuard runs once until its done callback re-arms it', () => {
+  const guard = new OnceGuard();
+  const runs: (() => void)[] = [];
+  guard.run((rearm) => runs.push(rearm));
+  guard.run((rearm) => runs.push(rearm));
+  expect(runs).toHaveLength(1);
+  runs[0]();
+  guard.run((rearm) => runs.push(rearm));
+  expect(runs).toHaveLength(2);
+});

@@ -1,0 +1,99 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { ToastService } from '../../../platform/ui/Toast';
+import { QvvnreItem, makeDebtTypes } from '../QvvnreItem';
+import { checkSheetChoice, quillBottomDetailView as QuillBottomDetailView } from '../quillBottomDetailView';
+
+jest.mock('../../MChatUnit', () => ({ MInitIMSdk: jest.fn() }));
+
+const metrics = { frame: { x: 0, y: 0, width: 360, height: 690 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+
+const options = (...texts: string[]) => texts.map((t) => new QvvnreItem(t));
+const pick = (items: QvvnreItem[], ...indexes: number[]) => {
+  for (const i of indexes) items[i].selected = true;
+  return items;
+};
+
+describe('checkSheetChoice', () => {
+  test.each([
+    ['nothing chosen', [], [], { ok: false, message: '请选择欠款类型！' }],
+    ['an amount only', [], [0], { ok: false, message: '请选择欠款类型！' }],
+    ['a debt type only', [1], [], { ok: false, message: '请选择逾期金额！' }],
+    [
+      'all three types and two amounts',
+      [2, 0, 1],
+      [2, 0],
+      { ok: true, debtTypes: ['信用卡', '网贷', '两者均有'], amounts: ['3-5万', '10-20万'] },
+    ],
+  ])('%s', (_name, debts, amounts, expected) => {
+    const choice = checkSheetChoice(
+      pick(makeDebtTypes(), ...debts),
+      pick(options('3-5万', '5-10万', '10-20万'), ...amounts),
+    );
+    expect(choice).toEqual(expected);
+  });
+
+  test('an empty amount list always ends at the amount toast', () => {
+    expect(checkSheetChoice(pick(makeDebtTypes(), 0), [])).toEqual({ ok: false, message: '请选择逾期金额！' });
+  });
+});
+
+describe('the sheet', () => {
+  let toasts: string[];
+  beforeEach(() => {
+    toasts = [];
+    jest.spyOn(ToastService, 'show').mockImplementation((t) => void toasts.push(t));
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  function open(amountOptions: QvvnreItem[]) {
+    const calls: string[] = [];
+    const onSubmit = jest.fn((d: string[], m: string[]) => calls.push(`submit ${d.join(',')} | ${m.join(',')}`));
+    const close = jest.fn(() => calls.push('close'));
+    render(
+      <SafeAreaProvider initialMetrics={metrics}>
+        <QuillBottomDetailView amountOptions={amountOptions} onSubmit={onSubmit} close={close} />
+      </SafeAreaProvider>,
+    );
+    return { calls, onSubmit, close };
+  }
+
+  test('shows both headings with their notes and the required mark', () => {
+    open(options('3-5万'));
+    expect(screen.getByText('欠款类型')).toBeTruthy();
+    expect(screen.getByText(' (不受理民间私人借贷纠纷)')).toBeTruthy();
+    expect(screen.getByText('逾期金额')).toBeTruthy();
+    expect(screen.getByText(' (不受理合计3万以下)')).toBeTruthy();
+    expect(screen.getAllByText('*')).toHaveLength(2);
+  });
+
+  test('taps flip the shared options; a second tap unselects; the checks keep what was chosen', () => {
+    const amounts = options('3-5万', '5-10万', '10-20万');
+    const { onSubmit, close } = open(amounts);
+    fireEvent.press(screen.getByTestId('sheet-submit'));
+    fireEvent.press(screen.getByTestId('debt-option-1'));
+    fireEvent.press(screen.getByTestId('sheet-submit'));
+    expect(toasts).toEqual(['请选择欠款类型！', '请选择逾期金额！']);
+    expect(screen.getByTestId('debt-option-1').props.accessibilityState.checked).toBe(true);
+
+    fireEvent.press(screen.getByTestId('amount-option-2'));
+    fireEvent.press(screen.getByTestId('amount-option-1'));
+    fireEvent.press(screen.getByTestId('amount-option-1'));
+    expect(amounts.map((a) => a.selected)).toEqual([false, false, true]);
+    expect(screen.getByTestId('amount-option-2').props.accessibilityState.checked).toBe(true);
+    expect(onSubmit).not.toHaveBeenCalled();
+    expect(close).not.toHaveBeenCalled();
+  });
+
+  test('a full submit closes the sheet, then hands over the texts in the options order', () => {
+    const amounts = options('3-5万', '5-10万', '10-20万');
+    const { calls } = open(amounts);
+    fireEvent.press(screen.getByTestId('debt-option-2'));
+    fireEvent.press(screen.getByTestId('debt-option-0'));
+    fireEvent.press(screen.getByTestId('amount-option-2'));
+    fireEvent.press(screen.getByTestId('amount-option-0'));
+    fireEvent.press(screen.getByTestId('sheet-submit'));
+    expect(calls).toEqual(['close', 'submit 信用卡,两者均有 | 3-5万,10-20万']);
+    expect(toasts).toEqual([]);
+  });
+});
