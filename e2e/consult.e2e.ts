@@ -127,6 +127,15 @@ test('sign-up with in-app chat open: ticker, video, sheet checks, chat, then the
   assert.ok(await page.getByText('受理成功').isVisible());
   await page.getByTestId('splash').waitFor({ state: 'detached', timeout: 10_000 });
   await screenshot(page, 'consult-home-consultant');
+
+  // With in-app chat open the consultant panel leads to customer service.
+  await page.getByTestId('consultant-panel').click();
+  await page.getByTestId('chat-line-page').waitFor();
+  assert.equal(await page.getByTestId('chat-line-page').getByTestId('chat-title').textContent(), '在线客服');
+  await waitFor('the customer-service entry', async () => {
+    const rows: Record<string, unknown>[] = await admin(server, 'records/chats');
+    return rows.some((r) => r.kind === 'enterChat' && r.service_im_id === 'kefu_001');
+  });
   await page.context().close();
 });
 
@@ -152,6 +161,12 @@ test('sign-up with in-app chat off: the mini program hand-over, then home reload
   await page.getByTestId('chat-page').getByTestId('chat-back').click();
   await page.getByTestId('consultant-card').waitFor({ timeout: 5000 });
   await page.getByText('受理成功').waitFor();
+
+  // In-app chat off: the consultant panel launches the mini program with the consultant's id.
+  await page.getByTestId('consultant-panel').click();
+  await waitFor('the second launch', async () => (await page.evaluate(() => (window as any).__wechatLaunches.length)) === 2);
+  const second = (await page.evaluate(() => (window as any).__wechatLaunches))[1];
+  assert.match(second.path, /\?video_id=1&token=/);
   await page.context().close();
 });
 

@@ -3,6 +3,7 @@ import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, View
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Path } from 'react-native-svg';
 import { usePageClose, usePageNavigator } from '../../platform/navigation/PageStack';
+import type { OverlayHandle } from '../../platform/overlay/OverlayHost';
 import { useModelRead } from '../../platform/state/ModelScope';
 import { useNotifier } from '../../platform/state/useNotifier';
 import { CachedImageView } from '../../platform/ui/CachedImageView';
@@ -22,12 +23,12 @@ export interface MDDetailControllerProps {
 }
 
 /** Shows the sign-up sheet as a modal layer over the page. */
-function bottomSheetViews(amountOptions: QvvnreItem[], onSubmit: SheetSubmit): void {
-  showSignUpSheet(amountOptions, onSubmit);
+function bottomSheetViews(amountOptions: QvvnreItem[], onSubmit: SheetSubmit): OverlayHandle {
+  return showSignUpSheet(amountOptions, onSubmit);
 }
 
-function chooseBottomViewdetail(amountOptions: QvvnreItem[], onSubmit: SheetSubmit): void {
-  bottomSheetViews(amountOptions, onSubmit);
+function chooseBottomViewdetail(amountOptions: QvvnreItem[], onSubmit: SheetSubmit): OverlayHandle {
+  return bottomSheetViews(amountOptions, onSubmit);
 }
 
 /** The video page with the sign-up: closes with "success" only after a WeChat hand-over that followed a sign-up. */

@@ -9,7 +9,8 @@ import { isJsonMap, mapAt, shownText, textAt, type JsonMap } from './homeContent
 
 /** What the page does on screen; the page component supplies it. */
 export interface DetailScreen {
-  showSheet(amountOptions: QvvnreItem[], onSubmit: (debtTypes: string[], amounts: string[]) => void): void;
+  /** Shows the sign-up sheet; the handle closes it. */
+  showSheet(amountOptions: QvvnreItem[], onSubmit: (debtTypes: string[], amounts: string[]) => void): { close(): void };
   /** Opens the chat with the consultant; resolves when it has closed. */
   openChatLine(params: ConsultChatParams): Promise<void>;
   /** Opens the consultant chat that follows a WeChat hand-over; resolves when it has closed. */
@@ -90,6 +91,7 @@ export class MDDetailControllerState extends NotifyingModel {
   readonly amountItems: QvvnreItem[] = [];
   private readonly counter = new SecondsCounter();
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private sheet: { close(): void } | null = null;
   private disposed = false;
 
   constructor(
@@ -139,6 +141,9 @@ export class MDDetailControllerState extends NotifyingModel {
     this.counter.cancel();
     for (const t of this.timers) clearTimeout(t);
     this.timers.clear();
+    // A sheet left open over a closed page could still sign up from it.
+    this.sheet?.close();
+    this.sheet = null;
     // The home page's options come back unselected.
     clearSelection(this.amountOptions);
   }
@@ -191,7 +196,10 @@ export class MDDetailControllerState extends NotifyingModel {
       return;
     }
     clearSelection(this.amountItems);
-    this.screen.showSheet(this.amountItems, (debts, amounts) => this.sbmtForm(debts, amounts));
+    this.sheet = this.screen.showSheet(this.amountItems, (debts, amounts) => {
+      this.sheet = null;
+      this.sbmtForm(debts, amounts);
+    });
   }
 
   /**
@@ -199,7 +207,7 @@ export class MDDetailControllerState extends NotifyingModel {
    * the 2 s lock time), or, with a stored record, until the chat it opens has closed.
    */
   sbmtForm(debtTypes: string[], amounts: string[]): void {
-    if (this.isSubmitting) return;
+    if (this.isSubmitting || this.disposed) return;
     const seconds = this.counter.takeRecord();
     if (seconds !== null) this.quillUserStatus(seconds);
     this.isSubmitting = true;

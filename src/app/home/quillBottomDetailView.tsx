@@ -1,7 +1,7 @@
 import { useEffect, useReducer, useState, type ReactElement } from 'react';
-import { Animated, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Animated, BackHandler, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { showOverlay } from '../../platform/overlay/OverlayHost';
+import { showOverlay, type OverlayHandle } from '../../platform/overlay/OverlayHost';
 import { showMessageView } from '../MCommant';
 import { QvvnreItem, makeDebtTypes, selectedTexts } from './QvvnreItem';
 
@@ -115,6 +115,14 @@ function SheetLayer({ children, close }: { children: ReactElement; close: () => 
   useEffect(() => {
     Animated.timing(rise, { toValue: 1, duration: 220, useNativeDriver: useNative }).start();
   }, [rise]);
+  // The system's back action closes the sheet, not the page under it.
+  useEffect(() => {
+    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+      close();
+      return true;
+    });
+    return () => sub.remove();
+  }, [close]);
   const translateY = rise.interpolate({ inputRange: [0, 1], outputRange: [400, 0] });
   return (
     <View style={StyleSheet.absoluteFill}>
@@ -130,9 +138,9 @@ function SheetLayer({ children, close }: { children: ReactElement; close: () => 
  * Shows the sheet with the given options. onSubmit runs once per successful submit, after
  * the sheet has closed; closing it any other way calls nothing.
  */
-export function showSignUpSheet(amountOptions: QvvnreItem[], onSubmit: SheetSubmit): void {
+export function showSignUpSheet(amountOptions: QvvnreItem[], onSubmit: SheetSubmit): OverlayHandle {
   const Sheet = quillBottomDetailView;
-  showOverlay((close) => (
+  return showOverlay((close) => (
     <SheetLayer close={close}>
       <Sheet amountOptions={amountOptions} onSubmit={onSubmit} close={close} />
     </SheetLayer>

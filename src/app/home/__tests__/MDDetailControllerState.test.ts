@@ -42,7 +42,7 @@ function fakeDetail(options: { isopen?: string; record?: JsonMap | '' } = {}) {
   const opened: { kind: 'line' | 'chat'; params: ConsultChatParams }[] = [];
   const handOvers: { data: JsonMap; done: () => void }[] = [];
   const closes: (string | undefined)[] = [];
-  const sheets: { items: QvvnreItem[]; onSubmit: (d: string[], m: string[]) => void }[] = [];
+  const sheets: { items: QvvnreItem[]; onSubmit: (d: string[], m: string[]) => void; closed: boolean }[] = [];
   const toasts: string[] = [];
   const deps: DetailDeps = {
     request: async (path, params) => {
@@ -62,7 +62,11 @@ function fakeDetail(options: { isopen?: string; record?: JsonMap | '' } = {}) {
     successToast: (t) => toasts.push(t),
   };
   const screen: DetailScreen = {
-    showSheet: (items, onSubmit) => sheets.push({ items, onSubmit }),
+    showSheet: (items, onSubmit) => {
+      const sheet = { items, onSubmit, closed: false };
+      sheets.push(sheet);
+      return { close: () => void (sheet.closed = true) };
+    },
     openChatLine: (params) => open('line', params),
     openChat: (params) => open('chat', params),
     handOver: (data, done) => handOvers.push({ data, done }),
@@ -288,6 +292,16 @@ describe('sheet and options', () => {
     page.amountOptions[0].selected = true;
     page.state.dispose();
     expect(page.amountOptions.map((o) => o.selected)).toEqual([false, false]);
+  });
+
+  test('a sheet still open when the page closes is closed with it and can no longer sign up', async () => {
+    const page = await started();
+    page.state.openSheet();
+    page.state.dispose();
+    expect(page.sheets[0].closed).toBe(true);
+    page.sheets[0].onSubmit(['网贷'], ['3-5万']);
+    await flush();
+    expect(page.paths()).not.toContain('kpv/apply/createApply');
   });
 
   test('before the detail has come, without a stored record, the sheet does not open', async () => {
