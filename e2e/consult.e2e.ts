@@ -18,7 +18,11 @@ after(async () => {
   await server?.close();
 });
 
-async function waitFor(what: string, check: () => Promise<boolean>, timeoutMs = 5000): Promise<void> {
+async function waitFor(
+  what: string,
+  check: () => Promise<boolean>,
+  timeoutMs = 5000,
+): Promise<void> {
   const end = Date.now() + timeoutMs;
   while (!(await check())) {
     if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
@@ -43,9 +47,12 @@ async function appliesOf(phone: string): Promise<Record<string, unknown>[]> {
 }
 
 const trackShift = (page: Page) =>
-  page.getByTestId('home-ticker-track').evaluate((el) => new DOMMatrix(getComputedStyle(el).transform).m41);
+  page
+    .getByTestId('home-ticker-track')
+    .evaluate((el) => new DOMMatrix(getComputedStyle(el).transform).m41);
 
-const toast = (page: Page, text: string) => page.getByTestId('toast').getByText(text).waitFor({ timeout: 3000 });
+const toast = (page: Page, text: string) =>
+  page.getByTestId('toast').getByText(text).waitFor({ timeout: 3000 });
 
 /** From the sign-up card to a full sign-up: the sheet's checks, then 网贷 is left out on purpose. */
 async function signUp(page: Page): Promise<void> {
@@ -82,7 +89,8 @@ test('sign-up with in-app chat open: ticker, video, sheet checks, chat, then the
   await page.getByTestId('detail-page').waitFor();
   await waitFor(
     'the video to play',
-    async () => (await page.evaluate(() => document.querySelector('video')?.currentTime ?? 0)) > 0.5,
+    async () =>
+      (await page.evaluate(() => document.querySelector('video')?.currentTime ?? 0)) > 0.5,
     8000,
   );
   const paused = await page.evaluate(() => document.querySelector('video')?.loop);
@@ -99,7 +107,10 @@ test('sign-up with in-app chat open: ticker, video, sheet checks, chat, then the
 
   // Isopen "1": the consultant's chat opens over the detail page.
   await page.getByTestId('chat-line-page').waitFor();
-  const consultant = await page.getByTestId('chat-line-page').getByTestId('chat-title').textContent();
+  const consultant = await page
+    .getByTestId('chat-line-page')
+    .getByTestId('chat-title')
+    .textContent();
   assert.ok(consultant && consultant.length > 0);
   const chats: Record<string, unknown>[] = await admin(server, 'records/chats');
   await waitFor('saveChat and enterChat', async () => {
@@ -131,7 +142,10 @@ test('sign-up with in-app chat open: ticker, video, sheet checks, chat, then the
   // With in-app chat open the consultant panel leads to customer service.
   await page.getByTestId('consultant-panel').click();
   await page.getByTestId('chat-line-page').waitFor();
-  assert.equal(await page.getByTestId('chat-line-page').getByTestId('chat-title').textContent(), '在线客服');
+  assert.equal(
+    await page.getByTestId('chat-line-page').getByTestId('chat-title').textContent(),
+    '在线客服',
+  );
   await waitFor('the customer-service entry', async () => {
     const rows: Record<string, unknown>[] = await admin(server, 'records/chats');
     return rows.some((r) => r.kind === 'enterChat' && r.service_im_id === 'kefu_001');
@@ -146,7 +160,10 @@ test('sign-up with in-app chat off: the mini program hand-over, then home reload
   await page.getByTestId('signup-card').waitFor({ timeout: 10_000 });
   await signUp(page);
 
-  await waitFor('the launch', async () => (await page.evaluate(() => (window as any).__wechatLaunches.length)) === 1);
+  await waitFor(
+    'the launch',
+    async () => (await page.evaluate(() => (window as any).__wechatLaunches.length)) === 1,
+  );
   const [launch] = await page.evaluate(() => (window as any).__wechatLaunches);
   const [apply] = await appliesOf(phone);
   assert.equal(
@@ -164,7 +181,10 @@ test('sign-up with in-app chat off: the mini program hand-over, then home reload
 
   // In-app chat off: the consultant panel launches the mini program with the consultant's id.
   await page.getByTestId('consultant-panel').click();
-  await waitFor('the second launch', async () => (await page.evaluate(() => (window as any).__wechatLaunches.length)) === 2);
+  await waitFor(
+    'the second launch',
+    async () => (await page.evaluate(() => (window as any).__wechatLaunches.length)) === 2,
+  );
   const second = (await page.evaluate(() => (window as any).__wechatLaunches))[1];
   assert.match(second.path, /\?video_id=1&token=/);
   await page.context().close();

@@ -23,7 +23,12 @@ export function ChatPlaceholderFrame({
   return (
     <View style={[styles.page, { paddingTop: top }]} testID={testID}>
       <View style={styles.bar}>
-        <Pressable onPress={() => close?.()} style={styles.back} accessibilityLabel="返回" testID="chat-back">
+        <Pressable
+          onPress={() => close?.()}
+          style={styles.back}
+          accessibilityLabel="返回"
+          testID="chat-back"
+        >
           <Text style={styles.backArrow}>‹</Text>
         </Pressable>
         <Text style={styles.title} numberOfLines={1} testID="chat-title">

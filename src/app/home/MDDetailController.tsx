@@ -1,5 +1,13 @@
 import { useEffect, useMemo, useState } from 'react';
-import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Path } from 'react-native-svg';
 import { usePageClose, usePageNavigator } from '../../platform/navigation/PageStack';
@@ -9,7 +17,11 @@ import { useNotifier } from '../../platform/state/useNotifier';
 import { CachedImageView } from '../../platform/ui/CachedImageView';
 import { pushBlockController, runAdviserHandOver, shareWidth } from '../MCommant';
 import { mapInsertCityProvide } from '../shareProvideQV';
-import { MDDetailControllerState, defaultDetailDeps, type DetailScreen } from './MDDetailControllerState';
+import {
+  MDDetailControllerState,
+  defaultDetailDeps,
+  type DetailScreen,
+} from './MDDetailControllerState';
 import { MNewChatController } from './MNewChatController';
 import { MNewChatLineController } from './MNewChatLineController';
 import type { QvvnreItem } from './QvvnreItem';
@@ -42,8 +54,10 @@ export const MDDetailController = Object.assign(
     const state = useMemo(() => {
       const screen: DetailScreen = {
         showSheet: (items, onSubmit) => chooseBottomViewdetail(items, onSubmit),
-        openChatLine: (params) => pushBlockController(nav, <MNewChatLineController {...params} />, () => {}),
-        openChat: (params) => pushBlockController(nav, <MNewChatController {...params} />, () => {}),
+        openChatLine: (params) =>
+          pushBlockController(nav, <MNewChatLineController {...params} />, () => {}),
+        openChat: (params) =>
+          pushBlockController(nav, <MNewChatController {...params} />, () => {}),
         handOver: (data, done) => void runAdviserHandOver(nav, data, done),
         close: (result) => close?.(result),
       };
@@ -79,7 +93,11 @@ export const MDDetailController = Object.assign(
           </View>
         </View>
         {state.isLoaded ? (
-          <ScrollView style={styles.fill} contentContainerStyle={styles.scroll} testID="detail-scroll">
+          <ScrollView
+            style={styles.fill}
+            contentContainerStyle={styles.scroll}
+            testID="detail-scroll"
+          >
             <IntroduceImage uri={state.introduceImage} />
             <View style={{ height: 64 + insets.bottom }} />
           </ScrollView>
@@ -94,10 +112,19 @@ export const MDDetailController = Object.assign(
           hitSlop={8}
         >
           <Svg width={22} height={22} viewBox="0 0 24 24">
-            <Path d="M15 4l-8 8 8 8" stroke="#FFFFFF" strokeWidth={2.4} fill="none" strokeLinecap="round" />
+            <Path
+              d="M15 4l-8 8 8 8"
+              stroke="#FFFFFF"
+              strokeWidth={2.4}
+              fill="none"
+              strokeLinecap="round"
+            />
           </Svg>
         </Pressable>
-        <View style={[styles.floating, { paddingBottom: 10 + insets.bottom }]} pointerEvents="box-none">
+        <View
+          style={[styles.floating, { paddingBottom: 10 + insets.bottom }]}
+          pointerEvents="box-none"
+        >
           <Pressable
             style={[styles.submit, state.isSubmitting && styles.submitLocked]}
             onPress={() => state.openSheet()}

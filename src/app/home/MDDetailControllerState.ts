@@ -10,7 +10,10 @@ import { isJsonMap, mapAt, shownText, textAt, type JsonMap } from './homeContent
 /** What the page does on screen; the page component supplies it. */
 export interface DetailScreen {
   /** Shows the sign-up sheet; the handle closes it. */
-  showSheet(amountOptions: QvvnreItem[], onSubmit: (debtTypes: string[], amounts: string[]) => void): { close(): void };
+  showSheet(
+    amountOptions: QvvnreItem[],
+    onSubmit: (debtTypes: string[], amounts: string[]) => void,
+  ): { close(): void };
   /** Opens the chat with the consultant; resolves when it has closed. */
   openChatLine(params: ConsultChatParams): Promise<void>;
   /** Opens the consultant chat that follows a WeChat hand-over; resolves when it has closed. */
@@ -217,8 +220,8 @@ export class MDDetailControllerState extends NotifyingModel {
       this.rebuild();
     };
     if (shareIsEmpty(this.deps.readRecord())) {
-      const answered = this.postsQvvnreOrder(this.loadedVideoId ?? '', debtTypes, amounts).catch((e) =>
-        console.warn('sign-up failed', e),
+      const answered = this.postsQvvnreOrder(this.loadedVideoId ?? '', debtTypes, amounts).catch(
+        (e) => console.warn('sign-up failed', e),
       );
       void Promise.all([this.wait(SUBMIT_LOCK_MS), answered]).then(release);
     } else {
@@ -251,7 +254,9 @@ export class MDDetailControllerState extends NotifyingModel {
           data,
           onDispose: () => {},
           onWeChat: () =>
-            weChatGuard.run((rearm) => this.screen.handOver({ mobile: data.mobile, id: data.video_id }, rearm)),
+            weChatGuard.run((rearm) =>
+              this.screen.handOver({ mobile: data.mobile, id: data.video_id }, rearm),
+            ),
         });
       });
     });

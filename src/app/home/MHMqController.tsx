@@ -85,13 +85,18 @@ export const quillMqController = function QuillMqController(props: quillMqContro
   }, [offset, step, periodMs]);
 
   const copies = rowWidth > 0 && stripWidth > 0 ? Math.ceil(stripWidth / rowWidth) + 1 : 1;
-  const translateX = Animated.multiply(Animated.modulo(offset, rowWidth > 0 ? rowWidth : 1), rowWidth > 0 ? -1 : 0);
+  const translateX = Animated.multiply(
+    Animated.modulo(offset, rowWidth > 0 ? rowWidth : 1),
+    rowWidth > 0 ? -1 : 0,
+  );
 
   const row = (copy: number) => (
     <View
       key={copy}
       style={styles.row}
-      onLayout={copy === 0 ? (e: LayoutChangeEvent) => setRowWidth(e.nativeEvent.layout.width) : undefined}
+      onLayout={
+        copy === 0 ? (e: LayoutChangeEvent) => setRowWidth(e.nativeEvent.layout.width) : undefined
+      }
     >
       {tickerItems.map((item, i) => (
         <View key={i} style={[styles.cell, { marginRight: space }]}>
@@ -108,7 +113,10 @@ export const quillMqController = function QuillMqController(props: quillMqContro
       pointerEvents="none"
       onLayout={(e) => setStripWidth(e.nativeEvent.layout.width)}
     >
-      <Animated.View style={[styles.track, { transform: [{ translateX }] }]} testID={testID ? `${testID}-track` : undefined}>
+      <Animated.View
+        style={[styles.track, { transform: [{ translateX }] }]}
+        testID={testID ? `${testID}-track` : undefined}
+      >
         {Array.from({ length: copies }, (_, i) => row(i))}
       </Animated.View>
     </View>

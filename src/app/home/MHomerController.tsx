@@ -1,11 +1,25 @@
 import { useEffect, useMemo, type ReactElement } from 'react';
-import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { buildSettings } from '../../platform/buildSettings';
 import { usePageNavigator, type PageNavigator } from '../../platform/navigation/PageStack';
 import { useNotifier } from '../../platform/state/useNotifier';
 import { CachedImageView } from '../../platform/ui/CachedImageView';
-import { ButtonWidget, launchMiniProgram, pushBlockController, shareWidth, showMessageView } from '../MCommant';
+import {
+  ButtonWidget,
+  launchMiniProgram,
+  pushBlockController,
+  shareWidth,
+  showMessageView,
+} from '../MCommant';
 import { MDDetailController } from './MDDetailController';
 import { quillMqController as QuillMqController } from './MHMqController';
 import { MHomerControllerState } from './MHomerControllerState';
@@ -73,7 +87,9 @@ export function MHomerController() {
           <Text style={styles.loadingText}>加载中</Text>
         </View>
       )}
-      <View style={[styles.topBar, { paddingTop: insets.top }]}>{content ? topBarView(content) : null}</View>
+      <View style={[styles.topBar, { paddingTop: insets.top }]}>
+        {content ? topBarView(content) : null}
+      </View>
     </View>
   );
 }
@@ -139,7 +155,11 @@ function topMqItem(desc: string, image: string, key: number): ReactElement {
 
 // ---- the sign-up card ----
 
-function requestBodyFalse(content: JsonMap, avatarCount: number, onSignUp: () => void): ReactElement {
+function requestBodyFalse(
+  content: JsonMap,
+  avatarCount: number,
+  onSignUp: () => void,
+): ReactElement {
   const app = mapAt(content, 'app');
   const avatars = listAt(content, 'service_avatar');
   const buttonWidth = shareWidth() - 40;
@@ -186,8 +206,14 @@ function requestBodyFalse(content: JsonMap, avatarCount: number, onSignUp: () =>
           </>
         }
       />
-      <Pressable style={styles.stepsRow} onPress={() => console.log(shownText(app))} testID="signup-steps">
-        {['信息提交', '法务顾问', '委托授权', '结案交付'].map((label) => bodyFCenterBottomItem(label))}
+      <Pressable
+        style={styles.stepsRow}
+        onPress={() => console.log(shownText(app))}
+        testID="signup-steps"
+      >
+        {['信息提交', '法务顾问', '委托授权', '结案交付'].map((label) =>
+          bodyFCenterBottomItem(label),
+        )}
       </Pressable>
       {footerRow(content)}
     </View>
@@ -236,7 +262,10 @@ function requesBodyViewTrue(content: JsonMap, onConsultant: () => void): ReactEl
   const bao = mapAt(content, 'bao_info');
   return (
     <View style={styles.card} testID="consultant-card">
-      <Image source={require('../../../assets/images/homesuccess.png')} style={styles.successMark} />
+      <Image
+        source={require('../../../assets/images/homesuccess.png')}
+        style={styles.successMark}
+      />
       <Text style={styles.successText}>受理成功</Text>
       <Text style={styles.sectionTitle}>专属顾问</Text>
       <ButtonWidget
@@ -247,8 +276,15 @@ function requesBodyViewTrue(content: JsonMap, onConsultant: () => void): ReactEl
           <>
             <View style={styles.panelTop}>
               <View style={styles.consultantPicture}>
-                <CachedImageView uri={service.avatar} style={styles.consultantAvatar} fallback={null} />
-                <Image source={require('../../../assets/images/rengzheng.png')} style={styles.badge} />
+                <CachedImageView
+                  uri={service.avatar}
+                  style={styles.consultantAvatar}
+                  fallback={null}
+                />
+                <Image
+                  source={require('../../../assets/images/rengzheng.png')}
+                  style={styles.badge}
+                />
               </View>
               <View style={styles.panelColumn}>
                 <Text style={styles.consultantName}>{textAt(service, 'service_name')}</Text>
@@ -327,7 +363,13 @@ const styles = StyleSheet.create({
     borderRadius: 13,
     backgroundColor: 'rgba(255,255,255,0.22)',
   },
-  pillImage: { width: 20, height: 20, borderRadius: 10, marginRight: 6, backgroundColor: 'rgba(255,255,255,0.4)' },
+  pillImage: {
+    width: 20,
+    height: 20,
+    borderRadius: 10,
+    marginRight: 6,
+    backgroundColor: 'rgba(255,255,255,0.4)',
+  },
   pillText: { color: '#FFFFFF', fontSize: 12 },
   card: {
     marginHorizontal: 12,
@@ -343,8 +385,19 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 4 },
     elevation: 3,
   },
-  headline: { fontSize: 21, fontWeight: '700', color: '#222222', textAlign: 'center', paddingHorizontal: 8 },
-  tagsRow: { flexDirection: 'row', justifyContent: 'space-evenly', alignSelf: 'stretch', marginTop: 12 },
+  headline: {
+    fontSize: 21,
+    fontWeight: '700',
+    color: '#222222',
+    textAlign: 'center',
+    paddingHorizontal: 8,
+  },
+  tagsRow: {
+    flexDirection: 'row',
+    justifyContent: 'space-evenly',
+    alignSelf: 'stretch',
+    marginTop: 12,
+  },
   tag: { paddingHorizontal: 10, paddingVertical: 4, borderRadius: 12, backgroundColor: '#FFF1E8' },
   tagText: { fontSize: 12, color: ORANGE },
   figures: {
@@ -410,7 +463,14 @@ const styles = StyleSheet.create({
   footText: { fontSize: 12, color: '#999999' },
   successMark: { width: 64, height: 64 },
   successText: { marginTop: 8, fontSize: 20, fontWeight: '700', color: '#222222' },
-  sectionTitle: { alignSelf: 'flex-start', marginTop: 22, marginLeft: 8, fontSize: 16, fontWeight: '600', color: '#222222' },
+  sectionTitle: {
+    alignSelf: 'flex-start',
+    marginTop: 22,
+    marginLeft: 8,
+    fontSize: 16,
+    fontWeight: '600',
+    color: '#222222',
+  },
   panel: {
     alignSelf: 'stretch',
     marginTop: 10,

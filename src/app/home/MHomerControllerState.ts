@@ -96,7 +96,9 @@ export class MHomerControllerState extends NotifyingModel {
   }
 
   async requestData(): Promise<void> {
-    const reply = await this.deps.request('kpv/quill/newIndex', { app_bundle_label: Constant.defaultBundle });
+    const reply = await this.deps.request('kpv/quill/newIndex', {
+      app_bundle_label: Constant.defaultBundle,
+    });
     if (!reply || reply.code !== 1) return;
     // A reload replaces the three together.
     this.indexData = isJsonMap(reply.data) ? reply.data : undefined;
@@ -129,9 +131,14 @@ export class MHomerControllerState extends NotifyingModel {
   }
 
   async ganlezhebeijius(): Promise<void> {
-    const reply = await this.deps.request('kpv/Canu/detail', { app_bundle_label: Constant.defaultBundle, banner_id: '' });
+    const reply = await this.deps.request('kpv/Canu/detail', {
+      app_bundle_label: Constant.defaultBundle,
+      banner_id: '',
+    });
     for (const entry of listAt(isJsonMap(reply?.data) ? reply.data : undefined, 'list')) {
-      this.amountOptions.push(new QvvnreItem(shownText(isJsonMap(entry) ? entry.money : undefined)));
+      this.amountOptions.push(
+        new QvvnreItem(shownText(isJsonMap(entry) ? entry.money : undefined)),
+      );
     }
   }
 
@@ -155,7 +162,8 @@ export class MHomerControllerState extends NotifyingModel {
   /** The id of the first video, which the sign-up button opens; null while there is none. */
   firstVideoId(): string | null {
     const first = this.videoList[0];
-    if (!isJsonMap(first) || first.id === undefined || first.id === null || first.id === '') return null;
+    if (!isJsonMap(first) || first.id === undefined || first.id === null || first.id === '')
+      return null;
     return shownText(first.id);
   }
 

@@ -8,7 +8,11 @@ export type MNewChatLineControllerProps = ConsultChatParams;
  * The chat with the consultant or customer service. Until the chat view lands this shows
  * its frame: the title, the entry report, and onDispose when it goes away.
  */
-export function MNewChatLineController({ serviceId, serviceName, onDispose }: MNewChatLineControllerProps) {
+export function MNewChatLineController({
+  serviceId,
+  serviceName,
+  onDispose,
+}: MNewChatLineControllerProps) {
   useEffect(() => {
     // Isopen is read first, then the entry is reported; neither answer is waited for here.
     void readIsopen();

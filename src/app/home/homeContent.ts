@@ -63,7 +63,10 @@ export interface TickerEntry {
 }
 
 export function tickerEntries(content: unknown): TickerEntry[] {
-  return listAt(content, 'chat_info').map((e) => ({ desc: textAt(e, 'desc'), image: textAt(e, 'image') }));
+  return listAt(content, 'chat_info').map((e) => ({
+    desc: textAt(e, 'desc'),
+    image: textAt(e, 'image'),
+  }));
 }
 
 export interface FootTag {
@@ -72,5 +75,8 @@ export interface FootTag {
 }
 
 export function footTags(content: unknown): FootTag[] {
-  return listAt(mapAt(content, 'app'), 'foot_tags').map((e) => ({ image: textAt(e, 'image'), title: textAt(e, 'title') }));
+  return listAt(mapAt(content, 'app'), 'foot_tags').map((e) => ({
+    image: textAt(e, 'image'),
+    title: textAt(e, 'title'),
+  }));
 }

@@ -1,7 +1,11 @@
 import { Platform } from 'react-native';
 import { HttpTransport, type HttpBytesReply } from '../../platform/http/HttpTransport';
 import { ExternalUrlOpener } from '../../platform/linking/ExternalUrlOpener';
-import { AlbumSaver, type AlbumSaveOptions, type AlbumSaveResult } from '../../platform/media/AlbumSaver';
+import {
+  AlbumSaver,
+  type AlbumSaveOptions,
+  type AlbumSaveResult,
+} from '../../platform/media/AlbumSaver';
 import { webPageUrl } from '../../platform/urlPolicy';
 import { showMessageView } from '../MCommant';
 import { Projectscancode } from '../plugins/projectscancode/Projectscancode';

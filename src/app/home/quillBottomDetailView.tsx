@@ -1,5 +1,14 @@
 import { useEffect, useReducer, useState, type ReactElement } from 'react';
-import { Animated, BackHandler, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import {
+  Animated,
+  BackHandler,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { showOverlay, type OverlayHandle } from '../../platform/overlay/OverlayHost';
 import { showMessageView } from '../MCommant';
@@ -7,10 +16,14 @@ import { QvvnreItem, makeDebtTypes, selectedTexts } from './QvvnreItem';
 
 export type SheetSubmit = (debtTypes: string[], amounts: string[]) => void;
 
-export type SheetChoice = { ok: true; debtTypes: string[]; amounts: string[] } | { ok: false; message: string };
+export type SheetChoice =
+  { ok: true; debtTypes: string[]; amounts: string[] } | { ok: false; message: string };
 
 /** The chosen texts in the options' order, or the toast that asks for the missing choice. */
-export function checkSheetChoice(debtTypes: readonly QvvnreItem[], amounts: readonly QvvnreItem[]): SheetChoice {
+export function checkSheetChoice(
+  debtTypes: readonly QvvnreItem[],
+  amounts: readonly QvvnreItem[],
+): SheetChoice {
   const debts = selectedTexts(debtTypes);
   const money = selectedTexts(amounts);
   if (debts.length === 0) return { ok: false, message: '请选择欠款类型！' };
@@ -62,7 +75,12 @@ export const quillBottomDetailView = function QuillBottomDetailView({
         {_bulidHeaderView('逾期金额', '不受理合计3万以下')}
         {tableGrids(amountOptions, flip, 'amount')}
       </ScrollView>
-      <Pressable style={styles.submit} onPress={submit} testID="sheet-submit" accessibilityRole="button">
+      <Pressable
+        style={styles.submit}
+        onPress={submit}
+        testID="sheet-submit"
+        accessibilityRole="button"
+      >
         <Text style={styles.submitText}>立即提交处理</Text>
       </Pressable>
     </View>
@@ -79,7 +97,11 @@ function _bulidHeaderView(title: string, note: string): ReactElement {
   );
 }
 
-function tableGrids(items: readonly QvvnreItem[], onTap: (item: QvvnreItem) => void, kind: string): ReactElement {
+function tableGrids(
+  items: readonly QvvnreItem[],
+  onTap: (item: QvvnreItem) => void,
+  kind: string,
+): ReactElement {
   return (
     <View style={styles.grid}>
       {items.map((item, i) => (
@@ -100,7 +122,10 @@ function gridCellItem(item: QvvnreItem, onTap: () => void, testID: string): Reac
       accessibilityRole="checkbox"
       accessibilityState={{ checked: item.selected }}
     >
-      <Text style={[styles.cellText, item.selected ? styles.cellTextOn : styles.cellTextOff]} numberOfLines={1}>
+      <Text
+        style={[styles.cellText, item.selected ? styles.cellTextOn : styles.cellTextOff]}
+        numberOfLines={1}
+      >
         {item.money}
       </Text>
     </Pressable>
@@ -127,9 +152,16 @@ function SheetLayer({ children, close }: { children: ReactElement; close: () => 
   return (
     <View style={StyleSheet.absoluteFill}>
       <Animated.View style={[styles.scrim, { opacity: rise }]}>
-        <Pressable style={StyleSheet.absoluteFill} onPress={close} testID="sheet-scrim" accessibilityLabel="关闭" />
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={close}
+          testID="sheet-scrim"
+          accessibilityLabel="关闭"
+        />
       </Animated.View>
-      <Animated.View style={[styles.sheetSlot, { transform: [{ translateY }] }]}>{children}</Animated.View>
+      <Animated.View style={[styles.sheetSlot, { transform: [{ translateY }] }]}>
+        {children}
+      </Animated.View>
     </View>
   );
 }
@@ -157,7 +189,14 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     maxHeight: '100%',
   },
-  handle: { alignSelf: 'center', width: 36, height: 4, borderRadius: 2, backgroundColor: '#E0E0E0', marginTop: 8 },
+  handle: {
+    alignSelf: 'center',
+    width: 36,
+    height: 4,
+    borderRadius: 2,
+    backgroundColor: '#E0E0E0',
+    marginTop: 8,
+  },
   content: { paddingBottom: 8 },
   header: { flexDirection: 'row', alignItems: 'baseline', marginTop: 16, marginBottom: 10 },
   headerTitle: { fontSize: 16, fontWeight: '700', color: '#222222' },
@@ -165,7 +204,13 @@ const styles = StyleSheet.create({
   required: { fontSize: 16, color: '#FF3B30', marginLeft: 2 },
   grid: { flexDirection: 'row', flexWrap: 'wrap', marginHorizontal: -5 },
   gridSlot: { width: '50%', padding: 5 },
-  cell: { aspectRatio: 4, borderRadius: 6, alignItems: 'center', justifyContent: 'center', borderWidth: 1 },
+  cell: {
+    aspectRatio: 4,
+    borderRadius: 6,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderWidth: 1,
+  },
   cellOff: { backgroundColor: '#FFFFFF', borderColor: '#E3E3E3' },
   cellOn: { backgroundColor: '#FFAB40', borderColor: '#FFAB40' },
   cellText: { fontSize: 14 },

@@ -13,7 +13,10 @@ export interface quillCodeControllerProps {
 const QR_SIZE = 220;
 
 /** The legal adviser's WeChat QR code: save it to the album, then scan it with WeChat. */
-export const quillCodeController = function QuillCodeController({ data, onClose }: quillCodeControllerProps) {
+export const quillCodeController = function QuillCodeController({
+  data,
+  onClose,
+}: quillCodeControllerProps) {
   const record = isJsonMap(data) ? data : {};
   const address = qrCodeAddress(record);
   const closeRef = useRef(onClose);
@@ -59,13 +62,23 @@ export const quillCodeController = function QuillCodeController({ data, onClose 
 };
 
 /** A step: its badge, the button proper (the only tap target), and a spacer balancing the badge. */
-function codeItemButton(label: string, badge: string, action: () => void, testID: string): ReactElement {
+function codeItemButton(
+  label: string,
+  badge: string,
+  action: () => void,
+  testID: string,
+): ReactElement {
   return (
     <View style={styles.stepRow}>
       <View style={styles.badge}>
         <Text style={styles.badgeText}>{badge}</Text>
       </View>
-      <Pressable style={styles.stepButton} onPress={action} testID={testID} accessibilityRole="button">
+      <Pressable
+        style={styles.stepButton}
+        onPress={action}
+        testID={testID}
+        accessibilityRole="button"
+      >
         <Text style={styles.stepText}>{label}</Text>
       </Pressable>
       <View style={styles.badgeSpace} />

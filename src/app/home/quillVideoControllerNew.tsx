@@ -1,6 +1,9 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { VideoControlsView, type VideoControlsSettings } from '../../platform/video/VideoControlsView';
+import {
+  VideoControlsView,
+  type VideoControlsSettings,
+} from '../../platform/video/VideoControlsView';
 import { useVideoPlayback } from '../../platform/video/VideoPlayback';
 
 /** Progress colours of the player: played black at alpha 0x42, buffered C4C4C4 at 0x19, white handle and track. */
@@ -16,7 +19,11 @@ export const PLAYER_PROGRESS_COLORS = {
  * controls are bound once, when the video is ready; later redraws keep them, so a
  * paused video stays paused.
  */
-export const quillVideoControllerNew = function QuillVideoControllerNew({ videoUrl }: { videoUrl: string }) {
+export const quillVideoControllerNew = function QuillVideoControllerNew({
+  videoUrl,
+}: {
+  videoUrl: string;
+}) {
   const playback = useVideoPlayback(videoUrl);
   const [controls, setControls] = useState<VideoControlsSettings | null>(null);
 

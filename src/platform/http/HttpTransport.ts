@@ -74,9 +74,16 @@ export class HttpTransport {
   /** GET with the answer as raw bytes: no backend headers, no token. */
   async getBytes(url: string, options: HttpRequestOptions = {}): Promise<HttpBytesReply> {
     const controller = new AbortController();
-    const timer = options.timeoutMs && options.timeoutMs > 0 ? setTimeout(() => controller.abort(), options.timeoutMs) : null;
+    const timer =
+      options.timeoutMs && options.timeoutMs > 0
+        ? setTimeout(() => controller.abort(), options.timeoutMs)
+        : null;
     try {
-      const res = await this.fetchImpl(url, { method: 'GET', headers: options.headers, signal: controller.signal });
+      const res = await this.fetchImpl(url, {
+        method: 'GET',
+        headers: options.headers,
+        signal: controller.signal,
+      });
       const bytes = new Uint8Array(await res.arrayBuffer());
       return { status: res.status, contentType: res.headers.get('content-type') ?? '', bytes };
     } finally {

@@ -1,5 +1,10 @@
 import { File, Paths } from 'expo-file-system';
-import { pictureType, safeBaseName, type AlbumSaveOptions, type AlbumSaveResult } from './pictureType';
+import {
+  pictureType,
+  safeBaseName,
+  type AlbumSaveOptions,
+  type AlbumSaveResult,
+} from './pictureType';
 
 export type { AlbumSaveOptions, AlbumSaveResult } from './pictureType';
 

@@ -1,4 +1,10 @@
-import { MIME, pictureType, safeBaseName, type AlbumSaveOptions, type AlbumSaveResult } from './pictureType';
+import {
+  MIME,
+  pictureType,
+  safeBaseName,
+  type AlbumSaveOptions,
+  type AlbumSaveResult,
+} from './pictureType';
 
 export type { AlbumSaveOptions, AlbumSaveResult } from './pictureType';
 
@@ -8,7 +14,8 @@ export const AlbumSaver = {
     const type = pictureType(bytes);
     if (!type) return { isSuccess: false, errorMessage: 'not a picture' };
     const doc = globalThis.document;
-    if (!doc || typeof URL.createObjectURL !== 'function') return { isSuccess: false, errorMessage: 'no document' };
+    if (!doc || typeof URL.createObjectURL !== 'function')
+      return { isSuccess: false, errorMessage: 'no document' };
     const url = URL.createObjectURL(new Blob([bytes as BlobPart], { type: MIME[type] }));
     try {
       const link = doc.createElement('a');

@@ -99,10 +99,19 @@ export function VideoControlsView({
           playsInline
         />
         {settings ? (
-          <Pressable style={StyleSheet.absoluteFill} onPress={() => setShown((v) => !v)} testID="video-surface">
+          <Pressable
+            style={StyleSheet.absoluteFill}
+            onPress={() => setShown((v) => !v)}
+            testID="video-surface"
+          >
             {shown ? (
               <>
-                <Pressable style={styles.centre} onPress={togglePlay} testID="video-play-pause" hitSlop={8}>
+                <Pressable
+                  style={styles.centre}
+                  onPress={togglePlay}
+                  testID="video-play-pause"
+                  hitSlop={8}
+                >
                   <PlayPauseIcon playing={playing} size={26} />
                 </Pressable>
                 <View style={styles.bar}>
@@ -128,7 +137,8 @@ export function VideoControlsView({
 }
 
 function fit(area: { width: number; height: number }, ratio: number) {
-  if (area.width <= 0 || area.height <= 0 || !(ratio > 0)) return { width: area.width, height: area.height };
+  if (area.width <= 0 || area.height <= 0 || !(ratio > 0))
+    return { width: area.width, height: area.height };
   if (area.width / area.height > ratio) return { width: area.height * ratio, height: area.height };
   return { width: area.width, height: area.width / ratio };
 }
@@ -151,7 +161,9 @@ function ProgressBar({
     <Pressable
       style={styles.progress}
       onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
-      onPress={(e) => width > 0 && onSeek(Math.min(1, Math.max(0, e.nativeEvent.locationX / width)))}
+      onPress={(e) =>
+        width > 0 && onSeek(Math.min(1, Math.max(0, e.nativeEvent.locationX / width)))
+      }
       testID="video-progress"
     >
       <View style={[styles.track, { backgroundColor: colors.background }]}>
@@ -174,7 +186,13 @@ function PlayPauseIcon({ playing, size }: { playing: boolean; size: number }) {
 }
 
 const styles = StyleSheet.create({
-  area: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#000000', overflow: 'hidden' },
+  area: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: '#000000',
+    overflow: 'hidden',
+  },
   hidden: { opacity: 0 },
   // The web surface is a <video>, which insets alone do not stretch.
   surface: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },

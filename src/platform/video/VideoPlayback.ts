@@ -30,7 +30,8 @@ export function videoElementOf(surface: VideoView | null): HTMLVideoElement | nu
 
 function aspectOf(player: VideoPlayer, surface: VideoView | null): number | null {
   const track = player.videoTrack ?? player.availableVideoTracks?.[0];
-  if (track?.size && track.size.width > 0 && track.size.height > 0) return track.size.width / track.size.height;
+  if (track?.size && track.size.width > 0 && track.size.height > 0)
+    return track.size.width / track.size.height;
   const el = videoElementOf(surface);
   if (el && el.videoWidth > 0 && el.videoHeight > 0) return el.videoWidth / el.videoHeight;
   return null;

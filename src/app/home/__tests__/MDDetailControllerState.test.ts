@@ -42,13 +42,18 @@ function fakeDetail(options: { isopen?: string; record?: JsonMap | '' } = {}) {
   const opened: { kind: 'line' | 'chat'; params: ConsultChatParams }[] = [];
   const handOvers: { data: JsonMap; done: () => void }[] = [];
   const closes: (string | undefined)[] = [];
-  const sheets: { items: QvvnreItem[]; onSubmit: (d: string[], m: string[]) => void; closed: boolean }[] = [];
+  const sheets: {
+    items: QvvnreItem[];
+    onSubmit: (d: string[], m: string[]) => void;
+    closed: boolean;
+  }[] = [];
   const toasts: string[] = [];
   const deps: DetailDeps = {
     request: async (path, params) => {
       posts.push({ path, params: { ...params } });
       if (path === 'kpv/apply/createApply') return (await apply.promise) as never;
-      if (path === 'kpv/Canu/detail') return { code: 1, data: { video: { id: 7, videofile: 'https://x/v.webm' } } };
+      if (path === 'kpv/Canu/detail')
+        return { code: 1, data: { video: { id: 7, videofile: 'https://x/v.webm' } } };
       return { code: 1, data: {} };
     },
     readIsopen: async () => options.isopen ?? '1',
@@ -116,7 +121,10 @@ beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
 test('the createApply body carries its keys in order, the ranges joined by ","', () => {
-  const params = createApplyParams('7', ['信用卡', '两者均有'], ['3-5万', '10-20万'], { province: 'P', city: 'C' });
+  const params = createApplyParams('7', ['信用卡', '两者均有'], ['3-5万', '10-20万'], {
+    province: 'P',
+    city: 'C',
+  });
   expect(Object.entries(params)).toEqual([
     ['app_bundle_label', expect.any(String)],
     ['video_id', '7'],
@@ -151,20 +159,23 @@ describe('submit lock', () => {
   test.each([
     ['a reply with another code', { code: 0 }],
     ['no reply at all', null],
-  ])('after %s at once, the lock still lasts 2 s, then the user may submit again', async (_name, reply) => {
-    const page = await started();
-    page.state.openSheet();
-    page.sheets[0].onSubmit(['网贷'], ['3-5万']);
-    page.answerApply(reply);
-    await advance(1900);
-    expect(page.state.isSubmitting).toBe(true);
-    await advance(100);
-    expect(page.state.isSubmitting).toBe(false);
-    expect(page.record()).toBe('');
-    page.state.openSheet();
-    expect(page.sheets).toHaveLength(2);
-    page.state.dispose();
-  });
+  ])(
+    'after %s at once, the lock still lasts 2 s, then the user may submit again',
+    async (_name, reply) => {
+      const page = await started();
+      page.state.openSheet();
+      page.sheets[0].onSubmit(['网贷'], ['3-5万']);
+      page.answerApply(reply);
+      await advance(1900);
+      expect(page.state.isSubmitting).toBe(true);
+      await advance(100);
+      expect(page.state.isSubmitting).toBe(false);
+      expect(page.record()).toBe('');
+      page.state.openSheet();
+      expect(page.sheets).toHaveLength(2);
+      page.state.dispose();
+    },
+  );
 
   test('with a stored record: no sign-up, the chat opens at once, and the lock holds until it closes', async () => {
     const page = await started({ record: SIGN_UP });

@@ -22,12 +22,16 @@ function fakeHome(replies: Record<string, Reply> = {}, prefs: Record<string, str
     initIm: jest.fn(),
   };
   const state = new MHomerControllerState(deps);
-  const timeRecords = () => posts.filter((p) => p.path === 'kpv/User/saveTimeRecord').map((p) => p.params.time_long);
+  const timeRecords = () =>
+    posts.filter((p) => p.path === 'kpv/User/saveTimeRecord').map((p) => p.params.time_long);
   return { state, deps, posts, replies, timeRecords };
 }
 
 const VIDEOS: Reply = { code: 1, data: [{ id: 7 }, { id: 8 }] };
-const CONTENT: Reply = { code: 1, data: { have_bao: 0, service_avatar: ['a', 'b', 'c'], chat_info: [] } };
+const CONTENT: Reply = {
+  code: 1,
+  data: { have_bao: 0, service_avatar: ['a', 'b', 'c'], chat_info: [] },
+};
 
 /** Lets the awaited replies and preference reads run. */
 const settle = async () => {
@@ -47,10 +51,19 @@ describe('start', () => {
     expect(deps.registerWeChat).toHaveBeenCalledTimes(1);
     expect(deps.initIm).toHaveBeenCalledTimes(1);
     expect(posts.map((p) => p.path).sort()).toEqual(
-      ['kpv/Canu/detail', 'kpv/banner/getBannerList', 'kpv/quill/newIndex', 'kpv/video/getVideoList'].sort(),
+      [
+        'kpv/Canu/detail',
+        'kpv/banner/getBannerList',
+        'kpv/quill/newIndex',
+        'kpv/video/getVideoList',
+      ].sort(),
     );
     const banner = posts.find((p) => p.path === 'kpv/banner/getBannerList')!.params;
-    expect(banner).toEqual({ app_bundle_label: expect.any(String), province: '重庆市', city: '重庆市' });
+    expect(banner).toEqual({
+      app_bundle_label: expect.any(String),
+      province: '重庆市',
+      city: '重庆市',
+    });
     expect(posts.find((p) => p.path === 'kpv/video/getVideoList')!.params).toEqual({
       page: 1,
       pagesize: 100,
@@ -78,7 +91,10 @@ describe('start', () => {
 
   test('an amount reply with three entries gives three unselected options in reply order', async () => {
     const { state } = fakeHome({
-      'kpv/Canu/detail': { code: 0, data: { list: [{ money: '3-5万' }, { money: 10 }, { money: '20万以上' }] } },
+      'kpv/Canu/detail': {
+        code: 0,
+        data: { list: [{ money: '3-5万' }, { money: 10 }, { money: '20万以上' }] },
+      },
     });
     state.initState();
     await settle();
@@ -103,7 +119,9 @@ describe('content', () => {
   });
 
   test('a first reply with code 0 keeps the loading view; a later reload with code 1 shows the card', async () => {
-    const { state, replies } = fakeHome({ 'kpv/quill/newIndex': { code: 0, data: { have_bao: 1 } } });
+    const { state, replies } = fakeHome({
+      'kpv/quill/newIndex': { code: 0, data: { have_bao: 1 } },
+    });
     const redraws = jest.fn();
     state.addListener(redraws);
     await state.requestData();
@@ -159,7 +177,9 @@ describe('time counter and the sign-up button', () => {
   });
 
   test('without a video the button opens nothing, leaves the counter alone and asks for the list again', async () => {
-    const { state, timeRecords, posts } = fakeHome({ 'kpv/video/getVideoList': { code: 1, data: [] } });
+    const { state, timeRecords, posts } = fakeHome({
+      'kpv/video/getVideoList': { code: 1, data: [] },
+    });
     state.initState();
     await settle();
     jest.advanceTimersByTime(5000);

@@ -25,7 +25,13 @@ test.each([
 });
 
 test('only the number 1 means signed up', () => {
-  expect([1, '1', 0, true, undefined].map((v) => haveBaoOf({ have_bao: v }))).toEqual([true, false, false, false, false]);
+  expect([1, '1', 0, true, undefined].map((v) => haveBaoOf({ have_bao: v }))).toEqual([
+    true,
+    false,
+    false,
+    false,
+    false,
+  ]);
 });
 
 test('lists of the wrong type or with odd entries read as what they hold, never throwing', () => {
@@ -34,6 +40,8 @@ test('lists of the wrong type or with odd entries read as what they hold, never 
     { desc: 'x', image: '5' },
     { desc: '', image: '' },
   ]);
-  expect(footTags({ app: { foot_tags: [{ title: '正规机构' }] } })).toEqual([{ image: '', title: '正规机构' }]);
+  expect(footTags({ app: { foot_tags: [{ title: '正规机构' }] } })).toEqual([
+    { image: '', title: '正规机构' },
+  ]);
   expect(footTags({ app: [] })).toEqual([]);
 });

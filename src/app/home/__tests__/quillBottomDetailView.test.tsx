@@ -2,11 +2,17 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { ToastService } from '../../../platform/ui/Toast';
 import { QvvnreItem, makeDebtTypes } from '../QvvnreItem';
-import { checkSheetChoice, quillBottomDetailView as QuillBottomDetailView } from '../quillBottomDetailView';
+import {
+  checkSheetChoice,
+  quillBottomDetailView as QuillBottomDetailView,
+} from '../quillBottomDetailView';
 
 jest.mock('../../MChatUnit', () => ({ MInitIMSdk: jest.fn() }));
 
-const metrics = { frame: { x: 0, y: 0, width: 360, height: 690 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+const metrics = {
+  frame: { x: 0, y: 0, width: 360, height: 690 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
 
 const options = (...texts: string[]) => texts.map((t) => new QvvnreItem(t));
 const pick = (items: QvvnreItem[], ...indexes: number[]) => {
@@ -34,7 +40,10 @@ describe('checkSheetChoice', () => {
   });
 
   test('an empty amount list always ends at the amount toast', () => {
-    expect(checkSheetChoice(pick(makeDebtTypes(), 0), [])).toEqual({ ok: false, message: '请选择逾期金额！' });
+    expect(checkSheetChoice(pick(makeDebtTypes(), 0), [])).toEqual({
+      ok: false,
+      message: '请选择逾期金额！',
+    });
   });
 });
 
@@ -48,7 +57,9 @@ describe('the sheet', () => {
 
   function open(amountOptions: QvvnreItem[]) {
     const calls: string[] = [];
-    const onSubmit = jest.fn((d: string[], m: string[]) => calls.push(`submit ${d.join(',')} | ${m.join(',')}`));
+    const onSubmit = jest.fn((d: string[], m: string[]) =>
+      calls.push(`submit ${d.join(',')} | ${m.join(',')}`),
+    );
     const close = jest.fn(() => calls.push('close'));
     render(
       <SafeAreaProvider initialMetrics={metrics}>

@@ -7,7 +7,10 @@ import { quillCodeController as QuillCodeController } from '../quillCodeControll
 
 jest.mock('../../MChatUnit', () => ({ MInitIMSdk: jest.fn() }));
 
-const metrics = { frame: { x: 0, y: 0, width: 360, height: 690 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+const metrics = {
+  frame: { x: 0, y: 0, width: 360, height: 690 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0]);
 const RECORD = { id: 3, mobile: '13912345678', qrcode_image: 'https://cdn.example/qr.png' };
 

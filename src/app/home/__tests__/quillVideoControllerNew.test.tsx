@@ -3,7 +3,12 @@ import type { VideoControlsSettings } from '../../../platform/video/VideoControl
 import { quillVideoControllerNew as QuillVideoControllerNew } from '../quillVideoControllerNew';
 
 /** A playback the test makes ready; the controls view only reports the settings it is bound with. */
-const mockPlayback = { isInitialised: false, aspectRatio: null as number | null, start: jest.fn(), urls: [] as string[] };
+const mockPlayback = {
+  isInitialised: false,
+  aspectRatio: null as number | null,
+  start: jest.fn(),
+  urls: [] as string[],
+};
 const mockBound: (VideoControlsSettings | null)[] = [];
 
 jest.mock('../../../platform/video/VideoPlayback', () => ({
