@@ -273,7 +273,12 @@ export async function launchMiniProgram(id: number): Promise<boolean> {
 export async function runAdviserHandOver(nav: PageNavigator, data: HandOverRecord, done: () => void): Promise<void> {
   if (isPushScanCodeController(nav, data, done)) return;
   const id = typeof data.id === 'number' ? data.id : Number(data.id);
-  if (await launchMiniProgram(Number.isFinite(id) ? id : 0)) done();
+  // A record without a whole-number id would send the adviser someone else's page.
+  if (!Number.isInteger(id)) {
+    console.warn('hand-over skipped: the record has no whole-number id');
+    return;
+  }
+  if (await launchMiniProgram(id)) done();
 }
 
 const styles = StyleSheet.create({

@@ -27,7 +27,7 @@ const ICON_GREY = '#9E9E9E';
 export function MTabarController({ onLogout }: MTabarControllerProps) {
   return (
     <View style={styles.fill} testID="tab-shell">
-      <PageStack>
+      <PageStack name="shell">
         <TabShell onLogout={onLogout} />
       </PageStack>
     </View>

@@ -20,7 +20,7 @@ export function MyApp() {
       <View style={styles.outer}>
         <View style={styles.frame}>
           <NavigationContainer theme={theme} documentTitle={{ formatter: () => APP_TITLE }}>
-            <PageStack>
+            <PageStack name="app">
               <HomeSplashController />
             </PageStack>
           </NavigationContainer>

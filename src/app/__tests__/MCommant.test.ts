@@ -1,4 +1,13 @@
-import { HexColor_cm, chatMap, colorCss, launchMiniProgramPath, shareIsEmpty } from '../MCommant';
+import {
+  HexColor_cm,
+  chatMap,
+  colorCss,
+  handOver,
+  launchMiniProgramPath,
+  runAdviserHandOver,
+  shareIsEmpty,
+} from '../MCommant';
+import { RecordingWeChatBridge, WeChatBridge } from '../../platform/wechat/WeChatBridge';
 import { QVMTVRQPreferences } from '../MSpUtil';
 import { freshPreferences } from '../../testing/preferences';
 
@@ -49,5 +58,48 @@ describe('chatMap', () => {
     await freshPreferences();
     if (stored !== undefined) new QVMTVRQPreferences().qvmtvrUPPPreferences('quillHavBaoInfo', stored);
     expect(chatMap()).toEqual(expected);
+  });
+});
+
+describe('the adviser hand-over', () => {
+  let bridge: RecordingWeChatBridge;
+  const nav = { push: jest.fn(() => new Promise(() => {})), pop: jest.fn(), canPop: () => true };
+
+  beforeEach(async () => {
+    await freshPreferences({}, { loginToken: 'tok&x=1' });
+    bridge = new RecordingWeChatBridge();
+    WeChatBridge.set(bridge);
+    nav.push.mockClear();
+    handOver.minixiaochengxu = 'gh_abc';
+    handOver.pushScan = 0;
+  });
+
+  test('launches the mini program with the record id and the token, then runs done', async () => {
+    const done = jest.fn();
+    await runAdviserHandOver(nav, { id: 12 }, done);
+    expect(bridge.launches).toEqual([
+      { userName: 'gh_abc', path: launchMiniProgramPath(12, 'tok&x=1'), miniProgramType: 0 },
+    ]);
+    expect(done).toHaveBeenCalledTimes(1);
+    expect(nav.push).not.toHaveBeenCalled();
+  });
+
+  test('a launch that answers false leaves done uncalled', async () => {
+    bridge.answer = false;
+    const done = jest.fn();
+    await runAdviserHandOver(nav, { id: 12 }, done);
+    expect(done).not.toHaveBeenCalled();
+  });
+
+  test('with pushScan set it opens the QR page and never launches', async () => {
+    handOver.pushScan = 1;
+    await runAdviserHandOver(nav, { id: 12 }, jest.fn());
+    expect(nav.push).toHaveBeenCalledTimes(1);
+    expect(bridge.launches).toHaveLength(0);
+  });
+
+  test.each([[{}], [{ id: 'abc' }], [{ id: 1.5 }]])('a record %j without a whole-number id launches nothing', async (data) => {
+    await runAdviserHandOver(nav, data, jest.fn());
+    expect(bridge.launches).toHaveLength(0);
   });
 });

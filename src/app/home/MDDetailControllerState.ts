@@ -211,7 +211,7 @@ export class MDDetailControllerState extends NotifyingModel {
    */
   sbmtForm(debtTypes: string[], amounts: string[]): void {
     if (this.isSubmitting || this.disposed) return;
-    const seconds = this.counter.takeRecord();
+    const seconds = this.counter.takeCount();
     if (seconds !== null) this.quillUserStatus(seconds);
     this.isSubmitting = true;
     const release = () => {

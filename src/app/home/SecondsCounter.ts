@@ -1,7 +1,7 @@
 /**
- * Seconds spent on a page: a 1 s periodic timer. The count is recorded with the backend
- * once; after that the stopped counter would only repeat the same total, so it is not
- * handed out again.
+ * Seconds spent on a page: a 1 s periodic timer. Taking a count stops it. takeRecord hands
+ * a count out once (the home page's button would otherwise repeat the same total);
+ * takeCount hands it out on every call (the detail page records it at each submit).
  */
 export class SecondsCounter {
   seconds = 0;
@@ -28,6 +28,12 @@ export class SecondsCounter {
    * The count to record, or null: nothing counted yet (the counter goes on), or already
    * recorded. Taking a count stops the counter.
    */
+  takeCount(): number | null {
+    if (this.seconds <= 0) return null;
+    this.cancel();
+    return this.seconds;
+  }
+
   takeRecord(): number | null {
     if (this.seconds <= 0 || this.recorded) return null;
     this.cancel();

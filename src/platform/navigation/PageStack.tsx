@@ -25,10 +25,16 @@ export interface PageNavigator {
 const NavigatorContext = createContext<PageNavigator | null>(null);
 const PageCloseContext = createContext<((result?: unknown) => void) | null>(null);
 
-type Params = { Root: undefined; Page: { key: string } };
+// Route names carry the stack's name: nested stacks must not repeat their parent's names.
+type Params = Record<string, { key: string } | undefined>;
 const Stack = createNativeStackNavigator<Params>();
 
 type Nav = NativeStackScreenProps<Params>['navigation'];
+
+const pageRoute = (navigation: Nav) => {
+  const state = navigation.getState();
+  return state.routeNames.find((n) => n.endsWith(':Page')) ?? 'Page';
+};
 
 function makeNavigator(navigation: Nav): PageNavigator {
   return {
@@ -36,13 +42,13 @@ function makeNavigator(navigation: Nav): PageNavigator {
       const key = `page-${++nextKey}`;
       return new Promise((resolve) => {
         registry.set(key, { element, resolve, result: undefined });
-        navigation.push('Page', { key });
+        navigation.push(pageRoute(navigation), { key });
       });
     },
     pop(result) {
       const state = navigation.getState();
       const top = state.routes[state.routes.length - 1];
-      if (top?.name !== 'Page') return;
+      if (top?.name !== pageRoute(navigation)) return;
       const entry = registry.get((top.params as { key: string }).key);
       if (entry) entry.result = result;
       navigation.pop();
@@ -56,8 +62,8 @@ function RootScreen({ navigation, children }: { navigation: Nav; children: React
   return <NavigatorContext.Provider value={nav}>{children}</NavigatorContext.Provider>;
 }
 
-function PageScreen({ route, navigation }: NativeStackScreenProps<Params, 'Page'>) {
-  const { key } = route.params;
+function PageScreen({ route, navigation }: NativeStackScreenProps<Params>) {
+  const { key } = route.params as { key: string };
   const nav = useMemo(() => makeNavigator(navigation), [navigation]);
   const entry = registry.get(key);
   // The page is closed once it leaves the stack, by whatever road: back, pop, or its navigator going away.
@@ -86,11 +92,13 @@ function PageScreen({ route, navigation }: NativeStackScreenProps<Params, 'Page'
 }
 
 /** A navigator of its own: the root, and pages pushed on it, go away with it. */
-export function PageStack({ children }: { children: ReactNode }) {
+export function PageStack({ name, children }: { name: string; children: ReactNode }) {
   return (
     <Stack.Navigator screenOptions={{ headerShown: false, contentStyle: { backgroundColor: '#FFFFFF' } }}>
-      <Stack.Screen name="Root">{({ navigation }) => <RootScreen navigation={navigation}>{children}</RootScreen>}</Stack.Screen>
-      <Stack.Screen name="Page" component={PageScreen} />
+      <Stack.Screen name={`${name}:Root`}>
+        {({ navigation }) => <RootScreen navigation={navigation}>{children}</RootScreen>}
+      </Stack.Screen>
+      <Stack.Screen name={`${name}:Page`} component={PageScreen} />
     </Stack.Navigator>
   );
 }

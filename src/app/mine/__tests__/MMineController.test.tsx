@@ -45,7 +45,7 @@ function renderPage(onLogout = jest.fn()) {
     <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 360, height: 720 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>
       <ModelScope models={Object.values(holders)}>
         <NavigationContainer>
-          <PageStack>
+          <PageStack name="test">
             <MMineController onLogout={onLogout} />
           </PageStack>
         </NavigationContainer>
