@@ -1,21 +1,16 @@
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Browser, Page } from 'playwright-core';
 import type { DevServer } from '../devserver/server';
-import { launchBrowser, newPhonePage, screenshot } from './browser';
-import { admin, loginAs, startStandIn } from './harness';
+import { newPhonePage, screenshot } from './browser';
+import { admin, loginAs, standInSuite } from './harness';
 
 let server: DevServer;
 let browser: Browser;
 
-before(async () => {
-  server = await startStandIn();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await server?.close();
+standInSuite((s, b) => {
+  server = s;
+  browser = b;
 });
 
 async function waitFor(

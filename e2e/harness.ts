@@ -1,5 +1,7 @@
+import { after, before } from 'node:test';
+import type { Browser, Page } from 'playwright-core';
 import { startDevServer, type DevServer } from '../devserver/server';
-import type { Page } from 'playwright-core';
+import { launchBrowser } from './browser';
 import { DIST } from '../scripts/webBuild';
 
 /** A fresh stand-in server (in-memory state) serving the web build. */
@@ -48,4 +50,19 @@ export async function loginAs(server: DevServer, page: Page, phone: string): Pro
     localStorage.setItem('keyfi', JSON.stringify('ky'));
   }, reply.data.token);
   return reply.data;
+}
+
+/** One stand-in and one browser for a test file, started before its tests and closed after. */
+export function standInSuite(ready: (server: DevServer, browser: Browser) => void): void {
+  let server: DevServer | undefined;
+  let browser: Browser | undefined;
+  before(async () => {
+    server = await startStandIn();
+    browser = await launchBrowser();
+    ready(server, browser);
+  });
+  after(async () => {
+    await browser?.close();
+    await server?.close();
+  });
 }

@@ -132,20 +132,37 @@ export function ButtonWidget({ onTap, child, style, testID }: ButtonWidgetProps)
 
 const keyed = (nodes: ReactNode[]) => nodes.map((n, i) => <Fragment key={i}>{n}</Fragment>);
 
+export interface PageTopBarProps {
+  title: string;
+  onBack: () => void;
+  actions?: ReactNode[];
+  /** A hairline under the bar. */
+  divider?: boolean;
+  backTestID?: string;
+  titleTestID?: string;
+}
+
+/** The white top bar of a page: an iOS back arrow at the left, the title centred, actions at the right. */
+export function PageTopBar({ title, onBack, actions = [], divider, backTestID, titleTestID }: PageTopBarProps) {
+  return (
+    <View style={[styles.bar, divider && styles.barDivider]}>
+      <Pressable onPress={onBack} style={styles.back} accessibilityLabel="返回" testID={backTestID}>
+        <Text style={styles.backArrow}>‹</Text>
+      </Pressable>
+      <Text style={styles.barTitle} numberOfLines={1} testID={titleTestID}>
+        {title}
+      </Text>
+      <View style={styles.actions}>{keyed(actions)}</View>
+    </View>
+  );
+}
+
 function BasePage({ title, actions, items }: { title: string; actions: ReactNode[]; items: ReactNode[] }) {
   const close = usePageClose();
   const top = useShareBarTop(0);
   return (
     <View style={[styles.page, { paddingTop: top }]}>
-      <View style={styles.bar}>
-        <Pressable onPress={() => close?.('成功')} style={styles.back} accessibilityLabel="返回" testID="page-back">
-          <Text style={styles.backArrow}>‹</Text>
-        </Pressable>
-        <Text style={styles.barTitle} numberOfLines={1}>
-          {title}
-        </Text>
-        <View style={styles.actions}>{keyed(actions)}</View>
-      </View>
+      <PageTopBar title={title} onBack={() => close?.('成功')} actions={actions} backTestID="page-back" />
       <Pressable style={styles.body} onPress={() => Keyboard.dismiss()} accessible={false}>
         {items.length > 0 ? (
           <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.list}>
@@ -284,7 +301,8 @@ export async function runAdviserHandOver(nav: PageNavigator, data: HandOverRecor
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
   bar: { height: 44, flexDirection: 'row', alignItems: 'center', backgroundColor: '#FFFFFF' },
-  back: { width: 48, height: 44, alignItems: 'center', justifyContent: 'center' },
+  barDivider: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#E5E6E9' },
+  back: { width: 48, height: 44, alignItems: 'center', justifyContent: 'center', zIndex: 1 },
   backArrow: { fontSize: 34, color: '#000000', lineHeight: 38, marginTop: -4 },
   barTitle: {
     position: 'absolute',

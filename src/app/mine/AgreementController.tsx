@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { PageTopBar } from '../MCommant';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { usePageClose } from '../../platform/navigation/PageStack';
 import { WebPageView } from '../../platform/web/WebPageView';
@@ -38,14 +39,7 @@ export function AgreementController({ type, onClose }: AgreementControllerProps)
 
   return (
     <View style={[styles.page, { paddingTop: insets.top }]} testID="agreement-page">
-      <View style={styles.bar}>
-        <Pressable onPress={back} style={styles.back} accessibilityLabel="返回" testID="agreement-back">
-          <Text style={styles.backArrow}>‹</Text>
-        </Pressable>
-        <Text style={styles.title} numberOfLines={1}>
-          {agreementTitle(type)}
-        </Text>
-      </View>
+      <PageTopBar title={agreementTitle(type)} onBack={back} divider backTestID="agreement-back" />
       <View style={[styles.body, { paddingBottom: insets.bottom }]}>
         {address.kind === 'page' ? (
           <WebPageView url={address.url} testID="agreement-web" />
@@ -65,25 +59,6 @@ export function AgreementController({ type, onClose }: AgreementControllerProps)
 
 const styles = StyleSheet.create({
   page: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: '#FFFFFF' },
-  bar: {
-    height: 44,
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: '#FFFFFF',
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#E5E5E5',
-  },
-  back: { width: 48, height: 44, alignItems: 'center', justifyContent: 'center', zIndex: 1 },
-  backArrow: { fontSize: 34, color: '#000000', lineHeight: 38, marginTop: -4 },
-  title: {
-    position: 'absolute',
-    left: 56,
-    right: 56,
-    textAlign: 'center',
-    fontSize: 17,
-    fontWeight: '600',
-    color: '#000000',
-  },
   body: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   note: { color: '#999999', fontSize: 14 },
