@@ -174,14 +174,22 @@ export interface ImGroupAtInfo {
 
 // ---- message elements ----
 
+/**
+ * The element after this one in a message that carries several. Kept as it
+ * came (the message cache writes it back); the app never reads into it.
+ */
+export type ImNextElem = Record<string, unknown>;
+
 export interface ImTextElem {
   text?: string;
+  nextElem?: ImNextElem;
 }
 
 export interface ImCustomElem {
   data?: string;
   desc?: string;
   extension?: string;
+  nextElem?: ImNextElem;
 }
 
 /** One size of an image message. */
@@ -201,6 +209,7 @@ export interface ImImageElem {
   /** Local path of the picture the sender picked; only on the sender's own copy. */
   path?: string;
   imageList?: ImImage[];
+  nextElem?: ImNextElem;
 }
 
 export interface ImSoundElem {
@@ -212,6 +221,7 @@ export interface ImSoundElem {
   duration?: number;
   localUrl?: string;
   url?: string;
+  nextElem?: ImNextElem;
 }
 
 export interface ImVideoElem {
@@ -229,6 +239,7 @@ export interface ImVideoElem {
   snapshotUrl?: string;
   localVideoUrl?: string;
   localSnapshotUrl?: string;
+  nextElem?: ImNextElem;
 }
 
 export interface ImFileElem {
@@ -239,23 +250,27 @@ export interface ImFileElem {
   /** Bytes. */
   fileSize?: number;
   localUrl?: string;
+  nextElem?: ImNextElem;
 }
 
 export interface ImLocationElem {
   desc?: string;
   longitude?: number;
   latitude?: number;
+  nextElem?: ImNextElem;
 }
 
 export interface ImFaceElem {
   index?: number;
   data?: string;
+  nextElem?: ImNextElem;
 }
 
 export interface ImMergerElem {
   isLayersOverLimit?: boolean;
   title?: string;
   abstractList?: string[];
+  nextElem?: ImNextElem;
 }
 
 export interface ImGroupTipsElem {

@@ -156,7 +156,8 @@ export class CoreServicesImpl {
     try {
       let line = SINK_PREFIX + kitCallbackTypeText(info.type);
       if (info.code !== undefined) line += ` code: ${info.code}`;
-      if (info.desc) line += ` desc: ${info.desc}`;
+      // A description from the service may hold line breaks; the report stays one line.
+      if (info.desc) line += ` desc: ${String(info.desc).replace(/[\r\n]+/g, ' ')}`;
       console.log(line);
     } catch {
       // A report must never break its reporter.

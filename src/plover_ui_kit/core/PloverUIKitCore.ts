@@ -1,4 +1,6 @@
 import { serviceLocator } from '@/platform/ServiceLocator';
+import { PloverSearchViewModel } from '../business_logic/PloverSearchViewModel';
+import { PloverSelfInfoViewModel } from '../business_logic/PloverSelfInfoViewModel';
 import { PloverThemeViewModel } from '../business_logic/PloverThemeViewModel';
 import { ConversationServicesImpl } from '../data_services/ConversationService';
 import { FriendshipServicesImpl } from '../data_services/FriendshipServices';
@@ -17,7 +19,7 @@ const core = () => serviceLocator.get<CoreServicesImpl>(KitKeys.CoreServicesImpl
  */
 const REGISTRATIONS: readonly (readonly [KitKey, (() => unknown) | null])[] = [
   [KitKeys.CoreServicesImpl, () => new CoreServicesImpl()],
-  [KitKeys.PloverSelfInfoViewModel, null], // looks up nothing
+  [KitKeys.PloverSelfInfoViewModel, () => new PloverSelfInfoViewModel()],
   [KitKeys.ConversationService, () => new ConversationServicesImpl(core())],
   [KitKeys.MessageService, () => new MessageServiceImpl(core())],
   [KitKeys.FriendshipServices, () => new FriendshipServicesImpl(core())],
@@ -26,7 +28,7 @@ const REGISTRATIONS: readonly (readonly [KitKey, (() => unknown) | null])[] = [
   [KitKeys.PloverConversationViewModel, null], // ConversationService, FriendshipServices, PloverChatViewModel, MessageService
   [KitKeys.PloverFriendShipViewModel, null], // FriendshipServices, GroupServices, PloverSelfInfoViewModel
   [KitKeys.PloverThemeViewModel, () => new PloverThemeViewModel()],
-  [KitKeys.PloverSearchViewModel, null], // FriendshipServices, MessageService, ConversationService, GroupServices
+  [KitKeys.PloverSearchViewModel, () => new PloverSearchViewModel()],
   [KitKeys.PloverGroupListenerModel, null], // GroupServices, PloverChatViewModel
 ];
 

@@ -2,12 +2,13 @@ import { ImErrorCode, ImUserStatusType, type ImUserProfile, type ImUserStatus } 
 import { fail, ok, type FakeImClient } from '@/im/testing/FakeImClient';
 import { NotifyingModel } from '@/platform/state/NotifyingModel';
 import { serviceLocator } from '@/platform/ServiceLocator';
+import { PloverSelfInfoViewModel } from '../../business_logic/PloverSelfInfoViewModel';
 import { PloverThemeViewModel } from '../../business_logic/PloverThemeViewModel';
 import { flushPromises, freshKit, sinkLines } from '../../testing/kitTestSetup';
 import { CoreServicesImpl } from '../CoreServicesImpl';
 import { KitCallbackType } from '../KitCallbackInfo';
 import { KitKeys } from '../kitKeys';
-import type { FriendshipStatusModel, SelfInfoModel } from '../kitModelContracts';
+import type { FriendshipStatusModel } from '../kitModelContracts';
 import { DEFAULT_PLOVER_THEME, PloverTheme } from '../PloverTheme';
 import { KIT_REGISTRATION_ORDER, PloverUIKitCore, setupServiceLocator } from '../PloverUIKitCore';
 
@@ -23,10 +24,6 @@ class FriendshipDouble extends NotifyingModel implements FriendshipStatusModel {
     this.notifyListeners();
   }
 }
-class SelfInfoDouble implements SelfInfoModel {
-  globalConfig: SelfInfoModel['globalConfig'] = { stale: true };
-  setLoginInfo = jest.fn();
-}
 
 let fake: FakeImClient;
 let log: jest.SpyInstance;
@@ -39,10 +36,10 @@ afterEach(() => log.mockRestore());
 function withModels() {
   const core = PloverUIKitCore.getInstance();
   const friendship = new FriendshipDouble();
-  const selfInfo = new SelfInfoDouble();
+  const selfInfo = serviceLocator.get<PloverSelfInfoViewModel>(KitKeys.PloverSelfInfoViewModel);
+  jest.spyOn(selfInfo, 'setLoginInfo');
   const conversations = { initConversation: jest.fn() };
   serviceLocator.registerSingleton(KitKeys.PloverFriendShipViewModel, friendship);
-  serviceLocator.registerSingleton(KitKeys.PloverSelfInfoViewModel, selfInfo);
   serviceLocator.registerSingleton(KitKeys.PloverConversationViewModel, conversations);
   return { core, friendship, selfInfo, conversations };
 }
@@ -53,11 +50,13 @@ describe('service locator set-up', () => {
     const built = serviceLocator.names;
     expect(built).toEqual([
       KitKeys.CoreServicesImpl,
+      KitKeys.PloverSelfInfoViewModel,
       KitKeys.ConversationService,
       KitKeys.MessageService,
       KitKeys.FriendshipServices,
       KitKeys.GroupServices,
       KitKeys.PloverThemeViewModel,
+      KitKeys.PloverSearchViewModel,
     ]);
     // Built ones keep their relative places in the full order of twelve.
     expect(KIT_REGISTRATION_ORDER).toHaveLength(12);
@@ -94,9 +93,11 @@ describe('the outcome sink', () => {
     const core = new CoreServicesImpl(() => fake);
     core.callOnCallback({ type: KitCallbackType.apiError, code: 6014, desc: 'not logged in' });
     core.callOnCallback({ type: KitCallbackType.info });
+    core.callOnCallback({ type: KitCallbackType.apiError, code: 6008, desc: 'lost\r\nagain' });
     expect(sinkLines(log)).toEqual([
       'PloverKit Callback: KitCallbackType.apiError code: 6014 desc: not logged in',
       'PloverKit Callback: KitCallbackType.info',
+      'PloverKit Callback: KitCallbackType.apiError code: 6008 desc: lost again',
     ]);
   });
 });
@@ -139,7 +140,7 @@ describe('login', () => {
     await flushPromises();
     expect(fake.callsOf('getUsersInfo')).toEqual([[['u1']]]);
     expect(core.loginInfo).toEqual(profile);
-    expect(selfInfo.setLoginInfo).toHaveBeenCalledWith(profile);
+    expect(selfInfo.loginInfo).toEqual(profile);
     expect(sinkLines(log)).toHaveLength(0);
   });
 
@@ -161,11 +162,15 @@ describe('login', () => {
 describe('init', () => {
   test('starts the client with log level 0 and yields the start data; clears the global config', async () => {
     const { core, selfInfo } = withModels();
+    selfInfo.globalConfig = { stale: true };
+    const listener = jest.fn();
+    selfInfo.addListener(listener);
     await expect(core.init({}, 1400000001)).resolves.toBe(true);
     const [params] = fake.callsOf('initSDK')[0];
     expect(params.sdkAppID).toBe(1400000001);
     expect(params.logLevel).toBe(0);
     expect(selfInfo.globalConfig).toBeUndefined();
+    expect(listener).toHaveBeenCalledTimes(1);
   });
 
   test('a failed or throwing start is not reported and yields its data', async () => {
@@ -192,8 +197,8 @@ describe('init', () => {
       onUserStatusChanged: jest.fn(),
       onLog: jest.fn(),
     };
-    selfInfo.setLoginInfo.mockImplementation(() => order.push('selfInfo'));
     await core.init(caller, 1);
+    selfInfo.addListener(() => order.push('selfInfo'));
     fake.emitSdk('onConnecting');
     fake.emitSdk('onConnectSuccess');
     fake.emitSdk('onConnectFailed', 6008, 'down');
@@ -212,6 +217,7 @@ describe('init', () => {
     expect(caller.onUserStatusChanged).not.toHaveBeenCalled();
     expect(order).toEqual(['caller', 'selfInfo']);
     expect(core.loginInfo).toEqual({ userID: 'u1', nickName: 'New' });
+    expect(selfInfo.loginInfo).toEqual({ userID: 'u1', nickName: 'New' });
     expect(friendship.userStatusList).toEqual([
       { userID: 'u2', statusType: ImUserStatusType.online },
     ]);

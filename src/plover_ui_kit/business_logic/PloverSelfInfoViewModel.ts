@@ -1,0 +1,23 @@
+import type { ImUserProfile } from '@/im';
+import { NotifyingModel } from '@/platform/state/NotifyingModel';
+import type { PloverUIKitConfig, SelfInfoModel } from '../core/kitModelContracts';
+
+/** The signed-in user's profile, as the kit views read it. */
+export class PloverSelfInfoViewModel extends NotifyingModel implements SelfInfoModel {
+  loginInfo: ImUserProfile | undefined;
+  private _globalConfig: PloverUIKitConfig | undefined;
+
+  get globalConfig(): PloverUIKitConfig | undefined {
+    return this._globalConfig;
+  }
+
+  set globalConfig(config: PloverUIKitConfig | undefined) {
+    this._globalConfig = config;
+    this.notifyListeners();
+  }
+
+  setLoginInfo(profile: ImUserProfile): void {
+    this.loginInfo = profile;
+    this.notifyListeners();
+  }
+}
