@@ -95,15 +95,17 @@ export class CoreServicesImpl {
       return result;
     }
     this.initDataModel();
-    this.getUsersInfo([userID]).then(
-      (profiles) => {
-        const first = profiles.code === 0 ? profiles.data?.[0] : undefined;
-        if (!first) return;
-        this.loginInfo = first;
-        registered<SelfInfoModel>(KitKeys.PloverSelfInfoViewModel)?.setLoginInfo(first);
-      },
-      () => {},
-    );
+    // Not awaited: a failed, malformed or throwing fetch only leaves the profile as it was.
+    void (async () => {
+      const profiles = asResult<ImValueResult<ImUserProfile[]>>(
+        await this.getUsersInfo([userID]),
+      );
+      const first =
+        profiles.code === 0 && Array.isArray(profiles.data) ? profiles.data[0] : undefined;
+      if (!first) return;
+      this.loginInfo = first;
+      registered<SelfInfoModel>(KitKeys.PloverSelfInfoViewModel)?.setLoginInfo(first);
+    })().catch(() => {});
     return result;
   }
 

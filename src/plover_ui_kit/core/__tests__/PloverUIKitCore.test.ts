@@ -1,4 +1,10 @@
-import { ImErrorCode, ImUserStatusType, type ImUserProfile, type ImUserStatus } from '@/im';
+import {
+  ImErrorCode,
+  ImUserStatusType,
+  type ImUserProfile,
+  type ImUserStatus,
+  type ImValueResult,
+} from '@/im';
 import { fail, ok, type FakeImClient } from '@/im/testing/FakeImClient';
 import { NotifyingModel } from '@/platform/state/NotifyingModel';
 import { serviceLocator } from '@/platform/ServiceLocator';
@@ -147,10 +153,16 @@ describe('login', () => {
   test.each([
     ['fails', fail<ImUserProfile[]>(6014)],
     ['is empty', ok<ImUserProfile[]>([])],
+    ['is malformed', null],
+    ['throws at once', 'throw'],
   ])('an own-profile fetch that %s keeps the profile and reports nothing', async (_, answer) => {
     const { core, selfInfo } = withModels();
     core.loginInfo = profile;
-    fake.script('getUsersInfo', answer);
+    if (answer === 'throw')
+      fake.getUsersInfo = () => {
+        throw new Error('no socket');
+      };
+    else fake.script('getUsersInfo', answer as ImValueResult<ImUserProfile[]>);
     await core.login('u1', 's');
     await flushPromises();
     expect(core.loginInfo).toBe(profile);
