@@ -20,12 +20,13 @@ const focused = () =>
 let getOId: quillkGetOIdProvider;
 
 async function showLogin() {
-  render(
+  const view = render(
     <ModelScope models={[getOId, new quillkktapProvider()]}>
       <TolvarLoginController onLogin={jest.fn()} />
     </ModelScope>,
   );
   await act(async () => {});
+  return view;
 }
 
 const posted = () => post.mock.calls.map((c) => c[0] as string);
@@ -103,4 +104,17 @@ test('the code field takes six characters; a send shows the countdown on the but
   await act(async () => jest.advanceTimersByTime(58000));
   expect(screen.getByText('发送验证码')).toBeTruthy();
   expect(posted().filter((p) => p === 'kpv/captcha/getCaptcha')).toHaveLength(1);
+});
+
+test('closing the page mid-countdown and before the focus wait leaves no timer running', async () => {
+  await freshPreferences({ keyfi: 'ky' });
+  const view = await showLogin();
+  fireEvent.changeText(screen.getByTestId('login-phone'), '13800138000');
+  fireEvent.press(screen.getByText('发送验证码'));
+  await act(async () => {});
+  expect(screen.getByText('59')).toBeTruthy();
+  view.unmount();
+  jest.runAllTicks();
+  expect(jest.getTimerCount()).toBe(0);
+  expect(focused()).toEqual(['login-code']);
 });

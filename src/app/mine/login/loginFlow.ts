@@ -84,6 +84,7 @@ const defaultDeps = (): LoginDeps => ({
 export class LoginFlow {
   readonly countdown: CountdownClock;
   private sending = false;
+  private loggingIn = false;
 
   constructor(private readonly deps: LoginDeps = defaultDeps()) {
     this.countdown = new CountdownClock(deps.now(), deps.now);
@@ -113,8 +114,12 @@ export class LoginFlow {
     if (reply?.code === 1) shareMessageView(CODE_SENT);
   }
 
-  /** "立即登录": checks the fields, shows the loading box and logs in. */
+  /**
+   * "立即登录": checks the fields, shows the loading box and logs in. A tap that lands before
+   * the loading box covers the page sends no second login.
+   */
   tapLogin(phone: string, code: string, onLogin: () => void): void {
+    if (this.loggingIn) return;
     if (isEmpty(phone)) {
       shareMessageView(PHONE_EMPTY);
       return;
@@ -123,8 +128,11 @@ export class LoginFlow {
       shareMessageView(CODE_EMPTY);
       return;
     }
+    this.loggingIn = true;
     shareLoading.showLoading();
-    void this.lpqvmtvrGkLo(phone, code, onLogin);
+    void this.lpqvmtvrGkLo(phone, code, onLogin).finally(() => {
+      this.loggingIn = false;
+    });
   }
 
   async lpqvmtvrGkLo(phone: string, captcha: string, onLogin: () => void): Promise<void> {
@@ -135,6 +143,10 @@ export class LoginFlow {
       const oaid = consent ? await this.readOaid() : '';
       const idfa = consent ? await this.deps.idfa().catch(() => '') : '';
       reply = await this.deps.post('kpv/login/login', loginParams({ phone, captcha, oaid, idfa }));
+    } catch (e) {
+      // nothing went out or nothing came back: the page stays as it is
+      console.log('kpv/login/login: ' + (e instanceof Error ? e.message : String(e)));
+      reply = null;
     } finally {
       shareLoading.hideLoading();
     }

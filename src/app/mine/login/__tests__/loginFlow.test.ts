@@ -174,6 +174,29 @@ describe('login', () => {
     expect(sent[0].params).toMatchObject({ oaid: sentOaid, idfa: '' });
   });
 
+  test('a second tap while a login is out sends nothing; after the reply a tap logs in again', async () => {
+    const { flow, sent, answer } = flowWith();
+    flow.tapLogin(PHONE, '123456', jest.fn());
+    flow.tapLogin(PHONE, '123456', jest.fn());
+    await flush();
+    expect(sent).toHaveLength(1);
+    answer({ code: 0, msg: '验证码错误', data: {} });
+    await flush();
+    flow.tapLogin(PHONE, '123456', jest.fn());
+    await flush();
+    expect(sent).toHaveLength(2);
+  });
+
+  test('a failing consent read hides the loading box and sends nothing', async () => {
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    const { flow, post } = flowWith({ consentGiven: () => Promise.reject(new Error('store')) });
+    const onLogin = jest.fn();
+    await expect(flow.lpqvmtvrGkLo(PHONE, '123456', onLogin)).resolves.toBeUndefined();
+    expect(post).not.toHaveBeenCalled();
+    expect(onLogin).not.toHaveBeenCalled();
+    expect(shareLoading.isShow).toBe(false);
+  });
+
   test('no device identifier goes out before consent', async () => {
     const oaid = jest.fn(async () => 'oaid-1');
     const { flow, sent } = flowWith({ consentGiven: async () => false, oaid });
