@@ -87,7 +87,7 @@ export const MDDetailController = Object.assign(
               <QuillVideoControllerNew videoUrl={state.videoUrl} />
             ) : (
               <View style={styles.spinner}>
-                <ActivityIndicator color="#FFFFFF" size="small" testID="detail-loading" />
+                <ActivityIndicator color="#FFFFFF" size={28} testID="detail-loading" />
               </View>
             )}
           </View>

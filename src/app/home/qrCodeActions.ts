@@ -47,7 +47,14 @@ export async function saveQrCode(data: JsonMap, deps: SaveDeps = defaultSaveDeps
     return;
   }
   if (reply.status !== 200) return;
-  const result = await deps.save(reply.bytes, { quality: 100, name: String(deps.now()) });
+  let result: AlbumSaveResult;
+  try {
+    result = await deps.save(reply.bytes, { quality: 100, name: String(deps.now()) });
+  } catch (e) {
+    // The tap's promise is not awaited: a failing album must end the save quietly.
+    console.log('QR picture save failed: ' + (e instanceof Error ? e.message : String(e)));
+    return;
+  }
   if (result.isSuccess) deps.toast('法务二维码已保存至相册');
 }
 

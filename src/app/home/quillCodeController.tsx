@@ -47,7 +47,7 @@ export const quillCodeController = function QuillCodeController({
         <Text style={styles.red}>获得债务解决方案</Text>
         <View style={styles.qrBox}>
           {address ? (
-            <CachedImageView uri={address} style={styles.qr} contentFit="cover" testID="qr-image" />
+            <CachedImageView uri={address} style={styles.qr} contentFit="fill" testID="qr-image" />
           ) : (
             <View style={[styles.qr, styles.noQr]}>
               <Text style={styles.noQrText}>暂无二维码</Text>

@@ -9,7 +9,7 @@ export interface CachedImageViewProps {
   style: StyleProp<ViewStyle & ImageStyle>;
   /** Shown while there is no loadable address or the picture failed. */
   fallback?: ReactNode;
-  contentFit?: 'cover' | 'contain';
+  contentFit?: 'cover' | 'contain' | 'fill';
   testID?: string;
 }
 

@@ -14,14 +14,17 @@ const metrics = {
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0]);
 const RECORD = { id: 3, mobile: '13912345678', qrcode_image: 'https://cdn.example/qr.png' };
 
-function saveDeps(reply: Partial<HttpBytesReply> | Error, isSuccess = true) {
+function saveDeps(reply: Partial<HttpBytesReply> | Error, isSuccess: boolean | 'throws' = true) {
   const toasts: string[] = [];
   const deps: SaveDeps = {
     download: jest.fn(async () => {
       if (reply instanceof Error) throw reply;
       return { status: 200, contentType: 'image/png', bytes: PNG, ...reply };
     }),
-    save: jest.fn(async () => ({ isSuccess })),
+    save: jest.fn(async () => {
+      if (isSuccess === 'throws') throw new Error('no album');
+      return { isSuccess };
+    }),
     toast: (t) => void toasts.push(t),
     now: () => 1760000000123,
   };
@@ -44,6 +47,7 @@ describe('saving the code', () => {
     ['the download fails', new Error('timed out'), true],
     ['the server answers 404', { status: 404 }, true],
     ['the album refuses', {}, false],
+    ['the album throws', {}, 'throws' as const],
   ])('%s: no message', async (_name, reply, isSuccess) => {
     const { deps, toasts } = saveDeps(reply, isSuccess);
     await saveQrCode(RECORD, deps);
