@@ -177,6 +177,7 @@ describe('start-up configuration and agreements', () => {
       xcx_id: 'gh_0123456789ab',
     });
     expect((await admin('POST', 'config', { jumpScan: 1 })).status).toBe(400);
+    expect((await admin('POST', 'config', JSON.parse('{"__proto__": 1, "constructor": 2}'))).status).toBe(400);
     await admin('POST', 'reset');
     expect((await post('kpv/init/init', { token: '' })).json.data.is_open_ab).toBe(1);
   });
@@ -581,6 +582,7 @@ describe('fault injection', () => {
     [{ path: 'kpv/no/such', code: 1 }],
     [{ path: 'kpv/init/init' }],
     [{ path: 'kpv/init/init', status: 99 }],
+    [{ path: 'kpv/init/init', status: 101 }],
     [{ path: 'kpv/init/init', raw: 'x', code: 1 }],
     [{ path: 'kpv/init/init', delayMs: -1 }],
   ])('a malformed fault %j is refused', async (fault) => {

@@ -25,8 +25,9 @@ export function parseFault(input: Record<string, unknown>): Fault | string {
   const f: Fault = {};
   const { status, code, msg, raw, delayMs } = input;
   if (status !== undefined) {
-    if (!Number.isInteger(status) || (status as number) < 100 || (status as number) > 599)
-      return 'status: 100..599';
+    // 1xx are interim answers: a reply with one leaves the client waiting for the real one.
+    if (!Number.isInteger(status) || (status as number) < 200 || (status as number) > 599)
+      return 'status: 200..599';
     f.status = status as number;
   }
   if (code !== undefined) {

@@ -214,7 +214,9 @@ export function createApi(ctx: DevContext) {
         const body = await readAdminObject(req, res);
         if (!body) return true;
         // Any JSON value is taken on purpose: tests feed the app odd start-up configurations too.
-        const unknown = Object.keys(body).filter((k) => !(k in DEFAULT_CONFIG));
+        const unknown = Object.keys(body).filter(
+          (k) => !Object.prototype.hasOwnProperty.call(DEFAULT_CONFIG, k),
+        );
         if (unknown.length) {
           sendJson(res, 400, {
             error: `unknown keys ${unknown.join(', ')}; known: ${Object.keys(DEFAULT_CONFIG)}`,

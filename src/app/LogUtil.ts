@@ -38,10 +38,11 @@ export class LogUtil {
 /** Keys whose values never reach the log in the clear. */
 const SECRET_KEYS = new Set(['token', 'sig', 'captcha', 'usersig', 'userSig']);
 
+/** Short secrets (an SMS code) are hidden whole; a long one keeps two characters at each end. */
 export function maskSecret(value: unknown): string {
   const text = value == null ? '' : String(value);
   if (text.length === 0) return '';
-  return text.length <= 4 ? '****' : `${text.slice(0, 2)}****${text.slice(-2)}`;
+  return text.length < 16 ? '****' : `${text.slice(0, 2)}****${text.slice(-2)}`;
 }
 
 /** A map written as {key: value, key: value}, credentials masked. */

@@ -150,14 +150,15 @@ export class QVMTVRQPreferences {
     return readText(key);
   }
 
-  /** Starts the write and returns at once. */
-  qvmtvrUPPPreferences(key: string, value: string): void {
+  /** Starts the write and returns at once: true once started, false for a value that is not text. */
+  qvmtvrUPPPreferences(key: string, value: string): boolean {
     if (!QVMTVRQPreferences._QVMTVRQprs) throw new Error('QVMTVRQPreferences used before init');
     if (typeof value !== 'string') {
       void refuse('qvmtvrUPPPreferences', value);
-      return;
+      return false;
     }
     void writeText(key, value);
+    return true;
   }
 
   /** For tests: start again from an unloaded store with the given credential backend. */

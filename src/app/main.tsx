@@ -1,19 +1,36 @@
 import { registerRootComponent } from 'expo';
 import 'react-native-gesture-handler';
+import { useEffect, useState } from 'react';
 import { QVMTVRQPreferences } from './MSpUtil';
 import { MyApp } from './MyApp';
 import { createAppHolders } from './shareProvideQV';
 import { ModelScope } from '../platform/state/ModelScope';
+import type { NotifyingModel } from '../platform/state/NotifyingModel';
 
-/** Opens the preferences before the first frame, then mounts the app under the nine holders. */
-export async function main(): Promise<void> {
-  await QVMTVRQPreferences.init();
-  const holders = Object.values(createAppHolders());
+/**
+ * Opens the preferences before the first frame, then mounts the app under the nine holders.
+ * The root component is registered at once: phones look it up as soon as the bundle has run,
+ * so it must not wait for the store; it draws nothing until the store is open.
+ */
+export function main(): Promise<void> {
+  const started = QVMTVRQPreferences.init().then(() => Object.values(createAppHolders()));
   registerRootComponent(function Root() {
+    const [holders, setHolders] = useState<NotifyingModel[] | null>(null);
+    useEffect(() => {
+      let alive = true;
+      void started.then((h) => {
+        if (alive) setHolders(h);
+      });
+      return () => {
+        alive = false;
+      };
+    }, []);
+    if (!holders) return null;
     return (
       <ModelScope models={holders}>
         <MyApp />
       </ModelScope>
     );
   });
+  return started.then(() => undefined);
 }

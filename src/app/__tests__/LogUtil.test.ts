@@ -31,9 +31,9 @@ describe('pieces of a long message', () => {
 
 describe('masking', () => {
   test('a map is written {key: value} with token and captcha masked', () => {
-    const text = mapText({ phone: '13812345678', token: 'abcdefghijkl', captcha: '123456', nested: { sig: 'sssssssss' } });
-    expect(text).toMatch(/^\{phone: 13812345678, token: ab\*+kl, captcha: 12\*+56, nested: \{sig: ss\*+ss\}\}$/);
-    expect(text).not.toContain('abcdefghijkl');
+    const text = mapText({ phone: '13812345678', token: 'abcdefghijklmnopqr', captcha: '123456', nested: { sig: 'sssssssss' } });
+    // a short secret shows none of its characters: a 6-digit code must not be guessable from the log
+    expect(text).toBe('{phone: 13812345678, token: ab****qr, captcha: ****, nested: {sig: ****}}');
   });
 
   test('a reply keeps its shape with token and sig masked at any depth', () => {

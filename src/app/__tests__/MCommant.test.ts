@@ -4,12 +4,20 @@ import {
   colorCss,
   handOver,
   launchMiniProgramPath,
+  pushBlockController,
   runAdviserHandOver,
   shareIsEmpty,
+  shareLoading,
+  shareMessageView,
+  showMessageView,
 } from '../MCommant';
+import { closeAllOverlays } from '../../platform/overlay/OverlayHost';
+import { ToastService } from '../../platform/ui/Toast';
 import { RecordingWeChatBridge, WeChatBridge } from '../../platform/wechat/WeChatBridge';
 import { QVMTVRQPreferences } from '../MSpUtil';
 import { freshPreferences } from '../../testing/preferences';
+
+jest.mock('../../platform/ui/Toast', () => ({ ToastService: { show: jest.fn() } }));
 
 test.each([
   [null, true],
@@ -101,5 +109,65 @@ describe('the adviser hand-over', () => {
   test.each([[{}], [{ id: 'abc' }], [{ id: 1.5 }]])('a record %j without a whole-number id launches nothing', async (data) => {
     await runAdviserHandOver(nav, data, jest.fn());
     expect(bridge.launches).toHaveLength(0);
+  });
+});
+
+describe('toasts', () => {
+  beforeEach(() => (ToastService.show as jest.Mock).mockClear());
+
+  test.each([
+    ['', '填写完整再提交!'],
+    [null, '填写完整再提交!'],
+    [[], '填写完整再提交!'],
+    ['请输入手机号', '请输入手机号'],
+  ])('shareMessageView(%j) shows %s', (value, shown) => {
+    shareMessageView(value);
+    expect(ToastService.show).toHaveBeenCalledWith(shown);
+  });
+
+  test.each([
+    [null, 'null'],
+    [undefined, 'null'],
+    [501, '501'],
+  ])('showMessageView(%j) shows the text form %s', (value, shown) => {
+    showMessageView(value);
+    expect(ToastService.show).toHaveBeenCalledWith(shown);
+  });
+});
+
+describe('pushBlockController', () => {
+  test.each([
+    ['成功', true],
+    [0, true],
+    ['', true],
+    [null, false],
+    [undefined, false],
+  ])('a page closed with %j calls back: %s', async (result, calls) => {
+    const nav = { push: jest.fn(async () => result), pop: jest.fn(), canPop: () => true };
+    const callback = jest.fn();
+    await pushBlockController(nav, null as never, callback);
+    expect(callback).toHaveBeenCalledTimes(calls ? 1 : 0);
+    if (calls) expect(callback).toHaveBeenCalledWith(result);
+  });
+});
+
+describe('the loading box', () => {
+  afterEach(() => closeAllOverlays());
+
+  test('two shows open one layer; hiding closes it and the next show opens again', () => {
+    shareLoading.showLoading();
+    shareLoading.showLoading();
+    expect(shareLoading.isShow).toBe(true);
+    shareLoading.hideLoading();
+    expect(shareLoading.isShow).toBe(false);
+    shareLoading.hideLoading(); // nothing open: nothing happens
+    shareLoading.showLoading();
+    expect(shareLoading.isShow).toBe(true);
+  });
+
+  test('a layer closed by other means leaves isShow false', () => {
+    shareLoading.showLoading();
+    closeAllOverlays();
+    expect(shareLoading.isShow).toBe(false);
   });
 });

@@ -42,6 +42,14 @@ describe('preference wrappers', () => {
     await expect(sp.setPreferencesIMUesrId('u_1')).resolves.toBe(true);
   });
 
+  test('the synchronous setter reports a value that is not text and keeps the stored one', async () => {
+    await freshPreferences({ quillHavBaoInfo: '{"id":7}' });
+    const prefs = new QVMTVRQPreferences();
+    expect(prefs.qvmtvrUPPPreferences('quillHavBaoInfo', 7 as unknown as string)).toBe(false);
+    expect(prefs.initqvmtvrPreferences('quillHavBaoInfo')).toBe('{"id":7}');
+    expect(prefs.qvmtvrUPPPreferences('quillHavBaoInfo', '')).toBe(true);
+  });
+
   test('setPreferencesIsopen stores a missing value as ""', async () => {
     await freshPreferences({ Isopen: '1' });
     await new MSpUtil().setPreferencesIsopen(undefined);
