@@ -44,8 +44,8 @@ export async function loginAs(server: DevServer, page: Page, phone: string): Pro
   if (reply.code !== 1 || typeof reply.data?.token !== 'string') throw new Error(`login of ${phone} failed: ${reply.msg}`);
   // Once per tab: a reload keeps whatever the app has stored since (a logout stays a logout).
   await page.addInitScript((token: string) => {
-    if (sessionStorage.getItem('e2e:seeded')) return;
-    sessionStorage.setItem('e2e:seeded', '1');
+    if (sessionStorage.getItem('e2e:prepared')) return;
+    sessionStorage.setItem('e2e:prepared', '1');
     localStorage.setItem('credential:loginToken', token);
     localStorage.setItem('keyfi', JSON.stringify('ky'));
   }, reply.data.token);

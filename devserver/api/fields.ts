@@ -51,10 +51,10 @@ export type ReadResult<S extends FieldSpec> =
 
 export function readFields<S extends FieldSpec>(
   body: Record<string, unknown>,
-  spec: S,
+  rules: S,
 ): ReadResult<S> {
   const values: Record<string, unknown> = {};
-  for (const [key, rule] of Object.entries(spec)) {
+  for (const [key, rule] of Object.entries(rules)) {
     const optional = rule.endsWith('?');
     const kind = (optional ? rule.slice(0, -1) : rule) as Kind;
     const has = Object.prototype.hasOwnProperty.call(body, key);

@@ -103,13 +103,13 @@ export class Args {
 /** Keeps only the members of an untrusted record that have the expected kind. */
 export function pick(
   raw: unknown,
-  spec: Record<string, 'string' | 'number' | 'boolean'>,
+  kinds: Record<string, 'string' | 'number' | 'boolean'>,
   maxText = 4096,
 ): Record<string, string | number | boolean> {
   const out: Record<string, string | number | boolean> = {};
   if (!raw || typeof raw !== 'object') return out;
   const r = raw as Record<string, unknown>;
-  for (const [key, kind] of Object.entries(spec)) {
+  for (const [key, kind] of Object.entries(kinds)) {
     const v = r[key];
     if (kind === 'string' && typeof v === 'string' && v.length <= maxText) out[key] = v;
     else if (kind === 'number' && typeof v === 'number' && Number.isFinite(v)) out[key] = v;

@@ -9,7 +9,7 @@ export interface Directory {
   /** The account's profile, made on first sight; undefined for an id nobody knows. */
   profile(userID: string): ProfileRow | undefined;
   /** Makes sure the service accounts have their profiles (start and after a reset). */
-  seed(): void;
+  ensureServiceAccounts(): void;
 }
 
 export function createDirectory(ctx: DevContext, store: ImStore): Directory {
@@ -28,7 +28,7 @@ export function createDirectory(ctx: DevContext, store: ImStore): Directory {
     }
   };
 
-  const seed = () => {
+  const ensureServiceAccounts = () => {
     for (const a of SERVICE_ACCOUNTS) store.ensureProfile(a.imUserId, a.nickname, `/media/${a.avatarFile}`);
   };
 
@@ -42,6 +42,6 @@ export function createDirectory(ctx: DevContext, store: ImStore): Directory {
       if (nick !== undefined) return store.ensureProfile(userID, nick, `/media/${USER_AVATAR_FILE}`);
       return undefined;
     },
-    seed,
+    ensureServiceAccounts,
   };
 }

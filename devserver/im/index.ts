@@ -23,7 +23,7 @@ const MAX_FRAME = 1024 * 1024;
 export function attachIm(server: Server, ctx: DevContext, options: ImOptions = {}) {
   const store = openImStore(ctx.db);
   const directory = createDirectory(ctx, store);
-  directory.seed();
+  directory.ensureServiceAccounts();
   const views = createViews(store, directory, () => ctx.origin);
   const uploads = createUploads(ctx, options.uploadsDir ?? path.join(os.tmpdir(), 'sorrel-devserver-uploads'));
   const service = createImService(ctx, store, directory, views, {
@@ -34,7 +34,7 @@ export function attachIm(server: Server, ctx: DevContext, options: ImOptions = {
 
   ctx.onReset(() => {
     store.clearAll();
-    directory.seed();
+    directory.ensureServiceAccounts();
     service.reset();
   });
 

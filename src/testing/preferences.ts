@@ -16,7 +16,7 @@ export function memoryCredentials(initial: Record<string, string> = {}) {
 }
 
 /**
- * Fresh, loaded preferences for a test: AsyncStorage cleared and seeded with `prefs`
+ * Fresh, loaded preferences for a test: AsyncStorage cleared and filled with `prefs`
  * (stored as the app stores them), credentials in memory.
  */
 export async function freshPreferences(
