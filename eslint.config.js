@@ -1,3 +1,4 @@
+const path = require('node:path');
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
@@ -39,6 +40,52 @@ const LAYERS = [
   },
 ];
 
+// One spelling for the project's own modules: `@/platform/json`, never `../platform/json`.
+// Relative paths that leave src/ (the assets folder) are not modules of the project.
+const SRC = path.join(__dirname, 'src');
+const JEST_MODULE_CALLS =
+  /^(mock|doMock|unmock|dontMock|setMock|requireActual|requireMock|createMockFromModule)$/;
+const aliasImports = {
+  meta: {
+    type: 'suggestion',
+    schema: [],
+    messages: {
+      alias: "Import the project's own modules as '@/{{path}}' (npx tsx scripts/aliasImports.ts).",
+    },
+  },
+  create(context) {
+    const check = (node) => {
+      if (
+        node?.type !== 'Literal' ||
+        typeof node.value !== 'string' ||
+        !/^\.\.?(\/|$)/.test(node.value)
+      )
+        return;
+      const inSrc = path.relative(SRC, path.resolve(path.dirname(context.filename), node.value));
+      if (!inSrc || inSrc.startsWith('..') || path.isAbsolute(inSrc)) return;
+      context.report({ node, messageId: 'alias', data: { path: inSrc.split(path.sep).join('/') } });
+    };
+    const isModuleCall = ({ callee }) =>
+      (callee.type === 'Identifier' && callee.name === 'require') ||
+      (callee.type === 'MemberExpression' &&
+        callee.object.type === 'Identifier' &&
+        callee.object.name === 'jest' &&
+        callee.property.type === 'Identifier' &&
+        JEST_MODULE_CALLS.test(callee.property.name));
+    return {
+      ImportDeclaration: (node) => check(node.source),
+      ExportNamedDeclaration: (node) => check(node.source),
+      ExportAllDeclaration: (node) => check(node.source),
+      ImportExpression: (node) => check(node.source),
+      TSImportType: (node) => check(node.argument?.literal),
+      TSExternalModuleReference: (node) => check(node.expression),
+      CallExpression: (node) => isModuleCall(node) && check(node.arguments[0]),
+    };
+  },
+};
+// On after the alias codemod (npx tsx scripts/aliasImports.ts) has rewritten src/: 'error'.
+const ALIAS_IMPORTS = 'off';
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -52,6 +99,7 @@ module.exports = defineConfig([
       'lint-fixtures/**',
     ],
   },
+  { files: ['eslint.config.js'], languageOptions: { globals: { __dirname: 'readonly' } } },
   // `const X = {...} as const` beside `type X` is how enums are written here.
   { rules: { '@typescript-eslint/no-redeclare': 'off' } },
   // Each layer twice: every file keeps the layer rule, shipped files also keep out of testing/.
@@ -63,6 +111,11 @@ module.exports = defineConfig([
     files: ['devserver/**'],
     ignores: TEST_FILES,
     rules: { 'no-restricted-imports': ['error', { patterns: [TESTING] }] },
+  },
+  {
+    files: ['src/**'],
+    plugins: { sorrel: { rules: { 'alias-imports': aliasImports } } },
+    rules: { 'sorrel/alias-imports': ALIAS_IMPORTS },
   },
   { files: ['src/**', 'devserver/**'], rules: { 'import/no-cycle': 'error' } },
   // TEMPORARY, until MCommant is split into leaf modules: the files of today's cycles

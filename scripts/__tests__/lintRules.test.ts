@@ -153,3 +153,37 @@ describe('import cycles', () => {
     expect(await eslintAt(ROOT).isPathIgnored(path.join(FIXTURES, 'src/app/cycleA.ts'))).toBe(true);
   });
 });
+
+describe('one spelling for own modules (switched on after the alias codemod)', () => {
+  const ALIAS_ON = { files: ['src/**'], rules: { 'sorrel/alias-imports': 'error' } };
+  const aliasMessages = async (file: string, code: string) => {
+    const [result] = await eslintAt(ROOT, [PROBES, ALIAS_ON]).lintText(code, {
+      filePath: path.join(ROOT, file),
+    });
+    return result.messages.filter((m) => m.ruleId === 'sorrel/alias-imports').map((m) => m.message);
+  };
+
+  it.each([
+    ['an import', "import { isJsonMap } from '../platform/json';\nexport const j = isJsonMap;"],
+    ['a re-export', "export { isJsonMap } from '../platform/json';"],
+    ['a type import', "import type { ImClient } from '../im/ImClient';\nexport type C = ImClient;"],
+    ['a require', "export const j = require('../platform/json');"],
+    ['a module mock', "jest.mock('../platform/json');"],
+    ['an actual module', "export const j = jest.requireActual('../platform/json');"],
+  ])('reports %s of a relative own module, naming its alias', async (_name, code) => {
+    const messages = await aliasMessages('src/app/probe.ts', code);
+    expect(messages).toHaveLength(1);
+    expect(messages[0]).toMatch(/'@\/(platform\/json|im\/ImClient)'/);
+  });
+
+  it.each([
+    [
+      'an alias import',
+      "import { isJsonMap } from '@/platform/json';\nexport const j = isJsonMap;",
+    ],
+    ['a picture outside src', "export const logo = require('../../assets/images/quilllogo.png');"],
+    ['a package', "import { View } from 'react-native';\nexport const V = View;"],
+  ])('lets %s through', async (_name, code) => {
+    expect(await aliasMessages('src/app/probe.ts', code)).toEqual([]);
+  });
+});
