@@ -1,38 +1,131 @@
+const path = require('node:path');
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
 // Dependencies point one way: app -> plover_ui_kit -> im, and everything -> platform.
 // Flat config replaces a rule per file, so each layer lists all it may not import.
+// A layer is named in every spelling: `@/im`, `@/im/x`, `../im`, `../../im/x`.
+const layer = (name) => [`@/${name}`, `@/${name}/*`, `**/${name}`, `**/${name}/**`];
 const DEVSERVER = { group: ['**/devserver/**'], message: 'The stand-in server is never bundled.' };
-const restrict = (patterns, message) => ({
+const TESTING = {
+  group: ['**/testing', '**/testing/**'],
+  message: 'Test helpers are for tests: production code does not import testing modules.',
+};
+// What is not shipped: tests, their helpers (which may import each other), and the test set-up.
+const TEST_FILES = ['**/__tests__/**', '**/*.test.*', '**/testing/**'];
+
+const restrict = (patterns, message, extra = []) => ({
   'no-restricted-imports': [
     'error',
-    { patterns: [DEVSERVER, ...(patterns.length ? [{ group: patterns, message }] : [])] },
+    { patterns: [DEVSERVER, ...extra, ...(patterns.length ? [{ group: patterns, message }] : [])] },
   ],
 });
 
-module.exports = defineConfig([
-  expoConfig,
-  { ignores: ['dist/*', 'node_modules/*', '.expo/*', 'devserver/media/*', 'coverage/*'] },
-  // `const X = {...} as const` beside `type X` is how enums are written here.
-  { rules: { '@typescript-eslint/no-redeclare': 'off' } },
-  { files: ['src/**'], rules: restrict([], '') },
+const LAYERS = [
+  { files: ['src/**'], patterns: [], message: '' },
   {
     files: ['src/plover_ui_kit/**'],
-    rules: restrict(['**/app/**', '@/app/*'], 'The chat kit must not import the app.'),
+    patterns: layer('app'),
+    message: 'The chat kit must not import the app.',
   },
   {
     files: ['src/im/**'],
-    rules: restrict(
-      ['**/app/**', '**/plover_ui_kit/**', '@/app/*', '@/plover_ui_kit/*'],
-      'The IM boundary imports neither the app nor the kit.',
-    ),
+    patterns: [...layer('app'), ...layer('plover_ui_kit')],
+    message: 'The IM boundary imports neither the app nor the kit.',
   },
   {
     files: ['src/platform/**'],
-    rules: restrict(
-      ['**/app/**', '**/plover_ui_kit/**', '**/im/**', '@/app/*', '@/plover_ui_kit/*', '@/im/*'],
-      'Platform adapters depend on nothing above them.',
-    ),
+    patterns: [...layer('app'), ...layer('plover_ui_kit'), ...layer('im')],
+    message: 'Platform adapters depend on nothing above them.',
+  },
+];
+
+// One spelling for the project's own modules: `@/platform/json`, never `../platform/json`.
+// Relative paths that leave src/ (the assets folder) are not modules of the project.
+const SRC = path.join(__dirname, 'src');
+const JEST_MODULE_CALLS =
+  /^(mock|doMock|unmock|dontMock|setMock|requireActual|requireMock|createMockFromModule)$/;
+const aliasImports = {
+  meta: {
+    type: 'suggestion',
+    schema: [],
+    messages: {
+      alias: "Import the project's own modules as '@/{{path}}' (npx tsx scripts/aliasImports.ts).",
+    },
+  },
+  create(context) {
+    const check = (node) => {
+      if (
+        node?.type !== 'Literal' ||
+        typeof node.value !== 'string' ||
+        !/^\.\.?(\/|$)/.test(node.value)
+      )
+        return;
+      const inSrc = path.relative(SRC, path.resolve(path.dirname(context.filename), node.value));
+      if (!inSrc || inSrc.startsWith('..') || path.isAbsolute(inSrc)) return;
+      context.report({ node, messageId: 'alias', data: { path: inSrc.split(path.sep).join('/') } });
+    };
+    const isModuleCall = ({ callee }) =>
+      (callee.type === 'Identifier' && callee.name === 'require') ||
+      (callee.type === 'MemberExpression' &&
+        callee.object.type === 'Identifier' &&
+        callee.object.name === 'jest' &&
+        callee.property.type === 'Identifier' &&
+        JEST_MODULE_CALLS.test(callee.property.name));
+    return {
+      ImportDeclaration: (node) => check(node.source),
+      ExportNamedDeclaration: (node) => check(node.source),
+      ExportAllDeclaration: (node) => check(node.source),
+      ImportExpression: (node) => check(node.source),
+      TSImportType: (node) => check(node.argument?.literal),
+      TSExternalModuleReference: (node) => check(node.expression),
+      CallExpression: (node) => isModuleCall(node) && check(node.arguments[0]),
+    };
+  },
+};
+// On after the alias codemod (npx tsx scripts/aliasImports.ts) has rewritten src/: 'error'.
+const ALIAS_IMPORTS = 'off';
+
+module.exports = defineConfig([
+  expoConfig,
+  {
+    ignores: [
+      'dist/*',
+      'node_modules/*',
+      '.expo/*',
+      'devserver/media/*',
+      'coverage/*',
+      // Broken on purpose: scripts/__tests__/lintRules.test.ts lints them with this config.
+      'lint-fixtures/**',
+    ],
+  },
+  { files: ['eslint.config.js'], languageOptions: { globals: { __dirname: 'readonly' } } },
+  // `const X = {...} as const` beside `type X` is how enums are written here.
+  { rules: { '@typescript-eslint/no-redeclare': 'off' } },
+  // Each layer twice: every file keeps the layer rule, shipped files also keep out of testing/.
+  ...LAYERS.flatMap(({ files, patterns, message }) => [
+    { files, rules: restrict(patterns, message) },
+    { files, ignores: TEST_FILES, rules: restrict(patterns, message, [TESTING]) },
+  ]),
+  {
+    files: ['devserver/**'],
+    ignores: TEST_FILES,
+    rules: { 'no-restricted-imports': ['error', { patterns: [TESTING] }] },
+  },
+  {
+    files: ['src/**'],
+    plugins: { sorrel: { rules: { 'alias-imports': aliasImports } } },
+    rules: { 'sorrel/alias-imports': ALIAS_IMPORTS },
+  },
+  { files: ['src/**', 'devserver/**'], rules: { 'import/no-cycle': 'error' } },
+  // TEMPORARY, until MCommant is split into leaf modules: the files of today's cycles
+  // (MCommant -> quillCodeController -> MCommant, qrCodeActions -> MCommant). Delete this block then.
+  {
+    files: [
+      'src/app/MCommant.tsx',
+      'src/app/home/quillCodeController.tsx',
+      'src/app/home/qrCodeActions.ts',
+    ],
+    rules: { 'import/no-cycle': 'off' },
   },
 ]);

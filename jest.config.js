@@ -1,4 +1,4 @@
-// Two projects: the app and kit under the React Native preset, the stand-in server under plain node.
+// The app and kit under the React Native preset; the stand-in server and the scripts under plain node.
 module.exports = {
   reporters: ['default', '<rootDir>/scripts/countReporter.js'],
   projects: [
@@ -16,6 +16,14 @@ module.exports = {
       displayName: 'server',
       testEnvironment: 'node',
       roots: ['<rootDir>/devserver'],
+      // Integration tests load the real IM client from src/.
+      moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
+      transform: { '^.+\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
+    },
+    {
+      displayName: 'tools',
+      testEnvironment: 'node',
+      roots: ['<rootDir>/scripts'],
       transform: { '^.+\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
     },
   ],

@@ -1,5 +1,5 @@
 import { registerRootComponent } from 'expo';
-import 'react-native-gesture-handler';
+import '@/platform/gestures/installGestureHandler';
 import { useEffect, useState } from 'react';
 import { QVMTVRQPreferences } from './MSpUtil';
 import { MyApp } from './MyApp';

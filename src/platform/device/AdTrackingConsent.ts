@@ -5,8 +5,12 @@ import {
   requestTrackingPermissionsAsync,
 } from 'expo-tracking-transparency';
 import { Platform } from 'react-native';
+import type {
+  AdTrackingConsentApi,
+  TrackingStatus,
+} from '@/platform/device/AdTrackingConsent.types';
 
-export type TrackingStatus = 'notDetermined' | 'authorized' | 'denied';
+export type { TrackingStatus };
 
 const asStatus = (s: PermissionStatus): TrackingStatus =>
   s === PermissionStatus.GRANTED ? 'authorized' : s === PermissionStatus.DENIED ? 'denied' : 'notDetermined';
@@ -14,7 +18,7 @@ const asStatus = (s: PermissionStatus): TrackingStatus =>
 const ZERO_ID = '00000000-0000-0000-0000-000000000000';
 
 /** The iOS tracking permission and advertising identifier; other platforms have neither. */
-export const AdTrackingConsent = {
+export const AdTrackingConsent: AdTrackingConsentApi = {
   async trackingAuthorizationStatus(): Promise<TrackingStatus> {
     if (Platform.OS !== 'ios') return 'notDetermined';
     return asStatus((await getTrackingPermissionsAsync()).status);

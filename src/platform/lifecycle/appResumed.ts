@@ -1,12 +1,13 @@
 import { AppState, type AppStateStatus } from 'react-native';
+import type { OnAppResumed } from '@/platform/lifecycle/appResumed.types';
 
-export type Unsubscribe = () => void;
+export type { Unsubscribe } from '@/platform/lifecycle/appResumed.types';
 
 /**
  * Calls listener each time the app comes back to the foreground (not when it starts).
  * Phones: AppState turning "active" after "background" or "inactive".
  */
-export function onAppResumed(listener: () => void): Unsubscribe {
+export const onAppResumed: OnAppResumed = (listener) => {
   // The listener is set up while the app is on screen; an unknown start state counts as active.
   let last: AppStateStatus = AppState.currentState === 'unknown' || !AppState.currentState ? 'active' : AppState.currentState;
   const sub = AppState.addEventListener('change', (next) => {
@@ -15,4 +16,4 @@ export function onAppResumed(listener: () => void): Unsubscribe {
     if (next === 'active' && wasAway) listener();
   });
   return () => sub.remove();
-}
+};

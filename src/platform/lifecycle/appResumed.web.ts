@@ -1,10 +1,12 @@
-export type Unsubscribe = () => void;
+import type { OnAppResumed } from '@/platform/lifecycle/appResumed.types';
+
+export type { Unsubscribe } from '@/platform/lifecycle/appResumed.types';
 
 /**
  * Calls listener each time the page is shown again after being hidden (tab switch,
  * minimised window, phone screen off): the browser's form of returning to the foreground.
  */
-export function onAppResumed(listener: () => void): Unsubscribe {
+export const onAppResumed: OnAppResumed = (listener) => {
   const doc = globalThis.document;
   if (!doc) return () => {};
   let hidden = doc.visibilityState === 'hidden';
@@ -16,4 +18,4 @@ export function onAppResumed(listener: () => void): Unsubscribe {
   };
   doc.addEventListener('visibilitychange', onChange);
   return () => doc.removeEventListener('visibilitychange', onChange);
-}
+};

@@ -4,9 +4,10 @@ import {
   safeBaseName,
   type AlbumSaveOptions,
   type AlbumSaveResult,
-} from './pictureType';
+} from '@/platform/media/pictureType';
+import type { AlbumSaverApi } from '@/platform/media/AlbumSaver.types';
 
-export type { AlbumSaveOptions, AlbumSaveResult } from './pictureType';
+export type { AlbumSaveOptions, AlbumSaveResult } from '@/platform/media/pictureType';
 
 type MediaLibraryModule = typeof import('expo-media-library');
 
@@ -19,7 +20,7 @@ function library(): MediaLibraryModule {
 }
 
 /** Saves picture bytes to the phone's photo album. */
-export const AlbumSaver = {
+export const AlbumSaver: AlbumSaverApi = {
   async saveImage(bytes: Uint8Array, options: AlbumSaveOptions): Promise<AlbumSaveResult> {
     const type = pictureType(bytes);
     if (!type) return { isSuccess: false, errorMessage: 'not a picture' };

@@ -4,12 +4,13 @@ import {
   safeBaseName,
   type AlbumSaveOptions,
   type AlbumSaveResult,
-} from './pictureType';
+} from '@/platform/media/pictureType';
+import type { AlbumSaverApi } from '@/platform/media/AlbumSaver.types';
 
-export type { AlbumSaveOptions, AlbumSaveResult } from './pictureType';
+export type { AlbumSaveOptions, AlbumSaveResult } from '@/platform/media/pictureType';
 
 /** The browser has no photo album: the picture is handed over as a download. */
-export const AlbumSaver = {
+export const AlbumSaver: AlbumSaverApi = {
   async saveImage(bytes: Uint8Array, options: AlbumSaveOptions): Promise<AlbumSaveResult> {
     const type = pictureType(bytes);
     if (!type) return { isSuccess: false, errorMessage: 'not a picture' };

@@ -1,10 +1,5 @@
-import { secureBackend } from './secureBackend';
-
-type Backend = {
-  get(key: string): Promise<string | null>;
-  set(key: string, value: string): Promise<void>;
-  remove(key: string): Promise<void>;
-};
+import { secureBackend } from '@/platform/storage/secureBackend';
+import type { SecureBackend } from '@/platform/storage/secureBackend.types';
 
 /**
  * Protected storage for credentials. The known keys are read into memory at start,
@@ -13,7 +8,7 @@ type Backend = {
 export class CredentialStore {
   private readonly cache = new Map<string, string>();
 
-  constructor(private readonly backend: Backend = secureBackend) {}
+  constructor(private readonly backend: SecureBackend = secureBackend) {}
 
   async load(keys: readonly string[]): Promise<void> {
     await Promise.all(

@@ -1,3 +1,5 @@
+import type { SecureBackend } from '@/platform/storage/secureBackend.types';
+
 // The web has no protected store: credentials live in localStorage under their own
 // prefixed keys, apart from the preferences (the README says so).
 const PREFIX = 'credential:';
@@ -10,7 +12,7 @@ function storage(): Storage | null {
   }
 }
 
-export const secureBackend = {
+export const secureBackend: SecureBackend = {
   get: async (key: string) => storage()?.getItem(PREFIX + key) ?? null,
   set: async (key: string, value: string) => storage()?.setItem(PREFIX + key, value),
   remove: async (key: string) => storage()?.removeItem(PREFIX + key),

@@ -1,18 +1,14 @@
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { WebView } from 'react-native-webview';
-import { webPageUrl } from '../urlPolicy';
+import { webPageUrl } from '@/platform/urlPolicy';
+import type { WebPageViewComponent } from '@/platform/web/WebPageView.types';
 
-export interface WebPageViewProps {
-  /** Only http(s) addresses are opened; anything else shows an empty view. */
-  url: string;
-  style?: StyleProp<ViewStyle>;
-  testID?: string;
-}
+export type { WebPageViewProps } from '@/platform/web/WebPageView.types';
 
 const ORIGINS = ['http://*', 'https://*'];
 
 /** A web page without scripts; media plays only on the user's gesture. */
-export function WebPageView({ url, style, testID }: WebPageViewProps) {
+export const WebPageView: WebPageViewComponent = ({ url, style, testID }) => {
   const address = webPageUrl(url);
   if (!address) return <View style={[styles.fill, style]} testID={testID} />;
   return (
@@ -30,6 +26,6 @@ export function WebPageView({ url, style, testID }: WebPageViewProps) {
       onShouldStartLoadWithRequest={(request) => webPageUrl(request.url) !== null}
     />
   );
-}
+};
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -1,14 +1,14 @@
 import { StyleSheet, View } from 'react-native';
-import { webPageUrl } from '../urlPolicy';
-import type { WebPageViewProps } from './WebPageView';
+import { webPageUrl } from '@/platform/urlPolicy';
+import type { WebPageViewComponent } from '@/platform/web/WebPageView.types';
 
-export type { WebPageViewProps };
+export type { WebPageViewProps } from '@/platform/web/WebPageView.types';
 
 /**
  * The web build shows the page in a sandboxed frame: no allow-scripts, so no script of the
  * page runs; no autoplay permission, so media starts only on the user's gesture.
  */
-export function WebPageView({ url, style, testID }: WebPageViewProps) {
+export const WebPageView: WebPageViewComponent = ({ url, style, testID }) => {
   const address = webPageUrl(url);
   return (
     <View style={[styles.fill, style]} testID={testID}>
@@ -24,6 +24,6 @@ export function WebPageView({ url, style, testID }: WebPageViewProps) {
       ) : null}
     </View>
   );
-}
+};
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -1,0 +1,4 @@
+import { fromA } from './cycleA';
+
+export const fromB = 1;
+export const callsA = () => fromA();
