@@ -1,7 +1,6 @@
-import { useEffect, useReducer, useState, type ReactElement } from 'react';
+import { useEffect, useLayoutEffect, useReducer, useRef, useState, type ReactElement } from 'react';
 import {
   Animated,
-  BackHandler,
   Platform,
   Pressable,
   ScrollView,
@@ -10,9 +9,10 @@ import {
   View,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { showOverlay, type OverlayHandle } from '../../platform/overlay/OverlayHost';
-import { showMessageView } from '../MCommant';
-import { QvvnreItem, makeDebtTypes, selectedTexts } from './QvvnreItem';
+import { addBackAction } from '@/platform/navigation/backAction';
+import { showOverlay, type OverlayHandle } from '@/platform/overlay/OverlayHost';
+import { showMessageView } from '@/app/MCommant';
+import { QvvnreItem, makeDebtTypes, selectedTexts } from '@/app/home/QvvnreItem';
 
 export type SheetSubmit = (debtTypes: string[], amounts: string[]) => void;
 
@@ -140,14 +140,12 @@ function SheetLayer({ children, close }: { children: ReactElement; close: () => 
   useEffect(() => {
     Animated.timing(rise, { toValue: 1, duration: 220, useNativeDriver: useNative }).start();
   }, [rise]);
-  // The system's back action closes the sheet, not the page under it.
-  useEffect(() => {
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
-      close();
-      return true;
-    });
-    return () => sub.remove();
-  }, [close]);
+  // The back action (the phone's, or the browser's Back) closes the sheet, not the page under it.
+  const closeRef = useRef(close);
+  useLayoutEffect(() => {
+    closeRef.current = close;
+  });
+  useEffect(() => addBackAction(() => closeRef.current()), []);
   const translateY = rise.interpolate({ inputRange: [0, 1], outputRange: [400, 0] });
   return (
     <View style={StyleSheet.absoluteFill}>

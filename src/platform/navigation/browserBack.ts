@@ -37,6 +37,7 @@ export class BrowserBackStack {
   private current: number;
   /** A history.go of ours has not arrived yet: wait for its popstate before writing. */
   private traversing = false;
+  private syncQueued = false;
 
   constructor(private readonly history: HistoryLike) {
     // After a reload on an open page the entries below are stale: this one is the new floor.
@@ -52,7 +53,7 @@ export class BrowserBackStack {
   add(onBack: () => void): () => void {
     const step: Step = { onBack, pushed: false };
     this.steps.push(step);
-    this.sync();
+    this.queueSync();
     return () => this.remove(step);
   }
 
@@ -70,19 +71,39 @@ export class BrowserBackStack {
       this.steps = this.steps.filter((s) => !gone.includes(s));
       for (const step of gone) step.onBack();
     }
-    this.sync();
+    this.queueSync();
   }
 
   private remove(step: Step): void {
     const i = this.steps.indexOf(step);
     if (i < 0) return;
     this.steps.splice(i, 1);
-    this.sync();
+    this.queueSync();
+  }
+
+  /**
+   * The history is brought in line once the current task's changes are all in: a step closed
+   * and another opened at once (an effect run again, a sheet replaced) share one entry
+   * instead of stepping back and forth.
+   */
+  private queueSync(): void {
+    if (this.syncQueued) return;
+    this.syncQueued = true;
+    queueMicrotask(() => {
+      this.syncQueued = false;
+      this.sync();
+    });
   }
 
   private sync(): void {
     if (this.traversing) return;
-    const pushed = this.steps.filter((s) => s.pushed).length;
+    let pushed = this.steps.filter((s) => s.pushed).length;
+    // Entries left by closed steps go to new ones first.
+    for (const step of this.steps) {
+      if (step.pushed || this.current <= this.base + pushed) continue;
+      step.pushed = true;
+      pushed++;
+    }
     const target = this.base + pushed;
     if (this.current > target) {
       this.traversing = true;

@@ -176,7 +176,7 @@ describe('on the web build the browser history follows the pages', () => {
     render(<App />);
     const { closed } = await open('j');
     const layer = jest.fn();
-    addBackAction(layer);
+    await act(async () => void addBackAction(layer));
     await act(async () => history.press(-1));
     expect(layer).toHaveBeenCalledTimes(1);
     expect(screen.getByText('j')).toBeTruthy();
