@@ -30,17 +30,23 @@ import { showSignUpSheet, type SheetSubmit } from '@/app/home/quillBottomDetailV
 import { quillVideoControllerNew as QuillVideoControllerNew } from '@/app/home/quillVideoControllerNew';
 
 export interface MDDetailControllerProps {
-  /** The home page's own list: the selection made on the sheet is a change of these items. */
-  amountOptions: QvvnreItem[];
+  /** The home page's amount options, offered on the sheet. */
+  amountOptions: readonly QvvnreItem[];
   videoId: string;
 }
 
 /** Shows the sign-up sheet as a modal layer over the page. */
-function bottomSheetViews(amountOptions: QvvnreItem[], onSubmit: SheetSubmit): OverlayHandle {
+function bottomSheetViews(
+  amountOptions: readonly QvvnreItem[],
+  onSubmit: SheetSubmit,
+): OverlayHandle {
   return showSignUpSheet(amountOptions, onSubmit);
 }
 
-function chooseBottomViewdetail(amountOptions: QvvnreItem[], onSubmit: SheetSubmit): OverlayHandle {
+function chooseBottomViewdetail(
+  amountOptions: readonly QvvnreItem[],
+  onSubmit: SheetSubmit,
+): OverlayHandle {
   return bottomSheetViews(amountOptions, onSubmit);
 }
 
