@@ -1,11 +1,11 @@
 import { registerRootComponent } from 'expo';
 import '@/platform/gestures/installGestureHandler';
-import { useEffect, useState } from 'react';
-import { QVMTVRQPreferences } from './MSpUtil';
-import { MyApp } from './MyApp';
-import { createAppHolders } from './shareProvideQV';
-import { ModelScope } from '../platform/state/ModelScope';
-import type { NotifyingModel } from '../platform/state/NotifyingModel';
+import { StrictMode, useEffect, useState } from 'react';
+import { QVMTVRQPreferences } from '@/app/MSpUtil';
+import { MyApp } from '@/app/MyApp';
+import { createAppHolders } from '@/app/shareProvideQV';
+import { ModelScope } from '@/platform/state/ModelScope';
+import type { NotifyingModel } from '@/platform/state/NotifyingModel';
 
 /**
  * Opens the preferences before the first frame, then mounts the app under the nine holders.
@@ -26,11 +26,13 @@ export function main(): Promise<void> {
       };
     }, []);
     if (!holders) return null;
-    return (
+    const app = (
       <ModelScope models={holders}>
         <MyApp />
       </ModelScope>
     );
+    // Development runs every effect twice on mount, so effects that cannot take it show early.
+    return __DEV__ ? <StrictMode>{app}</StrictMode> : app;
   });
   return started.then(() => undefined);
 }

@@ -1,7 +1,6 @@
-import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { usePageClose } from '../../platform/navigation/PageStack';
-import { PageTopBar, useShareBarTop } from '../MCommant';
+import { usePageClose, usePageClosed } from '@/platform/navigation/PageStack';
+import { PageTopBar, useShareBarTop } from '@/app/MCommant';
 
 /** The frame of a chat screen: a back arrow (closing without a result), the title, a body. */
 export function ChatPlaceholderFrame({
@@ -15,11 +14,8 @@ export function ChatPlaceholderFrame({
 }) {
   const close = usePageClose();
   const top = useShareBarTop(0);
-  const disposeRef = useRef(onDispose);
-  useEffect(() => {
-    disposeRef.current = onDispose;
-  });
-  useEffect(() => () => disposeRef.current(), []);
+  // Once the page has left its stack (an effect cleanup also runs when StrictMode re-runs effects).
+  usePageClosed(onDispose);
   return (
     <View style={[styles.page, { paddingTop: top }]} testID={testID}>
       <PageTopBar title={title} onBack={() => close?.()} divider backTestID="chat-back" titleTestID="chat-title" />

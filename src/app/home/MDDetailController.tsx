@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useState } from 'react';
 import {
   ActivityIndicator,
   Image,
@@ -10,36 +10,43 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Path } from 'react-native-svg';
-import { usePageClose, usePageNavigator } from '../../platform/navigation/PageStack';
-import type { OverlayHandle } from '../../platform/overlay/OverlayHost';
-import { useModelRead } from '../../platform/state/ModelScope';
-import { useNotifier } from '../../platform/state/useNotifier';
-import { CachedImageView } from '../../platform/ui/CachedImageView';
-import { pushBlockController, runAdviserHandOver, shareWidth } from '../MCommant';
-import { mapInsertCityProvide } from '../shareProvideQV';
+import { usePageClose, usePageNavigator } from '@/platform/navigation/PageStack';
+import type { OverlayHandle } from '@/platform/overlay/OverlayHost';
+import { useModelRead } from '@/platform/state/ModelScope';
+import { useNotifier } from '@/platform/state/useNotifier';
+import { useViewModel } from '@/platform/state/useViewModel';
+import { CachedImageView } from '@/platform/ui/CachedImageView';
+import { pushBlockController, runAdviserHandOver, shareWidth } from '@/app/MCommant';
+import { mapInsertCityProvide } from '@/app/shareProvideQV';
 import {
   MDDetailControllerState,
   defaultDetailDeps,
   type DetailScreen,
-} from './MDDetailControllerState';
-import { MNewChatController } from './MNewChatController';
-import { MNewChatLineController } from './MNewChatLineController';
-import type { QvvnreItem } from './QvvnreItem';
-import { showSignUpSheet, type SheetSubmit } from './quillBottomDetailView';
-import { quillVideoControllerNew as QuillVideoControllerNew } from './quillVideoControllerNew';
+} from '@/app/home/MDDetailControllerState';
+import { MNewChatController } from '@/app/home/MNewChatController';
+import { MNewChatLineController } from '@/app/home/MNewChatLineController';
+import type { QvvnreItem } from '@/app/home/QvvnreItem';
+import { showSignUpSheet, type SheetSubmit } from '@/app/home/quillBottomDetailView';
+import { quillVideoControllerNew as QuillVideoControllerNew } from '@/app/home/quillVideoControllerNew';
 
 export interface MDDetailControllerProps {
-  /** The home page's own list: the selection made on the sheet is a change of these items. */
-  amountOptions: QvvnreItem[];
+  /** The home page's amount options, offered on the sheet. */
+  amountOptions: readonly QvvnreItem[];
   videoId: string;
 }
 
 /** Shows the sign-up sheet as a modal layer over the page. */
-function bottomSheetViews(amountOptions: QvvnreItem[], onSubmit: SheetSubmit): OverlayHandle {
+function bottomSheetViews(
+  amountOptions: readonly QvvnreItem[],
+  onSubmit: SheetSubmit,
+): OverlayHandle {
   return showSignUpSheet(amountOptions, onSubmit);
 }
 
-function chooseBottomViewdetail(amountOptions: QvvnreItem[], onSubmit: SheetSubmit): OverlayHandle {
+function chooseBottomViewdetail(
+  amountOptions: readonly QvvnreItem[],
+  onSubmit: SheetSubmit,
+): OverlayHandle {
   return bottomSheetViews(amountOptions, onSubmit);
 }
 
@@ -51,7 +58,7 @@ export const MDDetailController = Object.assign(
     const place = useModelRead(mapInsertCityProvide);
     const insets = useSafeAreaInsets();
 
-    const state = useMemo(() => {
+    const state = useViewModel(() => {
       const screen: DetailScreen = {
         showSheet: (items, onSubmit) => chooseBottomViewdetail(items, onSubmit),
         openChatLine: (params) =>
@@ -67,15 +74,8 @@ export const MDDetailController = Object.assign(
         screen,
         defaultDetailDeps(() => ({ province: place.province, city: place.city })),
       );
-      // The page is made once for its parameters.
-      // eslint-disable-next-line react-hooks/exhaustive-deps
-    }, []);
+    });
     useNotifier(state);
-
-    useEffect(() => {
-      state.initState();
-      return () => state.dispose();
-    }, [state]);
 
     const bandHeight = (shareWidth() * 9) / 16;
 

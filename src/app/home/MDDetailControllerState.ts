@@ -1,17 +1,17 @@
-import { NotifyingModel } from '../../platform/state/NotifyingModel';
-import { chatMap, shareIsEmpty, shareMessageView, showMessageView } from '../MCommant';
-import { Constant, shareRequestData, type MResponse, type RequestParams } from '../MRequest';
-import { MSpUtil, QVMTVRQPreferences } from '../MSpUtil';
-import { QvvnreItem, clearSelection } from './QvvnreItem';
-import { SecondsCounter } from './SecondsCounter';
-import type { ConsultChatParams } from './chatScreenParams';
-import { isJsonMap, mapAt, shownText, textAt, type JsonMap } from './homeContent';
+import { NotifyingModel } from '@/platform/state/NotifyingModel';
+import { chatMap, shareIsEmpty, shareMessageView, showMessageView } from '@/app/MCommant';
+import { Constant, shareRequestData, type MResponse, type RequestParams } from '@/app/MRequest';
+import { MSpUtil, QVMTVRQPreferences } from '@/app/MSpUtil';
+import { QvvnreItem, unselected } from '@/app/home/QvvnreItem';
+import { SecondsCounter } from '@/app/home/SecondsCounter';
+import type { ConsultChatParams } from '@/app/home/chatScreenParams';
+import { isJsonMap, mapAt, shownText, textAt, type JsonMap } from '@/app/home/homeContent';
 
 /** What the page does on screen; the page component supplies it. */
 export interface DetailScreen {
   /** Shows the sign-up sheet; the handle closes it. */
   showSheet(
-    amountOptions: QvvnreItem[],
+    amountOptions: readonly QvvnreItem[],
     onSubmit: (debtTypes: string[], amounts: string[]) => void,
   ): { close(): void };
   /** Opens the chat with the consultant; resolves when it has closed. */
@@ -91,14 +91,14 @@ export class MDDetailControllerState extends NotifyingModel {
   detailData: unknown = undefined;
   isopenText = '1';
   isSubmitting = false;
-  readonly amountItems: QvvnreItem[] = [];
+  amountItems: readonly QvvnreItem[] = [];
   private readonly counter = new SecondsCounter();
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private sheet: { close(): void } | null = null;
   private disposed = false;
 
   constructor(
-    readonly amountOptions: QvvnreItem[],
+    readonly amountOptions: readonly QvvnreItem[],
     readonly videoId: string,
     private readonly screen: DetailScreen,
     private readonly deps: DetailDeps,
@@ -136,7 +136,7 @@ export class MDDetailControllerState extends NotifyingModel {
     void this.ganlezhebeijius();
     void this.getFirstState();
     this.counter.start();
-    this.amountItems.push(...this.amountOptions);
+    this.amountItems = this.amountOptions;
   }
 
   dispose(): void {
@@ -147,8 +147,6 @@ export class MDDetailControllerState extends NotifyingModel {
     // A sheet left open over a closed page could still sign up from it.
     this.sheet?.close();
     this.sheet = null;
-    // The home page's options come back unselected.
-    clearSelection(this.amountOptions);
   }
 
   private rebuild(): void {
@@ -198,7 +196,8 @@ export class MDDetailControllerState extends NotifyingModel {
       this.deps.toast('视频加载中，请稍后再试');
       return;
     }
-    clearSelection(this.amountItems);
+    // The sheet starts with nothing selected; its choices are records of its own.
+    this.amountItems = unselected(this.amountItems);
     this.sheet = this.screen.showSheet(this.amountItems, (debts, amounts) => {
       this.sheet = null;
       this.sbmtForm(debts, amounts);

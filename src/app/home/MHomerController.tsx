@@ -1,4 +1,4 @@
-import { useEffect, useMemo, type ReactElement } from 'react';
+import type { ReactElement } from 'react';
 import {
   ActivityIndicator,
   Image,
@@ -9,21 +9,22 @@ import {
   View,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { buildSettings } from '../../platform/buildSettings';
-import { usePageNavigator, type PageNavigator } from '../../platform/navigation/PageStack';
-import { useNotifier } from '../../platform/state/useNotifier';
-import { CachedImageView } from '../../platform/ui/CachedImageView';
+import { buildSettings } from '@/platform/buildSettings';
+import { usePageNavigator, type PageNavigator } from '@/platform/navigation/PageStack';
+import { useNotifier } from '@/platform/state/useNotifier';
+import { useViewModel } from '@/platform/state/useViewModel';
+import { CachedImageView } from '@/platform/ui/CachedImageView';
 import {
   ButtonWidget,
   launchMiniProgram,
   pushBlockController,
   shareWidth,
   showMessageView,
-} from '../MCommant';
-import { MDDetailController } from './MDDetailController';
-import { quillMqController as QuillMqController } from './MHMqController';
-import { MHomerControllerState } from './MHomerControllerState';
-import { MNewChatLineController } from './MNewChatLineController';
+} from '@/app/MCommant';
+import { MDDetailController } from '@/app/home/MDDetailController';
+import { quillMqController as QuillMqController } from '@/app/home/MHMqController';
+import { MHomerControllerState } from '@/app/home/MHomerControllerState';
+import { MNewChatLineController } from '@/app/home/MNewChatLineController';
 import {
   expertiseText,
   footTags,
@@ -33,7 +34,7 @@ import {
   textAt,
   tickerEntries,
   type JsonMap,
-} from './homeContent';
+} from '@/app/home/homeContent';
 
 const ORANGE = '#FF6A1A';
 const TOP_BAR_HEIGHT = 40;
@@ -41,15 +42,10 @@ const CUSTOMER_SERVICE_NAME = '在线客服';
 
 /** The first tab: the sign-up card, or the consultant card once the user has signed up. */
 export function MHomerController() {
-  const state = useMemo(() => new MHomerControllerState(), []);
+  const state = useViewModel(() => new MHomerControllerState());
   useNotifier(state);
   const nav = usePageNavigator();
   const insets = useSafeAreaInsets();
-
-  useEffect(() => {
-    state.initState();
-    return () => state.dispose();
-  }, [state]);
 
   const content = state.isLoading ? null : (state.indexData as JsonMap);
 

@@ -1,13 +1,13 @@
-import { NotifyingModel } from '../../platform/state/NotifyingModel';
-import { buildSettings } from '../../platform/buildSettings';
-import { WeChatBridge } from '../../platform/wechat/WeChatBridge';
-import { mireloInitUmeng } from '../MCommant';
-import { MInitIMSdk } from '../MChatUnit';
-import { Constant, shareRequestData, type MResponse, type RequestParams } from '../MRequest';
-import { MSpUtil } from '../MSpUtil';
-import { QvvnreItem } from './QvvnreItem';
-import { SecondsCounter } from './SecondsCounter';
-import { contentOf, haveBaoOf, isJsonMap, listAt, shownText, type JsonMap } from './homeContent';
+import { NotifyingModel } from '@/platform/state/NotifyingModel';
+import { buildSettings } from '@/platform/buildSettings';
+import { WeChatBridge } from '@/platform/wechat/WeChatBridge';
+import { mireloInitUmeng } from '@/app/MCommant';
+import { MInitIMSdk } from '@/app/MChatUnit';
+import { Constant, shareRequestData, type MResponse, type RequestParams } from '@/app/MRequest';
+import { MSpUtil } from '@/app/MSpUtil';
+import { QvvnreItem } from '@/app/home/QvvnreItem';
+import { SecondsCounter } from '@/app/home/SecondsCounter';
+import { contentOf, haveBaoOf, isJsonMap, listAt, shownText, type JsonMap } from '@/app/home/homeContent';
 
 export interface HomeDeps {
   request: (path: string, params: RequestParams) => Promise<MResponse | null>;
@@ -32,8 +32,8 @@ export class MHomerControllerState extends NotifyingModel {
   avatarCount = 0;
   isopenText = '1';
   videoList: unknown[] = [];
-  /** Handed to the detail page as the list itself: the selection lives on these objects. */
-  readonly amountOptions: QvvnreItem[] = [];
+  /** The amount options the detail page offers on its sheet; replaced, never edited. */
+  amountOptions: readonly QvvnreItem[] = [];
   private readonly counter = new SecondsCounter();
   private disposed = false;
 
@@ -135,11 +135,11 @@ export class MHomerControllerState extends NotifyingModel {
       app_bundle_label: Constant.defaultBundle,
       banner_id: '',
     });
-    for (const entry of listAt(isJsonMap(reply?.data) ? reply.data : undefined, 'list')) {
-      this.amountOptions.push(
-        new QvvnreItem(shownText(isJsonMap(entry) ? entry.money : undefined)),
-      );
-    }
+    const added = listAt(isJsonMap(reply?.data) ? reply.data : undefined, 'list').map(
+      (entry) => new QvvnreItem(shownText(isJsonMap(entry) ? entry.money : undefined)),
+    );
+    // A new list: the one a detail page was given stays as it was.
+    if (added.length > 0) this.amountOptions = [...this.amountOptions, ...added];
   }
 
   quillstartTimer(): void {

@@ -1,7 +1,6 @@
-import { useEffect, useReducer, useState, type ReactElement } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactElement } from 'react';
 import {
   Animated,
-  BackHandler,
   Platform,
   Pressable,
   ScrollView,
@@ -10,9 +9,16 @@ import {
   View,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { showOverlay, type OverlayHandle } from '../../platform/overlay/OverlayHost';
-import { showMessageView } from '../MCommant';
-import { QvvnreItem, makeDebtTypes, selectedTexts } from './QvvnreItem';
+import { addBackAction } from '@/platform/navigation/backAction';
+import { showOverlay, type OverlayHandle } from '@/platform/overlay/OverlayHost';
+import { showMessageView } from '@/app/MCommant';
+import {
+  QvvnreItem,
+  makeDebtTypes,
+  selectedTexts,
+  toggledAt,
+  unselected,
+} from '@/app/home/QvvnreItem';
 
 export type SheetSubmit = (debtTypes: string[], amounts: string[]) => void;
 
@@ -32,8 +38,8 @@ export function checkSheetChoice(
 }
 
 export interface quillBottomDetailViewProps {
-  /** Selected and deselected in place: the caller sees the selection. */
-  amountOptions: QvvnreItem[];
+  /** The amount options as offered; the sheet keeps its selection in new records of its own. */
+  amountOptions: readonly QvvnreItem[];
   onSubmit: SheetSubmit;
   /** Closes the sheet. */
   close: () => void;
@@ -46,18 +52,12 @@ export const quillBottomDetailView = function QuillBottomDetailView({
   close,
 }: quillBottomDetailViewProps) {
   // New and unselected every time the sheet opens.
-  const [debtTypes] = useState(makeDebtTypes);
-  // The options are mutable shared objects: a tap flips the flag and redraws on purpose.
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const [debtTypes, setDebtTypes] = useState(makeDebtTypes);
+  const [amounts, setAmounts] = useState(() => unselected(amountOptions));
   const insets = useSafeAreaInsets();
 
-  const flip = (item: QvvnreItem) => {
-    item.selected = !item.selected;
-    redraw();
-  };
-
   const submit = () => {
-    const choice = checkSheetChoice(debtTypes, amountOptions);
+    const choice = checkSheetChoice(debtTypes, amounts);
     if (!choice.ok) {
       showMessageView(choice.message);
       return;
@@ -71,9 +71,9 @@ export const quillBottomDetailView = function QuillBottomDetailView({
       <View style={styles.handle} />
       <ScrollView bounces={false} contentContainerStyle={styles.content}>
         {_bulidHeaderView('欠款类型', '不受理民间私人借贷纠纷')}
-        {tableGrids(debtTypes, flip, 'debt')}
+        {tableGrids(debtTypes, (i) => setDebtTypes((list) => toggledAt(list, i)), 'debt')}
         {_bulidHeaderView('逾期金额', '不受理合计3万以下')}
-        {tableGrids(amountOptions, flip, 'amount')}
+        {tableGrids(amounts, (i) => setAmounts((list) => toggledAt(list, i)), 'amount')}
       </ScrollView>
       <Pressable
         style={styles.submit}
@@ -99,14 +99,14 @@ function _bulidHeaderView(title: string, note: string): ReactElement {
 
 function tableGrids(
   items: readonly QvvnreItem[],
-  onTap: (item: QvvnreItem) => void,
+  onTap: (index: number) => void,
   kind: string,
 ): ReactElement {
   return (
     <View style={styles.grid}>
       {items.map((item, i) => (
         <View key={i} style={styles.gridSlot}>
-          {gridCellItem(item, () => onTap(item), `${kind}-option-${i}`)}
+          {gridCellItem(item, () => onTap(i), `${kind}-option-${i}`)}
         </View>
       ))}
     </View>
@@ -140,14 +140,12 @@ function SheetLayer({ children, close }: { children: ReactElement; close: () => 
   useEffect(() => {
     Animated.timing(rise, { toValue: 1, duration: 220, useNativeDriver: useNative }).start();
   }, [rise]);
-  // The system's back action closes the sheet, not the page under it.
-  useEffect(() => {
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
-      close();
-      return true;
-    });
-    return () => sub.remove();
-  }, [close]);
+  // The back action (the phone's, or the browser's Back) closes the sheet, not the page under it.
+  const closeRef = useRef(close);
+  useLayoutEffect(() => {
+    closeRef.current = close;
+  });
+  useEffect(() => addBackAction(() => closeRef.current()), []);
   const translateY = rise.interpolate({ inputRange: [0, 1], outputRange: [400, 0] });
   return (
     <View style={StyleSheet.absoluteFill}>
@@ -170,7 +168,10 @@ function SheetLayer({ children, close }: { children: ReactElement; close: () => 
  * Shows the sheet with the given options. onSubmit runs once per successful submit, after
  * the sheet has closed; closing it any other way calls nothing.
  */
-export function showSignUpSheet(amountOptions: QvvnreItem[], onSubmit: SheetSubmit): OverlayHandle {
+export function showSignUpSheet(
+  amountOptions: readonly QvvnreItem[],
+  onSubmit: SheetSubmit,
+): OverlayHandle {
   const Sheet = quillBottomDetailView;
   return showOverlay((close) => (
     <SheetLayer close={close}>

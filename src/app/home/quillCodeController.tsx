@@ -1,9 +1,11 @@
-import { useEffect, useRef, type ReactElement } from 'react';
+import type { ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { CachedImageView } from '../../platform/ui/CachedImageView';
-import { shareBaseViewController } from '../MCommant';
-import { isJsonMap } from './homeContent';
-import { qrCodeAddress, saveQrCode, scanWithWeChat } from './qrCodeActions';
+import { usePageClosed } from '@/platform/navigation/PageStack';
+import { useStartOnce } from '@/platform/state/useStartOnce';
+import { CachedImageView } from '@/platform/ui/CachedImageView';
+import { shareBaseViewController } from '@/app/MCommant';
+import { isJsonMap } from '@/app/home/homeContent';
+import { qrCodeAddress, saveQrCode, scanWithWeChat } from '@/app/home/qrCodeActions';
 
 export interface quillCodeControllerProps {
   data: Record<string, unknown>;
@@ -19,23 +21,13 @@ export const quillCodeController = function QuillCodeController({
 }: quillCodeControllerProps) {
   const record = isJsonMap(data) ? data : {};
   const address = qrCodeAddress(record);
-  const closeRef = useRef(onClose);
-  useEffect(() => {
-    closeRef.current = onClose;
-  });
+  // Closed by its back arrow, a back action or its route going: once, whichever it was.
+  usePageClosed(onClose);
 
-  useEffect(() => {
+  useStartOnce(() => {
     // The record carries the user's phone number: only whether a code came is logged.
     console.log(`QR page opened, ${address ? 'with' : 'without'} a QR picture`);
-    let closed = false;
-    return () => {
-      if (closed) return;
-      closed = true;
-      closeRef.current();
-    };
-    // Logged once, at start.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
 
   return shareBaseViewController(
     '',

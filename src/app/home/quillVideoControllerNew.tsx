@@ -1,10 +1,10 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import {
   VideoControlsView,
   type VideoControlsSettings,
-} from '../../platform/video/VideoControlsView';
-import { useVideoPlayback } from '../../platform/video/VideoPlayback';
+} from '@/platform/video/VideoControlsView';
+import { useVideoPlayback } from '@/platform/video/VideoPlayback';
 
 /** Progress colours of the player: played black at alpha 0x42, buffered C4C4C4 at 0x19, white handle and track. */
 export const PLAYER_PROGRESS_COLORS = {
@@ -26,16 +26,19 @@ export const quillVideoControllerNew = function QuillVideoControllerNew({
 }) {
   const playback = useVideoPlayback(videoUrl);
   const [controls, setControls] = useState<VideoControlsSettings | null>(null);
+  // A ref, not the state: a re-run effect (StrictMode) still sees the state of its first run.
+  const bound = useRef(false);
 
   useEffect(() => {
-    if (!playback.isInitialised || controls) return;
+    if (!playback.isInitialised || bound.current) return;
+    bound.current = true;
     setControls({
       aspectRatio: playback.aspectRatio ?? 16 / 9,
       allowFullScreen: false,
       progressColors: PLAYER_PROGRESS_COLORS,
     });
     playback.start();
-  }, [playback, controls]);
+  }, [playback]);
 
   return (
     <View style={styles.black} testID="video-player">

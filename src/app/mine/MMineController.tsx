@@ -1,15 +1,16 @@
-import { useEffect, useLayoutEffect, useRef, useState, type ReactElement } from 'react';
+import { useLayoutEffect, useRef, useState, type ReactElement } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
-import { usePageNavigator } from '../../platform/navigation/PageStack';
-import { useModel } from '../../platform/state/ModelScope';
-import { CachedImageView } from '../../platform/ui/CachedImageView';
-import { pushController, useShareBarTop } from '../MCommant';
-import { loginOutProvider } from '../shareProvideQV';
-import { maskedPhone } from './minePhoneMask';
-import { loadUserInfo, readStoredUserInfo, type HeaderMap } from './mineUserInfo';
-import { RvkMineServicePage } from './RvkMineServicePage';
-import { setController as SetController } from './setController';
-import { ORANGE_ACCENT } from '../shell/palette';
+import { usePageNavigator } from '@/platform/navigation/PageStack';
+import { useModel } from '@/platform/state/ModelScope';
+import { useStartOnce } from '@/platform/state/useStartOnce';
+import { CachedImageView } from '@/platform/ui/CachedImageView';
+import { pushController, useShareBarTop } from '@/app/MCommant';
+import { loginOutProvider } from '@/app/shareProvideQV';
+import { maskedPhone } from '@/app/mine/minePhoneMask';
+import { loadUserInfo, readStoredUserInfo, type HeaderMap } from '@/app/mine/mineUserInfo';
+import { RvkMineServicePage } from '@/app/mine/RvkMineServicePage';
+import { setController as SetController } from '@/app/mine/setController';
+import { ORANGE_ACCENT } from '@/app/shell/palette';
 
 export interface MMineControllerProps {
   onLogout: () => void;
@@ -27,20 +28,17 @@ export function MMineController({ onLogout }: MMineControllerProps) {
     logoutRef.current = onLogout;
   });
 
-  useEffect(() => {
-    let alive = true;
+  // Asked for once per page shown, also when StrictMode runs the effects again.
+  useStartOnce((isLive) => {
     const show = (map: HeaderMap | null) => {
-      if (alive && map) setHeader(map);
+      if (isLive() && map) setHeader(map);
     };
     // Both loads start at once; the stored profile is local and normally shows first.
     void readStoredUserInfo().then(show);
     void loadUserInfo(() => {
-      if (alive) logoutRef.current();
+      if (isLive()) logoutRef.current();
     }).then(show);
-    return () => {
-      alive = false;
-    };
-  }, []);
+  });
 
   return (
     <ScrollView style={styles.page} testID="mine-page">

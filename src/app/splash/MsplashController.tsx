@@ -1,13 +1,14 @@
 import { useEffect } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
-import { useModelRead } from '../../platform/state/ModelScope';
-import { ScreenScale } from '../../platform/ui/ScreenScale';
-import { MSpUtil } from '../MSpUtil';
-import { quillkGetOIdProvider, showIsTrueProvide } from '../shareProvideQV';
-import { requestAgreementData } from '../mine/agreementData';
-import { _displayPickImageDialog } from './PrivacyConsentDialog';
-import { privacyConsentGiven, type ConsentHolders } from './privacyConsent';
-import { requestInitData } from './startConfig';
+import { useModelRead } from '@/platform/state/ModelScope';
+import { useStartOnce } from '@/platform/state/useStartOnce';
+import { ScreenScale } from '@/platform/ui/ScreenScale';
+import { MSpUtil } from '@/app/MSpUtil';
+import { quillkGetOIdProvider, showIsTrueProvide } from '@/app/shareProvideQV';
+import { requestAgreementData } from '@/app/mine/agreementData';
+import { _displayPickImageDialog } from '@/app/splash/PrivacyConsentDialog';
+import { privacyConsentGiven, type ConsentHolders } from '@/app/splash/privacyConsent';
+import { requestInitData } from '@/app/splash/startConfig';
 
 export interface MsplashControllerProps {
   /** Display time in milliseconds. */
@@ -37,11 +38,12 @@ export function MsplashController({ duration, onFinish }: MsplashControllerProps
   const showIsTrue = useModelRead(showIsTrueProvide);
   const getOId = useModelRead(quillkGetOIdProvider);
 
+  // The start work runs once per splash shown, also when StrictMode runs the effects again.
+  useStartOnce(() => runSplashStart({ showIsTrue, getOId }));
   useEffect(() => {
-    runSplashStart({ showIsTrue, getOId });
     const timer = setTimeout(onFinish, duration);
     return () => clearTimeout(timer);
-    // the start work runs once per splash shown
+    // the display time counts from the splash's appearance
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 

@@ -1,4 +1,4 @@
-import { createContext, useContext, type ReactNode } from 'react';
+import { createContext, useContext, useState, type ReactNode } from 'react';
 import type { NotifyingModel } from './NotifyingModel';
 import { useNotifier } from './useNotifier';
 
@@ -9,17 +9,36 @@ const ScopeContext = createContext<ReadonlyMap<Ctor<NotifyingModel>, NotifyingMo
 /** Provides a set of holders, found below by their class with useModel. */
 export function ModelScope({ models, children }: { models: readonly NotifyingModel[]; children: ReactNode }) {
   const parent = useContext(ScopeContext);
-  const map = new Map(parent ?? []);
-  for (const m of models) map.set(m.constructor as Ctor<NotifyingModel>, m);
-  return <ScopeContext.Provider value={map}>{children}</ScopeContext.Provider>;
+  // The same map while the holders are the same, so a redraw of the scope redraws no reader.
+  const [held, setHeld] = useState<{
+    parent: typeof parent;
+    models: readonly NotifyingModel[];
+    map: ReadonlyMap<Ctor<NotifyingModel>, NotifyingModel>;
+  } | null>(null);
+  let map = held?.map;
+  if (!held || held.parent !== parent || !sameModels(held.models, models)) {
+    const next = new Map(parent ?? []);
+    for (const m of models) next.set(m.constructor as Ctor<NotifyingModel>, m);
+    map = next;
+    setHeld({ parent, models, map: next });
+  }
+  return <ScopeContext.Provider value={map!}>{children}</ScopeContext.Provider>;
+}
+
+const sameModels = (a: readonly NotifyingModel[], b: readonly NotifyingModel[]) =>
+  a.length === b.length && a.every((m, i) => m === b[i]);
+
+/** The holder of this class from the nearest scope, or undefined when no scope holds one. */
+export function useScopedModel<T extends NotifyingModel>(type: Ctor<T>): T | undefined {
+  const map = useContext(ScopeContext);
+  return map?.get(type as Ctor<NotifyingModel>) as T | undefined;
 }
 
 /** The holder of this class from the nearest scope, without listening. */
 export function useModelRead<T extends NotifyingModel>(type: Ctor<T>): T {
-  const map = useContext(ScopeContext);
-  const model = map?.get(type as Ctor<NotifyingModel>);
+  const model = useScopedModel(type);
   if (!model) throw new Error(`No ${type.name} in the model scope`);
-  return model as T;
+  return model;
 }
 
 /** The holder of this class, rebuilding the caller whenever it notifies. */

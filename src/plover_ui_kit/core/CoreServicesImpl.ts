@@ -122,12 +122,16 @@ export class CoreServicesImpl {
     conversations?.initConversation();
   }
 
-  /** Merges changed statuses into the friendship model: replace by user id in place, else append; one notification. */
+  /**
+   * Merges changed statuses into the friendship model: a known user's status is replaced at
+   * its position, a new one appended; one notification. The merge goes into a new list, so
+   * whoever holds the former one sees it unchanged (and a failed merge stores nothing).
+   */
   updateUserStatusList(changes: ImUserStatus[]): void {
     const model = registered<FriendshipStatusModel>(KitKeys.PloverFriendShipViewModel);
     if (!model) return;
     try {
-      const list = model.userStatusList;
+      const list = [...model.userStatusList];
       for (const status of changes) {
         const i = list.findIndex((s) => s.userID === status.userID);
         if (i >= 0) list[i] = status;

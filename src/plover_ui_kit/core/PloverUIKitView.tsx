@@ -11,18 +11,20 @@
 //   screen.
 // Stateless and stateful views are written the same way: the body is an
 // ordinary function component and may use hooks (it is then "stateful").
-// A component that needs the theme without the wrapper calls `usePloverKit`.
+// Only screens are wrapped. A row or any part below a screen reads the theme
+// with `usePloverTheme` (or the whole build value with `usePloverKit`) and can
+// be memoised: both hand out the same values until the theme is set.
 
-import { Component, memo, type ComponentType, type ReactNode } from 'react';
-import { ModelScope } from '@/platform/state/ModelScope';
-import { useNotifier } from '@/platform/state/useNotifier';
+import { Component, memo, useCallback, useMemo, type ComponentType, type ReactNode } from 'react';
+import { ModelScope, useScopedModel } from '@/platform/state/ModelScope';
+import { useModelSelector } from '@/platform/state/useNotifier';
 import { serviceLocator } from '@/platform/ServiceLocator';
-import { PloverThemeViewModel } from '../business_logic/PloverThemeViewModel';
-import type { CoreServicesImpl } from './CoreServicesImpl';
-import { KitCallbackType, type KitCallbackInfo } from './KitCallbackInfo';
-import { KitKeys } from './kitKeys';
-import type { PloverTheme } from './PloverTheme';
-import { PloverUIKitCore } from './PloverUIKitCore';
+import { PloverThemeViewModel } from '@/plover_ui_kit/business_logic/PloverThemeViewModel';
+import type { CoreServicesImpl } from '@/plover_ui_kit/core/CoreServicesImpl';
+import { KitCallbackType, type KitCallbackInfo } from '@/plover_ui_kit/core/KitCallbackInfo';
+import { KitKeys } from '@/plover_ui_kit/core/kitKeys';
+import type { PloverTheme } from '@/plover_ui_kit/core/PloverTheme';
+import { PloverUIKitCore } from '@/plover_ui_kit/core/PloverUIKitCore';
 
 /** What every kit view's build receives. */
 export interface PloverKitBuildValue {
@@ -43,15 +45,27 @@ function kitObjects(): { core: CoreServicesImpl; themeModel: PloverThemeViewMode
   };
 }
 
-/** The current build value (rebuilding the caller on every theme change) and the sink. */
+const selectTheme = (model: PloverThemeViewModel): PloverTheme => model.theme;
+
+/**
+ * The kit theme, redrawing the caller only when the theme is set. Rows and other parts below
+ * a kit screen read it here (from the screen's scope) instead of being wrapped themselves.
+ */
+export function usePloverTheme(): PloverTheme {
+  const model = useScopedModel(PloverThemeViewModel) ?? kitObjects().themeModel;
+  return useModelSelector(model, selectTheme);
+}
+
+/**
+ * The current build value and the sink. The build value is the same object until the theme
+ * is set, and the sink never changes, so memoised rows that get them keep their props.
+ */
 export function usePloverKit(): PloverBuildProps & { core: CoreServicesImpl } {
-  const { core, themeModel } = kitObjects();
-  useNotifier(themeModel);
-  return {
-    core,
-    buildValue: { theme: themeModel.theme },
-    onKitCallback: (info) => core.callOnCallback(info),
-  };
+  const { core } = kitObjects();
+  const theme = usePloverTheme();
+  const buildValue = useMemo<PloverKitBuildValue>(() => ({ theme }), [theme]);
+  const onKitCallback = useCallback((info: KitCallbackInfo) => core.callOnCallback(info), [core]);
+  return { core, buildValue, onKitCallback };
 }
 
 class KitErrorBoundary extends Component<

@@ -34,7 +34,9 @@ function deferred<T>(): Deferred<T> {
  * A detail page over a scripted backend. createApply answers only when the test says so;
  * chat screens stay open until the test closes them.
  */
-function fakeDetail(options: { isopen?: string; record?: JsonMap | '' } = {}) {
+function fakeDetail(
+  options: { isopen?: string; record?: JsonMap | ''; amounts?: QvvnreItem[] } = {},
+) {
   const posts: { path: string; params: RequestParams }[] = [];
   let apply = deferred<unknown>();
   let record: JsonMap | '' = options.record ?? '';
@@ -43,7 +45,7 @@ function fakeDetail(options: { isopen?: string; record?: JsonMap | '' } = {}) {
   const handOvers: { data: JsonMap; done: () => void }[] = [];
   const closes: (string | undefined)[] = [];
   const sheets: {
-    items: QvvnreItem[];
+    items: readonly QvvnreItem[];
     onSubmit: (d: string[], m: string[]) => void;
     closed: boolean;
   }[] = [];
@@ -81,7 +83,7 @@ function fakeDetail(options: { isopen?: string; record?: JsonMap | '' } = {}) {
     opened.push({ kind, params });
     return new Promise((resolve) => chatClosers.push(resolve));
   }
-  const options2 = [new QvvnreItem('3-5万'), new QvvnreItem('5-10万')];
+  const options2 = options.amounts ?? [new QvvnreItem('3-5万'), new QvvnreItem('5-10万')];
   const state = new MDDetailControllerState(options2, '7', screen, deps);
   return {
     state,
@@ -296,16 +298,28 @@ describe('after a successful sign-up', () => {
 });
 
 describe('sheet and options', () => {
-  test('opening the sheet clears the amounts; leaving the page clears the home page options too', async () => {
+  test('the sheet gets the home page options unselected, the same records where they were', async () => {
     const page = await started();
-    page.amountOptions[1].selected = true;
     page.state.openSheet();
     expect(page.sheets[0].items).toEqual(page.amountOptions);
     expect(page.sheets[0].items[0]).toBe(page.amountOptions[0]);
-    expect(page.amountOptions.map((o) => o.selected)).toEqual([false, false]);
-    page.amountOptions[0].selected = true;
+    expect(page.sheets[0].items.map((o) => o.selected)).toEqual([false, false]);
+  });
+
+  test('a selected option comes to the sheet as a new unselected record; the home page list is never edited', async () => {
+    const chosen = new QvvnreItem('5-10万', true);
+    const home = [new QvvnreItem('3-5万'), chosen];
+    const page = await started({ amounts: home });
+    page.state.openSheet();
+    expect(page.sheets[0].items.map((o) => [o.money, o.selected])).toEqual([
+      ['3-5万', false],
+      ['5-10万', false],
+    ]);
+    expect(page.sheets[0].items[1]).not.toBe(chosen);
     page.state.dispose();
-    expect(page.amountOptions.map((o) => o.selected)).toEqual([false, false]);
+    expect(page.amountOptions).toBe(home);
+    expect(home[1]).toBe(chosen);
+    expect(chosen.selected).toBe(true);
   });
 
   test('a sheet still open when the page closes is closed with it and can no longer sign up', async () => {

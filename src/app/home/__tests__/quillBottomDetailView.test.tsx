@@ -15,10 +15,8 @@ const metrics = {
 };
 
 const options = (...texts: string[]) => texts.map((t) => new QvvnreItem(t));
-const pick = (items: QvvnreItem[], ...indexes: number[]) => {
-  for (const i of indexes) items[i].selected = true;
-  return items;
-};
+const pick = (items: QvvnreItem[], ...indexes: number[]) =>
+  items.map((item, i) => (indexes.includes(i) ? new QvvnreItem(item.money, true) : item));
 
 describe('checkSheetChoice', () => {
   test.each([
@@ -78,20 +76,25 @@ describe('the sheet', () => {
     expect(screen.getAllByText('*')).toHaveLength(2);
   });
 
-  test('taps flip the shared options; a second tap unselects; the checks keep what was chosen', () => {
+  test('taps flip the options; a second tap unselects; the checks keep what was chosen', () => {
     const amounts = options('3-5万', '5-10万', '10-20万');
+    const offered = [...amounts];
     const { onSubmit, close } = open(amounts);
+    const checked = (id: string) => screen.getByTestId(id).props.accessibilityState.checked;
     fireEvent.press(screen.getByTestId('sheet-submit'));
     fireEvent.press(screen.getByTestId('debt-option-1'));
     fireEvent.press(screen.getByTestId('sheet-submit'));
     expect(toasts).toEqual(['请选择欠款类型！', '请选择逾期金额！']);
-    expect(screen.getByTestId('debt-option-1').props.accessibilityState.checked).toBe(true);
+    expect(checked('debt-option-1')).toBe(true);
 
     fireEvent.press(screen.getByTestId('amount-option-2'));
     fireEvent.press(screen.getByTestId('amount-option-1'));
     fireEvent.press(screen.getByTestId('amount-option-1'));
-    expect(amounts.map((a) => a.selected)).toEqual([false, false, true]);
-    expect(screen.getByTestId('amount-option-2').props.accessibilityState.checked).toBe(true);
+    expect([0, 1, 2].map((i) => checked(`amount-option-${i}`))).toEqual([false, false, true]);
+    // The selection lives in new records: the list handed in and its records are unchanged.
+    expect(amounts).toEqual(offered);
+    amounts.forEach((item, i) => expect(item).toBe(offered[i]));
+    expect(amounts.map((a) => a.selected)).toEqual([false, false, false]);
     expect(onSubmit).not.toHaveBeenCalled();
     expect(close).not.toHaveBeenCalled();
   });

@@ -1,6 +1,9 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { NavigationContainer } from '@react-navigation/native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useEffect } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { HttpBytesReply } from '../../../platform/http/HttpTransport';
+import { PageStack, usePageNavigator, type PageNavigator } from '@/platform/navigation/PageStack';
 import { ToastService } from '../../../platform/ui/Toast';
 import { saveQrCode, scanWithWeChat, type SaveDeps } from '../qrCodeActions';
 import { quillCodeController as QuillCodeController } from '../quillCodeController';
@@ -83,28 +86,59 @@ describe('scanning with WeChat', () => {
 });
 
 describe('the page', () => {
-  test('never writes the sign-up record to the log, and calls onClose once when it goes away', () => {
-    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
-    const onClose = jest.fn();
-    const view = render(
+  /** The page pushed on a stack, as the hand-over opens it; `closed` is the push's promise. */
+  async function openPage(onClose: () => void) {
+    let nav: PageNavigator | undefined;
+    function Root() {
+      const found = usePageNavigator();
+      useEffect(() => {
+        nav = found;
+      }, [found]);
+      return null;
+    }
+    render(
       <SafeAreaProvider initialMetrics={metrics}>
-        <QuillCodeController data={RECORD} onClose={onClose} />
+        <NavigationContainer>
+          <PageStack name="qr">
+            <Root />
+          </PageStack>
+        </NavigationContainer>
       </SafeAreaProvider>,
     );
+    let closed!: Promise<unknown>;
+    await act(async () => {
+      closed = nav!.push(<QuillCodeController data={RECORD} onClose={onClose} />);
+    });
+    await screen.findByText('重要通知！');
+    return { closed, nav: nav! };
+  }
+
+  test('never writes the sign-up record to the log, and calls onClose once when it goes away', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    const onClose = jest.fn();
+    const { closed } = await openPage(onClose);
     expect(screen.getByText('重要通知！')).toBeTruthy();
     expect(screen.getByText('保存二维码到相册')).toBeTruthy();
     expect(screen.getByText('微信识别二维码')).toBeTruthy();
     const logged = log.mock.calls.flat().map(String).join('\n');
     expect(logged).not.toContain('13912345678');
-    view.rerender(
-      <SafeAreaProvider initialMetrics={metrics}>
-        <QuillCodeController data={RECORD} onClose={onClose} />
-      </SafeAreaProvider>,
-    );
+    expect(log.mock.calls.filter((c) => String(c[0]).startsWith('QR page opened'))).toHaveLength(1);
+    // Mounting under StrictMode runs the effects twice: that is no close.
     expect(onClose).not.toHaveBeenCalled();
-    view.unmount();
+    fireEvent.press(screen.getByTestId('page-back'));
+    await expect(closed).resolves.toBe('成功');
     expect(onClose).toHaveBeenCalledTimes(1);
     log.mockRestore();
+  });
+
+  test('a page popped by its navigator calls onClose once too', async () => {
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    const onClose = jest.fn();
+    const { closed, nav } = await openPage(onClose);
+    await act(async () => nav.pop());
+    await closed;
+    expect(onClose).toHaveBeenCalledTimes(1);
+    jest.restoreAllMocks();
   });
 
   test('without a picture address the box says so, and saving only tells the user', async () => {

@@ -2,7 +2,23 @@ import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect, useState } from 'react';
 import { Pressable, Text } from 'react-native';
-import { PageStack, usePageClose, usePageNavigator, type PageNavigator } from '../PageStack';
+import { addBackAction } from '@/platform/navigation/backAction';
+import { BrowserBackStack } from '@/platform/navigation/browserBack';
+import { FakeBrowserHistory } from '@/platform/navigation/testing/FakeBrowserHistory';
+import {
+  PageStack,
+  usePageClose,
+  usePageClosed,
+  usePageNavigator,
+  type PageNavigator,
+} from '../PageStack';
+
+// The web build's history, when a test gives one; phones have none.
+let mockBrowser: BrowserBackStack | null = null;
+jest.mock('@/platform/navigation/browserBack', () => ({
+  ...jest.requireActual('@/platform/navigation/browserBack'),
+  browserBackStack: () => mockBrowser,
+}));
 
 // What the test drives, handed out by the components once they are mounted.
 const handles: { nav?: PageNavigator; hide?: () => void } = {};
@@ -15,8 +31,16 @@ function Root() {
   return <Text>root</Text>;
 }
 
+// What pages report when they have closed, in order.
+let closedPages: string[] = [];
+beforeEach(() => {
+  closedPages = [];
+  mockBrowser = null;
+});
+
 function Page({ label }: { label: string }) {
   const close = usePageClose();
+  usePageClosed(() => closedPages.push(label));
   return (
     <Pressable onPress={() => close?.(`${label}-result`)}>
       <Text>{label}</Text>
@@ -76,6 +100,87 @@ describe('a pushed page hands back its result whichever way it closes', () => {
     const { closed } = await open('d');
     await act(async () => handles.hide!());
     await screen.findByText('gone');
+    await expect(closed).resolves.toBeUndefined();
+  });
+});
+
+describe('a page closes only when it leaves its stack', () => {
+  test('mounting under StrictMode (effects run twice) closes nothing', async () => {
+    render(<App />);
+    const { closed } = await open('e');
+    let settled = false;
+    void closed.then(() => (settled = true));
+    await act(async () => {});
+    expect(settled).toBe(false);
+    expect(closedPages).toEqual([]);
+    await act(async () => handles.nav!.pop('done'));
+    await expect(closed).resolves.toBe('done');
+    expect(closedPages).toEqual(['e']);
+  });
+
+  test.each([
+    ['its own close', () => fireEvent.press(screen.getByText('f'))],
+    ['its navigator popping it', () => handles.nav!.pop()],
+    ['its navigator going away', () => handles.hide!()],
+  ])('the page’s own close runs once, before the result: %s', async (_name, leave) => {
+    render(<App />);
+    const { closed } = await open('f');
+    const order: string[] = [];
+    void closed.then(() => order.push(`result ${closedPages.join(',')}`));
+    await act(async () => leave());
+    await act(async () => {});
+    expect(order).toEqual(['result f']);
+    expect(closedPages).toEqual(['f']);
+  });
+});
+
+describe('on the web build the browser history follows the pages', () => {
+  let history: FakeBrowserHistory;
+  beforeEach(() => {
+    history = new FakeBrowserHistory();
+    const stack = new BrowserBackStack(history);
+    history.onPopState = (state) => stack.onPopState(state);
+    mockBrowser = stack;
+  });
+
+  test('Back pops the top page, whose opener gets the phone’s back result', async () => {
+    render(<App />);
+    const below = await open('g');
+    const top = await open('h');
+    expect(history.position).toBe(2);
+    await act(async () => history.press(-1));
+    await expect(top.closed).resolves.toBeUndefined();
+    expect(screen.queryByText('h')).toBeNull();
+    expect(screen.getByText('g')).toBeTruthy();
+    await act(async () => history.press(-1));
+    await expect(below.closed).resolves.toBeUndefined();
+    expect(closedPages).toEqual(['h', 'g']);
+    expect(handles.nav!.canPop()).toBe(false);
+  });
+
+  test('a page closed in the app steps the history back; going forward re-opens nothing', async () => {
+    render(<App />);
+    const { closed } = await open('i');
+    fireEvent.press(screen.getByText('i'));
+    await expect(closed).resolves.toBe('i-result');
+    await act(async () => history.arrive());
+    expect(history.position).toBe(0);
+    await act(async () => history.press(1));
+    await act(async () => history.arrive());
+    expect(history.position).toBe(0);
+    expect(handles.nav!.canPop()).toBe(false);
+    expect(closedPages).toEqual(['i']);
+  });
+
+  test('a layer taking the back action over a page closes first', async () => {
+    render(<App />);
+    const { closed } = await open('j');
+    const layer = jest.fn();
+    await act(async () => void addBackAction(layer));
+    await act(async () => history.press(-1));
+    expect(layer).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('j')).toBeTruthy();
+    await act(async () => history.press(-1));
     await expect(closed).resolves.toBeUndefined();
   });
 });

@@ -239,23 +239,31 @@ describe('init', () => {
 describe('merging online statuses', () => {
   const s = (userID: string, statusType: ImUserStatusType) => ({ userID, statusType });
 
-  test('replaces a known user in place, appends a new one, and notifies once', () => {
+  test('replaces a known user at its position, appends a new one, and notifies once', () => {
     const { core, friendship } = withModels();
-    friendship.stored = [s('a', 1), s('b', 2)];
+    const former = [s('a', 1), s('b', 2)];
+    const formerRecords = [...former];
+    friendship.stored = former;
     const listener = jest.fn();
     friendship.addListener(listener);
     core.updateUserStatusList([s('b', 1), s('c', 1), s('a', 2)]);
     expect(friendship.userStatusList).toEqual([s('a', 2), s('b', 1), s('c', 1)]);
     expect(listener).toHaveBeenCalledTimes(1);
+    // A new list: the one handed out before keeps its records.
+    expect(friendship.stored).not.toBe(former);
+    expect(former).toEqual([s('a', 1), s('b', 2)]);
+    former.forEach((record, i) => expect(record).toBe(formerRecords[i]));
   });
 
-  test('an error on the way is printed, keeps what was merged and notifies nothing', () => {
+  test('an error on the way is printed, leaves the stored list as it was and notifies nothing', () => {
     const { core, friendship } = withModels();
-    friendship.stored = [s('a', 1)];
+    const former = [s('a', 1)];
+    friendship.stored = former;
     const listener = jest.fn();
     friendship.addListener(listener);
     core.updateUserStatusList([s('a', 2), null as unknown as ImUserStatus]);
-    expect(friendship.stored).toEqual([s('a', 2)]);
+    expect(friendship.stored).toBe(former);
+    expect(former).toEqual([s('a', 1)]);
     expect(listener).not.toHaveBeenCalled();
     expect(log.mock.calls.some((c) => String(c[0]).startsWith('updateUserStatusList error'))).toBe(
       true,

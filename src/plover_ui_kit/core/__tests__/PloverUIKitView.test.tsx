@@ -1,4 +1,5 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { memo, useState } from 'react';
 import { Text } from 'react-native';
 import { useModel } from '@/platform/state/ModelScope';
 import { PloverThemeViewModel } from '../../business_logic/PloverThemeViewModel';
@@ -6,7 +7,12 @@ import { freshKit, sinkLines } from '../../testing/kitTestSetup';
 import { KitCallbackType } from '../KitCallbackInfo';
 import { PloverTheme } from '../PloverTheme';
 import { PloverUIKitCore } from '../PloverUIKitCore';
-import { ploverKitView, type PloverBuildProps } from '../PloverUIKitView';
+import {
+  ploverKitView,
+  usePloverTheme,
+  type PloverBuildProps,
+  type PloverKitBuildValue,
+} from '../PloverUIKitView';
 
 let log: jest.SpyInstance;
 beforeEach(() => {
@@ -61,4 +67,57 @@ test('an error while building is logged and reported once as frameworkError; the
   expect(screen.getByText('still here')).toBeTruthy();
   expect(sinkLines(log)).toEqual(['PloverKit Callback: KitCallbackType.frameworkError']);
   expect(error).toHaveBeenCalled();
+});
+
+describe('only screens are wrapped; rows read the theme and stay memoised', () => {
+  function setUp() {
+    const rowRenders: string[] = [];
+    const builds: PloverKitBuildValue[] = [];
+    const Row = memo(function Row({ label }: { label: string }) {
+      const theme = usePloverTheme();
+      rowRenders.push(label);
+      return <Text>{`${label} ${theme.primaryColor?.toString(16)}`}</Text>;
+    });
+    const Screen = ploverKitView(function Screen({ buildValue }: PloverBuildProps) {
+      const [taps, setTaps] = useState(0);
+      builds.push(buildValue);
+      return (
+        <>
+          <Text onPress={() => setTaps((n) => n + 1)}>{`taps ${taps}`}</Text>
+          <Row label="row" />
+        </>
+      );
+    });
+    render(<Screen />);
+    return { rowRenders, builds };
+  }
+
+  test('a redraw of the screen keeps the build value and does not redraw its rows', () => {
+    const { rowRenders, builds } = setUp();
+    const rowsBefore = rowRenders.length;
+    const buildBefore = builds.at(-1);
+    fireEvent.press(screen.getByText('taps 0'));
+    expect(screen.getByText('taps 1')).toBeTruthy();
+    expect(rowRenders).toHaveLength(rowsBefore);
+    expect(builds.at(-1)).toBe(buildBefore);
+  });
+
+  test('setting the theme gives a new build value and redraws the rows with it', () => {
+    const { rowRenders, builds } = setUp();
+    const rowsBefore = rowRenders.length;
+    const buildBefore = builds.at(-1);
+    act(() => PloverUIKitCore.getInstance().setTheme(new PloverTheme({ primaryColor: 0xffffab40 })));
+    expect(screen.getByText('row ffffab40')).toBeTruthy();
+    expect(rowRenders.length).toBeGreaterThan(rowsBefore);
+    expect(builds.at(-1)).not.toBe(buildBefore);
+    expect(builds.at(-1)!.theme.primaryColor).toBe(0xffffab40);
+  });
+
+  test('a row outside any kit screen reads the kit theme too', () => {
+    function Lone() {
+      return <Text>{`lone ${usePloverTheme().primaryColor?.toString(16)}`}</Text>;
+    }
+    render(<Lone />);
+    expect(screen.getByText('lone ff147aff')).toBeTruthy();
+  });
 });
