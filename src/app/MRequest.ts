@@ -1,10 +1,10 @@
 import { Platform } from 'react-native';
-import { AppBuildFacts } from '../platform/AppBuildFacts';
-import { buildSettings } from '../platform/buildSettings';
-import { HttpCancelHandle, HttpTransport } from '../platform/http/HttpTransport';
-import { LogUtil, mapText, maskedReplyText } from './LogUtil';
-import { showMessageView } from './MCommant';
-import { MSpUtil } from './MSpUtil';
+import { AppBuildFacts } from '@/platform/AppBuildFacts';
+import { buildSettings } from '@/platform/buildSettings';
+import { HttpCancelHandle, HttpTransport } from '@/platform/http/HttpTransport';
+import { LogUtil, mapText, maskedReplyText } from '@/app/LogUtil';
+import { showMessageView } from '@/app/common/toasts';
+import { MSpUtil } from '@/app/MSpUtil';
 
 /** The backend's reply envelope: code 1 success, 501 expired login, msg shown on failure. */
 export interface MResponse {

@@ -1,11 +1,13 @@
-import { NotifyingModel } from '../../platform/state/NotifyingModel';
-import { chatMap, shareIsEmpty, shareMessageView, showMessageView } from '../MCommant';
-import { Constant, shareRequestData, type MResponse, type RequestParams } from '../MRequest';
-import { MSpUtil, QVMTVRQPreferences } from '../MSpUtil';
-import { QvvnreItem, clearSelection } from './QvvnreItem';
-import { SecondsCounter } from './SecondsCounter';
-import type { ConsultChatParams } from './chatScreenParams';
-import { isJsonMap, mapAt, shownText, textAt, type JsonMap } from './homeContent';
+import { NotifyingModel } from '@/platform/state/NotifyingModel';
+import { chatMap } from '@/app/common/handOver';
+import { shareMessageView, showMessageView } from '@/app/common/toasts';
+import { shareIsEmpty } from '@/app/common/valueText';
+import { Constant, shareRequestData, type MResponse, type RequestParams } from '@/app/MRequest';
+import { MSpUtil, QVMTVRQPreferences } from '@/app/MSpUtil';
+import { QvvnreItem, clearSelection } from '@/app/home/QvvnreItem';
+import { SecondsCounter } from '@/app/home/SecondsCounter';
+import type { ConsultChatParams } from '@/app/home/chatScreenParams';
+import { isJsonMap, mapAt, shownText, textAt, type JsonMap } from '@/app/home/homeContent';
 
 /** What the page does on screen; the page component supplies it. */
 export interface DetailScreen {

@@ -1,13 +1,13 @@
-import { NotifyingModel } from '../../platform/state/NotifyingModel';
-import { buildSettings } from '../../platform/buildSettings';
-import { WeChatBridge } from '../../platform/wechat/WeChatBridge';
-import { mireloInitUmeng } from '../MCommant';
-import { MInitIMSdk } from '../MChatUnit';
-import { Constant, shareRequestData, type MResponse, type RequestParams } from '../MRequest';
-import { MSpUtil } from '../MSpUtil';
-import { QvvnreItem } from './QvvnreItem';
-import { SecondsCounter } from './SecondsCounter';
-import { contentOf, haveBaoOf, isJsonMap, listAt, shownText, type JsonMap } from './homeContent';
+import { NotifyingModel } from '@/platform/state/NotifyingModel';
+import { buildSettings } from '@/platform/buildSettings';
+import { WeChatBridge } from '@/platform/wechat/WeChatBridge';
+import { mireloInitUmeng } from '@/app/common/analytics';
+import { MInitIMSdk } from '@/app/MChatUnit';
+import { Constant, shareRequestData, type MResponse, type RequestParams } from '@/app/MRequest';
+import { MSpUtil } from '@/app/MSpUtil';
+import { QvvnreItem } from '@/app/home/QvvnreItem';
+import { SecondsCounter } from '@/app/home/SecondsCounter';
+import { contentOf, haveBaoOf, isJsonMap, listAt, shownText, type JsonMap } from '@/app/home/homeContent';
 
 export interface HomeDeps {
   request: (path: string, params: RequestParams) => Promise<MResponse | null>;

@@ -1,15 +1,15 @@
 import { Platform } from 'react-native';
-import { HttpTransport, type HttpBytesReply } from '../../platform/http/HttpTransport';
-import { ExternalUrlOpener } from '../../platform/linking/ExternalUrlOpener';
+import { HttpTransport, type HttpBytesReply } from '@/platform/http/HttpTransport';
+import { ExternalUrlOpener } from '@/platform/linking/ExternalUrlOpener';
 import {
   AlbumSaver,
   type AlbumSaveOptions,
   type AlbumSaveResult,
-} from '../../platform/media/AlbumSaver';
-import { webPageUrl } from '../../platform/urlPolicy';
-import { showMessageView } from '../MCommant';
-import { Projectscancode } from '../plugins/projectscancode/Projectscancode';
-import { shownText, type JsonMap } from './homeContent';
+} from '@/platform/media/AlbumSaver';
+import { webPageUrl } from '@/platform/urlPolicy';
+import { showMessageView } from '@/app/common/toasts';
+import { Projectscancode } from '@/app/plugins/projectscancode/Projectscancode';
+import { shownText, type JsonMap } from '@/app/home/homeContent';
 
 /** The QR picture's address, when the record carries a loadable one. */
 export function qrCodeAddress(data: JsonMap): string | null {

@@ -1,9 +1,9 @@
 import { useEffect, useRef, type ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { CachedImageView } from '../../platform/ui/CachedImageView';
-import { shareBaseViewController } from '../MCommant';
-import { isJsonMap } from './homeContent';
-import { qrCodeAddress, saveQrCode, scanWithWeChat } from './qrCodeActions';
+import { CachedImageView } from '@/platform/ui/CachedImageView';
+import { shareBaseViewController } from '@/app/common/pageFrame';
+import { isJsonMap } from '@/app/home/homeContent';
+import { qrCodeAddress, saveQrCode, scanWithWeChat } from '@/app/home/qrCodeActions';
 
 export interface quillCodeControllerProps {
   data: Record<string, unknown>;

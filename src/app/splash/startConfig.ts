@@ -1,6 +1,7 @@
-import { handOver, textOf } from '../MCommant';
-import { Constant, shareRequestData, type MResponse } from '../MRequest';
-import { MSpUtil } from '../MSpUtil';
+import { handOver } from '@/app/common/handOver';
+import { textOf } from '@/app/common/valueText';
+import { Constant, shareRequestData, type MResponse } from '@/app/MRequest';
+import { MSpUtil } from '@/app/MSpUtil';
 
 const isMap = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 

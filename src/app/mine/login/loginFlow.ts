@@ -1,12 +1,14 @@
-import { AdTrackingConsent } from '../../../platform/device/AdTrackingConsent';
-import { buildSettings } from '../../../platform/buildSettings';
-import { shareLoading, shareMessageView, textOf } from '../../MCommant';
-import { Constant, RvkEnvironmentConfig, shareRequestData, type MResponse } from '../../MRequest';
-import { MSpUtil, QVMTVRQPreferences } from '../../MSpUtil';
-import { Oaid } from '../../plugins/oaid/Oaid';
-import { privacyConsentGiven } from '../../splash/privacyConsent';
-import { CountdownClock } from './CountdownClock';
-import { UNKNOWN_OAID } from './installAttribution';
+import { AdTrackingConsent } from '@/platform/device/AdTrackingConsent';
+import { buildSettings } from '@/platform/buildSettings';
+import { shareLoading } from '@/app/common/loadingBox';
+import { shareMessageView } from '@/app/common/toasts';
+import { textOf } from '@/app/common/valueText';
+import { Constant, RvkEnvironmentConfig, shareRequestData, type MResponse } from '@/app/MRequest';
+import { MSpUtil, QVMTVRQPreferences } from '@/app/MSpUtil';
+import { Oaid } from '@/app/plugins/oaid/Oaid';
+import { privacyConsentGiven } from '@/app/splash/privacyConsent';
+import { CountdownClock } from '@/app/mine/login/CountdownClock';
+import { UNKNOWN_OAID } from '@/app/mine/login/installAttribution';
 
 export const PHONE_EMPTY = '电话号码不能为空!';
 export const CODE_EMPTY = '验证码不能为空!';
