@@ -4,14 +4,22 @@ import { handOver, launchMiniProgram, type HandOverRecord } from '@/app/common/h
 import { pushBlockController } from '@/app/common/navigation';
 
 /** Opens the QR page instead of the mini program when the backend asks for it. */
-export function isPushScanCodeController(nav: PageNavigator, data: HandOverRecord, onClose: () => void): boolean {
+export function isPushScanCodeController(
+  nav: PageNavigator,
+  data: HandOverRecord,
+  onClose: () => void,
+): boolean {
   if (handOver.pushScan === 0) return false;
   void pushBlockController(nav, <QuillCodeController data={data} onClose={onClose} />, () => {});
   return true;
 }
 
 /** The whole hand-over: the QR page when asked for, else the mini program; done runs once it is done. */
-export async function runAdviserHandOver(nav: PageNavigator, data: HandOverRecord, done: () => void): Promise<void> {
+export async function runAdviserHandOver(
+  nav: PageNavigator,
+  data: HandOverRecord,
+  done: () => void,
+): Promise<void> {
   if (isPushScanCodeController(nav, data, done)) return;
   const id = typeof data.id === 'number' ? data.id : Number(data.id);
   // A record without a whole-number id would send the adviser someone else's page.

@@ -46,7 +46,8 @@ export function chatMap(): HandOverRecord | '' {
   const stored = new QVMTVRQPreferences().initqvmtvrPreferences('quillHavBaoInfo');
   if (shareIsEmpty(stored)) return '';
   const record = parseJsonMap(stored);
-  if (!record) console.warn('the stored sign-up record is no JSON object; treated as not signed up');
+  if (!record)
+    console.warn('the stored sign-up record is no JSON object; treated as not signed up');
   return record ?? '';
 }
 

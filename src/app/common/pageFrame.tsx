@@ -1,5 +1,14 @@
 import { Fragment, type ReactElement, type ReactNode } from 'react';
-import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  Keyboard,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 import { usePageClose } from '@/platform/navigation/PageStack';
 import { HexColor_cm, colorCss } from '@/app/common/colors';
 import { useShareBarTop } from '@/app/common/metrics';
@@ -46,7 +55,14 @@ export interface PageTopBarProps {
 }
 
 /** The white top bar of a page: an iOS back arrow at the left, the title centred, actions at the right. */
-export function PageTopBar({ title, onBack, actions = [], divider, backTestID, titleTestID }: PageTopBarProps) {
+export function PageTopBar({
+  title,
+  onBack,
+  actions = [],
+  divider,
+  backTestID,
+  titleTestID,
+}: PageTopBarProps) {
   return (
     <View style={[styles.bar, divider && styles.barDivider]}>
       <Pressable onPress={onBack} style={styles.back} accessibilityLabel="返回" testID={backTestID}>
@@ -60,12 +76,25 @@ export function PageTopBar({ title, onBack, actions = [], divider, backTestID, t
   );
 }
 
-function BasePage({ title, actions, items }: { title: string; actions: ReactNode[]; items: ReactNode[] }) {
+function BasePage({
+  title,
+  actions,
+  items,
+}: {
+  title: string;
+  actions: ReactNode[];
+  items: ReactNode[];
+}) {
   const close = usePageClose();
   const top = useShareBarTop(0);
   return (
     <View style={[styles.page, { paddingTop: top }]}>
-      <PageTopBar title={title} onBack={() => close?.('成功')} actions={actions} backTestID="page-back" />
+      <PageTopBar
+        title={title}
+        onBack={() => close?.('成功')}
+        actions={actions}
+        backTestID="page-back"
+      />
       <Pressable style={styles.body} onPress={() => Keyboard.dismiss()} accessible={false}>
         {items.length > 0 ? (
           <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.list}>
@@ -82,7 +111,11 @@ function BasePage({ title, actions, items }: { title: string; actions: ReactNode
 }
 
 /** The common page: white, a top bar with an iOS back arrow that closes with "成功", the children in a list. */
-export function shareBaseViewController(title: string, actions: ReactNode[], children: ReactNode[]): ReactElement {
+export function shareBaseViewController(
+  title: string,
+  actions: ReactNode[],
+  children: ReactNode[],
+): ReactElement {
   return <BasePage title={title} actions={actions} items={children} />;
 }
 

@@ -41,7 +41,10 @@ export function shownText(value: unknown): string {
  * A map written as {key: value, key: value}: texts bare, null as "null", lists and maps nested
  * the same way. `hide` may replace a plain value by its key (the log masks credentials so).
  */
-export function mapText(value: unknown, hide?: (key: string, value: unknown) => string | null): string {
+export function mapText(
+  value: unknown,
+  hide?: (key: string, value: unknown) => string | null,
+): string {
   if (value === null || value === undefined) return 'null';
   if (Array.isArray(value)) return `[${value.map((v) => mapText(v, hide)).join(', ')}]`;
   if (typeof value === 'object') {
