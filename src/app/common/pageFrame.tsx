@@ -1,6 +1,5 @@
 import { Fragment, type ReactElement, type ReactNode } from 'react';
 import {
-  Keyboard,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -10,6 +9,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { usePageClose } from '@/platform/navigation/PageStack';
+import { dismissKeyboardOutsideFields } from '@/platform/ui/keyboard';
 import { HexColor_cm, colorCss } from '@/app/common/colors';
 import { useShareBarTop } from '@/app/common/metrics';
 import { shareIsEmpty } from '@/app/common/valueText';
@@ -95,7 +95,7 @@ function BasePage({
         actions={actions}
         backTestID="page-back"
       />
-      <Pressable style={styles.body} onPress={() => Keyboard.dismiss()} accessible={false}>
+      <Pressable style={styles.body} onPress={dismissKeyboardOutsideFields} accessible={false}>
         {items.length > 0 ? (
           <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.list}>
             {keyed(items)}
