@@ -172,7 +172,7 @@ test('sign-up with in-app chat off: the mini program hand-over, then home reload
   const [apply] = await appliesOf(phone);
   assert.equal(
     launch.path,
-    `pages/PaymentSuccessful/PaymentSuccessful.html?video_id=${apply.id}&token=${encodeURIComponent(token)}&app=${encodeURIComponent('Sorrel逾期上岸')}`,
+    `pages/PaymentSuccessful/PaymentSuccessful.html?video_id=${apply.id}&token=${encodeURIComponent(token)}&app=Sorrel逾期上岸`,
   );
   assert.equal(launch.userName, 'gh_0123456789ab');
 

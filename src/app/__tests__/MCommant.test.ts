@@ -46,9 +46,12 @@ test('colorCss keeps the alpha', () => {
   expect(colorCss(0x80ff0000)).toBe('rgba(255, 0, 0, 0.502)');
 });
 
-test('launchMiniProgramPath builds the path and encodes every value', () => {
+test('launchMiniProgramPath encodes the id and token and puts the application name in unchanged', () => {
   expect(launchMiniProgramPath(42, 'abc')).toBe(
-    'pages/PaymentSuccessful/PaymentSuccessful.html?video_id=42&token=abc&app=' + encodeURIComponent('Sorrel逾期上岸'),
+    'pages/PaymentSuccessful/PaymentSuccessful.html?video_id=42&token=abc&app=Sorrel逾期上岸',
+  );
+  expect(launchMiniProgramPath(3, 'a b/c')).toBe(
+    'pages/PaymentSuccessful/PaymentSuccessful.html?video_id=3&token=a%20b%2Fc&app=Sorrel逾期上岸',
   );
   const path = launchMiniProgramPath(7, 'a&video_id=9#x=1');
   const query = new URLSearchParams(path.split('?')[1]);

@@ -27,7 +27,7 @@ export function launchMiniProgramPath(id: number, token: string): string {
     '&token=' +
     encodeURIComponent(token) +
     '&app=' +
-    encodeURIComponent(APP_NAME)
+    APP_NAME
   );
 }
 
