@@ -113,6 +113,26 @@ describe('the adviser hand-over', () => {
     await runAdviserHandOver(nav, data, jest.fn());
     expect(bridge.launches).toHaveLength(0);
   });
+
+  test.each([
+    ['12', true, 12],
+    ['"12"', true, '12'],
+    ['"007"', true, '007'],
+    ['null', false, null],
+    ['""', false, ''],
+    ['" "', false, ' '],
+    ['false', false, false],
+    ['true', false, true],
+    ['"1.0"', false, '1.0'],
+    ['"-3"', false, '-3'],
+    ['"1e3"', false, '1e3'],
+    ['" 12"', false, ' 12'],
+    ['[4]', false, [4]],
+  ])('an id of %s launches: %s', async (_name, launches, id) => {
+    await runAdviserHandOver(nav, { id }, jest.fn());
+    expect(bridge.launches).toHaveLength(launches ? 1 : 0);
+    if (launches) expect(bridge.launches[0].path).toBe(launchMiniProgramPath(Number(id), 'tok&x=1'));
+  });
 });
 
 describe('toasts', () => {

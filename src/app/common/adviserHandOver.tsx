@@ -1,6 +1,6 @@
 import type { PageNavigator } from '@/platform/navigation/PageStack';
 import { quillCodeController as QuillCodeController } from '@/app/home/quillCodeController';
-import { handOver, launchMiniProgram, type HandOverRecord } from '@/app/common/handOver';
+import { handOver, launchMiniProgram, wholeNumberId, type HandOverRecord } from '@/app/common/handOver';
 import { pushBlockController } from '@/app/common/navigation';
 
 /** Opens the QR page instead of the mini program when the backend asks for it. */
@@ -21,9 +21,9 @@ export async function runAdviserHandOver(
   done: () => void,
 ): Promise<void> {
   if (isPushScanCodeController(nav, data, done)) return;
-  const id = typeof data.id === 'number' ? data.id : Number(data.id);
+  const id = wholeNumberId(data.id);
   // A record without a whole-number id would send the adviser someone else's page.
-  if (!Number.isInteger(id)) {
+  if (id === null) {
     console.warn('hand-over skipped: the record has no whole-number id');
     return;
   }
