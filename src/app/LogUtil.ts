@@ -58,6 +58,14 @@ export function mapText(value: unknown): string {
   return String(value);
 }
 
+/**
+ * What the failure log says of a reply body that could not be read: the kind of failure and
+ * the body's length. Never the parser's message, which quotes a piece of the body.
+ */
+export function unreadableReplyText(kind: string, body: string): string {
+  return `the reply is ${kind} (a body of ${body.length} characters)`;
+}
+
 /** A reply text with credential values masked; a text that is no JSON is passed through. */
 export function maskedReplyText(text: string): string {
   let decoded: unknown;

@@ -2,7 +2,8 @@ import { Platform } from 'react-native';
 import { AppBuildFacts } from '@/platform/AppBuildFacts';
 import { buildSettings } from '@/platform/buildSettings';
 import { HttpCancelHandle, HttpTransport } from '@/platform/http/HttpTransport';
-import { LogUtil, mapText, maskedReplyText } from '@/app/LogUtil';
+import { isJsonMap } from '@/platform/json';
+import { LogUtil, mapText, maskedReplyText, unreadableReplyText } from '@/app/LogUtil';
 import { showMessageView } from '@/app/common/toasts';
 import { MSpUtil } from '@/app/MSpUtil';
 
@@ -59,6 +60,17 @@ export async function shareRequestData(path: string, params: RequestParams): Pro
   }
 }
 
+function decodeReply(text: string): MResponse {
+  let decoded: unknown;
+  try {
+    decoded = JSON.parse(text);
+  } catch {
+    throw new Error(unreadableReplyText('not JSON', text));
+  }
+  if (!isJsonMap(decoded)) throw new Error(unreadableReplyText('not a JSON object', text));
+  return decoded;
+}
+
 async function request(path: string, params: RequestParams): Promise<MResponse | null> {
   const transport = requestConfig.makeTransport();
   const headers = {
@@ -74,11 +86,7 @@ async function request(path: string, params: RequestParams): Promise<MResponse |
     timeoutMs: requestConfig.timeoutMs(),
     cancel: cancelToken,
   });
-  const decoded: unknown = JSON.parse(reply.text);
-  if (!decoded || typeof decoded !== 'object' || Array.isArray(decoded)) {
-    throw new Error('the reply is not a JSON object');
-  }
-  const body = decoded as MResponse;
+  const body = decodeReply(reply.text);
   if (reply.status === 200) {
     LogUtil.d(`++++${path}++++${mapText(params)}+++++头部最新++++${maskedReplyText(reply.text)}`);
     return body;

@@ -82,6 +82,23 @@ describe('outcomes', () => {
   });
 });
 
+describe('the failure log of a reply that cannot be read', () => {
+  test.each([
+    ['broken JSON', '{"code":1,"data":{"token":secret-token-abcdef1234"}}', 'not JSON'],
+    ['no object', '["secret-token-abcdef1234"]', 'not a JSON object'],
+  ])('%s: the kind of failure and the body length, never a piece of the body', async (_name, text, kind) => {
+    replyWith({ status: 200, text });
+    await expect(shareRequestData('kpv/login/login', { phone: '138', captcha: '654321' })).resolves.toBeNull();
+    const line = consoleLines.find((l) => l.startsWith('请求出错>>>>>>>>>>>>>>>>>error>>>>>>'));
+    expect(line).toContain(kind);
+    expect(line).toContain(`${text.length} characters`);
+    for (const out of [consoleLines.join('\n'), logLines.join('\n')]) {
+      expect(out).not.toContain('secret-tok');
+      expect(out).not.toContain('654321');
+    }
+  });
+});
+
 describe('request', () => {
   test('posts to base URL + path with the headers, the stored token overwriting the caller\'s', async () => {
     replyWith({ status: 200, text: json({ code: 1 }) });
