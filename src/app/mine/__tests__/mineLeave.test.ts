@@ -1,14 +1,16 @@
 import { requestConfig } from '../../MRequest';
-import { QVMTVRQPreferences } from '../../MSpUtil';
+import { MSpUtil, QVMTVRQPreferences } from '../../MSpUtil';
 import { LogUtil } from '../../LogUtil';
 import type { HttpTransport } from '../../../platform/http/HttpTransport';
 import { freshPreferences } from '../../../testing/preferences';
-import { LEAVE_WAIT_MS, LeaveSequence } from '../mineLeave';
+import { ToastService } from '../../../platform/ui/Toast';
+import { LEAVE_FAILED, LEAVE_WAIT_MS, LeaveSequence } from '../mineLeave';
 
 jest.mock('../../../platform/ui/Toast', () => ({ ToastService: { show: jest.fn() } }));
 
 let posted: string[];
 let credentials: Map<string, string>;
+let credentialFailure: { writes: boolean };
 let order: string[];
 
 function backend(answer: 'ok' | 'fail' | 'never') {
@@ -41,11 +43,12 @@ function sequence() {
 const signUp = () => new QVMTVRQPreferences().initqvmtvrPreferences('quillHavBaoInfo');
 
 beforeEach(async () => {
+  (ToastService.show as jest.Mock).mockClear();
   posted = [];
   order = [];
   LogUtil.sink = () => {};
   jest.spyOn(console, 'log').mockImplementation(() => {});
-  ({ credentials } = await freshPreferences({ quillHavBaoInfo: '{"id":3}' }, STORED));
+  ({ credentials, credentialFailure } = await freshPreferences({ quillHavBaoInfo: '{"id":3}' }, STORED));
   jest.useFakeTimers();
 });
 
@@ -90,6 +93,31 @@ describe('account deletion', () => {
       expect(order).toEqual(['clearChats', 'closePage', 'onLogout']);
       for (const key of Object.keys(STORED)) expect(credentials.get(key)).toBe('');
       expect(signUp()).toBe('');
+    },
+  );
+});
+
+describe('a credential that cannot be cleared', () => {
+  test.each(['logout', 'deleteAccount'] as const)(
+    '%s: says so, keeps the user on the page and logged in; a later tap leaves',
+    async (kind) => {
+      jest.spyOn(console, 'warn').mockImplementation(() => {});
+      backend('ok');
+      const { steps, seq } = sequence();
+      credentialFailure.writes = true;
+      seq[kind]();
+      await jest.advanceTimersByTimeAsync(LEAVE_WAIT_MS);
+      expect(ToastService.show).toHaveBeenCalledWith(LEAVE_FAILED);
+      expect(steps.closePage).not.toHaveBeenCalled();
+      expect(steps.onLogout).not.toHaveBeenCalled();
+      expect(credentials.get('loginToken')).toBe('tok-1');
+      expect(await new MSpUtil().getPreferencesToken()).toBe('tok-1');
+
+      credentialFailure.writes = false;
+      expect(seq[kind]()).toBe(true);
+      await jest.advanceTimersByTimeAsync(LEAVE_WAIT_MS);
+      expect(steps.onLogout).toHaveBeenCalledTimes(1);
+      expect(credentials.get('loginToken')).toBe('');
     },
   );
 });

@@ -52,18 +52,19 @@ export function storedUserJson(data: Record<string, unknown>, phone: string): st
 }
 
 /**
- * Stores a successful login's reply, in order, without waiting for the writes. The token goes
- * only to the credential store; false (nothing stored) when the reply carries no usable token.
+ * Stores a successful login's reply, in order. The token goes only to the credential store and
+ * is waited for, so the requests after the login carry it; the other writes are not. False
+ * (no login) when the reply carries no usable token or the token could not be stored.
  */
-export function storeLogin(data: unknown, phone: string): boolean {
+export async function storeLogin(data: unknown, phone: string): Promise<boolean> {
   if (!isMap(data) || typeof data.token !== 'string' || data.token.length === 0) return false;
   const userJson = storedUserJson(data, phone);
   const prefs = new QVMTVRQPreferences();
-  void new MSpUtil().setPreferencesToken(data.token);
+  const tokenStored = new MSpUtil().setPreferencesToken(data.token);
   void new MSpUtil().setPreferencesUserInfo(userJson);
   prefs.qvmtvrUPPPreferences('DwntrbPreferencesrequestToken', textOf(data.token));
   prefs.qvmtvrUPPPreferences('QVMTVRQPreferencesInfoUpInfo', userJson);
-  return true;
+  return tokenStored;
 }
 
 export interface LoginDeps {
@@ -157,8 +158,8 @@ export class LoginFlow {
       shareMessageView(reply.msg);
       return;
     }
-    if (!storeLogin(reply.data, phone)) {
-      console.log('kpv/login/login: code 1 without a token; not logged in');
+    if (!(await storeLogin(reply.data, phone))) {
+      console.log('kpv/login/login: code 1 without a token that could be stored; not logged in');
       shareMessageView(LOGIN_REPLY_BROKEN);
       return;
     }

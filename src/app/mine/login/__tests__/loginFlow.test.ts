@@ -3,6 +3,7 @@ import { buildSettings } from '../../../../platform/buildSettings';
 import { ToastService } from '../../../../platform/ui/Toast';
 import { shareLoading } from '../../../MCommant';
 import type { MResponse } from '../../../MRequest';
+import { MSpUtil } from '../../../MSpUtil';
 import { freshPreferences, storedPreference } from '../../../../testing/preferences';
 import { CODE_EMPTY, CODE_SENT, LOGIN_REPLY_BROKEN, LoginFlow, PHONE_EMPTY, type LoginDeps } from '../loginFlow';
 
@@ -244,5 +245,21 @@ describe('login', () => {
     expect(credentials.get('loginToken')).toBeUndefined();
     expect(await storedPreference('UserInfo')).toBeUndefined();
     expect(shareLoading.isShow).toBe(false);
+  });
+
+  test('a token the keystore refuses is no login', async () => {
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const { credentialFailure } = await freshPreferences({ keyfi: 'ky' });
+    credentialFailure.writes = true;
+    const { flow, answer } = flowWith();
+    const onLogin = jest.fn();
+    flow.tapLogin(PHONE, '123456', onLogin);
+    await flush();
+    answer({ code: 1, msg: '登录成功', data: { id: 7, token: 'secret-token-123' } });
+    await flush();
+    expect(onLogin).not.toHaveBeenCalled();
+    expect(toast).toHaveBeenCalledWith(LOGIN_REPLY_BROKEN);
+    expect(await new MSpUtil().getPreferencesToken()).toBe('');
   });
 });
