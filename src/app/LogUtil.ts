@@ -1,3 +1,5 @@
+import { plainMapText } from '@/app/common/valueText';
+
 /** Console logger of the request layer: framed entries, long messages in pieces. */
 export class LogUtil {
   private static readonly _separator = '=';
@@ -47,15 +49,7 @@ export function maskSecret(value: unknown): string {
 
 /** A map written as {key: value, key: value}, credentials masked. */
 export function mapText(value: unknown): string {
-  if (value === null || value === undefined) return 'null';
-  if (Array.isArray(value)) return `[${value.map(mapText).join(', ')}]`;
-  if (typeof value === 'object') {
-    const parts = Object.entries(value as Record<string, unknown>).map(
-      ([k, v]) => `${k}: ${SECRET_KEYS.has(k) && typeof v !== 'object' ? maskSecret(v) : mapText(v)}`,
-    );
-    return `{${parts.join(', ')}}`;
-  }
-  return String(value);
+  return plainMapText(value, (key, v) => (SECRET_KEYS.has(key) ? maskSecret(v) : null));
 }
 
 /**

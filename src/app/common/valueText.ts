@@ -41,16 +41,16 @@ export function shownText(value: unknown): string {
  * A map written as {key: value, key: value}: texts bare, null as "null", lists and maps nested
  * the same way. `hide` may replace a plain value by its key (the log masks credentials so).
  */
-export function mapText(
+export function plainMapText(
   value: unknown,
   hide?: (key: string, value: unknown) => string | null,
 ): string {
   if (value === null || value === undefined) return 'null';
-  if (Array.isArray(value)) return `[${value.map((v) => mapText(v, hide)).join(', ')}]`;
+  if (Array.isArray(value)) return `[${value.map((v) => plainMapText(v, hide)).join(', ')}]`;
   if (typeof value === 'object') {
     const parts = Object.entries(value as Record<string, unknown>).map(([k, v]) => {
-      const hidden = hide && (v === null || typeof v !== 'object') ? hide(k, v) : null;
-      return `${k}: ${hidden ?? mapText(v, hide)}`;
+      const hidden = hide && typeof v !== 'object' ? hide(k, v) : null;
+      return `${k}: ${hidden ?? plainMapText(v, hide)}`;
     });
     return `{${parts.join(', ')}}`;
   }

@@ -153,6 +153,16 @@ describe('network changes', () => {
     });
   });
 
+  test('the details go out as they came, also under keys named like a secret', async () => {
+    const details = { token: 'campaign-token-0123456789', sig: 7, nested: { captcha: 'abc' }, campaignId: 3 };
+    const { a, posted } = setup({ asa: () => ({ attributionToken: async () => 'T', requestAttributionDetails: async () => details }) });
+    await a.inThisState();
+    expect(posted[1].params.iad).toBe('{token: campaign-token-0123456789, sig: 7, nested: {captcha: abc}, campaignId: 3}');
+    const logged = (console.log as jest.Mock).mock.calls.flat().join('\n');
+    expect(logged).toContain('苹果的优化: ');
+    expect(logged).not.toContain('campaign-token-0123456789');
+  });
+
   test.each([
     ['"iad-campaign-id" first', { 'iad-campaign-id': 'A', campaignId: 'B' }, 'A'],
     ['"campaignId" next', { campaignId: 'B' }, 'B'],
