@@ -1,6 +1,7 @@
 import { mapText } from '../../../LogUtil';
 import type { TrackingStatus } from '../../../../platform/device/AdTrackingConsent';
-import type { Connectivity, NetworkStateMonitor } from '../../../../platform/device/NetworkStateMonitor';
+import type { NetInfoState } from '@react-native-community/netinfo';
+import { NetworkStateMonitor, type Connectivity } from '../../../../platform/device/NetworkStateMonitor';
 import { InstallAttribution, OAID_FAILED, UNKNOWN_OAID, type AttributionDeps } from '../installAttribution';
 
 type Posted = { path: string; params: Record<string, unknown> };
@@ -121,6 +122,18 @@ describe('network changes', () => {
     await flush();
     expect(deps.requestInitData).toHaveBeenCalledTimes(2);
     expect(paths(posted)).toEqual(['kpv/api/apple', 'kpv/api/appleAsa', 'kpv/api/apple', 'kpv/api/appleAsa']);
+  });
+
+  test('moving from one Wi-Fi network to another asks for the configuration again', async () => {
+    let emit!: (s: NetInfoState) => void;
+    const { a, deps } = setup({ platform: () => 'android' });
+    a.quillConnectivity(new NetworkStateMonitor({ addEventListener: (l) => ((emit = l), () => {}) }));
+    const wifi = (ssid: string) => ({ type: 'wifi', isConnected: true, details: { ssid, strength: 60 } }) as unknown as NetInfoState;
+    emit(wifi('home'));
+    emit(wifi('home'));
+    emit(wifi('office'));
+    await flush();
+    expect(deps.requestInitData).toHaveBeenCalledTimes(2);
   });
 
   test.each(['android', 'web'])('on %s: the configuration only, never an attribution report', async (os) => {
