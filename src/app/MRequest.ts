@@ -37,7 +37,13 @@ export class Constant {
   }
 }
 
-let cancelToken: HttpCancelHandle | null = null;
+/** The one cancel handle all requests share, made on first use; tests start again with reset. */
+export const requestSession = {
+  cancelToken: null as HttpCancelHandle | null,
+  reset(): void {
+    requestSession.cancelToken = null;
+  },
+};
 
 /** Seams for tests: the transport factory and the time limit. */
 export const requestConfig = {
@@ -80,7 +86,7 @@ async function request(path: string, params: RequestParams): Promise<MResponse |
   };
   const token = await new MSpUtil().getPreferencesToken();
   params.token = token || '';
-  cancelToken ??= new HttpCancelHandle();
+  const cancelToken = (requestSession.cancelToken ??= new HttpCancelHandle());
   const reply = await transport.postJson(requestConfig.baseUrl() + path, params, {
     headers,
     timeoutMs: requestConfig.timeoutMs(),
