@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { QVMTVRQPreferences } from '../app/MSpUtil';
-import { CredentialStore } from '../platform/storage/CredentialStore';
+import { QVMTVRQPreferences } from '@/app/MSpUtil';
+import { CredentialStore } from '@/platform/storage/CredentialStore';
 
 /** An in-memory credential backend that tests can inspect, and break: writes then fail. */
 export function memoryCredentials(initial: Record<string, string> = {}) {

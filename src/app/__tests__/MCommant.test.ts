@@ -10,14 +10,14 @@ import {
   shareLoading,
   shareMessageView,
   showMessageView,
-} from '../MCommant';
-import { closeAllOverlays } from '../../platform/overlay/OverlayHost';
-import { ToastService } from '../../platform/ui/Toast';
-import { RecordingWeChatBridge, WeChatBridge } from '../../platform/wechat/WeChatBridge';
-import { QVMTVRQPreferences } from '../MSpUtil';
-import { freshPreferences } from '../../testing/preferences';
+} from '@/app/MCommant';
+import { closeAllOverlays } from '@/platform/overlay/OverlayHost';
+import { ToastService } from '@/platform/ui/Toast';
+import { RecordingWeChatBridge, WeChatBridge } from '@/platform/wechat/WeChatBridge';
+import { QVMTVRQPreferences } from '@/app/MSpUtil';
+import { freshPreferences } from '@/testing/preferences';
 
-jest.mock('../../platform/ui/Toast', () => ({ ToastService: { show: jest.fn() } }));
+jest.mock('@/platform/ui/Toast', () => ({ ToastService: { show: jest.fn() } }));
 
 test.each([
   [null, true],

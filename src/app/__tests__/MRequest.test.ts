@@ -1,12 +1,12 @@
-import { LogUtil } from '../LogUtil';
-import { MSpUtil } from '../MSpUtil';
-import { requestConfig, requestSession, shareRequestData } from '../MRequest';
-import { ToastService } from '../../platform/ui/Toast';
-import { HttpCancelHandle, HttpTimeoutError, HttpTransport } from '../../platform/http/HttpTransport';
-import { fakeBackend, type SentRequest } from '../../testing/fakeBackend';
-import { freshPreferences, storedPreference } from '../../testing/preferences';
+import { LogUtil } from '@/app/LogUtil';
+import { MSpUtil } from '@/app/MSpUtil';
+import { requestConfig, requestSession, shareRequestData } from '@/app/MRequest';
+import { ToastService } from '@/platform/ui/Toast';
+import { HttpCancelHandle, HttpTimeoutError, HttpTransport } from '@/platform/http/HttpTransport';
+import { fakeBackend, type SentRequest } from '@/testing/fakeBackend';
+import { freshPreferences, storedPreference } from '@/testing/preferences';
 
-jest.mock('../../platform/ui/Toast', () => ({ ToastService: { show: jest.fn() } }));
+jest.mock('@/platform/ui/Toast', () => ({ ToastService: { show: jest.fn() } }));
 
 type Reply = { status: number; text: string } | Error;
 

@@ -1,16 +1,12 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
-import type { HttpBytesReply } from '../../../platform/http/HttpTransport';
-import { ToastService } from '../../../platform/ui/Toast';
-import { saveQrCode, scanWithWeChat, type SaveDeps } from '../qrCodeActions';
-import { quillCodeController as QuillCodeController } from '../quillCodeController';
+import { fireEvent, screen } from '@testing-library/react-native';
+import { renderScreen } from '@/testing/renderScreen';
+import type { HttpBytesReply } from '@/platform/http/HttpTransport';
+import { ToastService } from '@/platform/ui/Toast';
+import { saveQrCode, scanWithWeChat, type SaveDeps } from '@/app/home/qrCodeActions';
+import { quillCodeController as QuillCodeController } from '@/app/home/quillCodeController';
 
-jest.mock('../../MChatUnit', () => ({ MInitIMSdk: jest.fn() }));
+jest.mock('@/app/MChatUnit', () => ({ MInitIMSdk: jest.fn() }));
 
-const metrics = {
-  frame: { x: 0, y: 0, width: 360, height: 690 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0]);
 const RECORD = { id: 3, mobile: '13912345678', qrcode_image: 'https://cdn.example/qr.png' };
 
@@ -86,21 +82,13 @@ describe('the page', () => {
   test('never writes the sign-up record to the log, and calls onClose once when it goes away', () => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => {});
     const onClose = jest.fn();
-    const view = render(
-      <SafeAreaProvider initialMetrics={metrics}>
-        <QuillCodeController data={RECORD} onClose={onClose} />
-      </SafeAreaProvider>,
-    );
+    const view = renderScreen(<QuillCodeController data={RECORD} onClose={onClose} />);
     expect(screen.getByText('重要通知！')).toBeTruthy();
     expect(screen.getByText('保存二维码到相册')).toBeTruthy();
     expect(screen.getByText('微信识别二维码')).toBeTruthy();
     const logged = log.mock.calls.flat().map(String).join('\n');
     expect(logged).not.toContain('13912345678');
-    view.rerender(
-      <SafeAreaProvider initialMetrics={metrics}>
-        <QuillCodeController data={RECORD} onClose={onClose} />
-      </SafeAreaProvider>,
-    );
+    view.rerender(<QuillCodeController data={RECORD} onClose={onClose} />);
     expect(onClose).not.toHaveBeenCalled();
     view.unmount();
     expect(onClose).toHaveBeenCalledTimes(1);
@@ -110,11 +98,7 @@ describe('the page', () => {
   test('without a picture address the box says so, and saving only tells the user', async () => {
     const shown = jest.spyOn(ToastService, 'show').mockImplementation(() => {});
     jest.spyOn(console, 'log').mockImplementation(() => {});
-    render(
-      <SafeAreaProvider initialMetrics={metrics}>
-        <QuillCodeController data={{ mobile: '1', id: 2 }} onClose={() => {}} />
-      </SafeAreaProvider>,
-    );
+    renderScreen(<QuillCodeController data={{ mobile: '1', id: 2 }} onClose={() => {}} />);
     expect(screen.getByText('暂无二维码')).toBeTruthy();
     expect(screen.queryByTestId('qr-image')).toBeNull();
     fireEvent.press(screen.getByTestId('qr-save'));

@@ -1,28 +1,24 @@
-import { requestConfig } from '../../MRequest';
-import { MSpUtil, QVMTVRQPreferences } from '../../MSpUtil';
-import { LogUtil } from '../../LogUtil';
-import type { HttpTransport } from '../../../platform/http/HttpTransport';
-import { freshPreferences } from '../../../testing/preferences';
-import { ToastService } from '../../../platform/ui/Toast';
-import { LEAVE_FAILED, LEAVE_WAIT_MS, LeaveSequence } from '../mineLeave';
+import { MSpUtil, QVMTVRQPreferences } from '@/app/MSpUtil';
+import { LogUtil } from '@/app/LogUtil';
+import { fakeBackend } from '@/testing/fakeBackend';
+import { freshPreferences } from '@/testing/preferences';
+import { ToastService } from '@/platform/ui/Toast';
+import { LEAVE_FAILED, LEAVE_WAIT_MS, LeaveSequence } from '@/app/mine/mineLeave';
 
-jest.mock('../../../platform/ui/Toast', () => ({ ToastService: { show: jest.fn() } }));
+jest.mock('@/platform/ui/Toast', () => ({ ToastService: { show: jest.fn() } }));
 
-let posted: string[];
+let posted: () => string[];
 let credentials: Map<string, string>;
 let credentialFailure: { writes: boolean };
 let order: string[];
 
 function backend(answer: 'ok' | 'fail' | 'never') {
-  requestConfig.makeTransport = () =>
-    ({
-      postJson: (url: string) => {
-        posted.push(url.replace(/^.*\/api\//, ''));
-        if (answer === 'never') return new Promise(() => {});
-        if (answer === 'fail') return Promise.reject(new Error('refused'));
-        return Promise.resolve({ status: 200, text: JSON.stringify({ code: 1, msg: '注销成功', data: {} }) });
-      },
-    }) as unknown as HttpTransport;
+  const replies = {
+    ok: { body: { code: 1, msg: '注销成功', data: {} } },
+    fail: new Error('refused'),
+    never: 'never' as const,
+  };
+  ({ paths: posted } = fakeBackend(replies[answer]));
 }
 
 const STORED = {
@@ -44,7 +40,6 @@ const signUp = () => new QVMTVRQPreferences().initqvmtvrPreferences('quillHavBao
 
 beforeEach(async () => {
   (ToastService.show as jest.Mock).mockClear();
-  posted = [];
   order = [];
   LogUtil.sink = () => {};
   jest.spyOn(console, 'log').mockImplementation(() => {});
@@ -75,7 +70,7 @@ describe('logout', () => {
     backend('ok');
     sequence().seq.logout();
     await jest.advanceTimersByTimeAsync(LEAVE_WAIT_MS);
-    expect(posted).toEqual([]);
+    expect(posted()).toEqual([]);
     expect(signUp()).toBe('{"id":3}');
   });
 });
@@ -89,7 +84,7 @@ describe('account deletion', () => {
       seq.deleteAccount();
       expect(steps.clearChats).toHaveBeenCalledTimes(1);
       await jest.advanceTimersByTimeAsync(LEAVE_WAIT_MS);
-      expect(posted).toEqual(['login/zhuXiao']);
+      expect(posted()).toEqual(['login/zhuXiao']);
       expect(order).toEqual(['clearChats', 'closePage', 'onLogout']);
       for (const key of Object.keys(STORED)) expect(credentials.get(key)).toBe('');
       expect(signUp()).toBe('');
@@ -137,6 +132,6 @@ describe('taps during the wait', () => {
     await jest.advanceTimersByTimeAsync(LEAVE_WAIT_MS * 2);
     expect(steps.clearChats).toHaveBeenCalledTimes(1);
     expect(steps.onLogout).toHaveBeenCalledTimes(1);
-    expect(posted).toHaveLength(deletions);
+    expect(posted()).toHaveLength(deletions);
   });
 });

@@ -1,5 +1,5 @@
 import type { NetInfoState } from '@react-native-community/netinfo';
-import { NetworkStateMonitor, connectivityOf, type Connectivity } from '../NetworkStateMonitor';
+import { NetworkStateMonitor, connectivityOf, type Connectivity } from '@/platform/device/NetworkStateMonitor';
 
 jest.mock('@react-native-community/netinfo', () => jest.requireActual('@react-native-community/netinfo/jest/netinfo-mock.js'));
 

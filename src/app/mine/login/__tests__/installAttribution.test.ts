@@ -1,8 +1,8 @@
-import { mapText } from '../../../LogUtil';
-import type { TrackingStatus } from '../../../../platform/device/AdTrackingConsent';
+import { mapText } from '@/app/LogUtil';
+import type { TrackingStatus } from '@/platform/device/AdTrackingConsent';
 import type { NetInfoState } from '@react-native-community/netinfo';
-import { NetworkStateMonitor, type Connectivity } from '../../../../platform/device/NetworkStateMonitor';
-import { InstallAttribution, OAID_FAILED, UNKNOWN_OAID, type AttributionDeps } from '../installAttribution';
+import { NetworkStateMonitor, type Connectivity } from '@/platform/device/NetworkStateMonitor';
+import { InstallAttribution, OAID_FAILED, UNKNOWN_OAID, type AttributionDeps } from '@/app/mine/login/installAttribution';
 
 type Posted = { path: string; params: Record<string, unknown> };
 

@@ -1,13 +1,13 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { buildSettings } from '../../../../platform/buildSettings';
-import { ToastService } from '../../../../platform/ui/Toast';
-import { shareLoading } from '../../../MCommant';
-import type { MResponse } from '../../../MRequest';
-import { MSpUtil } from '../../../MSpUtil';
-import { freshPreferences, storedPreference } from '../../../../testing/preferences';
-import { CODE_EMPTY, CODE_SENT, LOGIN_REPLY_BROKEN, LoginFlow, PHONE_EMPTY, type LoginDeps } from '../loginFlow';
+import { buildSettings } from '@/platform/buildSettings';
+import { ToastService } from '@/platform/ui/Toast';
+import { shareLoading } from '@/app/MCommant';
+import type { MResponse } from '@/app/MRequest';
+import { MSpUtil } from '@/app/MSpUtil';
+import { freshPreferences, storedPreference } from '@/testing/preferences';
+import { CODE_EMPTY, CODE_SENT, LOGIN_REPLY_BROKEN, LoginFlow, PHONE_EMPTY, type LoginDeps } from '@/app/mine/login/loginFlow';
 
-jest.mock('../../../../platform/ui/Toast', () => ({ ToastService: { show: jest.fn() } }));
+jest.mock('@/platform/ui/Toast', () => ({ ToastService: { show: jest.fn() } }));
 
 const toast = ToastService.show as jest.Mock;
 const PHONE = '13800138000';
