@@ -6,6 +6,7 @@ import { isJsonMap } from '@/platform/json';
 import { LogUtil, mapText, maskedReplyText, unreadableReplyText } from '@/app/LogUtil';
 import { showMessageView } from '@/app/common/toasts';
 import { MSpUtil } from '@/app/MSpUtil';
+import { errorText } from '@/platform/errorText';
 
 /** The backend's reply envelope: code 1 success, 501 expired login, msg shown on failure. */
 export interface MResponse {
@@ -61,7 +62,7 @@ export async function shareRequestData(path: string, params: RequestParams): Pro
     return await request(path, params);
   } catch (e) {
     LogUtil.d(`++++${path}++++${mapText(params)}+++++头部++`);
-    console.log(`请求出错>>>>>>>>>>>>>>>>>error>>>>>>${e instanceof Error ? e.message : String(e)}`);
+    console.log(`请求出错>>>>>>>>>>>>>>>>>error>>>>>>${errorText(e)}`);
     return null;
   }
 }

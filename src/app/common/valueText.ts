@@ -56,8 +56,3 @@ export function plainMapText(
   }
   return String(value);
 }
-
-/** What a caught failure says, for a log line. */
-export function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}

@@ -1,13 +1,14 @@
 import { NotifyingModel } from '@/platform/state/NotifyingModel';
 import { chatMap } from '@/app/common/handOver';
 import { shareMessageView, showMessageView } from '@/app/common/toasts';
-import { shareIsEmpty } from '@/app/common/valueText';
+import { shareIsEmpty, shownText } from '@/app/common/valueText';
 import { Constant, shareRequestData, type MResponse, type RequestParams } from '@/app/MRequest';
 import { MSpUtil, QVMTVRQPreferences } from '@/app/MSpUtil';
 import { QvvnreItem, clearSelection } from '@/app/home/QvvnreItem';
 import { SecondsCounter } from '@/app/home/SecondsCounter';
 import type { ConsultChatParams } from '@/app/home/chatScreenParams';
-import { isJsonMap, mapAt, shownText, textAt, type JsonMap } from '@/app/home/homeContent';
+import { mapAt, textAt, type JsonMap } from '@/app/home/homeContent';
+import { isJsonMap } from '@/platform/json';
 
 /** What the page does on screen; the page component supplies it. */
 export interface DetailScreen {

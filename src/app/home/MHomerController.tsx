@@ -20,6 +20,7 @@ import {
   shareWidth,
   showMessageView,
 } from '../MCommant';
+import { shownText } from '@/app/common/valueText';
 import { MDDetailController } from './MDDetailController';
 import { quillMqController as QuillMqController } from './MHMqController';
 import { MHomerControllerState } from './MHomerControllerState';
@@ -29,7 +30,6 @@ import {
   footTags,
   listAt,
   mapAt,
-  shownText,
   textAt,
   tickerEntries,
   type JsonMap,

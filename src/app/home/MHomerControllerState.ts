@@ -7,7 +7,9 @@ import { Constant, shareRequestData, type MResponse, type RequestParams } from '
 import { MSpUtil } from '@/app/MSpUtil';
 import { QvvnreItem } from '@/app/home/QvvnreItem';
 import { SecondsCounter } from '@/app/home/SecondsCounter';
-import { contentOf, haveBaoOf, isJsonMap, listAt, shownText, type JsonMap } from '@/app/home/homeContent';
+import { contentOf, haveBaoOf, listAt, type JsonMap } from '@/app/home/homeContent';
+import { shownText } from '@/app/common/valueText';
+import { isJsonMap } from '@/platform/json';
 
 export interface HomeDeps {
   request: (path: string, params: RequestParams) => Promise<MResponse | null>;

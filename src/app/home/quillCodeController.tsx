@@ -2,7 +2,7 @@ import { useEffect, useRef, type ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { CachedImageView } from '@/platform/ui/CachedImageView';
 import { shareBaseViewController } from '@/app/common/pageFrame';
-import { isJsonMap } from '@/app/home/homeContent';
+import { isJsonMap } from '@/platform/json';
 import { qrCodeAddress, saveQrCode, scanWithWeChat } from '@/app/home/qrCodeActions';
 
 export interface quillCodeControllerProps {

@@ -10,6 +10,7 @@ import { AsaAttribution, type AttributionDetails } from '@/app/plugins/asa/AsaAt
 import { Oaid } from '@/app/plugins/oaid/Oaid';
 import { privacyConsentGiven } from '@/app/splash/privacyConsent';
 import { requestInitData } from '@/app/splash/startConfig';
+import { errorText } from '@/platform/errorText';
 
 export const UNKNOWN_OAID = 'Unknown OAID';
 export const OAID_FAILED = 'Failed to get platform version.';
@@ -84,8 +85,6 @@ export function appleAsaReport(p: {
 export function activationReport(oaid: string, pkg: string): Record<string, string> {
   return { channel: RvkEnvironmentConfig.channel, imei: '', oaid, pkg };
 }
-
-const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
 /**
  * The login page's device reports: the OAID registration and one activation once the user has

@@ -9,6 +9,8 @@ import { Oaid } from '@/app/plugins/oaid/Oaid';
 import { privacyConsentGiven } from '@/app/splash/privacyConsent';
 import { CountdownClock } from '@/app/mine/login/CountdownClock';
 import { UNKNOWN_OAID } from '@/app/mine/login/installAttribution';
+import { isJsonMap } from '@/platform/json';
+import { errorText } from '@/platform/errorText';
 
 export const PHONE_EMPTY = '电话号码不能为空!';
 export const CODE_EMPTY = '验证码不能为空!';
@@ -18,7 +20,6 @@ export const LOGIN_REPLY_BROKEN = '登录失败,请稍后重试';
 export const SEND_CODE_MS = 60000;
 
 const isEmpty = (text: string | null | undefined) => text == null || text.length === 0;
-const isMap = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 export function captchaParams(phone: string): Record<string, string> {
   return {
@@ -57,7 +58,7 @@ export function storedUserJson(data: Record<string, unknown>, phone: string): st
  * (no login) when the reply carries no usable token or the token could not be stored.
  */
 export async function storeLogin(data: unknown, phone: string): Promise<boolean> {
-  if (!isMap(data) || typeof data.token !== 'string' || data.token.length === 0) return false;
+  if (!isJsonMap(data) || typeof data.token !== 'string' || data.token.length === 0) return false;
   const userJson = storedUserJson(data, phone);
   const prefs = new QVMTVRQPreferences();
   const tokenStored = new MSpUtil().setPreferencesToken(data.token);
@@ -148,7 +149,7 @@ export class LoginFlow {
       reply = await this.deps.post('kpv/login/login', loginParams({ phone, captcha, oaid, idfa }));
     } catch (e) {
       // nothing went out or nothing came back: the page stays as it is
-      console.log('kpv/login/login: ' + (e instanceof Error ? e.message : String(e)));
+      console.log('kpv/login/login: ' + errorText(e));
       reply = null;
     } finally {
       shareLoading.hideLoading();
