@@ -6,6 +6,7 @@ import { Constant, shareRequestData, type MResponse, type RequestParams } from '
 import { MSpUtil, QVMTVRQPreferences } from '@/app/MSpUtil';
 import { QvvnreItem, clearSelection } from '@/app/home/QvvnreItem';
 import { SecondsCounter } from '@/app/home/SecondsCounter';
+import { WatchPage, postWatchTime } from '@/app/home/watchTime';
 import type { ConsultChatParams } from '@/app/home/chatScreenParams';
 import { mapAt, textAt, type JsonMap } from '@/app/home/homeContent';
 import { isJsonMap } from '@/platform/json';
@@ -185,12 +186,7 @@ export class MDDetailControllerState extends NotifyingModel {
   }
 
   quillUserStatus(seconds: number): void {
-    void this.deps.request('kpv/User/saveTimeRecord', {
-      app_bundle_label: Constant.defaultBundle,
-      page_cate: 2,
-      time_long: seconds,
-      video_id: '',
-    });
+    postWatchTime(this.deps.request, WatchPage.detail, seconds);
   }
 
   /** The floating button "立即提交处理". */
