@@ -21,6 +21,7 @@ import {
   showMessageView,
 } from '../MCommant';
 import { shownText } from '@/app/common/valueText';
+import { BRAND_ORANGE } from '@/app/shell/palette';
 import { MDDetailController } from './MDDetailController';
 import { quillMqController as QuillMqController } from './MHMqController';
 import { MHomerControllerState } from './MHomerControllerState';
@@ -35,7 +36,7 @@ import {
   type JsonMap,
 } from './homeContent';
 
-const ORANGE = '#FF6A1A';
+const ORANGE = BRAND_ORANGE;
 const TOP_BAR_HEIGHT = 40;
 const CUSTOMER_SERVICE_NAME = '在线客服';
 

@@ -10,9 +10,10 @@ import {
   View,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { showOverlay, type OverlayHandle } from '../../platform/overlay/OverlayHost';
-import { showMessageView } from '../MCommant';
-import { QvvnreItem, makeDebtTypes, selectedTexts } from './QvvnreItem';
+import { showOverlay, type OverlayHandle } from '@/platform/overlay/OverlayHost';
+import { showMessageView } from '@/app/MCommant';
+import { PillButton } from '@/app/common/PillButton';
+import { QvvnreItem, makeDebtTypes, selectedTexts } from '@/app/home/QvvnreItem';
 
 export type SheetSubmit = (debtTypes: string[], amounts: string[]) => void;
 
@@ -75,14 +76,12 @@ export const quillBottomDetailView = function QuillBottomDetailView({
         {_bulidHeaderView('逾期金额', '不受理合计3万以下')}
         {tableGrids(amountOptions, flip, 'amount')}
       </ScrollView>
-      <Pressable
-        style={styles.submit}
+      <PillButton
+        label="立即提交处理"
         onPress={submit}
         testID="sheet-submit"
-        accessibilityRole="button"
-      >
-        <Text style={styles.submitText}>立即提交处理</Text>
-      </Pressable>
+        style={styles.submit}
+      />
     </View>
   );
 };
@@ -216,13 +215,5 @@ const styles = StyleSheet.create({
   cellText: { fontSize: 14 },
   cellTextOff: { color: '#000000' },
   cellTextOn: { color: '#FFFFFF', fontWeight: '600' },
-  submit: {
-    marginTop: 12,
-    height: 48,
-    borderRadius: 24,
-    backgroundColor: '#FF6A1A',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  submitText: { color: '#FFFFFF', fontSize: 16, fontWeight: '700' },
+  submit: { marginTop: 12 },
 });

@@ -1,7 +1,9 @@
 import { useEffect, useRef, type ReactElement } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { CachedImageView } from '@/platform/ui/CachedImageView';
+import { PillButton } from '@/app/common/PillButton';
 import { shareBaseViewController } from '@/app/common/pageFrame';
+import { BRAND_ORANGE } from '@/app/shell/palette';
 import { isJsonMap } from '@/platform/json';
 import { qrCodeAddress, saveQrCode, scanWithWeChat } from '@/app/home/qrCodeActions';
 
@@ -73,14 +75,14 @@ function codeItemButton(
       <View style={styles.badge}>
         <Text style={styles.badgeText}>{badge}</Text>
       </View>
-      <Pressable
-        style={styles.stepButton}
+      <PillButton
+        label={label}
         onPress={action}
         testID={testID}
-        accessibilityRole="button"
-      >
-        <Text style={styles.stepText}>{label}</Text>
-      </Pressable>
+        height={46}
+        style={styles.stepButton}
+        textStyle={styles.stepText}
+      />
       <View style={styles.badgeSpace} />
     </View>
   );
@@ -112,20 +114,12 @@ const styles = StyleSheet.create({
     width: 26,
     height: 26,
     borderRadius: 13,
-    backgroundColor: '#FF6A1A',
+    backgroundColor: BRAND_ORANGE,
     alignItems: 'center',
     justifyContent: 'center',
   },
   badgeText: { color: '#FFFFFF', fontSize: 14, fontWeight: '700' },
-  stepButton: {
-    width: 220,
-    height: 46,
-    marginHorizontal: 10,
-    borderRadius: 23,
-    backgroundColor: '#FF6A1A',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  stepText: { color: '#FFFFFF', fontSize: 16, fontWeight: '600' },
+  stepButton: { width: 220, marginHorizontal: 10 },
+  stepText: { fontWeight: '600' },
   badgeSpace: { width: 26, height: 26 },
 });
