@@ -13,6 +13,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { showOverlay, type OverlayHandle } from '@/platform/overlay/OverlayHost';
 import { showMessageView } from '@/app/MCommant';
 import { PillButton } from '@/app/common/PillButton';
+import { ORANGE_ACCENT } from '@/app/shell/palette';
 import { QvvnreItem, makeDebtTypes, selectedTexts } from '@/app/home/QvvnreItem';
 
 export type SheetSubmit = (debtTypes: string[], amounts: string[]) => void;
@@ -211,7 +212,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
   },
   cellOff: { backgroundColor: '#FFFFFF', borderColor: '#E3E3E3' },
-  cellOn: { backgroundColor: '#FFAB40', borderColor: '#FFAB40' },
+  cellOn: { backgroundColor: ORANGE_ACCENT, borderColor: ORANGE_ACCENT },
   cellText: { fontSize: 14 },
   cellTextOff: { color: '#000000' },
   cellTextOn: { color: '#FFFFFF', fontWeight: '600' },
