@@ -11,6 +11,8 @@ import {
   shareMessageView,
   showMessageView,
 } from '@/app/MCommant';
+import { resetHandOver } from '@/app/common/handOver';
+import { loadingBoxState } from '@/app/common/loadingBox';
 import { closeAllOverlays } from '@/platform/overlay/OverlayHost';
 import { ToastService } from '@/platform/ui/Toast';
 import { RecordingWeChatBridge, WeChatBridge } from '@/platform/wechat/WeChatBridge';
@@ -81,8 +83,8 @@ describe('the adviser hand-over', () => {
     bridge = new RecordingWeChatBridge();
     WeChatBridge.set(bridge);
     nav.push.mockClear();
+    resetHandOver();
     handOver.minixiaochengxu = 'gh_abc';
-    handOver.pushScan = 0;
   });
 
   test('launches the mini program with the record id and the token, then runs done', async () => {
@@ -100,6 +102,15 @@ describe('the adviser hand-over', () => {
     const done = jest.fn();
     await runAdviserHandOver(nav, { id: 12 }, done);
     expect(done).not.toHaveBeenCalled();
+  });
+
+  test('a reset puts back the settings before any configuration: the mini program road', async () => {
+    handOver.pushScan = 1;
+    resetHandOver();
+    expect(handOver).toEqual({ minixiaochengxu: '', pushScan: 0 });
+    await runAdviserHandOver(nav, { id: 12 }, jest.fn());
+    expect(nav.push).not.toHaveBeenCalled();
+    expect(bridge.launches).toHaveLength(1);
   });
 
   test('with pushScan set it opens the QR page and never launches', async () => {
@@ -175,7 +186,10 @@ describe('pushBlockController', () => {
 });
 
 describe('the loading box', () => {
-  afterEach(() => closeAllOverlays());
+  afterEach(() => {
+    closeAllOverlays();
+    loadingBoxState.reset();
+  });
 
   test('two shows open one layer; hiding closes it and the next show opens again', () => {
     shareLoading.showLoading();
@@ -184,6 +198,14 @@ describe('the loading box', () => {
     shareLoading.hideLoading();
     expect(shareLoading.isShow).toBe(false);
     shareLoading.hideLoading(); // nothing open: nothing happens
+    shareLoading.showLoading();
+    expect(shareLoading.isShow).toBe(true);
+  });
+
+  test('a reset forgets the layer, so the next show opens one of its own', () => {
+    shareLoading.showLoading();
+    loadingBoxState.reset();
+    expect(shareLoading.isShow).toBe(false);
     shareLoading.showLoading();
     expect(shareLoading.isShow).toBe(true);
   });
