@@ -118,14 +118,4 @@ module.exports = defineConfig([
     rules: { 'sorrel/alias-imports': ALIAS_IMPORTS },
   },
   { files: ['src/**', 'devserver/**'], rules: { 'import/no-cycle': 'error' } },
-  // TEMPORARY, until MCommant is split into leaf modules: the files of today's cycles
-  // (MCommant -> quillCodeController -> MCommant, qrCodeActions -> MCommant). Delete this block then.
-  {
-    files: [
-      'src/app/MCommant.tsx',
-      'src/app/home/quillCodeController.tsx',
-      'src/app/home/qrCodeActions.ts',
-    ],
-    rules: { 'import/no-cycle': 'off' },
-  },
 ]);

@@ -74,7 +74,8 @@ test('consent, agreement page, code login, and a reload that stays logged in', a
   await screenshot(page, 'account-login-page');
 
   // send code: one request for two quick taps, the countdown on the button
-  await page.getByTestId('login-phone').fill(phone);
+  await page.getByTestId('login-phone').click();
+  await page.keyboard.type(phone);
   await page.getByTestId('login-send-code').click();
   await page.getByTestId('login-send-code').click();
   await toast(page, '验证码已发送,注意查收');
@@ -84,13 +85,16 @@ test('consent, agreement page, code login, and a reload that stays logged in', a
 
   // a wrong code shows the backend's msg and logs nobody in
   const { code } = (await admin(server, `sms/${phone}`)) as { code: string };
-  await page.getByTestId('login-code').fill(code === '000000' ? '111111' : '000000');
+  await page.getByTestId('login-code').click();
+  await page.keyboard.type(code === '000000' ? '111111' : '000000');
   await page.getByTestId('login-submit').click();
   await toast(page, '验证码错误');
   assert.ok(await page.getByTestId('login-page').isVisible());
 
   // the right code logs in
-  await page.getByTestId('login-code').fill(code);
+  await page.getByTestId('login-code').fill('');
+  await page.getByTestId('login-code').click();
+  await page.keyboard.type(code);
   await page.getByTestId('login-submit').click();
   await page.getByTestId('tab-shell').waitFor({ timeout: 8000 });
   const login = (await calls('kpv/login/login')).at(-1)!;

@@ -107,12 +107,21 @@ test('sign-up with in-app chat open: ticker, video, sheet checks, chat, then the
     .getByTestId('chat-title')
     .textContent();
   assert.ok(consultant && consultant.length > 0);
-  const chats: Record<string, unknown>[] = await admin(server, 'records/chats');
+  const chatsOf = async (): Promise<Record<string, unknown>[]> =>
+    ((await admin(server, 'records/chats')) as Record<string, unknown>[]).filter((r) => r.phone === phone);
   await waitFor('saveChat and enterChat', async () => {
-    const rows: Record<string, unknown>[] = await admin(server, 'records/chats');
+    const rows = await chatsOf();
     return ['saveChat', 'enterChat'].every((k) => rows.some((r) => r.kind === k));
   });
-  assert.ok(chats);
+  // Both registrations name the consultant of this sign-up; saveChat carries the sign-up itself.
+  const chats = await chatsOf();
+  assert.deepEqual(
+    chats.map((r) => [r.kind, r.service_im_id, r.apply_id]).sort(),
+    [
+      ['enterChat', apply.service_im_id, null],
+      ['saveChat', apply.service_im_id, apply.id],
+    ],
+  );
   await screenshot(page, 'consult-chat-line');
 
   // A stored record opens the chat at once, without a second sign-up.
@@ -163,7 +172,7 @@ test('sign-up with in-app chat off: the mini program hand-over, then home reload
   const [apply] = await appliesOf(phone);
   assert.equal(
     launch.path,
-    `pages/PaymentSuccessful/PaymentSuccessful.html?video_id=${apply.id}&token=${encodeURIComponent(token)}&app=${encodeURIComponent('Sorrel逾期上岸')}`,
+    `pages/PaymentSuccessful/PaymentSuccessful.html?video_id=${apply.id}&token=${encodeURIComponent(token)}&app=Sorrel逾期上岸`,
   );
   assert.equal(launch.userName, 'gh_0123456789ab');
 

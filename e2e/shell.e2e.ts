@@ -74,12 +74,15 @@ test('feedback refuses 7 characters and takes 8, then closes', async () => {
   await page.getByTestId('mine-feedback').click();
   const input = page.getByTestId('feedback-input');
   await input.waitFor();
-  await input.fill('1234567');
+  await input.click();
+  await page.keyboard.type('1234567');
   await page.getByTestId('feedback-submit').click();
   await page.getByText('至少8个字符').waitFor();
   await screenshot(page, 'feedback-too-short');
   assert.ok(await input.isVisible());
-  await input.fill('反馈内容一二三四');
+  await input.fill('');
+  await input.click();
+  await page.keyboard.type('反馈内容一二三四');
   await page.getByTestId('feedback-submit').click();
   await page.getByText('提交成功!已经收到您的提交').waitFor();
   await input.waitFor({ state: 'detached' });

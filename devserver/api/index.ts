@@ -12,14 +12,12 @@ import {
 import { FaultQueue, faultReply, parseFault } from './faults';
 import { readFields } from './fields';
 import { openStore, type UserRow } from './store';
+import { isJsonMap, parseJsonMap } from '../../src/platform/json';
 
 /** Request bodies of the app are small maps; anything bigger is refused unread. */
 const MAX_API_BODY = 1024 * 1024;
 
 type JsonObject = Record<string, unknown>;
-
-const isObject = (v: unknown): v is JsonObject =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
 
 const envelope = (code: number, msg: string): Envelope => ({ code, msg, data: {} });
 
@@ -33,14 +31,6 @@ async function readText(req: IncomingMessage): Promise<string | null> {
   }
 }
 
-function parseObject(text: string): JsonObject | null {
-  try {
-    const v: unknown = JSON.parse(text);
-    return isObject(v) ? v : null;
-  } catch {
-    return null;
-  }
-}
 
 /** The body as recorded for admin read-back: the login token never leaves in the clear. */
 function maskedBody(body: JsonObject | null, text: string): unknown {
@@ -69,7 +59,7 @@ export function createApi(ctx: DevContext) {
   }
 
   function hasToken(body: unknown): boolean {
-    return isObject(body) && typeof body.token === 'string' && body.token !== '';
+    return isJsonMap(body) && typeof body.token === 'string' && body.token !== '';
   }
 
   async function handle(req: IncomingMessage, res: ServerResponse, apiPath: string): Promise<void> {
@@ -89,7 +79,7 @@ export function createApi(ctx: DevContext) {
       reply(res, apiPath, {}, 413, envelope(413, '请求体过大'));
       return;
     }
-    const body = parseObject(text);
+    const body = parseJsonMap(text);
     const recorded = maskedBody(body, text);
 
     const fault = faults.take(apiPath);
@@ -142,7 +132,7 @@ export function createApi(ctx: DevContext) {
     res: ServerResponse,
   ): Promise<JsonObject | null> {
     const text = await readText(req);
-    const body = text === null ? null : text.trim() === '' ? {} : parseObject(text);
+    const body = text === null ? null : text.trim() === '' ? {} : parseJsonMap(text);
     if (!body) sendJson(res, 400, { error: 'body must be a JSON object' });
     return body;
   }

@@ -1,3 +1,5 @@
+import { plainMapText } from '@/app/common/valueText';
+
 /** Console logger of the request layer: framed entries, long messages in pieces. */
 export class LogUtil {
   private static readonly _separator = '=';
@@ -47,15 +49,15 @@ export function maskSecret(value: unknown): string {
 
 /** A map written as {key: value, key: value}, credentials masked. */
 export function mapText(value: unknown): string {
-  if (value === null || value === undefined) return 'null';
-  if (Array.isArray(value)) return `[${value.map(mapText).join(', ')}]`;
-  if (typeof value === 'object') {
-    const parts = Object.entries(value as Record<string, unknown>).map(
-      ([k, v]) => `${k}: ${SECRET_KEYS.has(k) && typeof v !== 'object' ? maskSecret(v) : mapText(v)}`,
-    );
-    return `{${parts.join(', ')}}`;
-  }
-  return String(value);
+  return plainMapText(value, (key, v) => (SECRET_KEYS.has(key) ? maskSecret(v) : null));
+}
+
+/**
+ * What the failure log says of a reply body that could not be read: the kind of failure and
+ * the body's length. Never the parser's message, which quotes a piece of the body.
+ */
+export function unreadableReplyText(kind: string, body: string): string {
+  return `the reply is ${kind} (a body of ${body.length} characters)`;
 }
 
 /** A reply text with credential values masked; a text that is no JSON is passed through. */

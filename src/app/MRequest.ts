@@ -1,10 +1,12 @@
 import { Platform } from 'react-native';
-import { AppBuildFacts } from '../platform/AppBuildFacts';
-import { buildSettings } from '../platform/buildSettings';
-import { HttpCancelHandle, HttpTransport } from '../platform/http/HttpTransport';
-import { LogUtil, mapText, maskedReplyText } from './LogUtil';
-import { showMessageView } from './MCommant';
-import { MSpUtil } from './MSpUtil';
+import { AppBuildFacts } from '@/platform/AppBuildFacts';
+import { buildSettings } from '@/platform/buildSettings';
+import { HttpCancelHandle, HttpTransport } from '@/platform/http/HttpTransport';
+import { isJsonMap } from '@/platform/json';
+import { LogUtil, mapText, maskedReplyText, unreadableReplyText } from '@/app/LogUtil';
+import { showMessageView } from '@/app/common/toasts';
+import { MSpUtil } from '@/app/MSpUtil';
+import { errorText } from '@/platform/errorText';
 
 /** The backend's reply envelope: code 1 success, 501 expired login, msg shown on failure. */
 export interface MResponse {
@@ -36,7 +38,13 @@ export class Constant {
   }
 }
 
-let cancelToken: HttpCancelHandle | null = null;
+/** The one cancel handle all requests share, made on first use; tests start again with reset. */
+export const requestSession = {
+  cancelToken: null as HttpCancelHandle | null,
+  reset(): void {
+    requestSession.cancelToken = null;
+  },
+};
 
 /** Seams for tests: the transport factory and the time limit. */
 export const requestConfig = {
@@ -54,9 +62,20 @@ export async function shareRequestData(path: string, params: RequestParams): Pro
     return await request(path, params);
   } catch (e) {
     LogUtil.d(`++++${path}++++${mapText(params)}+++++头部++`);
-    console.log(`请求出错>>>>>>>>>>>>>>>>>error>>>>>>${e instanceof Error ? e.message : String(e)}`);
+    console.log(`请求出错>>>>>>>>>>>>>>>>>error>>>>>>${errorText(e)}`);
     return null;
   }
+}
+
+function decodeReply(text: string): MResponse {
+  let decoded: unknown;
+  try {
+    decoded = JSON.parse(text);
+  } catch {
+    throw new Error(unreadableReplyText('not JSON', text));
+  }
+  if (!isJsonMap(decoded)) throw new Error(unreadableReplyText('not a JSON object', text));
+  return decoded;
 }
 
 async function request(path: string, params: RequestParams): Promise<MResponse | null> {
@@ -68,17 +87,13 @@ async function request(path: string, params: RequestParams): Promise<MResponse |
   };
   const token = await new MSpUtil().getPreferencesToken();
   params.token = token || '';
-  cancelToken ??= new HttpCancelHandle();
+  const cancelToken = (requestSession.cancelToken ??= new HttpCancelHandle());
   const reply = await transport.postJson(requestConfig.baseUrl() + path, params, {
     headers,
     timeoutMs: requestConfig.timeoutMs(),
     cancel: cancelToken,
   });
-  const decoded: unknown = JSON.parse(reply.text);
-  if (!decoded || typeof decoded !== 'object' || Array.isArray(decoded)) {
-    throw new Error('the reply is not a JSON object');
-  }
-  const body = decoded as MResponse;
+  const body = decodeReply(reply.text);
   if (reply.status === 200) {
     LogUtil.d(`++++${path}++++${mapText(params)}+++++头部最新++++${maskedReplyText(reply.text)}`);
     return body;

@@ -1,5 +1,6 @@
-import { CredentialStore } from '../platform/storage/CredentialStore';
-import { PreferenceStore } from '../platform/storage/PreferenceStore';
+import { CredentialStore } from '@/platform/storage/CredentialStore';
+import { PreferenceStore } from '@/platform/storage/PreferenceStore';
+import { parseJsonMap } from '@/platform/json';
 
 /** Keys held in the protected credential store rather than the preferences. */
 export const CREDENTIAL_KEYS = ['loginToken', 'DwntrbPreferencesrequestToken', 'imSig'] as const;
@@ -29,16 +30,10 @@ function writeText(key: string, value: string): Promise<boolean> {
 
 /** User JSON is stored without its "token"; the token lives only in the credential store. */
 export function withoutToken(json: string): string {
-  try {
-    const v: unknown = JSON.parse(json);
-    if (v && typeof v === 'object' && !Array.isArray(v) && 'token' in v) {
-      const { token: _dropped, ...rest } = v as Record<string, unknown>;
-      return JSON.stringify(rest);
-    }
-  } catch {
-    // not JSON: stored as given
-  }
-  return json;
+  const v = parseJsonMap(json);
+  if (!v || !('token' in v)) return json; // no token to drop, or not a JSON object: stored as given
+  const { token: _dropped, ...rest } = v;
+  return JSON.stringify(rest);
 }
 
 function refuse(op: string, value: unknown): Promise<boolean> {

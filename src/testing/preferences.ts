@@ -1,16 +1,27 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { QVMTVRQPreferences } from '../app/MSpUtil';
-import { CredentialStore } from '../platform/storage/CredentialStore';
+import { QVMTVRQPreferences } from '@/app/MSpUtil';
+import { CredentialStore } from '@/platform/storage/CredentialStore';
 
-/** An in-memory credential backend that tests can inspect. */
+/** An in-memory credential backend that tests can inspect, and break: writes then fail. */
 export function memoryCredentials(initial: Record<string, string> = {}) {
   const values = new Map(Object.entries(initial));
+  const failure = { writes: false };
+  const refuse = () => {
+    if (failure.writes) throw new Error('the keystore refused the write');
+  };
   return {
     values,
+    failure,
     backend: {
       get: async (k: string) => values.get(k) ?? null,
-      set: async (k: string, v: string) => void values.set(k, v),
-      remove: async (k: string) => void values.delete(k),
+      set: async (k: string, v: string) => {
+        refuse();
+        values.set(k, v);
+      },
+      remove: async (k: string) => {
+        refuse();
+        values.delete(k);
+      },
     },
   };
 }
@@ -28,7 +39,7 @@ export async function freshPreferences(
   const creds = memoryCredentials(credentials);
   QVMTVRQPreferences.resetForTests(new CredentialStore(creds.backend));
   await QVMTVRQPreferences.init();
-  return { credentials: creds.values };
+  return { credentials: creds.values, credentialFailure: creds.failure };
 }
 
 /** What AsyncStorage holds under key, decoded. */

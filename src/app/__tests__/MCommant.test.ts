@@ -10,14 +10,16 @@ import {
   shareLoading,
   shareMessageView,
   showMessageView,
-} from '../MCommant';
-import { closeAllOverlays } from '../../platform/overlay/OverlayHost';
-import { ToastService } from '../../platform/ui/Toast';
-import { RecordingWeChatBridge, WeChatBridge } from '../../platform/wechat/WeChatBridge';
-import { QVMTVRQPreferences } from '../MSpUtil';
-import { freshPreferences } from '../../testing/preferences';
+} from '@/app/MCommant';
+import { resetHandOver } from '@/app/common/handOver';
+import { loadingBoxState } from '@/app/common/loadingBox';
+import { closeAllOverlays } from '@/platform/overlay/OverlayHost';
+import { ToastService } from '@/platform/ui/Toast';
+import { RecordingWeChatBridge, WeChatBridge } from '@/platform/wechat/WeChatBridge';
+import { QVMTVRQPreferences } from '@/app/MSpUtil';
+import { freshPreferences } from '@/testing/preferences';
 
-jest.mock('../../platform/ui/Toast', () => ({ ToastService: { show: jest.fn() } }));
+jest.mock('@/platform/ui/Toast', () => ({ ToastService: { show: jest.fn() } }));
 
 test.each([
   [null, true],
@@ -46,9 +48,12 @@ test('colorCss keeps the alpha', () => {
   expect(colorCss(0x80ff0000)).toBe('rgba(255, 0, 0, 0.502)');
 });
 
-test('launchMiniProgramPath builds the path and encodes every value', () => {
+test('launchMiniProgramPath encodes the id and token and puts the application name in unchanged', () => {
   expect(launchMiniProgramPath(42, 'abc')).toBe(
-    'pages/PaymentSuccessful/PaymentSuccessful.html?video_id=42&token=abc&app=' + encodeURIComponent('Sorrel逾期上岸'),
+    'pages/PaymentSuccessful/PaymentSuccessful.html?video_id=42&token=abc&app=Sorrel逾期上岸',
+  );
+  expect(launchMiniProgramPath(3, 'a b/c')).toBe(
+    'pages/PaymentSuccessful/PaymentSuccessful.html?video_id=3&token=a%20b%2Fc&app=Sorrel逾期上岸',
   );
   const path = launchMiniProgramPath(7, 'a&video_id=9#x=1');
   const query = new URLSearchParams(path.split('?')[1]);
@@ -78,8 +83,8 @@ describe('the adviser hand-over', () => {
     bridge = new RecordingWeChatBridge();
     WeChatBridge.set(bridge);
     nav.push.mockClear();
+    resetHandOver();
     handOver.minixiaochengxu = 'gh_abc';
-    handOver.pushScan = 0;
   });
 
   test('launches the mini program with the record id and the token, then runs done', async () => {
@@ -99,6 +104,15 @@ describe('the adviser hand-over', () => {
     expect(done).not.toHaveBeenCalled();
   });
 
+  test('a reset puts back the settings before any configuration: the mini program road', async () => {
+    handOver.pushScan = 1;
+    resetHandOver();
+    expect(handOver).toEqual({ minixiaochengxu: '', pushScan: 0 });
+    await runAdviserHandOver(nav, { id: 12 }, jest.fn());
+    expect(nav.push).not.toHaveBeenCalled();
+    expect(bridge.launches).toHaveLength(1);
+  });
+
   test('with pushScan set it opens the QR page and never launches', async () => {
     handOver.pushScan = 1;
     await runAdviserHandOver(nav, { id: 12 }, jest.fn());
@@ -109,6 +123,26 @@ describe('the adviser hand-over', () => {
   test.each([[{}], [{ id: 'abc' }], [{ id: 1.5 }]])('a record %j without a whole-number id launches nothing', async (data) => {
     await runAdviserHandOver(nav, data, jest.fn());
     expect(bridge.launches).toHaveLength(0);
+  });
+
+  test.each([
+    ['12', true, 12],
+    ['"12"', true, '12'],
+    ['"007"', true, '007'],
+    ['null', false, null],
+    ['""', false, ''],
+    ['" "', false, ' '],
+    ['false', false, false],
+    ['true', false, true],
+    ['"1.0"', false, '1.0'],
+    ['"-3"', false, '-3'],
+    ['"1e3"', false, '1e3'],
+    ['" 12"', false, ' 12'],
+    ['[4]', false, [4]],
+  ])('an id of %s launches: %s', async (_name, launches, id) => {
+    await runAdviserHandOver(nav, { id }, jest.fn());
+    expect(bridge.launches).toHaveLength(launches ? 1 : 0);
+    if (launches) expect(bridge.launches[0].path).toBe(launchMiniProgramPath(Number(id), 'tok&x=1'));
   });
 });
 
@@ -152,7 +186,10 @@ describe('pushBlockController', () => {
 });
 
 describe('the loading box', () => {
-  afterEach(() => closeAllOverlays());
+  afterEach(() => {
+    closeAllOverlays();
+    loadingBoxState.reset();
+  });
 
   test('two shows open one layer; hiding closes it and the next show opens again', () => {
     shareLoading.showLoading();
@@ -161,6 +198,14 @@ describe('the loading box', () => {
     shareLoading.hideLoading();
     expect(shareLoading.isShow).toBe(false);
     shareLoading.hideLoading(); // nothing open: nothing happens
+    shareLoading.showLoading();
+    expect(shareLoading.isShow).toBe(true);
+  });
+
+  test('a reset forgets the layer, so the next show opens one of its own', () => {
+    shareLoading.showLoading();
+    loadingBoxState.reset();
+    expect(shareLoading.isShow).toBe(false);
     shareLoading.showLoading();
     expect(shareLoading.isShow).toBe(true);
   });

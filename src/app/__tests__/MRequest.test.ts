@@ -1,31 +1,24 @@
-import { LogUtil } from '../LogUtil';
-import { MSpUtil } from '../MSpUtil';
-import { requestConfig, shareRequestData } from '../MRequest';
-import { ToastService } from '../../platform/ui/Toast';
-import { HttpTimeoutError, HttpTransport } from '../../platform/http/HttpTransport';
-import { freshPreferences, storedPreference } from '../../testing/preferences';
+import { LogUtil } from '@/app/LogUtil';
+import { MSpUtil } from '@/app/MSpUtil';
+import { requestConfig, requestSession, shareRequestData } from '@/app/MRequest';
+import { ToastService } from '@/platform/ui/Toast';
+import { HttpCancelHandle, HttpTimeoutError, HttpTransport } from '@/platform/http/HttpTransport';
+import { fakeBackend, type SentRequest } from '@/testing/fakeBackend';
+import { freshPreferences, storedPreference } from '@/testing/preferences';
 
-jest.mock('../../platform/ui/Toast', () => ({ ToastService: { show: jest.fn() } }));
+jest.mock('@/platform/ui/Toast', () => ({ ToastService: { show: jest.fn() } }));
 
 type Reply = { status: number; text: string } | Error;
 
-let sent: { url: string; body: any; headers: any; timeoutMs?: number }[];
+let sent: SentRequest[];
 let logLines: string[];
 let consoleLines: string[];
 
 function replyWith(reply: Reply) {
-  requestConfig.makeTransport = () =>
-    ({
-      postJson: async (url: string, body: unknown, opts: any) => {
-        sent.push({ url, body: JSON.parse(JSON.stringify(body)), headers: opts.headers, timeoutMs: opts.timeoutMs });
-        if (reply instanceof Error) throw reply;
-        return reply;
-      },
-    }) as unknown as HttpTransport;
+  ({ sent } = fakeBackend(reply));
 }
 
 beforeEach(async () => {
-  sent = [];
   logLines = [];
   consoleLines = [];
   LogUtil.sink = (l) => logLines.push(l);
@@ -82,6 +75,23 @@ describe('outcomes', () => {
   });
 });
 
+describe('the failure log of a reply that cannot be read', () => {
+  test.each([
+    ['broken JSON', '{"code":1,"data":{"token":secret-token-abcdef1234"}}', 'not JSON'],
+    ['no object', '["secret-token-abcdef1234"]', 'not a JSON object'],
+  ])('%s: the kind of failure and the body length, never a piece of the body', async (_name, text, kind) => {
+    replyWith({ status: 200, text });
+    await expect(shareRequestData('kpv/login/login', { phone: '138', captcha: '654321' })).resolves.toBeNull();
+    const line = consoleLines.find((l) => l.startsWith('请求出错>>>>>>>>>>>>>>>>>error>>>>>>'));
+    expect(line).toContain(kind);
+    expect(line).toContain(`${text.length} characters`);
+    for (const out of [consoleLines.join('\n'), logLines.join('\n')]) {
+      expect(out).not.toContain('secret-tok');
+      expect(out).not.toContain('654321');
+    }
+  });
+});
+
 describe('request', () => {
   test('posts to base URL + path with the headers, the stored token overwriting the caller\'s', async () => {
     replyWith({ status: 200, text: json({ code: 1 }) });
@@ -90,12 +100,12 @@ describe('request', () => {
     expect(sent[0].url).toBe(requestConfig.baseUrl() + 'kpv/user/getUserInfo');
     expect(sent[0].body).toEqual({ phone: '13800000000', token: 'tok-123456' });
     expect(params.token).toBe('tok-123456');
-    expect(sent[0].headers).toEqual({
+    expect(sent[0].options.headers).toEqual({
       'Content-Type': 'application/json',
       Accept: 'application/x-www-form-urlencoded',
       appVersion: expect.any(String),
     });
-    expect(sent[0].timeoutMs).toBe(15000);
+    expect(sent[0].options.timeoutMs).toBe(15000);
   });
 
   test('without a stored token the body carries token ""', async () => {
@@ -112,6 +122,22 @@ describe('request', () => {
     expect(log).toContain('++++kpv/login/login++++{phone: 138');
     expect(log).toContain('+++++头部最新++++');
     for (const secret of ['tok-123456', 'new-token-abcdef', 'signature-xyz', '654321']) expect(log).not.toContain(secret);
+  });
+});
+
+describe('the shared cancel handle', () => {
+  test('every request carries the same one; after a reset the next request makes a new one', async () => {
+    replyWith({ status: 200, text: json({ code: 1 }) });
+    requestSession.reset();
+    await shareRequestData('kpv/a', {});
+    await shareRequestData('kpv/b', {});
+    const first = sent[0].options.cancel;
+    expect(first).toBeInstanceOf(HttpCancelHandle);
+    expect(sent[1].options.cancel).toBe(first);
+    requestSession.reset();
+    await shareRequestData('kpv/c', {});
+    expect(sent[2].options.cancel).toBeInstanceOf(HttpCancelHandle);
+    expect(sent[2].options.cancel).not.toBe(first);
   });
 });
 

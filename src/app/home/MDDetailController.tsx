@@ -1,13 +1,5 @@
 import { useEffect, useState } from 'react';
-import {
-  ActivityIndicator,
-  Image,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Path } from 'react-native-svg';
 import { usePageClose, usePageNavigator } from '@/platform/navigation/PageStack';
@@ -17,6 +9,7 @@ import { useNotifier } from '@/platform/state/useNotifier';
 import { useViewModel } from '@/platform/state/useViewModel';
 import { CachedImageView } from '@/platform/ui/CachedImageView';
 import { pushBlockController, runAdviserHandOver, shareWidth } from '@/app/MCommant';
+import { PillButton } from '@/app/common/PillButton';
 import { mapInsertCityProvide } from '@/app/shareProvideQV';
 import {
   MDDetailControllerState,
@@ -125,16 +118,14 @@ export const MDDetailController = Object.assign(
           style={[styles.floating, { paddingBottom: 10 + insets.bottom }]}
           pointerEvents="box-none"
         >
-          <Pressable
-            style={[styles.submit, state.isSubmitting && styles.submitLocked]}
+          <PillButton
+            label="立即提交处理"
             onPress={() => state.openSheet()}
             disabled={state.isSubmitting}
+            raised
             testID="detail-submit"
-            accessibilityRole="button"
-            accessibilityState={{ disabled: state.isSubmitting }}
-          >
-            <Text style={styles.submitText}>立即提交处理</Text>
-          </Pressable>
+            textStyle={styles.submitText}
+          />
         </View>
       </View>
     );
@@ -187,18 +178,5 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(0,0,0,0.3)',
   },
   floating: { position: 'absolute', left: 0, right: 0, bottom: 0, paddingHorizontal: 20 },
-  submit: {
-    height: 48,
-    borderRadius: 24,
-    backgroundColor: '#FF6A1A',
-    alignItems: 'center',
-    justifyContent: 'center',
-    shadowColor: '#FF6A1A',
-    shadowOpacity: 0.35,
-    shadowRadius: 8,
-    shadowOffset: { width: 0, height: 4 },
-    elevation: 4,
-  },
-  submitLocked: { opacity: 0.6 },
-  submitText: { color: '#FFFFFF', fontSize: 17, fontWeight: '700' },
+  submitText: { fontSize: 17 },
 });

@@ -1,11 +1,15 @@
 import { NotifyingModel } from '@/platform/state/NotifyingModel';
-import { chatMap, shareIsEmpty, shareMessageView, showMessageView } from '@/app/MCommant';
+import { chatMap } from '@/app/common/handOver';
+import { shareMessageView, showMessageView } from '@/app/common/toasts';
+import { shareIsEmpty, shownText } from '@/app/common/valueText';
 import { Constant, shareRequestData, type MResponse, type RequestParams } from '@/app/MRequest';
 import { MSpUtil, QVMTVRQPreferences } from '@/app/MSpUtil';
 import { QvvnreItem, unselected } from '@/app/home/QvvnreItem';
 import { SecondsCounter } from '@/app/home/SecondsCounter';
+import { WatchPage, postWatchTime } from '@/app/home/watchTime';
 import type { ConsultChatParams } from '@/app/home/chatScreenParams';
-import { isJsonMap, mapAt, shownText, textAt, type JsonMap } from '@/app/home/homeContent';
+import { mapAt, textAt, type JsonMap } from '@/app/home/homeContent';
+import { isJsonMap } from '@/platform/json';
 
 /** What the page does on screen; the page component supplies it. */
 export interface DetailScreen {
@@ -180,12 +184,7 @@ export class MDDetailControllerState extends NotifyingModel {
   }
 
   quillUserStatus(seconds: number): void {
-    void this.deps.request('kpv/User/saveTimeRecord', {
-      app_bundle_label: Constant.defaultBundle,
-      page_cate: 2,
-      time_long: seconds,
-      video_id: '',
-    });
+    postWatchTime(this.deps.request, WatchPage.detail, seconds);
   }
 
   /** The floating button "立即提交处理". */

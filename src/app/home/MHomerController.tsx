@@ -21,6 +21,8 @@ import {
   shareWidth,
   showMessageView,
 } from '@/app/MCommant';
+import { shownText } from '@/app/common/valueText';
+import { BRAND_ORANGE } from '@/app/shell/palette';
 import { MDDetailController } from '@/app/home/MDDetailController';
 import { quillMqController as QuillMqController } from '@/app/home/MHMqController';
 import { MHomerControllerState } from '@/app/home/MHomerControllerState';
@@ -30,13 +32,12 @@ import {
   footTags,
   listAt,
   mapAt,
-  shownText,
   textAt,
   tickerEntries,
   type JsonMap,
 } from '@/app/home/homeContent';
 
-const ORANGE = '#FF6A1A';
+const ORANGE = BRAND_ORANGE;
 const TOP_BAR_HEIGHT = 40;
 const CUSTOMER_SERVICE_NAME = '在线客服';
 

@@ -1,13 +1,16 @@
 import { NotifyingModel } from '@/platform/state/NotifyingModel';
 import { buildSettings } from '@/platform/buildSettings';
 import { WeChatBridge } from '@/platform/wechat/WeChatBridge';
-import { mireloInitUmeng } from '@/app/MCommant';
+import { mireloInitUmeng } from '@/app/common/analytics';
 import { MInitIMSdk } from '@/app/MChatUnit';
 import { Constant, shareRequestData, type MResponse, type RequestParams } from '@/app/MRequest';
 import { MSpUtil } from '@/app/MSpUtil';
 import { QvvnreItem } from '@/app/home/QvvnreItem';
 import { SecondsCounter } from '@/app/home/SecondsCounter';
-import { contentOf, haveBaoOf, isJsonMap, listAt, shownText, type JsonMap } from '@/app/home/homeContent';
+import { WatchPage, postWatchTime } from '@/app/home/watchTime';
+import { contentOf, haveBaoOf, listAt, type JsonMap } from '@/app/home/homeContent';
+import { shownText } from '@/app/common/valueText';
+import { isJsonMap } from '@/platform/json';
 
 export interface HomeDeps {
   request: (path: string, params: RequestParams) => Promise<MResponse | null>;
@@ -151,12 +154,7 @@ export class MHomerControllerState extends NotifyingModel {
   }
 
   quillUserStatus(seconds: number): void {
-    void this.deps.request('kpv/User/saveTimeRecord', {
-      app_bundle_label: Constant.defaultBundle,
-      page_cate: 1,
-      time_long: seconds,
-      video_id: '',
-    });
+    postWatchTime(this.deps.request, WatchPage.home, seconds);
   }
 
   /** The id of the first video, which the sign-up button opens; null while there is none. */

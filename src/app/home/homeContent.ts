@@ -3,12 +3,10 @@
  * missing or of another JSON type reads as nothing (an empty text, list or map), so a
  * malformed reply shows less rather than breaking the page.
  */
+import { shownText } from '@/app/common/valueText';
+import { isJsonMap } from '@/platform/json';
 
 export type JsonMap = Record<string, unknown>;
-
-export function isJsonMap(value: unknown): value is JsonMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 export function mapAt(source: unknown, key: string): JsonMap {
   const v = isJsonMap(source) ? source[key] : undefined;
@@ -18,20 +16,6 @@ export function mapAt(source: unknown, key: string): JsonMap {
 export function listAt(source: unknown, key: string): unknown[] {
   const v = isJsonMap(source) ? source[key] : undefined;
   return Array.isArray(v) ? v : [];
-}
-
-/** A value as the page shows it: a number as its digits, a text unchanged, nothing as "". */
-export function shownText(value: unknown): string {
-  if (value === null || value === undefined) return '';
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  if (Array.isArray(value)) return `[${value.map(shownText).join(', ')}]`;
-  if (isJsonMap(value)) {
-    return `{${Object.entries(value)
-      .map(([k, v]) => `${k}: ${shownText(v)}`)
-      .join(', ')}}`;
-  }
-  return String(value);
 }
 
 export function textAt(source: unknown, key: string): string {

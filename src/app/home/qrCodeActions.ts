@@ -1,15 +1,17 @@
 import { Platform } from 'react-native';
-import { HttpTransport, type HttpBytesReply } from '../../platform/http/HttpTransport';
-import { ExternalUrlOpener } from '../../platform/linking/ExternalUrlOpener';
+import { HttpTransport, type HttpBytesReply } from '@/platform/http/HttpTransport';
+import { ExternalUrlOpener } from '@/platform/linking/ExternalUrlOpener';
 import {
   AlbumSaver,
   type AlbumSaveOptions,
   type AlbumSaveResult,
-} from '../../platform/media/AlbumSaver';
-import { webPageUrl } from '../../platform/urlPolicy';
-import { showMessageView } from '../MCommant';
-import { Projectscancode } from '../plugins/projectscancode/Projectscancode';
-import { shownText, type JsonMap } from './homeContent';
+} from '@/platform/media/AlbumSaver';
+import { webPageUrl } from '@/platform/urlPolicy';
+import { showMessageView } from '@/app/common/toasts';
+import { Projectscancode } from '@/app/plugins/projectscancode/Projectscancode';
+import type { JsonMap } from '@/app/home/homeContent';
+import { shownText } from '@/app/common/valueText';
+import { errorText } from '@/platform/errorText';
 
 /** The QR picture's address, when the record carries a loadable one. */
 export function qrCodeAddress(data: JsonMap): string | null {
@@ -43,7 +45,7 @@ export async function saveQrCode(data: JsonMap, deps: SaveDeps = defaultSaveDeps
   try {
     reply = await deps.download(url);
   } catch (e) {
-    console.log('QR picture download failed: ' + (e instanceof Error ? e.message : String(e)));
+    console.log('QR picture download failed: ' + errorText(e));
     return;
   }
   if (reply.status !== 200) return;
@@ -52,7 +54,7 @@ export async function saveQrCode(data: JsonMap, deps: SaveDeps = defaultSaveDeps
     result = await deps.save(reply.bytes, { quality: 100, name: String(deps.now()) });
   } catch (e) {
     // The tap's promise is not awaited: a failing album must end the save quietly.
-    console.log('QR picture save failed: ' + (e instanceof Error ? e.message : String(e)));
+    console.log('QR picture save failed: ' + errorText(e));
     return;
   }
   if (result.isSuccess) deps.toast('法务二维码已保存至相册');

@@ -12,13 +12,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { addBackAction } from '@/platform/navigation/backAction';
 import { showOverlay, type OverlayHandle } from '@/platform/overlay/OverlayHost';
 import { showMessageView } from '@/app/MCommant';
-import {
-  QvvnreItem,
-  makeDebtTypes,
-  selectedTexts,
-  toggledAt,
-  unselected,
-} from '@/app/home/QvvnreItem';
+import { PillButton } from '@/app/common/PillButton';
+import { ORANGE_ACCENT } from '@/app/shell/palette';
+import { QvvnreItem, makeDebtTypes, selectedTexts, toggledAt, unselected } from '@/app/home/QvvnreItem';
 
 export type SheetSubmit = (debtTypes: string[], amounts: string[]) => void;
 
@@ -75,14 +71,12 @@ export const quillBottomDetailView = function QuillBottomDetailView({
         {_bulidHeaderView('逾期金额', '不受理合计3万以下')}
         {tableGrids(amounts, (i) => setAmounts((list) => toggledAt(list, i)), 'amount')}
       </ScrollView>
-      <Pressable
-        style={styles.submit}
+      <PillButton
+        label="立即提交处理"
         onPress={submit}
         testID="sheet-submit"
-        accessibilityRole="button"
-      >
-        <Text style={styles.submitText}>立即提交处理</Text>
-      </Pressable>
+        style={styles.submit}
+      />
     </View>
   );
 };
@@ -213,17 +207,9 @@ const styles = StyleSheet.create({
     borderWidth: 1,
   },
   cellOff: { backgroundColor: '#FFFFFF', borderColor: '#E3E3E3' },
-  cellOn: { backgroundColor: '#FFAB40', borderColor: '#FFAB40' },
+  cellOn: { backgroundColor: ORANGE_ACCENT, borderColor: ORANGE_ACCENT },
   cellText: { fontSize: 14 },
   cellTextOff: { color: '#000000' },
   cellTextOn: { color: '#FFFFFF', fontWeight: '600' },
-  submit: {
-    marginTop: 12,
-    height: 48,
-    borderRadius: 24,
-    backgroundColor: '#FF6A1A',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  submitText: { color: '#FFFFFF', fontSize: 16, fontWeight: '700' },
+  submit: { marginTop: 12 },
 });

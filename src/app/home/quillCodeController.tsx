@@ -1,10 +1,12 @@
 import type { ReactElement } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { usePageClosed } from '@/platform/navigation/PageStack';
 import { useStartOnce } from '@/platform/state/useStartOnce';
 import { CachedImageView } from '@/platform/ui/CachedImageView';
-import { shareBaseViewController } from '@/app/MCommant';
-import { isJsonMap } from '@/app/home/homeContent';
+import { PillButton } from '@/app/common/PillButton';
+import { shareBaseViewController } from '@/app/common/pageFrame';
+import { BRAND_ORANGE } from '@/app/shell/palette';
+import { isJsonMap } from '@/platform/json';
 import { qrCodeAddress, saveQrCode, scanWithWeChat } from '@/app/home/qrCodeActions';
 
 export interface quillCodeControllerProps {
@@ -65,14 +67,14 @@ function codeItemButton(
       <View style={styles.badge}>
         <Text style={styles.badgeText}>{badge}</Text>
       </View>
-      <Pressable
-        style={styles.stepButton}
+      <PillButton
+        label={label}
         onPress={action}
         testID={testID}
-        accessibilityRole="button"
-      >
-        <Text style={styles.stepText}>{label}</Text>
-      </Pressable>
+        height={46}
+        style={styles.stepButton}
+        textStyle={styles.stepText}
+      />
       <View style={styles.badgeSpace} />
     </View>
   );
@@ -104,20 +106,12 @@ const styles = StyleSheet.create({
     width: 26,
     height: 26,
     borderRadius: 13,
-    backgroundColor: '#FF6A1A',
+    backgroundColor: BRAND_ORANGE,
     alignItems: 'center',
     justifyContent: 'center',
   },
   badgeText: { color: '#FFFFFF', fontSize: 14, fontWeight: '700' },
-  stepButton: {
-    width: 220,
-    height: 46,
-    marginHorizontal: 10,
-    borderRadius: 23,
-    backgroundColor: '#FF6A1A',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  stepText: { color: '#FFFFFF', fontSize: 16, fontWeight: '600' },
+  stepButton: { width: 220, marginHorizontal: 10 },
+  stepText: { fontWeight: '600' },
   badgeSpace: { width: 26, height: 26 },
 });

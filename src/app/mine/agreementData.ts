@@ -1,5 +1,6 @@
-import { webPageUrl } from '../../platform/urlPolicy';
-import { Constant, shareRequestData, type MResponse } from '../MRequest';
+import { webPageUrl } from '@/platform/urlPolicy';
+import { Constant, shareRequestData, type MResponse } from '@/app/MRequest';
+import { isJsonMap } from '@/platform/json';
 
 /** 0 is the user agreement; any other value the privacy policy. */
 export const agreementTitle = (type: number): string => (type === 0 ? '用户协议' : '隐私协议');
@@ -19,8 +20,8 @@ export type AgreementAddress =
 export function agreementAddress(reply: MResponse | null, type: number): AgreementAddress {
   if (!reply || reply.code !== 1) return { kind: 'none' };
   const data = reply.data;
-  if (typeof data !== 'object' || data === null || Array.isArray(data)) return { kind: 'none' };
-  const url = (data as Record<string, unknown>)[type === 0 ? 'user_agreement_url' : 'privacy_agreement_url'];
+  if (!isJsonMap(data)) return { kind: 'none' };
+  const url = data[type === 0 ? 'user_agreement_url' : 'privacy_agreement_url'];
   if (typeof url !== 'string' || url.length === 0) return { kind: 'none' };
   return webPageUrl(url) ? { kind: 'page', url } : { kind: 'refused', url };
 }

@@ -1,5 +1,6 @@
-import { Constant, shareRequestData } from '../MRequest';
-import { MSpUtil, QVMTVRQPreferences } from '../MSpUtil';
+import { showMessageView } from '@/app/common/toasts';
+import { Constant, shareRequestData } from '@/app/MRequest';
+import { MSpUtil, QVMTVRQPreferences } from '@/app/MSpUtil';
 
 /** The wait between asking the message centre to clear and leaving. */
 export const LEAVE_WAIT_MS = 1000;
@@ -14,15 +15,19 @@ export interface LeaveSteps {
 
 export type LeaveKind = 'logout' | 'deleteAccount';
 
+/** Shown when a credential could not be cleared: the user stays, still logged in, and may try again. */
+export const LEAVE_FAILED = '退出失败,请稍后重试';
+
 /** Every stored credential goes: the login token, its copy and the IM signature. */
-function forgetCredentials(): void {
-  void new MSpUtil().clearCredentials();
+function forgetCredentials(): Promise<boolean> {
+  return new MSpUtil().clearCredentials();
 }
 
 /**
  * Logout and account deletion. The first tap starts one sequence; further taps of either
  * button wait for it. Leaving the page during the wait does not stop it: the credentials
- * are still cleared and onLogout still runs once.
+ * are still cleared and onLogout still runs once. A credential that cannot be cleared
+ * keeps the user where they are, told so, and a later tap tries again.
  */
 export class LeaveSequence {
   private started: LeaveKind | null = null;
@@ -35,10 +40,7 @@ export class LeaveSequence {
 
   logout(): boolean {
     if (!this.begin('logout')) return false;
-    setTimeout(() => {
-      forgetCredentials();
-      this.finish();
-    }, LEAVE_WAIT_MS);
+    setTimeout(() => void this.leaveOnceCleared(), LEAVE_WAIT_MS);
     return true;
   }
 
@@ -47,9 +49,8 @@ export class LeaveSequence {
     // The reply is not read: the user leaves whether or not the backend answers.
     void shareRequestData('login/zhuXiao', { app_bundle_label: Constant.defaultBundle });
     setTimeout(() => {
-      forgetCredentials();
       new QVMTVRQPreferences().qvmtvrUPPPreferences('quillHavBaoInfo', '');
-      this.finish();
+      void this.leaveOnceCleared();
     }, LEAVE_WAIT_MS);
     return true;
   }
@@ -61,7 +62,13 @@ export class LeaveSequence {
     return true;
   }
 
-  private finish(): void {
+  /** Leaves only when every credential is gone: else the next start would come back logged in. */
+  private async leaveOnceCleared(): Promise<void> {
+    if (!(await forgetCredentials())) {
+      showMessageView(LEAVE_FAILED);
+      this.started = null;
+      return;
+    }
     this.steps.closePage();
     this.steps.onLogout();
   }

@@ -1,6 +1,7 @@
-import { Constant, shareRequestData, type MResponse } from '../MRequest';
-import { MSpUtil, QVMTVRQPreferences } from '../MSpUtil';
-import { CODE_LOGIN_EXPIRED, endExpiredLogin } from '../shell/expiredLogin';
+import { Constant, shareRequestData, type MResponse } from '@/app/MRequest';
+import { MSpUtil, QVMTVRQPreferences } from '@/app/MSpUtil';
+import { CODE_LOGIN_EXPIRED, endExpiredLogin } from '@/app/shell/expiredLogin';
+import { parseJsonMap } from '@/platform/json';
 
 export type HeaderMap = Record<string, unknown>;
 
@@ -17,13 +18,7 @@ export function isExpiredLogin(reply: MResponse | null): boolean {
 
 /** A stored JSON text as a header map; null for anything that is not a JSON object. */
 export function decodeHeaderMap(text: string): HeaderMap | null {
-  if (!text) return null;
-  try {
-    const v: unknown = JSON.parse(text);
-    return v && typeof v === 'object' && !Array.isArray(v) ? (v as HeaderMap) : null;
-  } catch {
-    return null;
-  }
+  return parseJsonMap(text);
 }
 
 /** getInfo: the profile stored at login. */

@@ -1,12 +1,13 @@
 import { useLayoutEffect, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { usePageClose, usePageNavigator } from '../../platform/navigation/PageStack';
-import { useModelRead } from '../../platform/state/ModelScope';
-import { pushController, shareBaseViewController, shareHeight, sharePanding } from '../MCommant';
-import { deleteMessageQvProvider } from '../shareProvideQV';
-import { AgreementController } from './AgreementController';
-import { LeaveSequence } from './mineLeave';
-import { ORANGE_ACCENT } from '../shell/palette';
+import { usePageClose, usePageNavigator } from '@/platform/navigation/PageStack';
+import { useModelRead } from '@/platform/state/ModelScope';
+import { pushController, shareBaseViewController, shareHeight, sharePanding } from '@/app/MCommant';
+import { deleteMessageQvProvider } from '@/app/shareProvideQV';
+import { AgreementController } from '@/app/mine/AgreementController';
+import { LeaveSequence } from '@/app/mine/mineLeave';
+import { PillButton } from '@/app/common/PillButton';
+import { ORANGE_ACCENT } from '@/app/shell/palette';
 
 export interface setControllerProps {
   onLogout: () => void;
@@ -48,22 +49,24 @@ export const setController = function SetController({ onLogout }: setControllerP
       />,
       sharePanding(0, shareHeight() / 2),
       <View key="buttons" style={styles.buttons}>
-        <Pressable
-          style={[styles.pill, styles.greyPill]}
+        <PillButton
+          label="注销账号"
           onPress={() => sequence.deleteAccount()}
           testID="settings-delete-account"
-          accessibilityRole="button"
-        >
-          <Text style={styles.greyText}>注销账号</Text>
-        </Pressable>
-        <Pressable
-          style={[styles.pill, styles.orangePill]}
+          height={44}
+          color="#EEEEEE"
+          style={styles.pill}
+          textStyle={styles.greyText}
+        />
+        <PillButton
+          label="退出登录"
           onPress={() => sequence.logout()}
           testID="settings-logout"
-          accessibilityRole="button"
-        >
-          <Text style={styles.orangeText}>退出登录</Text>
-        </Pressable>
+          height={44}
+          color={ORANGE_ACCENT}
+          style={[styles.pill, styles.second]}
+          textStyle={styles.orangeText}
+        />
       </View>,
     ],
   );
@@ -90,9 +93,8 @@ const styles = StyleSheet.create({
   rowTitle: { flex: 1, fontSize: 15, color: '#333333' },
   arrow: { fontSize: 24, color: '#BBBBBB', marginTop: -2 },
   buttons: { alignItems: 'center', paddingHorizontal: 30 },
-  pill: { alignSelf: 'stretch', height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
-  greyPill: { backgroundColor: '#EEEEEE' },
-  orangePill: { backgroundColor: ORANGE_ACCENT, marginTop: 16 },
-  greyText: { fontSize: 16, color: '#666666' },
-  orangeText: { fontSize: 16, color: '#FFFFFF', fontWeight: '600' },
+  pill: { alignSelf: 'stretch' },
+  second: { marginTop: 16 },
+  greyText: { color: '#666666', fontWeight: '400' },
+  orangeText: { fontWeight: '600' },
 });

@@ -1,17 +1,18 @@
 import { useEffect, useRef, useState } from 'react';
-import { Image, Keyboard, Platform, Pressable, StyleSheet, Text, TextInput, View, type TextStyle } from 'react-native';
-import { NetworkStateMonitor } from '../../platform/device/NetworkStateMonitor';
-import { useModel } from '../../platform/state/ModelScope';
-import { useNotifier } from '../../platform/state/useNotifier';
-import { ScreenScale } from '../../platform/ui/ScreenScale';
-import { shareWidth } from '../MCommant';
-import { privacyConsent } from '../MSpUtil';
-import { quillkGetOIdProvider, quillkktapProvider } from '../shareProvideQV';
-import { useOneShot } from '../useOneShot';
-import { sendCodeLabel } from './login/CountdownClock';
-import { InstallAttribution } from './login/installAttribution';
-import { LoginFlow } from './login/loginFlow';
-import { ORANGE_ACCENT } from '../shell/palette';
+import { Image, Platform, Pressable, StyleSheet, Text, TextInput, View, type TextStyle } from 'react-native';
+import { NetworkStateMonitor } from '@/platform/device/NetworkStateMonitor';
+import { useModel } from '@/platform/state/ModelScope';
+import { useNotifier } from '@/platform/state/useNotifier';
+import { dismissKeyboardOutsideFields } from '@/platform/ui/keyboard';
+import { ScreenScale } from '@/platform/ui/ScreenScale';
+import { shareWidth } from '@/app/MCommant';
+import { privacyConsent } from '@/app/MSpUtil';
+import { quillkGetOIdProvider, quillkktapProvider } from '@/app/shareProvideQV';
+import { useOneShot } from '@/app/useOneShot';
+import { sendCodeLabel } from '@/app/mine/login/CountdownClock';
+import { InstallAttribution } from '@/app/mine/login/installAttribution';
+import { LoginFlow } from '@/app/mine/login/loginFlow';
+import { ORANGE_ACCENT } from '@/app/shell/palette';
 
 export interface tolvarLoginControllerProps {
   /** Runs once a login has succeeded and its token is stored. */
@@ -67,7 +68,7 @@ export const tolvarLoginController = function TolvarLoginController({ onLogin }:
   const counting = flow.countdown.isRunning;
 
   return (
-    <Pressable style={styles.page} onPress={() => Keyboard.dismiss()} accessible={false} testID="login-page">
+    <Pressable style={styles.page} onPress={dismissKeyboardOutsideFields} accessible={false} testID="login-page">
       <View style={styles.block}>
         <View style={[styles.header, { width: fieldWidth }]}>
           <Image source={logo} style={styles.logo} accessibilityIgnoresInvertColors />

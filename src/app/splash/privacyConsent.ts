@@ -1,7 +1,8 @@
-import { requestAppClose } from '../../platform/device/AppExit';
-import { mireloInitUmeng, showMessageView } from '../MCommant';
-import { privacyConsent } from '../MSpUtil';
-import type { quillkGetOIdProvider, showIsTrueProvide } from '../shareProvideQV';
+import { requestAppClose } from '@/platform/device/AppExit';
+import { mireloInitUmeng } from '@/app/common/analytics';
+import { showMessageView } from '@/app/common/toasts';
+import { privacyConsent } from '@/app/MSpUtil';
+import type { quillkGetOIdProvider, showIsTrueProvide } from '@/app/shareProvideQV';
 
 export interface ConsentHolders {
   showIsTrue: showIsTrueProvide;

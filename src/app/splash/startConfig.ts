@@ -1,8 +1,8 @@
-import { handOver, textOf } from '../MCommant';
-import { Constant, shareRequestData, type MResponse } from '../MRequest';
-import { MSpUtil } from '../MSpUtil';
-
-const isMap = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
+import { handOver } from '@/app/common/handOver';
+import { textOf } from '@/app/common/valueText';
+import { Constant, shareRequestData, type MResponse } from '@/app/MRequest';
+import { MSpUtil } from '@/app/MSpUtil';
+import { isJsonMap } from '@/platform/json';
 
 /**
  * Takes the start-up configuration from a `kpv/init/init` reply. Only code 1 is used; a
@@ -10,7 +10,7 @@ const isMap = (v: unknown): v is Record<string, unknown> => typeof v === 'object
  */
 export function applyInitReply(reply: MResponse | null): void {
   if (!reply || reply.code !== 1) return;
-  if (!isMap(reply.data)) {
+  if (!isJsonMap(reply.data)) {
     console.log('kpv/init/init: data is not an object; the start-up configuration is unchanged');
     return;
   }

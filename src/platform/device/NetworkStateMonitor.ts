@@ -3,7 +3,9 @@ import NetInfo, { NetInfoStateType, type NetInfoState } from '@react-native-comm
 export type Connectivity = 'wifi' | 'mobile' | 'ethernet' | 'bluetooth' | 'vpn' | 'other' | 'none';
 
 /** The kind of connection a state reports; null while the platform does not know yet. */
-export function connectivityOf(state: Pick<NetInfoState, 'type' | 'isConnected'>): Connectivity | null {
+export function connectivityOf(
+  state: Pick<NetInfoState, 'type' | 'isConnected'>,
+): Connectivity | null {
   if (state.isConnected === false || state.type === NetInfoStateType.none) return 'none';
   if (state.isConnected == null) return null;
   switch (state.type) {
@@ -28,19 +30,44 @@ export interface ConnectivitySource {
   addEventListener(listener: (state: NetInfoState) => void): Unsubscribe;
 }
 
+// Readings that move while the device stays on the same network.
+const VOLATILE_DETAILS = new Set([
+  'strength',
+  'frequency',
+  'linkSpeed',
+  'rxLinkSpeed',
+  'txLinkSpeed',
+]);
+
+/** Which network a state is on: its kind and the details that name the network, not its signal. */
+export function networkIdentity(
+  state: Pick<NetInfoState, 'type' | 'isConnected' | 'details'>,
+): string | null {
+  const kind = connectivityOf(state);
+  if (kind === null || kind === 'none') return kind;
+  const details = state.details && typeof state.details === 'object' ? state.details : {};
+  const named = Object.entries(details)
+    .filter(([k]) => !VOLATILE_DETAILS.has(k))
+    .sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0));
+  return JSON.stringify([kind, named]);
+}
+
 /**
- * Reports changes of the connection kind. The first report is the current kind, as soon as
- * the platform knows it; details that change without changing the kind are not reported.
+ * Reports changes of the network. The first report is the current kind, as soon as the platform
+ * knows it; after that every move to another network, also one of the same kind (one Wi-Fi
+ * network to another). A repeat of the same network (a new signal reading, a reachability check)
+ * is not reported.
  */
 export class NetworkStateMonitor {
   constructor(private readonly source: ConnectivitySource = NetInfo) {}
 
   onConnectivityChanged(listener: (connectivity: Connectivity) => void): Unsubscribe {
-    let last: Connectivity | null = null;
+    let last: string | null = null;
     return this.source.addEventListener((state) => {
       const kind = connectivityOf(state);
-      if (kind === null || kind === last) return;
-      last = kind;
+      const identity = networkIdentity(state);
+      if (kind === null || identity === last) return;
+      last = identity;
       listener(kind);
     });
   }

@@ -2,8 +2,8 @@ import { secureBackend } from '@/platform/storage/secureBackend';
 import type { SecureBackend } from '@/platform/storage/secureBackend.types';
 
 /**
- * Protected storage for credentials. The known keys are read into memory at start,
- * so synchronous readers see them and every write at once.
+ * Protected storage for credentials. The known keys are read into memory at start, so
+ * synchronous readers see them; memory follows what the keystore actually holds.
  */
 export class CredentialStore {
   private readonly cache = new Map<string, string>();
@@ -31,22 +31,27 @@ export class CredentialStore {
     return this.cache.get(key) ?? null;
   }
 
-  set(key: string, value: string): Promise<boolean> {
+  /** Memory changes only once the keystore has taken the value; false when the write failed. */
+  async set(key: string, value: string): Promise<boolean> {
+    try {
+      await this.backend.set(key, value);
+    } catch (e) {
+      console.warn('credential write failed', key, e);
+      return false;
+    }
     this.cache.set(key, value);
-    return this.backend.set(key, value).then(
-      () => true,
-      (e) => {
-        console.warn('credential write failed', key, e);
-        return false;
-      },
-    );
+    return true;
   }
 
-  remove(key: string): Promise<boolean> {
+  /** The key is forgotten only once the keystore has dropped it; false when that failed. */
+  async remove(key: string): Promise<boolean> {
+    try {
+      await this.backend.remove(key);
+    } catch (e) {
+      console.warn('credential removal failed', key, e);
+      return false;
+    }
     this.cache.delete(key);
-    return this.backend.remove(key).then(
-      () => true,
-      () => false,
-    );
+    return true;
   }
 }

@@ -10,15 +10,16 @@ import {
   type ImValueResult,
 } from '@/im';
 import { serviceLocator } from '@/platform/ServiceLocator';
-import type { PloverThemeViewModel } from '../business_logic/PloverThemeViewModel';
-import { KitCallbackType, kitCallbackTypeText, type KitCallbackInfo } from './KitCallbackInfo';
-import { KitKeys, type KitKey } from './kitKeys';
+import type { PloverThemeViewModel } from '@/plover_ui_kit/business_logic/PloverThemeViewModel';
+import { KitCallbackType, kitCallbackTypeText, type KitCallbackInfo } from '@/plover_ui_kit/core/KitCallbackInfo';
+import { KitKeys, type KitKey } from '@/plover_ui_kit/core/kitKeys';
 import type {
   ConversationLoadModel,
   FriendshipStatusModel,
   SelfInfoModel,
-} from './kitModelContracts';
-import { mergeOverDefaultTheme, type PloverTheme } from './PloverTheme';
+} from '@/plover_ui_kit/core/kitModelContracts';
+import { mergeOverDefaultTheme, type PloverTheme } from '@/plover_ui_kit/core/PloverTheme';
+import { errorText } from '@/platform/errorText';
 
 const SINK_PREFIX = 'PloverKit Callback: ';
 
@@ -139,7 +140,7 @@ export class CoreServicesImpl {
       }
       model.userStatusList = list;
     } catch (e) {
-      console.log(`updateUserStatusList error ${e instanceof Error ? e.message : String(e)}`);
+      console.log(`updateUserStatusList error ${errorText(e)}`);
     }
   }
 

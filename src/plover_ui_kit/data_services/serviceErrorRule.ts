@@ -1,6 +1,7 @@
 import type { ImResult, ImValueResult } from '@/im';
-import { asResult, exceptionResult, type CoreServicesImpl } from '../core/CoreServicesImpl';
-import { KitCallbackType } from '../core/KitCallbackInfo';
+import { asResult, exceptionResult, type CoreServicesImpl } from '@/plover_ui_kit/core/CoreServicesImpl';
+import { KitCallbackType } from '@/plover_ui_kit/core/KitCallbackInfo';
+import { errorText } from '@/platform/errorText';
 
 /**
  * The services' one error rule: call the IM client and wait; a non-zero code
@@ -33,6 +34,6 @@ export async function handOverListener(call: () => Promise<void>): Promise<void>
   try {
     await call();
   } catch (e) {
-    console.log(`IM listener registration failed: ${e instanceof Error ? e.message : String(e)}`);
+    console.log(`IM listener registration failed: ${errorText(e)}`);
   }
 }

@@ -1,4 +1,5 @@
-import { expertiseText, footTags, haveBaoOf, shownText, tickerEntries } from '../homeContent';
+import { shownText } from '@/app/common/valueText';
+import { expertiseText, footTags, haveBaoOf, tickerEntries } from '@/app/home/homeContent';
 
 describe('expertise text', () => {
   test.each([

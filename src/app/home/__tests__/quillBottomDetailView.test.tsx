@@ -1,18 +1,13 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { ToastService } from '../../../platform/ui/Toast';
-import { QvvnreItem, makeDebtTypes } from '../QvvnreItem';
+import { fireEvent, screen } from '@testing-library/react-native';
+import { renderScreen } from '@/testing/renderScreen';
+import { ToastService } from '@/platform/ui/Toast';
+import { QvvnreItem, makeDebtTypes } from '@/app/home/QvvnreItem';
 import {
   checkSheetChoice,
   quillBottomDetailView as QuillBottomDetailView,
-} from '../quillBottomDetailView';
+} from '@/app/home/quillBottomDetailView';
 
-jest.mock('../../MChatUnit', () => ({ MInitIMSdk: jest.fn() }));
-
-const metrics = {
-  frame: { x: 0, y: 0, width: 360, height: 690 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
+jest.mock('@/app/MChatUnit', () => ({ MInitIMSdk: jest.fn() }));
 
 const options = (...texts: string[]) => texts.map((t) => new QvvnreItem(t));
 const pick = (items: QvvnreItem[], ...indexes: number[]) =>
@@ -59,10 +54,8 @@ describe('the sheet', () => {
       calls.push(`submit ${d.join(',')} | ${m.join(',')}`),
     );
     const close = jest.fn(() => calls.push('close'));
-    render(
-      <SafeAreaProvider initialMetrics={metrics}>
-        <QuillBottomDetailView amountOptions={amountOptions} onSubmit={onSubmit} close={close} />
-      </SafeAreaProvider>,
+    renderScreen(
+      <QuillBottomDetailView amountOptions={amountOptions} onSubmit={onSubmit} close={close} />,
     );
     return { calls, onSubmit, close };
   }

@@ -2,18 +2,15 @@ import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import type { HttpBytesReply } from '../../../platform/http/HttpTransport';
+import { renderScreen, screenMetrics } from '@/testing/renderScreen';
+import type { HttpBytesReply } from '@/platform/http/HttpTransport';
 import { PageStack, usePageNavigator, type PageNavigator } from '@/platform/navigation/PageStack';
-import { ToastService } from '../../../platform/ui/Toast';
-import { saveQrCode, scanWithWeChat, type SaveDeps } from '../qrCodeActions';
-import { quillCodeController as QuillCodeController } from '../quillCodeController';
+import { ToastService } from '@/platform/ui/Toast';
+import { saveQrCode, scanWithWeChat, type SaveDeps } from '@/app/home/qrCodeActions';
+import { quillCodeController as QuillCodeController } from '@/app/home/quillCodeController';
 
-jest.mock('../../MChatUnit', () => ({ MInitIMSdk: jest.fn() }));
+jest.mock('@/app/MChatUnit', () => ({ MInitIMSdk: jest.fn() }));
 
-const metrics = {
-  frame: { x: 0, y: 0, width: 360, height: 690 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0]);
 const RECORD = { id: 3, mobile: '13912345678', qrcode_image: 'https://cdn.example/qr.png' };
 
@@ -97,7 +94,7 @@ describe('the page', () => {
       return null;
     }
     render(
-      <SafeAreaProvider initialMetrics={metrics}>
+      <SafeAreaProvider initialMetrics={screenMetrics()}>
         <NavigationContainer>
           <PageStack name="qr">
             <Root />
@@ -144,11 +141,7 @@ describe('the page', () => {
   test('without a picture address the box says so, and saving only tells the user', async () => {
     const shown = jest.spyOn(ToastService, 'show').mockImplementation(() => {});
     jest.spyOn(console, 'log').mockImplementation(() => {});
-    render(
-      <SafeAreaProvider initialMetrics={metrics}>
-        <QuillCodeController data={{ mobile: '1', id: 2 }} onClose={() => {}} />
-      </SafeAreaProvider>,
-    );
+    renderScreen(<QuillCodeController data={{ mobile: '1', id: 2 }} onClose={() => {}} />);
     expect(screen.getByText('暂无二维码')).toBeTruthy();
     expect(screen.queryByTestId('qr-image')).toBeNull();
     fireEvent.press(screen.getByTestId('qr-save'));

@@ -1,56 +1,46 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { PageStack } from '../../../platform/navigation/PageStack';
-import { ModelScope } from '../../../platform/state/ModelScope';
-import { ToastService } from '../../../platform/ui/Toast';
-import type { HttpTransport } from '../../../platform/http/HttpTransport';
-import { freshPreferences } from '../../../testing/preferences';
-import { LogUtil } from '../../LogUtil';
-import { requestConfig } from '../../MRequest';
-import { MSpUtil } from '../../MSpUtil';
-import { createAppHolders, type AppHolders } from '../../shareProvideQV';
-import { MMineController } from '../MMineController';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { PageStack } from '@/platform/navigation/PageStack';
+import { ToastService } from '@/platform/ui/Toast';
+import { fakeBackend } from '@/testing/fakeBackend';
+import { freshPreferences } from '@/testing/preferences';
+import { renderScreen } from '@/testing/renderScreen';
+import { LogUtil } from '@/app/LogUtil';
+import { MSpUtil } from '@/app/MSpUtil';
+import { createAppHolders, type AppHolders } from '@/app/shareProvideQV';
+import { MMineController } from '@/app/mine/MMineController';
 
-jest.mock('../../../platform/ui/Toast', () => ({ ToastService: { show: jest.fn() } }));
-jest.mock('../AgreementController', () => ({
+jest.mock('@/platform/ui/Toast', () => ({ ToastService: { show: jest.fn() } }));
+jest.mock('@/app/mine/AgreementController', () => ({
   AgreementController: ({ type }: { type: number }) => {
     const { Text: T } = jest.requireActual('react-native');
     return <T>{`agreement ${type}`}</T>;
   },
 }));
 
-let posted: string[];
+let posted: () => string[];
 let userReply: { resolve: (body: unknown) => void } | null;
 
 function backend() {
-  requestConfig.makeTransport = () =>
-    ({
-      postJson: (url: string) => {
-        const path = url.replace(/^.*\/api\//, '');
-        posted.push(path);
-        if (path !== 'kpv/user/getUserInfo') return Promise.resolve({ status: 200, text: '{"code":1,"data":{}}' });
-        return new Promise((resolve) => {
-          userReply = { resolve: (body) => resolve({ status: 200, text: JSON.stringify(body) }) };
-        });
-      },
-    }) as unknown as HttpTransport;
+  ({ paths: posted } = fakeBackend((path) => {
+    if (path !== 'kpv/user/getUserInfo') return { body: { code: 1, data: {} } };
+    return new Promise((resolve) => {
+      userReply = { resolve: (body) => resolve({ body }) };
+    });
+  }));
 }
 
 let holders: AppHolders;
 
 function renderPage(onLogout = jest.fn()) {
   holders = createAppHolders();
-  render(
-    <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 360, height: 720 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>
-      <ModelScope models={Object.values(holders)}>
-        <NavigationContainer>
-          <PageStack name="test">
-            <MMineController onLogout={onLogout} />
-          </PageStack>
-        </NavigationContainer>
-      </ModelScope>
-    </SafeAreaProvider>,
+  renderScreen(
+    <NavigationContainer>
+      <PageStack name="test">
+        <MMineController onLogout={onLogout} />
+      </PageStack>
+    </NavigationContainer>,
+    { height: 720, models: Object.values(holders) },
   );
   return onLogout;
 }
@@ -60,7 +50,6 @@ const settle = () => act(async () => {});
 let credentials: Map<string, string>;
 
 beforeEach(async () => {
-  posted = [];
   userReply = null;
   LogUtil.sink = () => {};
   jest.spyOn(console, 'log').mockImplementation(() => {});
@@ -114,7 +103,7 @@ describe('feedback', () => {
     expect(ToastService.show).toHaveBeenLastCalledWith('提交成功!已经收到您的提交');
     await settle();
     expect(screen.queryByTestId('feedback-input')).toBeNull();
-    expect(posted).toEqual(['kpv/user/getUserInfo']);
+    expect(posted()).toEqual(['kpv/user/getUserInfo']);
   });
 });
 
@@ -149,7 +138,7 @@ describe('settings', () => {
     await act(() => jest.advanceTimersByTimeAsync(1));
     expect(onLogout).toHaveBeenCalledTimes(1);
     expect([...credentials.values()]).toEqual(['', '', '']);
-    expect(posted).toEqual(['kpv/user/getUserInfo']);
+    expect(posted()).toEqual(['kpv/user/getUserInfo']);
   });
 
   test('account deletion posts login/zhuXiao and leaves after 1 s', async () => {
@@ -158,7 +147,7 @@ describe('settings', () => {
     fireEvent.press(screen.getByTestId('settings-delete-account'));
     fireEvent.press(screen.getByTestId('settings-delete-account'));
     await act(() => jest.advanceTimersByTimeAsync(1000));
-    expect(posted.filter((p) => p === 'login/zhuXiao')).toHaveLength(1);
+    expect(posted().filter((p) => p === 'login/zhuXiao')).toHaveLength(1);
     expect(onLogout).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,26 +1,24 @@
-import { requestConfig } from '../../MRequest';
-import { QVMTVRQPreferences } from '../../MSpUtil';
-import { LogUtil } from '../../LogUtil';
-import type { HttpTransport } from '../../../platform/http/HttpTransport';
-import { freshPreferences } from '../../../testing/preferences';
-import { LEAVE_WAIT_MS, LeaveSequence } from '../mineLeave';
+import { MSpUtil, QVMTVRQPreferences } from '@/app/MSpUtil';
+import { LogUtil } from '@/app/LogUtil';
+import { fakeBackend } from '@/testing/fakeBackend';
+import { freshPreferences } from '@/testing/preferences';
+import { ToastService } from '@/platform/ui/Toast';
+import { LEAVE_FAILED, LEAVE_WAIT_MS, LeaveSequence } from '@/app/mine/mineLeave';
 
-jest.mock('../../../platform/ui/Toast', () => ({ ToastService: { show: jest.fn() } }));
+jest.mock('@/platform/ui/Toast', () => ({ ToastService: { show: jest.fn() } }));
 
-let posted: string[];
+let posted: () => string[];
 let credentials: Map<string, string>;
+let credentialFailure: { writes: boolean };
 let order: string[];
 
 function backend(answer: 'ok' | 'fail' | 'never') {
-  requestConfig.makeTransport = () =>
-    ({
-      postJson: (url: string) => {
-        posted.push(url.replace(/^.*\/api\//, ''));
-        if (answer === 'never') return new Promise(() => {});
-        if (answer === 'fail') return Promise.reject(new Error('refused'));
-        return Promise.resolve({ status: 200, text: JSON.stringify({ code: 1, msg: '注销成功', data: {} }) });
-      },
-    }) as unknown as HttpTransport;
+  const replies = {
+    ok: { body: { code: 1, msg: '注销成功', data: {} } },
+    fail: new Error('refused'),
+    never: 'never' as const,
+  };
+  ({ paths: posted } = fakeBackend(replies[answer]));
 }
 
 const STORED = {
@@ -41,11 +39,11 @@ function sequence() {
 const signUp = () => new QVMTVRQPreferences().initqvmtvrPreferences('quillHavBaoInfo');
 
 beforeEach(async () => {
-  posted = [];
+  (ToastService.show as jest.Mock).mockClear();
   order = [];
   LogUtil.sink = () => {};
   jest.spyOn(console, 'log').mockImplementation(() => {});
-  ({ credentials } = await freshPreferences({ quillHavBaoInfo: '{"id":3}' }, STORED));
+  ({ credentials, credentialFailure } = await freshPreferences({ quillHavBaoInfo: '{"id":3}' }, STORED));
   jest.useFakeTimers();
 });
 
@@ -72,7 +70,7 @@ describe('logout', () => {
     backend('ok');
     sequence().seq.logout();
     await jest.advanceTimersByTimeAsync(LEAVE_WAIT_MS);
-    expect(posted).toEqual([]);
+    expect(posted()).toEqual([]);
     expect(signUp()).toBe('{"id":3}');
   });
 });
@@ -86,10 +84,35 @@ describe('account deletion', () => {
       seq.deleteAccount();
       expect(steps.clearChats).toHaveBeenCalledTimes(1);
       await jest.advanceTimersByTimeAsync(LEAVE_WAIT_MS);
-      expect(posted).toEqual(['login/zhuXiao']);
+      expect(posted()).toEqual(['login/zhuXiao']);
       expect(order).toEqual(['clearChats', 'closePage', 'onLogout']);
       for (const key of Object.keys(STORED)) expect(credentials.get(key)).toBe('');
       expect(signUp()).toBe('');
+    },
+  );
+});
+
+describe('a credential that cannot be cleared', () => {
+  test.each(['logout', 'deleteAccount'] as const)(
+    '%s: says so, keeps the user on the page and logged in; a later tap leaves',
+    async (kind) => {
+      jest.spyOn(console, 'warn').mockImplementation(() => {});
+      backend('ok');
+      const { steps, seq } = sequence();
+      credentialFailure.writes = true;
+      seq[kind]();
+      await jest.advanceTimersByTimeAsync(LEAVE_WAIT_MS);
+      expect(ToastService.show).toHaveBeenCalledWith(LEAVE_FAILED);
+      expect(steps.closePage).not.toHaveBeenCalled();
+      expect(steps.onLogout).not.toHaveBeenCalled();
+      expect(credentials.get('loginToken')).toBe('tok-1');
+      expect(await new MSpUtil().getPreferencesToken()).toBe('tok-1');
+
+      credentialFailure.writes = false;
+      expect(seq[kind]()).toBe(true);
+      await jest.advanceTimersByTimeAsync(LEAVE_WAIT_MS);
+      expect(steps.onLogout).toHaveBeenCalledTimes(1);
+      expect(credentials.get('loginToken')).toBe('');
     },
   );
 });
@@ -109,6 +132,6 @@ describe('taps during the wait', () => {
     await jest.advanceTimersByTimeAsync(LEAVE_WAIT_MS * 2);
     expect(steps.clearChats).toHaveBeenCalledTimes(1);
     expect(steps.onLogout).toHaveBeenCalledTimes(1);
-    expect(posted).toHaveLength(deletions);
+    expect(posted()).toHaveLength(deletions);
   });
 });

@@ -1,20 +1,13 @@
-import { requestConfig } from '../../MRequest';
-import { MSpUtil, QVMTVRQPreferences } from '../../MSpUtil';
-import { LogUtil } from '../../LogUtil';
-import type { HttpTransport } from '../../../platform/http/HttpTransport';
-import { freshPreferences, storedPreference } from '../../../testing/preferences';
-import { loadUserInfo, readStoredUserInfo } from '../mineUserInfo';
+import { MSpUtil, QVMTVRQPreferences } from '@/app/MSpUtil';
+import { LogUtil } from '@/app/LogUtil';
+import { fakeBackend } from '@/testing/fakeBackend';
+import { freshPreferences, storedPreference } from '@/testing/preferences';
+import { loadUserInfo, readStoredUserInfo } from '@/app/mine/mineUserInfo';
 
-jest.mock('../../../platform/ui/Toast', () => ({ ToastService: { show: jest.fn() } }));
+jest.mock('@/platform/ui/Toast', () => ({ ToastService: { show: jest.fn() } }));
 
 function backendAnswers(reply: { status: number; body: unknown } | Error) {
-  requestConfig.makeTransport = () =>
-    ({
-      postJson: async () => {
-        if (reply instanceof Error) throw reply;
-        return { status: reply.status, text: JSON.stringify(reply.body) };
-      },
-    }) as unknown as HttpTransport;
+  fakeBackend(reply);
 }
 
 const stored = () => new QVMTVRQPreferences().initqvmtvrPreferences('QVMTVRQPreferencesInfoUpInfo');

@@ -1,14 +1,16 @@
-import { AppBuildFacts } from '../../../platform/AppBuildFacts';
-import { AdTrackingConsent } from '../../../platform/device/AdTrackingConsent';
-import { DeviceFacts, DeviceUdid } from '../../../platform/device/DeviceFacts';
-import { NetworkStateMonitor, type Connectivity } from '../../../platform/device/NetworkStateMonitor';
-import { targetPlatform } from '../../../platform/device/targetPlatform';
-import { mapText } from '../../LogUtil';
-import { Constant, RvkEnvironmentConfig, shareRequestData } from '../../MRequest';
-import { AsaAttribution, type AttributionDetails } from '../../plugins/asa/AsaAttribution';
-import { Oaid } from '../../plugins/oaid/Oaid';
-import { privacyConsentGiven } from '../../splash/privacyConsent';
-import { requestInitData } from '../../splash/startConfig';
+import { AppBuildFacts } from '@/platform/AppBuildFacts';
+import { AdTrackingConsent } from '@/platform/device/AdTrackingConsent';
+import { DeviceFacts, DeviceUdid } from '@/platform/device/DeviceFacts';
+import { NetworkStateMonitor, type Connectivity } from '@/platform/device/NetworkStateMonitor';
+import { targetPlatform } from '@/platform/device/targetPlatform';
+import { mapText } from '@/app/LogUtil';
+import { plainMapText } from '@/app/common/valueText';
+import { Constant, RvkEnvironmentConfig, shareRequestData } from '@/app/MRequest';
+import { AsaAttribution, type AttributionDetails } from '@/app/plugins/asa/AsaAttribution';
+import { Oaid } from '@/app/plugins/oaid/Oaid';
+import { privacyConsentGiven } from '@/app/splash/privacyConsent';
+import { requestInitData } from '@/app/splash/startConfig';
+import { errorText } from '@/platform/errorText';
 
 export const UNKNOWN_OAID = 'Unknown OAID';
 export const OAID_FAILED = 'Failed to get platform version.';
@@ -75,15 +77,14 @@ export function appleAsaReport(p: {
     pkg: p.pkg,
     idfa: p.idfa,
     os_version: p.osVersion,
-    iad: mapText(p.details),
+    // The details as they came: the backend reads them, so nothing is masked here.
+    iad: plainMapText(p.details),
   };
 }
 
 export function activationReport(oaid: string, pkg: string): Record<string, string> {
   return { channel: RvkEnvironmentConfig.channel, imei: '', oaid, pkg };
 }
-
-const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
 /**
  * The login page's device reports: the OAID registration and one activation once the user has
@@ -175,7 +176,7 @@ export class InstallAttribution {
       console.log('uuid: ' + facts.identifierForVendor + ' idfa: ' + idfa);
       void this.deps.post('kpv/api/apple', appleReport({ pkg, details, idfa, uuid: facts.identifierForVendor }));
       const asaMap = appleAsaReport({ token, udid, pkg, idfa, osVersion: facts.systemVersion, details });
-      console.log('苹果的优化: ' + mapText(asaMap));
+      console.log('苹果的优化: ' + mapText({ ...asaMap, iad: mapText(details) }));
       void this.deps.post('kpv/api/appleAsa', asaMap);
     } catch (e) {
       console.log('error: ' + errorText(e));

@@ -1,12 +1,16 @@
-import { AdTrackingConsent } from '../../../platform/device/AdTrackingConsent';
-import { buildSettings } from '../../../platform/buildSettings';
-import { shareLoading, shareMessageView, textOf } from '../../MCommant';
-import { Constant, RvkEnvironmentConfig, shareRequestData, type MResponse } from '../../MRequest';
-import { MSpUtil, QVMTVRQPreferences } from '../../MSpUtil';
-import { Oaid } from '../../plugins/oaid/Oaid';
-import { privacyConsentGiven } from '../../splash/privacyConsent';
-import { CountdownClock } from './CountdownClock';
-import { UNKNOWN_OAID } from './installAttribution';
+import { AdTrackingConsent } from '@/platform/device/AdTrackingConsent';
+import { buildSettings } from '@/platform/buildSettings';
+import { shareLoading } from '@/app/common/loadingBox';
+import { shareMessageView } from '@/app/common/toasts';
+import { textOf } from '@/app/common/valueText';
+import { Constant, RvkEnvironmentConfig, shareRequestData, type MResponse } from '@/app/MRequest';
+import { MSpUtil, QVMTVRQPreferences } from '@/app/MSpUtil';
+import { Oaid } from '@/app/plugins/oaid/Oaid';
+import { privacyConsentGiven } from '@/app/splash/privacyConsent';
+import { CountdownClock } from '@/app/mine/login/CountdownClock';
+import { UNKNOWN_OAID } from '@/app/mine/login/installAttribution';
+import { isJsonMap } from '@/platform/json';
+import { errorText } from '@/platform/errorText';
 
 export const PHONE_EMPTY = '电话号码不能为空!';
 export const CODE_EMPTY = '验证码不能为空!';
@@ -16,7 +20,6 @@ export const LOGIN_REPLY_BROKEN = '登录失败,请稍后重试';
 export const SEND_CODE_MS = 60000;
 
 const isEmpty = (text: string | null | undefined) => text == null || text.length === 0;
-const isMap = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 export function captchaParams(phone: string): Record<string, string> {
   return {
@@ -50,18 +53,19 @@ export function storedUserJson(data: Record<string, unknown>, phone: string): st
 }
 
 /**
- * Stores a successful login's reply, in order, without waiting for the writes. The token goes
- * only to the credential store; false (nothing stored) when the reply carries no usable token.
+ * Stores a successful login's reply, in order. The token goes only to the credential store and
+ * is waited for, so the requests after the login carry it; the other writes are not. False
+ * (no login) when the reply carries no usable token or the token could not be stored.
  */
-export function storeLogin(data: unknown, phone: string): boolean {
-  if (!isMap(data) || typeof data.token !== 'string' || data.token.length === 0) return false;
+export async function storeLogin(data: unknown, phone: string): Promise<boolean> {
+  if (!isJsonMap(data) || typeof data.token !== 'string' || data.token.length === 0) return false;
   const userJson = storedUserJson(data, phone);
   const prefs = new QVMTVRQPreferences();
-  void new MSpUtil().setPreferencesToken(data.token);
+  const tokenStored = new MSpUtil().setPreferencesToken(data.token);
   void new MSpUtil().setPreferencesUserInfo(userJson);
   prefs.qvmtvrUPPPreferences('DwntrbPreferencesrequestToken', textOf(data.token));
   prefs.qvmtvrUPPPreferences('QVMTVRQPreferencesInfoUpInfo', userJson);
-  return true;
+  return tokenStored;
 }
 
 export interface LoginDeps {
@@ -145,7 +149,7 @@ export class LoginFlow {
       reply = await this.deps.post('kpv/login/login', loginParams({ phone, captcha, oaid, idfa }));
     } catch (e) {
       // nothing went out or nothing came back: the page stays as it is
-      console.log('kpv/login/login: ' + (e instanceof Error ? e.message : String(e)));
+      console.log('kpv/login/login: ' + errorText(e));
       reply = null;
     } finally {
       shareLoading.hideLoading();
@@ -155,8 +159,8 @@ export class LoginFlow {
       shareMessageView(reply.msg);
       return;
     }
-    if (!storeLogin(reply.data, phone)) {
-      console.log('kpv/login/login: code 1 without a token; not logged in');
+    if (!(await storeLogin(reply.data, phone))) {
+      console.log('kpv/login/login: code 1 without a token that could be stored; not logged in');
       shareMessageView(LOGIN_REPLY_BROKEN);
       return;
     }

@@ -1,8 +1,7 @@
-import { MethodChannel, PlatformException, type MethodInvoker } from '../../../platform/plugins/MethodChannel';
+import { MethodChannel, PlatformException, type MethodInvoker } from '@/platform/plugins/MethodChannel';
+import { isJsonMap } from '@/platform/json';
 
 export type AttributionDetails = Record<string, unknown>;
-
-const isMap = (v: unknown): v is AttributionDetails => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 /** The iOS search-ads attribution plugin: one shared instance, made on first use. */
 export class AsaAttribution {
@@ -38,7 +37,7 @@ export class AsaAttribution {
       throw e;
     }
     if (answer === null || answer === undefined) return {};
-    if (!isMap(answer)) throw new TypeError('the attribution details are not a map');
+    if (!isJsonMap(answer)) throw new TypeError('the attribution details are not a map');
     return { ...answer };
   }
 }

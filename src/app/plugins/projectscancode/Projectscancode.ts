@@ -1,4 +1,5 @@
-import { MethodChannel, type MethodInvoker } from '../../../platform/plugins/MethodChannel';
+import { MethodChannel, type MethodInvoker } from '@/platform/plugins/MethodChannel';
+import { errorText } from '@/platform/errorText';
 
 // Only classes that extend the interface carry this token; a look-alike put in its place is refused.
 const token = Object.freeze({});
@@ -46,7 +47,7 @@ export class Projectscancode {
   async pushScanCodeActivity(): Promise<void> {
     ProjectscancodePlatform.instance.pushScanCodeActivity().then(
       () => {},
-      (e: unknown) => console.log('code scanner: ' + (e instanceof Error ? e.message : String(e))),
+      (e: unknown) => console.log('code scanner: ' + errorText(e)),
     );
   }
 }

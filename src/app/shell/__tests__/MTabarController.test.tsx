@@ -1,26 +1,24 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { ModelScope } from '../../../platform/state/ModelScope';
-import { LogUtil } from '../../LogUtil';
-import { requestConfig } from '../../MRequest';
-import type { HttpTransport } from '../../../platform/http/HttpTransport';
-import { MTabarController } from '../../MTabarController';
-import { createAppHolders, type AppHolders } from '../../shareProvideQV';
-import { freshPreferences } from '../../../testing/preferences';
-import type { MMessageControllerProps } from '../../message/MMessageController';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { LogUtil } from '@/app/LogUtil';
+import { MTabarController } from '@/app/MTabarController';
+import { createAppHolders, type AppHolders } from '@/app/shareProvideQV';
+import { fakeBackend } from '@/testing/fakeBackend';
+import { freshPreferences } from '@/testing/preferences';
+import { renderScreen } from '@/testing/renderScreen';
+import type { MMessageControllerProps } from '@/app/message/MMessageController';
 
-jest.mock('../../../platform/ui/Toast', () => ({ ToastService: { show: jest.fn() } }));
+jest.mock('@/platform/ui/Toast', () => ({ ToastService: { show: jest.fn() } }));
 
 const mockResumed = new Set<() => void>();
-jest.mock('../../../platform/lifecycle/appResumed', () => ({
+jest.mock('@/platform/lifecycle/appResumed', () => ({
   onAppResumed: (l: () => void) => {
     mockResumed.add(l);
     return () => mockResumed.delete(l);
   },
 }));
 
-jest.mock('../../home/MHomerController', () => ({
+jest.mock('@/app/home/MHomerController', () => ({
   MHomerController: () => {
     const { Text: T } = jest.requireActual('react-native');
     return <T>home</T>;
@@ -29,7 +27,7 @@ jest.mock('../../home/MHomerController', () => ({
 
 let mockMessageProps: MMessageControllerProps | null = null;
 let mockMessageBuilds = 0;
-jest.mock('../../message/MMessageController', () => ({
+jest.mock('@/app/message/MMessageController', () => ({
   MMessageController: (props: MMessageControllerProps) => {
     const { Text: T } = jest.requireActual('react-native');
     mockMessageProps = props;
@@ -38,38 +36,29 @@ jest.mock('../../message/MMessageController', () => ({
   },
 }));
 
-jest.mock('../../mine/MMineController', () => ({
+jest.mock('@/app/mine/MMineController', () => ({
   MMineController: () => {
     const { Text: T } = jest.requireActual('react-native');
     return <T>mine</T>;
   },
 }));
 
-let posted: string[];
+let posted: () => string[];
 let replyCode: number;
 
 function backend() {
-  requestConfig.makeTransport = () =>
-    ({
-      postJson: async (url: string) => {
-        posted.push(url.replace(/^.*\/api\//, ''));
-        return { status: 200, text: JSON.stringify({ code: replyCode, msg: 'm', data: {} }) };
-      },
-    }) as unknown as HttpTransport;
+  ({ paths: posted } = fakeBackend(() => ({ body: { code: replyCode, msg: 'm', data: {} } })));
 }
 
 let holders: AppHolders;
 
 function renderShell(onLogout = jest.fn()) {
   holders = createAppHolders();
-  const view = render(
-    <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 360, height: 720 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>
-      <ModelScope models={Object.values(holders)}>
-        <NavigationContainer>
-          <MTabarController onLogout={onLogout} />
-        </NavigationContainer>
-      </ModelScope>
-    </SafeAreaProvider>,
+  const view = renderScreen(
+    <NavigationContainer>
+      <MTabarController onLogout={onLogout} />
+    </NavigationContainer>,
+    { height: 720, models: Object.values(holders) },
   );
   return { onLogout, view };
 }
@@ -81,7 +70,6 @@ async function comeBack() {
 }
 
 beforeEach(async () => {
-  posted = [];
   replyCode = 1;
   mockMessageProps = null;
   mockMessageBuilds = 0;
@@ -163,10 +151,10 @@ describe('the login check on return to the foreground', () => {
   test('nothing is posted when the shell is first shown; one check per return', async () => {
     renderShell();
     await act(async () => {});
-    expect(posted).toEqual([]);
+    expect(posted()).toEqual([]);
     await comeBack();
     await comeBack();
-    expect(posted).toEqual(['kpv/user/getUserInfo', 'kpv/user/getUserInfo']);
+    expect(posted()).toEqual(['kpv/user/getUserInfo', 'kpv/user/getUserInfo']);
   });
 
   test('a 501 reply leads to the login page; another code does not', async () => {

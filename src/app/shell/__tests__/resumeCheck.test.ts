@@ -1,27 +1,18 @@
-import { requestConfig } from '../../MRequest';
-import { MSpUtil } from '../../MSpUtil';
-import { LogUtil } from '../../LogUtil';
-import type { HttpTransport } from '../../../platform/http/HttpTransport';
-import { freshPreferences, storedPreference } from '../../../testing/preferences';
-import { requestInitStateData } from '../resumeCheck';
+import { MSpUtil } from '@/app/MSpUtil';
+import { LogUtil } from '@/app/LogUtil';
+import { fakeBackend, type SentRequest } from '@/testing/fakeBackend';
+import { freshPreferences, storedPreference } from '@/testing/preferences';
+import { requestInitStateData } from '@/app/shell/resumeCheck';
 
-jest.mock('../../../platform/ui/Toast', () => ({ ToastService: { show: jest.fn() } }));
+jest.mock('@/platform/ui/Toast', () => ({ ToastService: { show: jest.fn() } }));
 
-let posted: { url: string; body: Record<string, unknown> }[];
+let posted: SentRequest[];
 
 function backendAnswers(reply: { status: number; body: unknown } | Error) {
-  requestConfig.makeTransport = () =>
-    ({
-      postJson: async (url: string, body: Record<string, unknown>) => {
-        posted.push({ url, body: { ...body } });
-        if (reply instanceof Error) throw reply;
-        return { status: reply.status, text: JSON.stringify(reply.body) };
-      },
-    }) as unknown as HttpTransport;
+  ({ sent: posted } = fakeBackend(reply));
 }
 
 beforeEach(async () => {
-  posted = [];
   LogUtil.sink = () => {};
   jest.spyOn(console, 'log').mockImplementation(() => {});
   await freshPreferences({ isFirstAlert: false }, { loginToken: 'tok-1' });

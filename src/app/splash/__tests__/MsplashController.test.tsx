@@ -1,37 +1,34 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { requestAppClose } from '../../../platform/device/AppExit';
-import { OverlayHost, closeAllOverlays } from '../../../platform/overlay/OverlayHost';
-import { ModelScope } from '../../../platform/state/ModelScope';
-import { ToastService } from '../../../platform/ui/Toast';
-import { shareRequestData } from '../../MRequest';
-import { quillkGetOIdProvider, showIsTrueProvide } from '../../shareProvideQV';
-import { freshPreferences, storedPreference } from '../../../testing/preferences';
-import { MsplashController } from '../MsplashController';
-import { CONSENT_BODY, CONSENT_TITLE } from '../PrivacyConsentDialog';
-import { REFUSAL_HINT } from '../privacyConsent';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { requestAppClose } from '@/platform/device/AppExit';
+import { OverlayHost, closeAllOverlays } from '@/platform/overlay/OverlayHost';
+import { ToastService } from '@/platform/ui/Toast';
+import { shareRequestData } from '@/app/MRequest';
+import { quillkGetOIdProvider, showIsTrueProvide } from '@/app/shareProvideQV';
+import { freshPreferences, storedPreference } from '@/testing/preferences';
+import { renderScreen } from '@/testing/renderScreen';
+import { MsplashController } from '@/app/splash/MsplashController';
+import { CONSENT_BODY, CONSENT_TITLE } from '@/app/splash/PrivacyConsentDialog';
+import { REFUSAL_HINT } from '@/app/splash/privacyConsent';
 
-jest.mock('../../MRequest', () => ({ ...jest.requireActual('../../MRequest'), shareRequestData: jest.fn() }));
-jest.mock('../../../platform/ui/Toast', () => ({ ToastService: { show: jest.fn() }, ToastHost: () => null }));
-jest.mock('../../../platform/device/AppExit', () => ({ requestAppClose: jest.fn(() => false) }));
-jest.mock('../../../platform/web/WebPageView', () => {
+jest.mock('@/app/MRequest', () => ({ ...jest.requireActual('@/app/MRequest'), shareRequestData: jest.fn() }));
+jest.mock('@/platform/ui/Toast', () => ({ ToastService: { show: jest.fn() }, ToastHost: () => null }));
+jest.mock('@/platform/device/AppExit', () => ({ requestAppClose: jest.fn(() => false) }));
+jest.mock('@/platform/web/WebPageView', () => {
   const { Text } = jest.requireActual('react-native');
   return { WebPageView: ({ url }: { url: string }) => <Text testID="web">{url}</Text> };
 });
 
 const post = shareRequestData as jest.Mock;
-const METRICS = { frame: { x: 0, y: 0, width: 360, height: 690 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 let holders: { showIsTrue: showIsTrueProvide; getOId: quillkGetOIdProvider };
 let consoleLines: string[];
 
 async function showSplash(onFinish = jest.fn()) {
-  render(
-    <SafeAreaProvider initialMetrics={METRICS}>
-      <ModelScope models={[holders.showIsTrue, holders.getOId]}>
-        <MsplashController duration={1000} onFinish={onFinish} />
-        <OverlayHost />
-      </ModelScope>
-    </SafeAreaProvider>,
+  renderScreen(
+    <>
+      <MsplashController duration={1000} onFinish={onFinish} />
+      <OverlayHost />
+    </>,
+    { models: [holders.showIsTrue, holders.getOId] },
   );
   await act(async () => {});
   return onFinish;

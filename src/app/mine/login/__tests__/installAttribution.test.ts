@@ -1,7 +1,8 @@
-import { mapText } from '../../../LogUtil';
-import type { TrackingStatus } from '../../../../platform/device/AdTrackingConsent';
-import type { Connectivity, NetworkStateMonitor } from '../../../../platform/device/NetworkStateMonitor';
-import { InstallAttribution, OAID_FAILED, UNKNOWN_OAID, type AttributionDeps } from '../installAttribution';
+import { mapText } from '@/app/LogUtil';
+import type { TrackingStatus } from '@/platform/device/AdTrackingConsent';
+import type { NetInfoState } from '@react-native-community/netinfo';
+import { NetworkStateMonitor, type Connectivity } from '@/platform/device/NetworkStateMonitor';
+import { InstallAttribution, OAID_FAILED, UNKNOWN_OAID, type AttributionDeps } from '@/app/mine/login/installAttribution';
 
 type Posted = { path: string; params: Record<string, unknown> };
 
@@ -123,6 +124,18 @@ describe('network changes', () => {
     expect(paths(posted)).toEqual(['kpv/api/apple', 'kpv/api/appleAsa', 'kpv/api/apple', 'kpv/api/appleAsa']);
   });
 
+  test('moving from one Wi-Fi network to another asks for the configuration again', async () => {
+    let emit!: (s: NetInfoState) => void;
+    const { a, deps } = setup({ platform: () => 'android' });
+    a.quillConnectivity(new NetworkStateMonitor({ addEventListener: (l) => ((emit = l), () => {}) }));
+    const wifi = (ssid: string) => ({ type: 'wifi', isConnected: true, details: { ssid, strength: 60 } }) as unknown as NetInfoState;
+    emit(wifi('home'));
+    emit(wifi('home'));
+    emit(wifi('office'));
+    await flush();
+    expect(deps.requestInitData).toHaveBeenCalledTimes(2);
+  });
+
   test.each(['android', 'web'])('on %s: the configuration only, never an attribution report', async (os) => {
     const { a, deps, posted, tracking } = setup({ platform: () => os });
     monitorFor(a).emit('wifi');
@@ -151,6 +164,16 @@ describe('network changes', () => {
         iad: '{campaignId: 1234, orgId: 5, attribution: true, clickDate: 2024-01-01}',
       },
     });
+  });
+
+  test('the details go out as they came, also under keys named like a secret', async () => {
+    const details = { token: 'campaign-token-0123456789', sig: 7, nested: { captcha: 'abc' }, campaignId: 3 };
+    const { a, posted } = setup({ asa: () => ({ attributionToken: async () => 'T', requestAttributionDetails: async () => details }) });
+    await a.inThisState();
+    expect(posted[1].params.iad).toBe('{token: campaign-token-0123456789, sig: 7, nested: {captcha: abc}, campaignId: 3}');
+    const logged = (console.log as jest.Mock).mock.calls.flat().join('\n');
+    expect(logged).toContain('苹果的优化: ');
+    expect(logged).not.toContain('campaign-token-0123456789');
   });
 
   test.each([

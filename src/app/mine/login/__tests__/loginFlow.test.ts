@@ -1,12 +1,13 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { buildSettings } from '../../../../platform/buildSettings';
-import { ToastService } from '../../../../platform/ui/Toast';
-import { shareLoading } from '../../../MCommant';
-import type { MResponse } from '../../../MRequest';
-import { freshPreferences, storedPreference } from '../../../../testing/preferences';
-import { CODE_EMPTY, CODE_SENT, LOGIN_REPLY_BROKEN, LoginFlow, PHONE_EMPTY, type LoginDeps } from '../loginFlow';
+import { buildSettings } from '@/platform/buildSettings';
+import { ToastService } from '@/platform/ui/Toast';
+import { shareLoading } from '@/app/MCommant';
+import type { MResponse } from '@/app/MRequest';
+import { MSpUtil } from '@/app/MSpUtil';
+import { freshPreferences, storedPreference } from '@/testing/preferences';
+import { CODE_EMPTY, CODE_SENT, LOGIN_REPLY_BROKEN, LoginFlow, PHONE_EMPTY, type LoginDeps } from '@/app/mine/login/loginFlow';
 
-jest.mock('../../../../platform/ui/Toast', () => ({ ToastService: { show: jest.fn() } }));
+jest.mock('@/platform/ui/Toast', () => ({ ToastService: { show: jest.fn() } }));
 
 const toast = ToastService.show as jest.Mock;
 const PHONE = '13800138000';
@@ -244,5 +245,21 @@ describe('login', () => {
     expect(credentials.get('loginToken')).toBeUndefined();
     expect(await storedPreference('UserInfo')).toBeUndefined();
     expect(shareLoading.isShow).toBe(false);
+  });
+
+  test('a token the keystore refuses is no login', async () => {
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const { credentialFailure } = await freshPreferences({ keyfi: 'ky' });
+    credentialFailure.writes = true;
+    const { flow, answer } = flowWith();
+    const onLogin = jest.fn();
+    flow.tapLogin(PHONE, '123456', onLogin);
+    await flush();
+    answer({ code: 1, msg: '登录成功', data: { id: 7, token: 'secret-token-123' } });
+    await flush();
+    expect(onLogin).not.toHaveBeenCalled();
+    expect(toast).toHaveBeenCalledWith(LOGIN_REPLY_BROKEN);
+    expect(await new MSpUtil().getPreferencesToken()).toBe('');
   });
 });

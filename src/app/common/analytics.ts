@@ -1,0 +1,2 @@
+/** Analytics start-up: nothing to do in this build. */
+export async function mireloInitUmeng(): Promise<void> {}
