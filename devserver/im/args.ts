@@ -32,6 +32,13 @@ export class Args {
     return this.a[name];
   }
 
+  /** The member names, refused when there are more than `max`. */
+  keys(max = MAX_LIST): string[] {
+    const names = Object.keys(this.a);
+    if (names.length > max) throw bad('too many entries');
+    return names;
+  }
+
   str(name: string, max = 4096): string {
     const v = this.a[name];
     if (typeof v !== 'string') throw bad(`${name} must be a text`);

@@ -29,9 +29,10 @@ import {
   type WireEventName,
   type WireFrame,
   type WireLoginResult,
+  type WireMissedPage,
   type WireOp,
 } from '../../src/im/dev/protocol';
-import { Args, ImFail, bad } from './args';
+import { Args, ImFail, MAX_LIST, bad } from './args';
 import { readCloudCustomData, readOutgoing, type OutgoingContent } from './content';
 import type { Directory } from './directory';
 import { c2cKey, groupKey, type ConversationRow, type ImStore, type MessageRow } from './store';
@@ -246,6 +247,9 @@ export function createImService(ctx: DevContext, store: ImStore, directory: Dire
     } else {
       requireGroupMember(target.groupID, from);
     }
+    // A resend of what this sender already sent under the same create id: the first one stands.
+    const earlier = req.localId && !req.onlineUserOnly ? store.messageByLocalId(from, req.localId) : undefined;
+    if (earlier) return earlier;
     const key = keyOf(from, target);
     const body: MessageBody = req.content.body;
     let merged: string | null = null;
@@ -450,6 +454,26 @@ export function createImService(ctx: DevContext, store: ImStore, directory: Dire
     },
 
     getHistoryMessageList: (s, a) => history(s, a),
+    getMissedMessages(s, a): WireMissedPage {
+      const seqs: Record<string, number> = {};
+      const raw = a.obj('seqs');
+      for (const convID of raw.keys(MAX_LIST)) {
+        if (!parseConversationID(convID) || convID.length > 80) throw bad('seqs holds an invalid conversation id');
+        seqs[convID] = raw.int(convID);
+      }
+      const cursor = a.str('cursor', 16);
+      if (!/^\d{1,15}$/.test(cursor)) throw bad('cursor must be a page cursor');
+      const count = Math.max(1, Math.min(a.int('count', MAX_PAGE), MAX_PAGE));
+      const serverTime = nowS();
+      const rows = store.missed(s.userID, seqs, a.int('since'), Number(cursor), count);
+      const last = rows.at(-1);
+      return {
+        messages: rows.map((r) => views.message(r, s.userID)),
+        nextCursor: last ? String(last.row_id) : cursor,
+        isFinished: rows.length < count,
+        serverTime,
+      };
+    },
     findMessages: (s, a) =>
       a.msgIdList('msgIDList').flatMap((id) => {
         const row = visibleMessage(s.userID, id);

@@ -12,6 +12,7 @@ import type {
 import {
   ImElemType,
   ImErrorCode,
+  ImHistoryDirection,
   ImImageType,
   ImLoginStatus,
   ImMessageStatus,
@@ -36,10 +37,12 @@ import type {
   ImValueResult,
 } from '../ImRecords';
 import { buildReplyCloudCustomData } from '../ImReplyRecord';
+import { isJsonMap } from '@/platform/json';
+import { DeliveryLog } from './deliveryLog';
 import {
   WireEvents,
   type WireEvent,
-  type WireLoginResult,
+  type WireMissedArgs,
   type WireOutgoingMessage,
   type WireSendArgs,
   type WireUploadResult,
@@ -68,6 +71,14 @@ export interface DevImClientOptions {
   pingIntervalMs?: number;
   /** One login per user and platform: a second one elsewhere logs the first out. */
   platform?: string;
+  /** Keeps the ids of messages deleted on this device across restarts; without it they live in memory only. */
+  localDeletions?: LocalDeletionStore;
+}
+
+/** Where a device keeps the messages it deleted locally, per logged-in user. */
+export interface LocalDeletionStore {
+  load(userID: string): Promise<string[]>;
+  save(userID: string, msgIDs: string[]): void;
 }
 
 interface CreatedEntry {
@@ -82,6 +93,13 @@ const CLOSE_KICKED = 4001;
 const CLOSE_SIG_EXPIRED = 4002;
 
 const nowS = () => Math.floor(Date.now() / 1000);
+/** Catch-up pages after a reconnect: their size, and how many at most before the rest is left. */
+const MISSED_PAGE = 100;
+const MISSED_PAGES_MAX = 20;
+/** Service pages one history call reads at most to fill its page past local deletions. */
+const HISTORY_READS_MAX = 10;
+/** Local deletions kept per user; the oldest go first (a long-gone message rarely comes back into view). */
+const LOCAL_DELETIONS_MAX = 1000;
 const clone = <T>(v: T): T => JSON.parse(JSON.stringify(v)) as T;
 const defer = (fn: () => void) => void Promise.resolve().then(fn);
 const fail = (code: number, desc: string): ImResult => ({ code, desc });
@@ -151,8 +169,14 @@ export class DevImClient implements ImClient {
   private loginProfile: ImUserProfile | undefined;
   private loginStatus: ImLoginStatus = ImLoginStatus.loggedOut;
   private readonly created = new Map<string, CreatedEntry>();
-  private readonly locallyDeleted = new Set<string>();
+  private locallyDeleted = new Set<string>();
+  private readonly localDeletions: LocalDeletionStore | undefined;
   private createCounter = 0;
+  /** Starts every create id of this client, so its own messages are told apart from other devices'. */
+  private readonly createPrefix = `local-${Math.random().toString(36).slice(2, 10)}-`;
+  private readonly delivered = new DeliveryLog();
+  /** While a catch-up runs, live messages wait here so listeners hear everything in order. */
+  private heldLive: ImMessage[] | null = null;
 
   constructor(options: DevImClientOptions) {
     const WS = options.WebSocket ?? (globalThis as { WebSocket?: WebSocketConstructor }).WebSocket;
@@ -164,6 +188,7 @@ export class DevImClient implements ImClient {
     this.origin = httpOriginOf(options.url);
     this.uploadTimeoutMs = options.uploadTimeoutMs ?? 120_000;
     this.platform = options.platform ?? 'app';
+    this.localDeletions = options.localDeletions;
     this.transport = new Transport(
       {
         url: options.url,
@@ -226,22 +251,28 @@ export class DevImClient implements ImClient {
     if (this.loginUser === userID) return { code: 0, desc: '' };
     if (this.loginUser) await this.logout();
     this.loginStatus = ImLoginStatus.loggingIn;
+    const deleted = await this.loadLocalDeletions(userID);
     const r = await this.transport.request('login', { userID, userSig, platform: this.platform }, { priority: true });
     if (r.code !== 0) {
       this.loginStatus = ImLoginStatus.loggedOut;
       return fail(r.code, r.desc);
     }
+    const answer = isJsonMap(r.data) ? r.data : {};
+    this.delivered.reset(typeof answer.serverTime === 'number' ? answer.serverTime : nowS());
+    this.locallyDeleted = new Set(deleted);
     this.loginUser = userID;
     this.loginSig = userSig;
     this.loginStatus = ImLoginStatus.loggedIn;
-    const profile = (r.data as Partial<WireLoginResult> | undefined)?.profile;
-    this.loginProfile = isObject(profile) ? (profile as ImUserProfile) : { userID };
+    const profile = answer.profile;
+    this.loginProfile = isJsonMap(profile) && typeof profile.userID === 'string' ? (profile as unknown as ImUserProfile) : { userID };
     const shown = this.loginProfile;
     defer(() => this.sdk((l) => l.onSelfInfoUpdated?.(shown)));
     return { code: 0, desc: '' };
   }
 
   async logout(): Promise<ImResult> {
+    // What the leaving user still had waiting must not go out under the next login.
+    if (this.loginUser) this.transport.failHeld(ImErrorCode.notLoggedIn, 'logged out');
     if (this.loginUser && this.transport.isOpen) await this.transport.request('logout', {}, { priority: true });
     this.clearLogin();
     return { code: 0, desc: '' };
@@ -277,7 +308,25 @@ export class DevImClient implements ImClient {
     settle?.(r);
   }
 
+  private async loadLocalDeletions(userID: string): Promise<string[]> {
+    try {
+      const ids = await this.localDeletions?.load(userID);
+      return Array.isArray(ids) ? ids.filter((id) => typeof id === 'string') : [];
+    } catch {
+      return [];
+    }
+  }
+
+  private deleteLocally(msgID: string): void {
+    this.locallyDeleted.delete(msgID);
+    this.locallyDeleted.add(msgID);
+    if (this.locallyDeleted.size > LOCAL_DELETIONS_MAX) this.locallyDeleted.delete(this.locallyDeleted.values().next().value as string);
+    this.localDeletions?.save(this.loginUser, [...this.locallyDeleted]);
+  }
+
   private clearLogin(): void {
+    this.endCatchUp(false);
+    this.locallyDeleted = new Set();
     this.loginUser = '';
     this.loginSig = '';
     this.loginProfile = undefined;
@@ -296,17 +345,41 @@ export class DevImClient implements ImClient {
     this.everConnected = true;
     this.finishInit({ code: 0, desc: '', data: true });
     this.sdk((l) => l.onConnectSuccess?.());
-    if (!this.loginUser) {
+    // Taken before the new connection can deliver anything, so nothing falls between.
+    const missedFrom = reconnect && this.loginUser ? this.delivered.cursor() : null;
+    if (missedFrom) this.heldLive = [];
+    this.restoreLogin(missedFrom);
+  }
+
+  /**
+   * A new connection knows nobody: log in again before anything else goes out. Whatever the
+   * outcome, the connection ends up released or dropped, never holding requests for ever.
+   */
+  private restoreLogin(missedFrom: Pick<WireMissedArgs, 'seqs' | 'since'> | null): void {
+    const userID = this.loginUser;
+    if (!userID) {
+      this.endCatchUp(false);
       this.transport.release();
       return;
     }
-    // A new connection knows nobody: log in again before anything else goes out.
-    const userID = this.loginUser;
+    const connection = this.transport.connectionId;
     void this.transport
       .request('login', { userID, userSig: this.loginSig, platform: this.platform }, { priority: true })
       .then((r) => {
-        if (this.loginUser !== userID) return;
-        if (r.code === ImErrorCode.networkError) return;
+        // A later connection restores on its own.
+        if (this.transport.connectionId !== connection || !this.transport.isOpen) return;
+        if (this.loginUser !== userID) {
+          // Logged out or another user logged in meanwhile: restore whoever is logged in now.
+          this.endCatchUp(false);
+          this.restoreLogin(null);
+          return;
+        }
+        if (r.code === ImErrorCode.networkError) {
+          // No answer: a fresh connection tries again.
+          this.endCatchUp(false);
+          this.transport.drop();
+          return;
+        }
         if (r.code !== 0) {
           this.clearLogin();
           if (r.code === ImErrorCode.signatureInvalid) this.sdk((l) => l.onSignatureExpired?.());
@@ -314,8 +387,52 @@ export class DevImClient implements ImClient {
           return;
         }
         this.transport.release();
-        if (reconnect) void this.resync();
+        if (missedFrom) void this.catchUp(userID, missedFrom);
+        void this.resync();
       });
+  }
+
+  /** Hands the listeners, once and in order, the messages that arrived while the connection was down. */
+  private async catchUp(userID: string, from: Pick<WireMissedArgs, 'seqs' | 'since'>): Promise<void> {
+    const connection = this.transport.connectionId;
+    let cursor = '0';
+    let readAt: number | undefined;
+    for (let page = 0; page < MISSED_PAGES_MAX; page++) {
+      const args: WireMissedArgs = { ...from, cursor, count: MISSED_PAGE };
+      const r = await this.call<unknown>('getMissedMessages', { ...args });
+      if (this.loginUser !== userID || this.transport.connectionId !== connection) return;
+      if (r.code === ImErrorCode.networkError) {
+        // Held messages must not jump the ones still missing: drop both and catch up afresh.
+        this.endCatchUp(false);
+        this.transport.drop();
+        return;
+      }
+      const answer = r.code === 0 && isJsonMap(r.data) ? r.data : null;
+      if (!answer) break;
+      readAt ??= typeof answer.serverTime === 'number' ? answer.serverTime : undefined;
+      for (const m of listOf<ImMessage>(answer.messages, isMessage) ?? []) this.deliverNew(m);
+      if (answer.isFinished === true || typeof answer.nextCursor !== 'string') {
+        if (readAt !== undefined) this.delivered.seenUntil(readAt);
+        break;
+      }
+      cursor = answer.nextCursor;
+    }
+    this.endCatchUp(true);
+  }
+
+  /** Ends a catch-up: the live messages it held back follow it, or are dropped for the next one. */
+  private endCatchUp(deliver: boolean): void {
+    const held = this.heldLive;
+    this.heldLive = null;
+    if (deliver) for (const m of held ?? []) this.deliverNew(m);
+  }
+
+  private deliverNew(m: ImMessage): void {
+    if (this.locallyDeleted.has(m.msgID ?? '')) return;
+    // Sent from this device: the sender has its answer (or resends it), it is not news here.
+    if (m.isSelf && m.id?.startsWith(this.createPrefix)) return;
+    if (!this.delivered.admit(m)) return;
+    this.msg((l) => l.onRecvNewMessage?.(m));
   }
 
   /** After a reconnect: what changed meanwhile reaches the conversation listeners. */
@@ -336,9 +453,9 @@ export class DevImClient implements ImClient {
     const d = isObject(e.data) ? e.data : {};
     switch (e.event) {
       case WireEvents.newMessage:
-        if (isMessage(d.message) && !this.locallyDeleted.has(d.message.msgID ?? '')) {
-          const m = d.message;
-          this.msg((l) => l.onRecvNewMessage?.(m));
+        if (isMessage(d.message)) {
+          if (this.heldLive) this.heldLive.push(d.message);
+          else this.deliverNew(d.message);
         }
         break;
       case WireEvents.messageModified:
@@ -447,7 +564,7 @@ export class DevImClient implements ImClient {
 
   private create(content: Omit<ImMessage, 'status'>, extra: Omit<CreatedEntry, 'message'> = {}): ImValueResult<ImCreatedMessage> {
     if (!this.started) return fail(ImErrorCode.sdkNotInitialized, 'call initSDK first');
-    const id = `local-${Date.now().toString(36)}-${(this.createCounter++).toString(36)}`;
+    const id = `${this.createPrefix}${Date.now().toString(36)}-${(this.createCounter++).toString(36)}`;
     const message: ImMessage = {
       ...content,
       id,
@@ -589,23 +706,39 @@ export class DevImClient implements ImClient {
     return { code: 0, desc: '', data: this.withLocalFiles(r.data, entry.message) };
   }
 
+  /** A page of history without the messages deleted on this device, read on past them so it comes back full. */
   private async history(p: ImHistoryParams): Promise<ImValueResult<ImMessage[]>> {
     if (!p || !Number.isInteger(p.count) || p.count < 1) return fail(ImErrorCode.invalidParameters, 'count must be at least 1');
-    const r = await this.callList<ImMessage>(
-      'getHistoryMessageList',
-      {
-        count: p.count,
-        getType: p.getType,
-        userID: p.userID ?? '',
-        groupID: p.groupID ?? '',
-        lastMsgID: p.lastMsgID ?? '',
-        lastMsgSeq: p.lastMsgSeq ?? -1,
-        messageTypeList: p.messageTypeList ?? [],
-      },
-      isMessage,
-    );
-    if (r.data) r.data = r.data.filter((m) => !this.locallyDeleted.has(m.msgID ?? ''));
-    return r;
+    // Pages come newest first either way; reading newer, the next page lies before this one.
+    const newer = p.getType === ImHistoryDirection.cloudNewer || p.getType === ImHistoryDirection.localNewer;
+    let kept: ImMessage[] = [];
+    let lastMsgID = p.lastMsgID ?? '';
+    let lastMsgSeq = p.lastMsgSeq ?? -1;
+    for (let read = 0; ; read++) {
+      const r = await this.callList<ImMessage>(
+        'getHistoryMessageList',
+        {
+          count: p.count,
+          getType: p.getType,
+          userID: p.userID ?? '',
+          groupID: p.groupID ?? '',
+          lastMsgID,
+          lastMsgSeq,
+          messageTypeList: p.messageTypeList ?? [],
+        },
+        isMessage,
+      );
+      if (r.code !== 0 || !r.data) return kept.length ? { code: 0, desc: '', data: kept } : r;
+      const page = r.data;
+      const shown = page.filter((m) => !this.locallyDeleted.has(m.msgID ?? ''));
+      kept = newer ? [...shown, ...kept] : [...kept, ...shown];
+      // A short page from the service is the end; so is one without an id to read on from.
+      const next = (newer ? page[0] : page.at(-1))?.msgID;
+      if (kept.length >= p.count || page.length < p.count || !next || next === lastMsgID || read >= HISTORY_READS_MAX)
+        return { code: 0, desc: r.desc, data: newer ? kept.slice(-p.count) : kept.slice(0, p.count) };
+      lastMsgID = next;
+      lastMsgSeq = -1;
+    }
   }
 
   private makeMessageManager(): ImMessageManager {
@@ -673,7 +806,7 @@ export class DevImClient implements ImClient {
       deleteMessageFromLocalStorage: async (msgID) => {
         if (!this.loginUser) return fail(ImErrorCode.notLoggedIn, 'log in first');
         if (typeof msgID !== 'string' || !msgID) return fail(ImErrorCode.invalidParameters, 'msgID is missing');
-        this.locallyDeleted.add(msgID);
+        this.deleteLocally(msgID);
         return { code: 0, desc: '' };
       },
       setLocalCustomInt: (msgID, localCustomInt) => this.callResult('setLocalCustomInt', { msgID, localCustomInt }),

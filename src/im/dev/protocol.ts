@@ -68,7 +68,10 @@ export interface WireSendArgs {
   offlinePushInfo?: ImOfflinePushInfo;
   priority?: number;
   isExcludedFromUnreadCount?: boolean;
-  /** The sender's create id, echoed back in the sent message's `id`. */
+  /**
+   * The sender's create id, echoed back in the sent message's `id`. The service keeps one message
+   * per sender and create id: sending it again (a resend after a lost answer) answers the first.
+   */
   localId?: string;
 }
 
@@ -93,6 +96,26 @@ export interface WireUploadResult {
   fileName: string;
   width?: number;
   height?: number;
+}
+
+/**
+ * Arguments of `getMissedMessages`: after a reconnect, the messages the client's user would have
+ * heard of meanwhile. A conversation listed in `seqs` counts from after that sequence, any other
+ * from `since` (service seconds, inclusive). Pages run oldest first; `cursor` is "0" at first.
+ */
+export interface WireMissedArgs {
+  seqs: Record<string, number>;
+  since: number;
+  cursor: string;
+  count: number;
+}
+
+/** Answer of `getMissedMessages`. `serverTime` is the service's clock when the page was read. */
+export interface WireMissedPage {
+  messages: ImMessage[];
+  nextCursor: string;
+  isFinished: boolean;
+  serverTime: number;
 }
 
 export const WireEvents = {
@@ -136,6 +159,7 @@ export const WireOps = [
   'getUserStatus',
   'sendMessage',
   'getHistoryMessageList',
+  'getMissedMessages',
   'findMessages',
   'downloadMergerMessage',
   'revokeMessage',
