@@ -6,6 +6,7 @@ import type {
   ImUserProfile,
 } from '../../src/im/ImRecords';
 import { ImConversationType, ImMessageStatus } from '../../src/im/ImEnums';
+import type { WireMessageBody } from '../../src/im/dev/protocol';
 import type { Directory } from './directory';
 import type { ConversationRow, GroupRow, ImStore, MemberRow, MessageRow } from './store';
 
@@ -17,20 +18,7 @@ import type { ConversationRow, GroupRow, ImStore, MemberRow, MessageRow } from '
 export const PIN_BOOST = 1e13;
 
 /** The element members a stored message body may hold. */
-export type MessageBody = Pick<
-  ImMessage,
-  | 'textElem'
-  | 'customElem'
-  | 'imageElem'
-  | 'soundElem'
-  | 'videoElem'
-  | 'fileElem'
-  | 'locationElem'
-  | 'faceElem'
-  | 'groupTipsElem'
-  | 'mergerElem'
-  | 'groupAtUserList'
->;
+export type MessageBody = WireMessageBody;
 
 export function createViews(store: ImStore, directory: Directory, origin: () => string) {
   const absolute = (url: string) => (url.startsWith('/') ? origin() + url : url);

@@ -40,6 +40,7 @@ import { buildReplyCloudCustomData } from '../ImReplyRecord';
 import { isJsonMap } from '@/platform/json';
 import { DeliveryLog } from './deliveryLog';
 import {
+  WireCloseCodes,
   WireEvents,
   type WireEvent,
   type WireMissedArgs,
@@ -88,9 +89,6 @@ interface CreatedEntry {
   uploaded?: boolean;
 }
 
-/** Close codes of the service (devserver/im/service.ts). */
-const CLOSE_KICKED = 4001;
-const CLOSE_SIG_EXPIRED = 4002;
 
 const nowS = () => Math.floor(Date.now() / 1000);
 /** Catch-up pages after a reconnect: their size, and how many at most before the rest is left. */
@@ -206,8 +204,8 @@ export class DevImClient implements ImClient {
           this.sdk((l) => l.onConnectFailed?.(code, reason));
         },
         onClosed: (code) => {
-          if (code === CLOSE_KICKED) this.endSession('kicked');
-          else if (code === CLOSE_SIG_EXPIRED) this.endSession('expired');
+          if (code === WireCloseCodes.kicked) this.endSession('kicked');
+          else if (code === WireCloseCodes.signatureExpired) this.endSession('expired');
         },
         onEvent: (e) => this.onEvent(e),
       },

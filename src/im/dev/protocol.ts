@@ -35,21 +35,27 @@ export interface WireEvent {
 
 export type WireFrame = WireReply | WireEvent;
 
-/** The content of a message the client sends: the element records, media already uploaded. */
-export type WireOutgoingMessage = Pick<
-  ImMessage,
-  | 'elemType'
-  | 'textElem'
-  | 'customElem'
-  | 'imageElem'
-  | 'soundElem'
-  | 'videoElem'
-  | 'fileElem'
-  | 'locationElem'
-  | 'faceElem'
-  | 'mergerElem'
-  | 'groupAtUserList'
-> & {
+/** The element members a message may carry; each side copies, checks and stores exactly these. */
+export const MESSAGE_ELEMENT_KEYS = [
+  'textElem',
+  'customElem',
+  'imageElem',
+  'soundElem',
+  'videoElem',
+  'fileElem',
+  'locationElem',
+  'faceElem',
+  'groupTipsElem',
+  'mergerElem',
+] as const;
+export type MessageElementKey = (typeof MESSAGE_ELEMENT_KEYS)[number];
+
+/** A message's content as stored and sent: its elements and whom it mentions. */
+export type WireMessageBody = Pick<ImMessage, MessageElementKey | 'groupAtUserList'>;
+
+/** The content of a message the client sends: the element records (no group tips), media already uploaded. */
+export type WireOutgoingMessage = Pick<ImMessage, 'elemType'> &
+  Omit<WireMessageBody, 'groupTipsElem'> & {
   /** A merged forward: the messages it bundles (title and abstracts are in `mergerElem`). */
   mergerMsgIDs?: string[];
   /** Forwarding a merged forward: the message whose bundle is copied. */
@@ -190,6 +196,12 @@ export const WireOps = [
   'prepareUpload',
 ] as const;
 export type WireOp = (typeof WireOps)[number];
+
+/** Close codes the client tells apart from a plain lost connection. */
+export const WireCloseCodes = {
+  kicked: 4001,
+  signatureExpired: 4002,
+} as const;
 
 /** Conversation ids as the kit writes them. */
 export const C2C_PREFIX = 'c2c_';
