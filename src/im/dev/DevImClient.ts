@@ -13,7 +13,6 @@ import {
   ImElemType,
   ImErrorCode,
   ImHistoryDirection,
-  ImImageType,
   ImLoginStatus,
   ImMessageStatus,
   type ImReadMemberFilter,
@@ -49,6 +48,7 @@ import {
   type WireUploadResult,
   type WireUploadTicket,
 } from './protocol';
+import { needsUpload, sharedElements, withLocalFiles, withUploadedMedia } from './mediaElements';
 import { Transport, type WebSocketConstructor } from './transport';
 import { defaultReadFile, fileNameOf, httpOriginOf, uploadBytes, type FetchLike, type FileReader } from './uploader';
 
@@ -108,31 +108,6 @@ function isObject(v: unknown): v is Record<string, unknown> {
 
 function isMessage(v: unknown): v is ImMessage {
   return isObject(v) && typeof v.elemType === 'number';
-}
-
-/** The elements of a message as they travel: without the local files and downloads of one device. */
-function sharedElements(m: ImMessage): WireOutgoingMessage {
-  const out: WireOutgoingMessage = { elemType: m.elemType };
-  if (m.textElem) out.textElem = { ...m.textElem };
-  if (m.customElem) out.customElem = { ...m.customElem };
-  if (m.imageElem) out.imageElem = { imageList: (m.imageElem.imageList ?? []).map(({ localUrl: _l, ...img }) => img) };
-  if (m.soundElem) {
-    const { path: _p, localUrl: _l, ...sound } = m.soundElem;
-    out.soundElem = sound;
-  }
-  if (m.videoElem) {
-    const { videoPath: _v, snapshotPath: _s, localVideoUrl: _lv, localSnapshotUrl: _ls, ...video } = m.videoElem;
-    out.videoElem = video;
-  }
-  if (m.fileElem) {
-    const { path: _p, localUrl: _l, ...file } = m.fileElem;
-    out.fileElem = file;
-  }
-  if (m.locationElem) out.locationElem = { ...m.locationElem };
-  if (m.faceElem) out.faceElem = { ...m.faceElem };
-  if (m.mergerElem) out.mergerElem = { ...m.mergerElem };
-  if (m.groupAtUserList?.length) out.groupAtUserList = [...m.groupAtUserList];
-  return out;
 }
 
 function listOf<T>(v: unknown, keep: (x: unknown) => boolean): T[] | undefined {
@@ -587,21 +562,6 @@ export class DevImClient implements ImClient {
     return this.create(content, m.elemType === ImElemType.merger ? { mergerFrom: msgID, uploaded: true } : { uploaded: true });
   }
 
-  private needsUpload(m: ImMessage): boolean {
-    switch (m.elemType) {
-      case ImElemType.image:
-        return !(m.imageElem?.imageList ?? []).some((i) => i.url);
-      case ImElemType.sound:
-        return !m.soundElem?.url;
-      case ImElemType.video:
-        return !m.videoElem?.videoUrl || (!!m.videoElem.snapshotPath && !m.videoElem.snapshotUrl);
-      case ImElemType.file:
-        return !m.fileElem?.url;
-      default:
-        return false;
-    }
-  }
-
   private async upload(path: string | undefined, fallbackName: string, preferName?: string): Promise<WireUploadResult> {
     if (!path) throw new Error('the message has no local file');
     const t = await this.transport.request('prepareUpload', {});
@@ -613,55 +573,11 @@ export class DevImClient implements ImClient {
     return uploadBytes(this.fetchFn, this.origin, ticket.path, name, body, this.uploadTimeoutMs);
   }
 
-  private async uploadMedia(entry: CreatedEntry): Promise<void> {
-    const m = entry.message;
-    if (m.elemType === ImElemType.image && m.imageElem) {
-      const u = await this.upload(m.imageElem.path, 'image');
-      m.imageElem.imageList = [ImImageType.original, ImImageType.big, ImImageType.small].map((type) => ({
-        type,
-        uuid: u.uuid,
-        url: u.url,
-        size: u.size,
-        width: u.width,
-        height: u.height,
-      }));
-    } else if (m.elemType === ImElemType.sound && m.soundElem) {
-      const u = await this.upload(m.soundElem.path, 'voice');
-      Object.assign(m.soundElem, { url: u.url, UUID: u.uuid, dataSize: u.size });
-    } else if (m.elemType === ImElemType.video && m.videoElem) {
-      const v = m.videoElem;
-      if (!v.videoUrl) {
-        const u = await this.upload(v.videoPath, 'video');
-        Object.assign(v, { videoUrl: u.url, UUID: u.uuid, videoSize: u.size });
-      }
-      if (v.snapshotPath && !v.snapshotUrl) {
-        const u = await this.upload(v.snapshotPath, 'snapshot');
-        Object.assign(v, { snapshotUrl: u.url, snapshotUUID: u.uuid, snapshotSize: u.size });
-        if (u.width && u.height) Object.assign(v, { snapshotWidth: u.width, snapshotHeight: u.height });
-      }
-    } else if (m.elemType === ImElemType.file && m.fileElem) {
-      const u = await this.upload(m.fileElem.path, 'file', m.fileElem.fileName);
-      Object.assign(m.fileElem, { url: u.url, UUID: u.uuid, fileSize: u.size });
-    }
-    entry.uploaded = true;
-  }
-
   private outgoing(entry: CreatedEntry): WireOutgoingMessage {
     const out = sharedElements(entry.message);
     if (entry.mergerFrom) out.mergerFrom = entry.mergerFrom;
     else if (entry.mergerMsgIDs) out.mergerMsgIDs = entry.mergerMsgIDs;
     return out;
-  }
-
-  /** The sender keeps the local files of what it sent. */
-  private withLocalFiles(sent: ImMessage, local: ImMessage): ImMessage {
-    if (sent.imageElem && local.imageElem?.path) sent.imageElem.path = local.imageElem.path;
-    if (sent.soundElem && local.soundElem?.path) sent.soundElem.path = local.soundElem.path;
-    if (sent.videoElem && local.videoElem?.videoPath) sent.videoElem.videoPath = local.videoElem.videoPath;
-    if (sent.videoElem && local.videoElem?.snapshotPath) sent.videoElem.snapshotPath = local.videoElem.snapshotPath;
-    if (sent.fileElem && local.fileElem?.path) sent.fileElem.path = local.fileElem.path;
-    sent.id = local.id;
-    return sent;
   }
 
   private async send(params: ImSendMessageParams): Promise<ImValueResult<ImMessage>> {
@@ -675,11 +591,12 @@ export class DevImClient implements ImClient {
     if (!this.started) return failed(ImErrorCode.sdkNotInitialized, 'call initSDK first');
     if (!this.loginUser) return failed(ImErrorCode.notLoggedIn, 'log in first');
     if (!params.receiver === !params.groupID) return failed(ImErrorCode.invalidParameters, 'give a receiver or a group');
-    if (!entry.uploaded && this.needsUpload(entry.message)) {
+    if (!entry.uploaded && needsUpload(entry.message)) {
       const shown = clone(entry.message);
       defer(() => this.msg((l) => l.onSendMessageProgress?.(shown, 0)));
       try {
-        await this.uploadMedia(entry);
+        entry.message = await withUploadedMedia(entry.message, (path, name, prefer) => this.upload(path, name, prefer));
+        entry.uploaded = true;
       } catch (e) {
         return failed(ImErrorCode.networkError, e instanceof Error ? e.message : 'upload failed');
       }
@@ -701,7 +618,7 @@ export class DevImClient implements ImClient {
     const r = await this.transport.request('sendMessage', args);
     if (r.code !== 0 || !isMessage(r.data)) return failed(r.code || ImErrorCode.networkError, r.desc || 'malformed answer');
     this.created.delete(params.id);
-    return { code: 0, desc: '', data: this.withLocalFiles(r.data, entry.message) };
+    return { code: 0, desc: '', data: withLocalFiles(r.data, entry.message) };
   }
 
   /** A page of history without the messages deleted on this device, read on past them so it comes back full. */
