@@ -7,7 +7,7 @@ import {
   type WireLoginResult,
   type WireOp,
 } from '../../src/im/dev/protocol';
-import { isJsonMap } from '@/platform/json';
+import { parseJsonMap } from '@/platform/json';
 import { createAccess } from './access';
 import { createAdminFacade } from './adminFacade';
 import { Args, ImFail, bad } from './args';
@@ -98,13 +98,8 @@ export function createImService(
 
   /** Answers one frame from a client. */
   function handleFrame(s: Session, text: string) {
-    let frame: unknown;
-    try {
-      frame = JSON.parse(text);
-    } catch {
-      return;
-    }
-    if (!isJsonMap(frame)) return;
+    const frame = parseJsonMap(text);
+    if (!frame) return;
     const { id, op, args } = frame;
     if (typeof id !== 'number' || !Number.isSafeInteger(id)) return;
     outbox.discard();

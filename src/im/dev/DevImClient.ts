@@ -102,12 +102,8 @@ const clone = <T>(v: T): T => JSON.parse(JSON.stringify(v)) as T;
 const defer = (fn: () => void) => void Promise.resolve().then(fn);
 const fail = (code: number, desc: string): ImResult => ({ code, desc });
 
-function isObject(v: unknown): v is Record<string, unknown> {
-  return !!v && typeof v === 'object' && !Array.isArray(v);
-}
-
 function isMessage(v: unknown): v is ImMessage {
-  return isObject(v) && typeof v.elemType === 'number';
+  return isJsonMap(v) && typeof v.elemType === 'number';
 }
 
 function listOf<T>(v: unknown, keep: (x: unknown) => boolean): T[] | undefined {
@@ -411,7 +407,7 @@ export class DevImClient implements ImClient {
   /** After a reconnect: what changed meanwhile reaches the conversation listeners. */
   private async resync(): Promise<void> {
     const page = await this.call<ImConversationPage>('getConversationList', { nextSeq: '0', count: 100 });
-    const list = page.code === 0 ? listOf<ImConversation>(page.data?.conversationList, isObject) : undefined;
+    const list = page.code === 0 ? listOf<ImConversation>(page.data?.conversationList, isJsonMap) : undefined;
     if (list?.length) this.conv((l) => l.onConversationChanged?.(list));
     const total = await this.call<number>('getTotalUnreadMessageCount', {});
     if (total.code === 0 && typeof total.data === 'number') {
@@ -423,7 +419,7 @@ export class DevImClient implements ImClient {
   // ---- events ----
 
   private onEvent(e: WireEvent): void {
-    const d = isObject(e.data) ? e.data : {};
+    const d = isJsonMap(e.data) ? e.data : {};
     switch (e.event) {
       case WireEvents.newMessage:
         if (isMessage(d.message)) {
@@ -444,22 +440,22 @@ export class DevImClient implements ImClient {
         }
         break;
       case WireEvents.c2cReadReceipt: {
-        const list = listOf<ImReceipt>(d.receipts, isObject);
+        const list = listOf<ImReceipt>(d.receipts, isJsonMap);
         if (list) this.msg((l) => l.onRecvC2CReadReceipt?.(list));
         break;
       }
       case WireEvents.messageReadReceipts: {
-        const list = listOf<ImReceipt>(d.receipts, isObject);
+        const list = listOf<ImReceipt>(d.receipts, isJsonMap);
         if (list) this.msg((l) => l.onRecvMessageReadReceipts?.(list));
         break;
       }
       case WireEvents.newConversation: {
-        const list = listOf<ImConversation>(d.conversations, isObject);
+        const list = listOf<ImConversation>(d.conversations, isJsonMap);
         if (list) this.conv((l) => l.onNewConversation?.(list));
         break;
       }
       case WireEvents.conversationChanged: {
-        const list = listOf<ImConversation>(d.conversations, isObject);
+        const list = listOf<ImConversation>(d.conversations, isJsonMap);
         if (list) this.conv((l) => l.onConversationChanged?.(list));
         break;
       }
@@ -470,7 +466,7 @@ export class DevImClient implements ImClient {
         }
         break;
       case WireEvents.userStatusChanged: {
-        const list = listOf<ImUserStatus>(d.statuses, isObject);
+        const list = listOf<ImUserStatus>(d.statuses, isJsonMap);
         if (list) this.sdk((l) => l.onUserStatusChanged?.(list));
         break;
       }
@@ -527,7 +523,7 @@ export class DevImClient implements ImClient {
   }
 
   /** A call answering a list: a malformed answer keeps only the well-formed entries. */
-  private async callList<T>(op: string, args: Record<string, unknown>, keep: (x: unknown) => boolean = isObject): Promise<ImValueResult<T[]>> {
+  private async callList<T>(op: string, args: Record<string, unknown>, keep: (x: unknown) => boolean = isJsonMap): Promise<ImValueResult<T[]>> {
     const r = await this.call<unknown>(op, args);
     if (r.code !== 0) return { code: r.code, desc: r.desc };
     return { code: 0, desc: r.desc, data: listOf<T>(r.data, keep) ?? [] };
@@ -745,7 +741,7 @@ export class DevImClient implements ImClient {
     return {
       getConversationList: async (nextSeq, count) => {
         const r = await this.call<ImConversationPage>('getConversationList', { nextSeq: nextSeq ?? '0', count });
-        if (r.code !== 0 || !isObject(r.data)) return r.code !== 0 ? r : fail(ImErrorCode.networkError, 'malformed answer');
+        if (r.code !== 0 || !isJsonMap(r.data)) return r.code !== 0 ? r : fail(ImErrorCode.networkError, 'malformed answer');
         const page = r.data;
         return {
           code: 0,
@@ -753,7 +749,7 @@ export class DevImClient implements ImClient {
           data: {
             nextSeq: typeof page.nextSeq === 'string' ? page.nextSeq : '',
             isFinished: page.isFinished === true,
-            conversationList: listOf<ImConversation>(page.conversationList, isObject) ?? [],
+            conversationList: listOf<ImConversation>(page.conversationList, isJsonMap) ?? [],
           },
         };
       },

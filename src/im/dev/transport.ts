@@ -1,3 +1,4 @@
+import { parseJsonMap } from '@/platform/json';
 import { ImErrorCode } from '../ImEnums';
 import type { WireEvent, WireReply } from './protocol';
 
@@ -220,14 +221,8 @@ export class Transport {
   }
 
   private receive(data: unknown): void {
-    let frame: unknown;
-    try {
-      frame = JSON.parse(typeof data === 'string' ? data : String(data));
-    } catch {
-      return;
-    }
-    if (!frame || typeof frame !== 'object') return;
-    const f = frame as Partial<WireReply & WireEvent>;
+    const f = parseJsonMap(typeof data === 'string' ? data : String(data));
+    if (!f) return;
     if (typeof f.id === 'number') {
       this.settle(f.id, {
         id: f.id,
