@@ -1,5 +1,6 @@
 import WebSocket from 'ws';
 import { startDevServer, type DevServer } from '../server';
+import { adminReply } from '../testing/admin';
 import { CONSULTANT_IM_ID } from '../api/accounts';
 import { makeUserSig } from '../api/usersig';
 import { safeBaseName } from '../im/uploads';
@@ -25,14 +26,8 @@ afterEach(async () => {
   await Promise.all(clients.splice(0).map((c) => c.unInitSDK()));
 });
 
-async function admin(method: 'GET' | 'POST', path: string, body?: unknown) {
-  const res = await fetch(`${server.url}/__admin/${path}`, {
-    method,
-    headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return { status: res.status, json: (await res.json()) as any };
-}
+const admin = (method: 'GET' | 'POST', path: string, body?: unknown) =>
+  adminReply(server, path, body, method);
 
 async function api(path: string, body: Record<string, unknown>) {
   const res = await fetch(`${server.url}/api/${path}`, {
