@@ -6,6 +6,7 @@ import {
 } from '../../../src/im/ImEnums';
 import type { ImMessage, ImReceipt } from '../../../src/im/ImRecords';
 import {
+  MISSED_SEQS_MAX,
   WireEvents,
   c2cConversationID,
   groupConversationID,
@@ -13,7 +14,7 @@ import {
   type WireMissedPage,
 } from '../../../src/im/dev/protocol';
 import type { Access, Target } from '../access';
-import { Args, ImFail, MAX_LIST, bad } from '../args';
+import { Args, ImFail, bad } from '../args';
 import { readCloudCustomData, readOutgoing } from '../content';
 import type { Delivery } from '../delivery';
 import type { Outbox } from '../outbox';
@@ -170,7 +171,7 @@ export function createMessageOps({
     getMissedMessages(s, a): WireMissedPage {
       const seqs: Record<string, number> = {};
       const raw = a.obj('seqs');
-      for (const convID of raw.keys(MAX_LIST)) {
+      for (const convID of raw.keys(MISSED_SEQS_MAX)) {
         if (!parseConversationID(convID) || convID.length > 80)
           throw bad('seqs holds an invalid conversation id');
         seqs[convID] = raw.int(convID);

@@ -1,5 +1,10 @@
 import type { ImMessage } from '../ImRecords';
-import { c2cConversationID, groupConversationID, type WireMissedArgs } from './protocol';
+import {
+  MISSED_SEQS_MAX,
+  c2cConversationID,
+  groupConversationID,
+  type WireMissedArgs,
+} from './protocol';
 
 // What the client has handed to its message listeners: the newest sequence per conversation,
 // the service time from which everything else counts as unseen, and the recent message ids,
@@ -43,8 +48,13 @@ export class DeliveryLog {
       : m.userID
         ? c2cConversationID(m.userID)
         : '';
-    if (conversationID && Number.isSafeInteger(seq) && seq > (this.seqs.get(conversationID) ?? 0))
+    if (conversationID && Number.isSafeInteger(seq) && seq > (this.seqs.get(conversationID) ?? 0)) {
+      // Most recent last; the quietest conversation goes first (it then counts from `since`).
+      this.seqs.delete(conversationID);
       this.seqs.set(conversationID, seq);
+      if (this.seqs.size > MISSED_SEQS_MAX)
+        this.seqs.delete(this.seqs.keys().next().value as string);
+    }
     return true;
   }
 }

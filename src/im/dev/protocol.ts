@@ -109,6 +109,9 @@ export interface WireUploadResult {
  * heard of meanwhile. A conversation listed in `seqs` counts from after that sequence, any other
  * from `since` (service seconds, inclusive). Pages run oldest first; `cursor` is "0" at first.
  */
+/** Conversations `getMissedMessages` takes sequences for; the client keeps its most recent ones. */
+export const MISSED_SEQS_MAX = 500;
+
 export interface WireMissedArgs {
   seqs: Record<string, number>;
   since: number;
