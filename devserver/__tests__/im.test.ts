@@ -110,6 +110,7 @@ function newClient(sdk: ImSdkListener = {}, options: Partial<DevImClientOptions>
     WebSocket: NetSocket,
     requestTimeoutMs: 3000,
     reconnectInitialMs: 50,
+    reconnectMaxMs: 400,
     ...options,
   });
   clients.push(client);
