@@ -7,6 +7,8 @@ import { openContext, type DevContext } from './context';
 import { CORS_HEADERS, isLoopback, sendJson } from './http';
 import { createApi } from './api';
 import { attachIm } from './im';
+import { MEDIA_SECURITY_HEADERS } from './im/mediaType';
+import { uploadHeaders } from './im/uploads';
 
 export interface DevServerOptions {
   port?: number;
@@ -49,13 +51,14 @@ const MIME: Record<string, string> = {
   '.txt': 'text/plain; charset=utf-8',
 };
 
-/** Serves a file from root, refusing anything that resolves outside it. */
+/** Serves a file from root, refusing anything that resolves outside it; `headersFor` adds to or overrides the type by extension. */
 export function serveStatic(
   root: string,
   relPath: string,
   req: http.IncomingMessage,
   res: http.ServerResponse,
   fallback?: string,
+  headersFor?: (file: string) => Record<string, string>,
 ): boolean {
   let rel: string;
   try {
@@ -80,6 +83,7 @@ export function serveStatic(
     'Accept-Ranges': 'bytes',
     'Cache-Control': 'no-cache',
     ...CORS_HEADERS,
+    ...headersFor?.(file),
   };
   // Video elements ask for ranges; answer them so seeking and playback work.
   const m = range ? /^bytes=(\d*)-(\d*)$/.exec(range) : null;
@@ -136,8 +140,10 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
         if (await im.handleUpload(req, res)) return;
       }
       if (p.startsWith('/media/')) {
-        if (serveStatic(MEDIA_DIR, p.slice('/media/'.length), req, res)) return;
-        if (ctx && serveStatic(uploadsDir(ctx, options), p.slice('/media/'.length), req, res)) return;
+        // Our own fixtures go by their names; uploads by their checked content.
+        const rel = p.slice('/media/'.length);
+        if (serveStatic(MEDIA_DIR, rel, req, res, undefined, () => ({ ...MEDIA_SECURITY_HEADERS }))) return;
+        if (serveStatic(uploadsDir(ctx, options), rel, req, res, undefined, uploadHeaders)) return;
         sendJson(res, 404, { error: 'not found' });
         return;
       }

@@ -1,5 +1,6 @@
 import os from 'node:os';
 import { startDevServer, type DevServer } from '../server';
+import { adminReply } from '../testing/admin';
 import { CONSULTANT_IM_ID, CUSTOMER_SERVICE_IM_ID } from '../api/accounts';
 import { makeUserSig, verifyUserSig } from '../api/usersig';
 
@@ -29,14 +30,8 @@ async function post(path: string, body: unknown, raw = false) {
   return { status: res.status, text, json: json as Json };
 }
 
-async function admin(method: 'GET' | 'POST', path: string, body?: unknown) {
-  const res = await fetch(`${server.url}/__admin/${path}`, {
-    method,
-    headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return { status: res.status, json: (await res.json()) as any };
-}
+const admin = (method: 'GET' | 'POST', path: string, body?: unknown) =>
+  adminReply(server, path, body, method);
 
 const PHONE = '13800138000';
 

@@ -1,10 +1,11 @@
 import WebSocket from 'ws';
 import { startDevServer, type DevServer } from '../server';
+import { adminReply } from '../testing/admin';
 import { CONSULTANT_IM_ID } from '../api/accounts';
 import { makeUserSig } from '../api/usersig';
 import { safeBaseName } from '../im/uploads';
-import { DevImClient } from '../../src/im/dev/DevImClient';
-import type { WebSocketConstructor } from '../../src/im/dev/transport';
+import { DevImClient, type DevImClientOptions, type LocalDeletionStore } from '../../src/im/dev/DevImClient';
+import type { WebSocketConstructor, WebSocketLike } from '../../src/im/dev/transport';
 import { ImErrorCode, ImHistoryDirection, ImLogLevel, ImMessageStatus } from '../../src/im/ImEnums';
 import type { ImConversation, ImMessage, ImReceipt } from '../../src/im/ImRecords';
 import type { ImSdkListener } from '../../src/im/ImListeners';
@@ -20,17 +21,13 @@ beforeAll(async () => {
 afterAll(() => server.close());
 beforeEach(() => admin('POST', 'reset'));
 afterEach(async () => {
+  NetSocket.offline.clear();
+  NetSocket.dropAnswer = null;
   await Promise.all(clients.splice(0).map((c) => c.unInitSDK()));
 });
 
-async function admin(method: 'GET' | 'POST', path: string, body?: unknown) {
-  const res = await fetch(`${server.url}/__admin/${path}`, {
-    method,
-    headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return { status: res.status, json: (await res.json()) as any };
-}
+const admin = (method: 'GET' | 'POST', path: string, body?: unknown) =>
+  adminReply(server, path, body, method);
 
 async function api(path: string, body: Record<string, unknown>) {
   const res = await fetch(`${server.url}/api/${path}`, {
@@ -56,13 +53,65 @@ function consultant() {
   return { userID: CONSULTANT_IM_ID, sig: makeUserSig(server.ctx.settings.imSecret, CONSULTANT_IM_ID, exp) };
 }
 
+/**
+ * A real socket the test can cut off: no connection opens for a device in `offline` (the
+ * `device` in the address), and `dropAnswer` swallows the answer to a request (the service has
+ * handled it; the client never hears back).
+ */
+class NetSocket implements WebSocketLike {
+  static readonly offline = new Set<string>();
+  static dropAnswer: ((op: string, args: Record<string, unknown>) => boolean) | null = null;
+  private readonly ws: WebSocket | null = null;
+  private readonly ops = new Map<number, { op: string; args: Record<string, unknown> }>();
+  onopen: ((ev: unknown) => void) | null = null;
+  onclose: ((ev: { code?: number; reason?: string }) => void) | null = null;
+  onerror: ((ev: unknown) => void) | null = null;
+  onmessage: ((ev: { data: unknown }) => void) | null = null;
+
+  constructor(url: string) {
+    if (NetSocket.offline.has(new URL(url).searchParams.get('device') ?? '')) {
+      setTimeout(() => this.onclose?.({ code: 1006, reason: 'offline' }), 5);
+      return;
+    }
+    const ws = new WebSocket(url);
+    this.ws = ws;
+    ws.onopen = () => this.onopen?.({});
+    ws.onclose = (e) => this.onclose?.({ code: e.code, reason: e.reason });
+    ws.onerror = () => this.onerror?.({});
+    ws.onmessage = (e) => {
+      const frame = JSON.parse(String(e.data));
+      const asked = typeof frame.id === 'number' ? this.ops.get(frame.id) : undefined;
+      if (asked && NetSocket.dropAnswer?.(asked.op, asked.args)) return;
+      this.onmessage?.({ data: String(e.data) });
+    };
+  }
+
+  get readyState(): number {
+    return this.ws?.readyState ?? 3;
+  }
+
+  send(data: string): void {
+    const frame = JSON.parse(data);
+    this.ops.set(frame.id, { op: frame.op, args: frame.args });
+    this.ws?.send(data);
+  }
+
+  close(code?: number, reason?: string): void {
+    this.ws?.close(code, reason);
+  }
+}
+
+const imUrl = (device = '') => `${server.url.replace(/^http/, 'ws')}/im${device ? `?device=${device}` : ''}`;
+
 /** A client with every listener recording into `seen`. */
-function newClient(sdk: ImSdkListener = {}) {
+function newClient(sdk: ImSdkListener = {}, options: Partial<DevImClientOptions> = {}) {
   const client = new DevImClient({
-    url: `${server.url.replace(/^http/, 'ws')}/im`,
-    WebSocket: WebSocket as unknown as WebSocketConstructor,
+    url: imUrl(),
+    WebSocket: NetSocket,
     requestTimeoutMs: 3000,
     reconnectInitialMs: 50,
+    reconnectMaxMs: 400,
+    ...options,
   });
   clients.push(client);
   const seen = {
@@ -105,8 +154,8 @@ function newClient(sdk: ImSdkListener = {}) {
   return { client, seen, init };
 }
 
-async function loggedIn(account: { userID: string; sig: string }) {
-  const c = newClient();
+async function loggedIn(account: { userID: string; sig: string }, options: Partial<DevImClientOptions> = {}) {
+  const c = newClient({}, options);
   await c.init();
   expect(await c.client.login(account.userID, account.sig)).toEqual({ code: 0, desc: '' });
   return c;
@@ -350,6 +399,65 @@ describe('uploads', () => {
     expect((await post(ticket.data.path)).status).toBe(403);
   });
 
+  /** Posts a file the way the client does: a ticket over a logged-in connection, then the bytes. */
+  async function upload(name: string, bytes: Buffer): Promise<any> {
+    const user = await appUser('13800000046');
+    const ws = new WebSocket(imUrl());
+    await new Promise((r) => ws.once('open', r));
+    const answers = new Map<number, (f: any) => void>();
+    ws.on('message', (d) => {
+      const f = JSON.parse(d.toString());
+      answers.get(f.id)?.(f);
+    });
+    const call = (id: number, op: string, args: object) =>
+      new Promise<any>((resolve) => {
+        answers.set(id, resolve);
+        ws.send(JSON.stringify({ id, op, args }));
+      });
+    await call(1, 'login', { userID: user.userID, userSig: user.sig });
+    const ticket = await call(2, 'prepareUpload', {});
+    ws.close();
+    const res = await fetch(`${server.url}${ticket.data.path}?name=${encodeURIComponent(name)}`, { method: 'POST', body: new Uint8Array(bytes) });
+    return ((await res.json()) as any).data;
+  }
+
+  const png = Buffer.concat([Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex'), Buffer.alloc(24, 1)]);
+  const webm = Buffer.concat([Buffer.from('1a45dfa3', 'hex'), Buffer.alloc(40, 2)]);
+  const page = Buffer.from('<!doctype html><html><body><script>alert(document.cookie)</script></body></html>');
+  const svg = Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>');
+
+  test.each([
+    ['page.html', 'application/octet-stream', page, 'attachment'],
+    ['drawing.svg', 'application/octet-stream', svg, 'attachment'],
+    ['notes.png', 'application/octet-stream', page, 'attachment'],
+    ['photo.html', 'image/png', png, null],
+    ['clip.bin', 'video/webm', webm, null],
+  ])('an uploaded %s is served by what its bytes are (%s), never as a page that runs script', async (name, type, bytes, disposition) => {
+    const stored = await upload(name, bytes);
+    const res = await fetch(stored.url);
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-type')).toBe(type);
+    expect(res.headers.get('content-disposition')).toBe(disposition);
+    expect(res.headers.get('x-content-type-options')).toBe('nosniff');
+    expect(res.headers.get('content-security-policy')).toMatch(/default-src 'none'/);
+    expect(res.headers.get('content-security-policy')).not.toMatch(/script-src/);
+    expect(Buffer.from(await res.arrayBuffer()).equals(bytes)).toBe(true);
+    // The name shown in the message stays the client's.
+    expect(stored.fileName).toBe(name);
+  });
+
+  test.each([
+    ['user-agreement.html', 'text/html; charset=utf-8'],
+    ['intro.webm', 'video/webm'],
+    ['banner.png', 'image/png'],
+  ])('the fixture %s keeps its type, under the same no-script policy', async (file, type) => {
+    const res = await fetch(`${server.url}/media/${file}`);
+    expect(res.headers.get('content-type')).toBe(type);
+    expect(res.headers.get('content-disposition')).toBeNull();
+    expect(res.headers.get('x-content-type-options')).toBe('nosniff');
+    expect(res.headers.get('content-security-policy')).toBe("default-src 'none'; img-src 'self' data:; media-src 'self'; style-src 'unsafe-inline'");
+  });
+
   test.each([
     ['../../etc/passwd', 'passwd'],
     ['C:\\Users\\me\\合同.pdf', '合同.pdf'],
@@ -471,5 +579,118 @@ describe('groups', () => {
     expect((await gm.getGroupMemberList({ ...page, groupID: 'grp_gone' })).code).toBe(ImErrorCode.groupNotFound);
     expect((await a.client.groupManager.getGroupMemberList(page)).data!.memberInfoList).toHaveLength(3);
     expect((await outsider.client.messageManager.markGroupMessageAsRead('grp_gone')).code).toBe(ImErrorCode.groupInvalid);
+  });
+});
+
+describe('after a reconnect', () => {
+  const texts = (list: ImMessage[]) => list.map((m) => m.textElem?.text);
+
+  test('messages sent while the client was away arrive once each, in order, with those from its other device', async () => {
+    const account = await appUser('13800000091');
+    const phone = await loggedIn(account, { url: imUrl('phone') });
+    const web = await loggedIn(account, { url: imUrl('web'), platform: 'web' });
+    await admin('POST', 'im/send', { from: CONSULTANT_IM_ID, to: account.userID, text: 'before' });
+    await until(() => phone.seen.messages.length === 1, 'the live message');
+
+    NetSocket.offline.add('phone');
+    await admin('POST', 'im/disconnect', { userID: account.userID });
+    await until(() => phone.seen.sdk.includes('failed'), 'the phone offline');
+    for (const text of ['one', 'two']) await admin('POST', 'im/send', { from: CONSULTANT_IM_ID, to: account.userID, text });
+    // The other device is back meanwhile and says something.
+    await until(() => web.seen.sdk.filter((e) => e === 'connected').length === 2, 'the other device back');
+    expect((await sendText(web.client, CONSULTANT_IM_ID, 'from the web')).code).toBe(0);
+    await admin('POST', 'im/send', { from: CONSULTANT_IM_ID, to: account.userID, text: 'three' });
+    NetSocket.offline.delete('phone');
+
+    await until(() => phone.seen.messages.length >= 5, 'the missed messages');
+    // A moment more: nothing comes twice.
+    await new Promise((r) => setTimeout(r, 200));
+    expect(texts(phone.seen.messages)).toEqual(['before', 'one', 'two', 'from the web', 'three']);
+    expect(phone.seen.messages[3]).toMatchObject({ isSelf: true, userID: CONSULTANT_IM_ID });
+    // Still live afterwards, and nothing repeated by a second drop.
+    await admin('POST', 'im/disconnect', { userID: account.userID });
+    await until(() => phone.seen.sdk.filter((e) => e === 'connected').length === 3, 'the phone back again');
+    await admin('POST', 'im/send', { from: CONSULTANT_IM_ID, to: account.userID, text: 'after' });
+    await until(() => phone.seen.messages.length === 6, 'the next live message');
+    await new Promise((r) => setTimeout(r, 100));
+    expect(texts(phone.seen.messages).slice(-2)).toEqual(['three', 'after']);
+  });
+
+  test('a restored login whose answer is lost drops the connection, and the next one restores it', async () => {
+    const account = await appUser('13800000092');
+    const c = await loggedIn(account, { requestTimeoutMs: 300 });
+    let lost = 0;
+    NetSocket.dropAnswer = (op) => op === 'login' && lost++ === 0;
+    await admin('POST', 'im/disconnect', { userID: account.userID });
+    await until(() => c.seen.sdk.filter((e) => e === 'connected').length === 3, 'a second reconnect', 3000);
+    expect(lost).toBe(2);
+    await admin('POST', 'im/send', { from: CONSULTANT_IM_ID, to: account.userID, text: 'through' });
+    expect((await c.client.conversationManager.getTotalUnreadMessageCount()).data).toBe(1);
+    await until(() => c.seen.messages.length === 1, 'a live message');
+  });
+});
+
+describe('resending', () => {
+  test('a send whose answer is lost is stored once; sending it again answers the same message and delivers nothing new', async () => {
+    const user = await loggedIn(await appUser('13800000093'), { requestTimeoutMs: 300 });
+    const adviser = await loggedIn(consultant());
+    const userID = (await user.client.getLoginUser()).data!;
+    NetSocket.dropAnswer = (op, args) => op === 'sendMessage' && (args.message as any)?.textElem?.text === '还款计划';
+    const created = await user.client.messageManager.createTextMessage('还款计划');
+    const first = await user.client.messageManager.sendMessage({ id: created.data!.id, receiver: CONSULTANT_IM_ID, groupID: '' });
+    expect(first).toMatchObject({ code: ImErrorCode.networkError, data: { status: ImMessageStatus.sendFail } });
+    await until(() => adviser.seen.messages.length === 1, 'the stored message');
+
+    NetSocket.dropAnswer = null;
+    const again = await user.client.messageManager.sendMessage({ id: created.data!.id, receiver: CONSULTANT_IM_ID, groupID: '' });
+    expect(again).toMatchObject({ code: 0, data: { msgID: adviser.seen.messages[0].msgID, id: created.data!.id, seq: '1' } });
+    await new Promise((r) => setTimeout(r, 100));
+    expect(adviser.seen.messages).toHaveLength(1);
+    const history = await adviser.client.messageManager.getHistoryMessageList({ count: 20, getType: ImHistoryDirection.cloudOlder, userID });
+    expect(history.data!.map((m) => m.textElem?.text)).toEqual(['还款计划']);
+    expect((await adviser.client.conversationManager.getTotalUnreadMessageCount()).data).toBe(1);
+  });
+});
+
+describe('local deletions', () => {
+  test('history pages stay full past locally deleted messages, and the deletions outlast a restart', async () => {
+    const account = await appUser('13800000094');
+    for (let i = 1; i <= 25; i++) await admin('POST', 'im/send', { from: CONSULTANT_IM_ID, to: account.userID, text: `m${i}` });
+    const kept = new Map<string, string[]>();
+    const device: LocalDeletionStore = { load: async (u) => kept.get(u) ?? [], save: (u, ids) => void kept.set(u, [...ids]) };
+    const page = (c: DevImClient, lastMsgID?: string) =>
+      c.messageManager.getHistoryMessageList({ count: 10, getType: ImHistoryDirection.cloudOlder, userID: CONSULTANT_IM_ID, lastMsgID });
+
+    const first = await loggedIn(account, { localDeletions: device });
+    const all = (await first.client.messageManager.getHistoryMessageList({ count: 25, getType: ImHistoryDirection.cloudOlder, userID: CONSULTANT_IM_ID })).data!;
+    for (const text of ['m25', 'm22', 'm21', 'm14']) {
+      const m = all.find((x) => x.textElem?.text === text)!;
+      expect((await first.client.messageManager.deleteMessageFromLocalStorage(m.msgID!)).code).toBe(0);
+    }
+    await first.client.unInitSDK();
+
+    const later = await loggedIn(account, { localDeletions: device });
+    const pages: (string | undefined)[][] = [];
+    let last: string | undefined;
+    for (;;) {
+      const r = await page(later.client, last);
+      pages.push(r.data!.map((m) => m.textElem?.text));
+      if (r.data!.length < 10) break;
+      last = r.data!.at(-1)!.msgID;
+    }
+    expect(pages).toEqual([
+      ['m24', 'm23', 'm20', 'm19', 'm18', 'm17', 'm16', 'm15', 'm13', 'm12'],
+      ['m11', 'm10', 'm9', 'm8', 'm7', 'm6', 'm5', 'm4', 'm3', 'm2'],
+      ['m1'],
+    ]);
+    // Reading newer fills the page too, keeping the messages nearest the anchor.
+    const m13 = all.find((x) => x.textElem?.text === 'm13')!;
+    const newer = await later.client.messageManager.getHistoryMessageList({
+      count: 5,
+      getType: ImHistoryDirection.cloudNewer,
+      userID: CONSULTANT_IM_ID,
+      lastMsgID: m13.msgID,
+    });
+    expect(newer.data!.map((m) => m.textElem?.text)).toEqual(['m19', 'm18', 'm17', 'm16', 'm15']);
   });
 });

@@ -1,4 +1,5 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { parseJsonMap } from '@/platform/json';
 import { readBody, sendJson } from '../http';
 import { ImElemType } from '../../src/im/ImEnums';
 import { IM_ID_PATTERN } from '../../src/im/dev/protocol';
@@ -15,12 +16,8 @@ import type { ImService } from './service';
 //   POST im/disconnect      {"userID"?}: drops connections (all without userID); clients reconnect
 
 async function readObject(req: IncomingMessage, res: ServerResponse): Promise<Record<string, unknown> | null> {
-  try {
-    const v = JSON.parse((await readBody(req)).toString('utf8')) as unknown;
-    if (v && typeof v === 'object' && !Array.isArray(v)) return v as Record<string, unknown>;
-  } catch {
-    // answered below
-  }
+  const v = parseJsonMap((await readBody(req)).toString('utf8'));
+  if (v) return v;
   sendJson(res, 400, { error: 'the body must be a JSON object' });
   return null;
 }

@@ -1,3 +1,4 @@
+import { isJsonMap } from '@/platform/json';
 import { ImErrorCode } from '../../src/im/ImEnums';
 import { IM_ID_PATTERN } from '../../src/im/dev/protocol';
 
@@ -21,7 +22,7 @@ export class Args {
   private readonly a: Record<string, unknown>;
 
   constructor(raw: unknown) {
-    this.a = raw && typeof raw === 'object' && !Array.isArray(raw) ? (raw as Record<string, unknown>) : {};
+    this.a = isJsonMap(raw) ? raw : {};
   }
 
   has(name: string): boolean {
@@ -30,6 +31,13 @@ export class Args {
 
   raw(name: string): unknown {
     return this.a[name];
+  }
+
+  /** The member names, refused when there are more than `max`. */
+  keys(max = MAX_LIST): string[] {
+    const names = Object.keys(this.a);
+    if (names.length > max) throw bad('too many entries');
+    return names;
   }
 
   str(name: string, max = 4096): string {
@@ -95,7 +103,7 @@ export class Args {
 
   obj(name: string): Args {
     const v = this.a[name];
-    if (!v || typeof v !== 'object' || Array.isArray(v)) throw bad(`${name} must be an object`);
+    if (!isJsonMap(v)) throw bad(`${name} must be an object`);
     return new Args(v);
   }
 }
@@ -107,8 +115,8 @@ export function pick(
   maxText = 4096,
 ): Record<string, string | number | boolean> {
   const out: Record<string, string | number | boolean> = {};
-  if (!raw || typeof raw !== 'object') return out;
-  const r = raw as Record<string, unknown>;
+  if (!isJsonMap(raw)) return out;
+  const r = raw;
   for (const [key, kind] of Object.entries(kinds)) {
     const v = r[key];
     if (kind === 'string' && typeof v === 'string' && v.length <= maxText) out[key] = v;

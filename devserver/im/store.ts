@@ -36,6 +36,7 @@ CREATE TABLE IF NOT EXISTS im_messages (
   merged TEXT,
   UNIQUE (conv_key, seq)
 );
+CREATE INDEX IF NOT EXISTS im_messages_local_id ON im_messages (sender, local_id) WHERE local_id IS NOT NULL;
 CREATE TABLE IF NOT EXISTS im_conversations (
   owner TEXT NOT NULL,
   conversation_id TEXT NOT NULL,
@@ -207,6 +208,19 @@ export function openImStore(db: Database.Database) {
     ),
     maxSeq: db.prepare<[string], { s: number | null }>('SELECT MAX(seq) AS s FROM im_messages WHERE conv_key = ?'),
     message: db.prepare<[string], MessageRow>('SELECT * FROM im_messages WHERE msg_id = ?'),
+    byLocalId: db.prepare<[string, string], MessageRow>(
+      'SELECT * FROM im_messages WHERE sender = ? AND local_id = ? ORDER BY row_id LIMIT 1',
+    ),
+    // Every conversation of the owner: listed ones from after their sequence, the others from a time on.
+    missed: db.prepare(
+      `SELECT m.* FROM im_messages m
+         JOIN im_conversations c ON c.owner = @owner AND c.conv_key = m.conv_key
+         LEFT JOIN json_each(@seqs) s ON s.key = c.conversation_id
+       WHERE m.row_id > @after AND m.seq > c.cleared_seq
+         AND NOT EXISTS (SELECT 1 FROM im_hidden_messages h WHERE h.owner = @owner AND h.msg_id = m.msg_id)
+         AND CASE WHEN s.key IS NULL THEN m.timestamp >= @since ELSE m.seq > s.value END
+       ORDER BY m.row_id LIMIT @limit`,
+    ),
     setRevoked: db.prepare<[string]>('UPDATE im_messages SET revoked = 1 WHERE msg_id = ?'),
     setCloudData: db.prepare<[string, string]>('UPDATE im_messages SET cloud_custom_data = ? WHERE msg_id = ?'),
     older: db.prepare(`SELECT m.* FROM im_messages m WHERE ${VISIBLE} AND m.seq < @anchor ORDER BY m.seq DESC LIMIT @limit`),
@@ -301,6 +315,15 @@ export function openImStore(db: Database.Database) {
     maxSeq: (key: string) => q.maxSeq.get(key)?.s ?? 0,
     insertMessage: (m: NewMessage) => void q.insertMessage.run(m),
     message: (msgID: string) => q.message.get(msgID),
+    /** The message a sender already sent under this create id. */
+    messageByLocalId: (sender: string, localId: string) => q.byLocalId.get(sender, localId),
+    /**
+     * What the owner sees, stored after row `after`, oldest first: in conversations listed in
+     * `seqs` (conversation id → sequence) after that sequence, in the others from `since` (seconds) on.
+     */
+    missed(owner: string, seqs: Record<string, number>, since: number, after: number, limit: number): MessageRow[] {
+      return q.missed.all({ owner, seqs: JSON.stringify(seqs), since, after, limit }) as MessageRow[];
+    },
     setRevoked: (msgID: string) => void q.setRevoked.run(msgID),
     setCloudCustomData: (msgID: string, data: string) => void q.setCloudData.run(data, msgID),
 

@@ -6,10 +6,12 @@ import type { DevContext } from '../context';
 import { readBody, sendJson } from '../http';
 import type { WireUploadResult } from '../../src/im/dev/protocol';
 import { imageSize } from './imageSize';
+import { MEDIA_SECURITY_HEADERS, mediaTypeOf } from './mediaType';
 
 // Media of image, video, voice and file messages: a logged-in client asks for a one-time ticket
 // over the IM connection, posts the raw bytes to /upload/<ticket>?name=<file name>, and gets the
-// /media/ link it then puts into the message.
+// /media/ link it then puts into the message. A stored file is served by what its bytes are,
+// never by the name the client gave it.
 
 const TICKET_LIFETIME_MS = 10 * 60 * 1000;
 
@@ -23,6 +25,24 @@ export function safeBaseName(name: string): string {
 function safeExtension(name: string): string {
   const m = /\.([A-Za-z0-9]{1,8})$/.exec(name);
   return m ? `.${m[1].toLowerCase()}` : '';
+}
+
+const HEAD_BYTES = 64;
+
+/** How a stored upload is served: pictures, sound and video as what they are, anything else as a download. */
+export function uploadHeaders(file: string): Record<string, string> {
+  const head = Buffer.alloc(HEAD_BYTES);
+  const fd = fs.openSync(file, 'r');
+  let read: number;
+  try {
+    read = fs.readSync(fd, head, 0, HEAD_BYTES, 0);
+  } finally {
+    fs.closeSync(fd);
+  }
+  const type = mediaTypeOf(head.subarray(0, read));
+  return type
+    ? { 'Content-Type': type.mime, ...MEDIA_SECURITY_HEADERS }
+    : { 'Content-Type': 'application/octet-stream', 'Content-Disposition': 'attachment', ...MEDIA_SECURITY_HEADERS };
 }
 
 export function createUploads(ctx: DevContext, dir: string) {
@@ -73,7 +93,8 @@ export function createUploads(ctx: DevContext, dir: string) {
       }
       const fileName = safeBaseName(url.searchParams.get('name') ?? '');
       const uuid = randomBytes(16).toString('hex');
-      const stored = uuid + safeExtension(fileName);
+      // Media keep the extension of what they are; other files the client's, which only names them.
+      const stored = uuid + (mediaTypeOf(body.subarray(0, HEAD_BYTES))?.ext ?? safeExtension(fileName));
       await fs.promises.mkdir(dir, { recursive: true });
       await fs.promises.writeFile(path.join(dir, stored), body);
       const data: WireUploadResult = { url: `${ctx.origin}/media/${stored}`, uuid, size: body.length, fileName, ...imageSize(body) };

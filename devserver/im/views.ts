@@ -6,6 +6,8 @@ import type {
   ImUserProfile,
 } from '../../src/im/ImRecords';
 import { ImConversationType, ImMessageStatus } from '../../src/im/ImEnums';
+import type { WireMessageBody } from '../../src/im/dev/protocol';
+import { parseJsonMap } from '@/platform/json';
 import type { Directory } from './directory';
 import type { ConversationRow, GroupRow, ImStore, MemberRow, MessageRow } from './store';
 
@@ -17,20 +19,7 @@ import type { ConversationRow, GroupRow, ImStore, MemberRow, MessageRow } from '
 export const PIN_BOOST = 1e13;
 
 /** The element members a stored message body may hold. */
-export type MessageBody = Pick<
-  ImMessage,
-  | 'textElem'
-  | 'customElem'
-  | 'imageElem'
-  | 'soundElem'
-  | 'videoElem'
-  | 'fileElem'
-  | 'locationElem'
-  | 'faceElem'
-  | 'groupTipsElem'
-  | 'mergerElem'
-  | 'groupAtUserList'
->;
+export type MessageBody = WireMessageBody;
 
 export function createViews(store: ImStore, directory: Directory, origin: () => string) {
   const absolute = (url: string) => (url.startsWith('/') ? origin() + url : url);
@@ -38,13 +27,11 @@ export function createViews(store: ImStore, directory: Directory, origin: () => 
   function profile(userID: string): ImUserProfile | undefined {
     const row = directory.profile(userID);
     if (!row) return undefined;
-    let customInfo: Record<string, string> | undefined;
-    try {
-      const parsed = JSON.parse(row.custom_info) as Record<string, string>;
-      if (Object.keys(parsed).length) customInfo = parsed;
-    } catch {
-      customInfo = undefined;
-    }
+    // Only text values: the profile record promises texts.
+    const entries = Object.entries(parseJsonMap(row.custom_info) ?? {}).filter(
+      (e): e is [string, string] => typeof e[1] === 'string',
+    );
+    const customInfo = entries.length ? Object.fromEntries(entries) : undefined;
     const p: ImUserProfile = { userID, nickName: row.nick_name, faceUrl: absolute(row.face_url) };
     if (row.self_signature) p.selfSignature = row.self_signature;
     if (row.gender) p.gender = row.gender;
@@ -54,12 +41,7 @@ export function createViews(store: ImStore, directory: Directory, origin: () => 
   }
 
   function parseBody(text: string): MessageBody {
-    try {
-      const b = JSON.parse(text) as unknown;
-      return b && typeof b === 'object' ? (b as MessageBody) : {};
-    } catch {
-      return {};
-    }
+    return (parseJsonMap(text) ?? {}) as MessageBody;
   }
 
   function isPeerRead(row: MessageRow): boolean {

@@ -170,6 +170,9 @@ export interface ImMessageManager {
    * `id`. On failure `data` is the message with `status` sendFail and `code` says
    * why (80001/80002 when the content is refused). Unknown create id:
    * invalidParameters without data. With `onlineUserOnly` nothing is stored.
+   * A failed message is resent by sending the same create id again: the service
+   * keeps one message per create id, so a send whose answer was lost is not doubled
+   * (the answer is then the first message, delivered once).
    */
   sendMessage(params: ImSendMessageParams): Promise<ImValueResult<ImMessage>>;
   /**
@@ -210,7 +213,11 @@ export interface ImMessageManager {
   modifyMessage(message: ImMessage): Promise<ImValueResult<ImMessageChangeResult>>;
   /** Deletes the messages for the logged-in user (local and server copy); others keep theirs. */
   deleteMessages(msgIDList: string[]): Promise<ImResult>;
-  /** Deletes the message from this client's local store only (the server copy stays). */
+  /**
+   * Deletes the message from this client's local store only (the server copy stays). It stays
+   * out of history pages (which still come back full), lookups and new-message events, also
+   * after a restart where the client has a device store.
+   */
   deleteMessageFromLocalStorage(msgID: string): Promise<ImResult>;
   /** Stores a device-only number with the message (reading it back shows `localCustomInt`). */
   setLocalCustomInt(msgID: string, localCustomInt: number): Promise<ImResult>;

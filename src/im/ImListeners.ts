@@ -38,7 +38,11 @@ export interface ImSdkListener {
 
 /** Message events (the "advanced message listener"). */
 export interface ImMessageListener {
-  /** A message arrived that this client did not send (from the peer, a group member or the user's other clients). */
+  /**
+   * A message arrived that this client did not send (from the peer, a group member or the user's
+   * other clients). Messages that arrived while the connection was down follow a reconnect, in
+   * order; each message comes once.
+   */
   onRecvNewMessage?: (message: ImMessage) => void;
   /** A message was modified (cloud custom data changed: reactions) by any client, this one included. */
   onRecvMessageModified?: (message: ImMessage) => void;

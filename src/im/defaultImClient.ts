@@ -1,8 +1,9 @@
 import { buildSettings } from '@/platform/buildSettings';
 import type { ImClient } from './ImClient';
 import { DevImClient } from './dev/DevImClient';
+import { preferenceDeletionStore } from './localDeletions';
 
 /** The one place that chooses the app's IM client: the development service's, at the build's imServiceUrl. */
 export function createDefaultImClient(): ImClient {
-  return new DevImClient({ url: buildSettings.imServiceUrl });
+  return new DevImClient({ url: buildSettings.imServiceUrl, localDeletions: preferenceDeletionStore() });
 }

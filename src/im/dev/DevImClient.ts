@@ -12,7 +12,7 @@ import type {
 import {
   ImElemType,
   ImErrorCode,
-  ImImageType,
+  ImHistoryDirection,
   ImLoginStatus,
   ImMessageStatus,
   type ImReadMemberFilter,
@@ -36,15 +36,19 @@ import type {
   ImValueResult,
 } from '../ImRecords';
 import { buildReplyCloudCustomData } from '../ImReplyRecord';
+import { isJsonMap } from '@/platform/json';
+import { DeliveryLog } from './deliveryLog';
 import {
+  WireCloseCodes,
   WireEvents,
   type WireEvent,
-  type WireLoginResult,
+  type WireMissedArgs,
   type WireOutgoingMessage,
   type WireSendArgs,
   type WireUploadResult,
   type WireUploadTicket,
 } from './protocol';
+import { needsUpload, sharedElements, withLocalFiles, withUploadedMedia } from './mediaElements';
 import { Transport, type WebSocketConstructor } from './transport';
 import { defaultReadFile, fileNameOf, httpOriginOf, uploadBytes, type FetchLike, type FileReader } from './uploader';
 
@@ -68,6 +72,14 @@ export interface DevImClientOptions {
   pingIntervalMs?: number;
   /** One login per user and platform: a second one elsewhere logs the first out. */
   platform?: string;
+  /** Keeps the ids of messages deleted on this device across restarts; without it they live in memory only. */
+  localDeletions?: LocalDeletionStore;
+}
+
+/** Where a device keeps the messages it deleted locally, per logged-in user. */
+export interface LocalDeletionStore {
+  load(userID: string): Promise<string[]>;
+  save(userID: string, msgIDs: string[]): void;
 }
 
 interface CreatedEntry {
@@ -77,46 +89,21 @@ interface CreatedEntry {
   uploaded?: boolean;
 }
 
-/** Close codes of the service (devserver/im/service.ts). */
-const CLOSE_KICKED = 4001;
-const CLOSE_SIG_EXPIRED = 4002;
 
 const nowS = () => Math.floor(Date.now() / 1000);
+/** Catch-up pages after a reconnect: their size, and how many at most before the rest is left. */
+const MISSED_PAGE = 100;
+const MISSED_PAGES_MAX = 20;
+/** Service pages one history call reads at most to fill its page past local deletions. */
+const HISTORY_READS_MAX = 10;
+/** Local deletions kept per user; the oldest go first (a long-gone message rarely comes back into view). */
+const LOCAL_DELETIONS_MAX = 1000;
 const clone = <T>(v: T): T => JSON.parse(JSON.stringify(v)) as T;
 const defer = (fn: () => void) => void Promise.resolve().then(fn);
 const fail = (code: number, desc: string): ImResult => ({ code, desc });
 
-function isObject(v: unknown): v is Record<string, unknown> {
-  return !!v && typeof v === 'object' && !Array.isArray(v);
-}
-
 function isMessage(v: unknown): v is ImMessage {
-  return isObject(v) && typeof v.elemType === 'number';
-}
-
-/** The elements of a message as they travel: without the local files and downloads of one device. */
-function sharedElements(m: ImMessage): WireOutgoingMessage {
-  const out: WireOutgoingMessage = { elemType: m.elemType };
-  if (m.textElem) out.textElem = { ...m.textElem };
-  if (m.customElem) out.customElem = { ...m.customElem };
-  if (m.imageElem) out.imageElem = { imageList: (m.imageElem.imageList ?? []).map(({ localUrl: _l, ...img }) => img) };
-  if (m.soundElem) {
-    const { path: _p, localUrl: _l, ...sound } = m.soundElem;
-    out.soundElem = sound;
-  }
-  if (m.videoElem) {
-    const { videoPath: _v, snapshotPath: _s, localVideoUrl: _lv, localSnapshotUrl: _ls, ...video } = m.videoElem;
-    out.videoElem = video;
-  }
-  if (m.fileElem) {
-    const { path: _p, localUrl: _l, ...file } = m.fileElem;
-    out.fileElem = file;
-  }
-  if (m.locationElem) out.locationElem = { ...m.locationElem };
-  if (m.faceElem) out.faceElem = { ...m.faceElem };
-  if (m.mergerElem) out.mergerElem = { ...m.mergerElem };
-  if (m.groupAtUserList?.length) out.groupAtUserList = [...m.groupAtUserList];
-  return out;
+  return isJsonMap(v) && typeof v.elemType === 'number';
 }
 
 function listOf<T>(v: unknown, keep: (x: unknown) => boolean): T[] | undefined {
@@ -151,8 +138,14 @@ export class DevImClient implements ImClient {
   private loginProfile: ImUserProfile | undefined;
   private loginStatus: ImLoginStatus = ImLoginStatus.loggedOut;
   private readonly created = new Map<string, CreatedEntry>();
-  private readonly locallyDeleted = new Set<string>();
+  private locallyDeleted = new Set<string>();
+  private readonly localDeletions: LocalDeletionStore | undefined;
   private createCounter = 0;
+  /** Starts every create id of this client, so its own messages are told apart from other devices'. */
+  private readonly createPrefix = `local-${Math.random().toString(36).slice(2, 10)}-`;
+  private readonly delivered = new DeliveryLog();
+  /** While a catch-up runs, live messages wait here so listeners hear everything in order. */
+  private heldLive: ImMessage[] | null = null;
 
   constructor(options: DevImClientOptions) {
     const WS = options.WebSocket ?? (globalThis as { WebSocket?: WebSocketConstructor }).WebSocket;
@@ -164,6 +157,7 @@ export class DevImClient implements ImClient {
     this.origin = httpOriginOf(options.url);
     this.uploadTimeoutMs = options.uploadTimeoutMs ?? 120_000;
     this.platform = options.platform ?? 'app';
+    this.localDeletions = options.localDeletions;
     this.transport = new Transport(
       {
         url: options.url,
@@ -181,8 +175,8 @@ export class DevImClient implements ImClient {
           this.sdk((l) => l.onConnectFailed?.(code, reason));
         },
         onClosed: (code) => {
-          if (code === CLOSE_KICKED) this.endSession('kicked');
-          else if (code === CLOSE_SIG_EXPIRED) this.endSession('expired');
+          if (code === WireCloseCodes.kicked) this.endSession('kicked');
+          else if (code === WireCloseCodes.signatureExpired) this.endSession('expired');
         },
         onEvent: (e) => this.onEvent(e),
       },
@@ -226,22 +220,28 @@ export class DevImClient implements ImClient {
     if (this.loginUser === userID) return { code: 0, desc: '' };
     if (this.loginUser) await this.logout();
     this.loginStatus = ImLoginStatus.loggingIn;
+    const deleted = await this.loadLocalDeletions(userID);
     const r = await this.transport.request('login', { userID, userSig, platform: this.platform }, { priority: true });
     if (r.code !== 0) {
       this.loginStatus = ImLoginStatus.loggedOut;
       return fail(r.code, r.desc);
     }
+    const answer = isJsonMap(r.data) ? r.data : {};
+    this.delivered.reset(typeof answer.serverTime === 'number' ? answer.serverTime : nowS());
+    this.locallyDeleted = new Set(deleted);
     this.loginUser = userID;
     this.loginSig = userSig;
     this.loginStatus = ImLoginStatus.loggedIn;
-    const profile = (r.data as Partial<WireLoginResult> | undefined)?.profile;
-    this.loginProfile = isObject(profile) ? (profile as ImUserProfile) : { userID };
+    const profile = answer.profile;
+    this.loginProfile = isJsonMap(profile) && typeof profile.userID === 'string' ? (profile as unknown as ImUserProfile) : { userID };
     const shown = this.loginProfile;
     defer(() => this.sdk((l) => l.onSelfInfoUpdated?.(shown)));
     return { code: 0, desc: '' };
   }
 
   async logout(): Promise<ImResult> {
+    // What the leaving user still had waiting must not go out under the next login.
+    if (this.loginUser) this.transport.failHeld(ImErrorCode.notLoggedIn, 'logged out');
     if (this.loginUser && this.transport.isOpen) await this.transport.request('logout', {}, { priority: true });
     this.clearLogin();
     return { code: 0, desc: '' };
@@ -277,7 +277,25 @@ export class DevImClient implements ImClient {
     settle?.(r);
   }
 
+  private async loadLocalDeletions(userID: string): Promise<string[]> {
+    try {
+      const ids = await this.localDeletions?.load(userID);
+      return Array.isArray(ids) ? ids.filter((id) => typeof id === 'string') : [];
+    } catch {
+      return [];
+    }
+  }
+
+  private deleteLocally(msgID: string): void {
+    this.locallyDeleted.delete(msgID);
+    this.locallyDeleted.add(msgID);
+    if (this.locallyDeleted.size > LOCAL_DELETIONS_MAX) this.locallyDeleted.delete(this.locallyDeleted.values().next().value as string);
+    this.localDeletions?.save(this.loginUser, [...this.locallyDeleted]);
+  }
+
   private clearLogin(): void {
+    this.endCatchUp(false);
+    this.locallyDeleted = new Set();
     this.loginUser = '';
     this.loginSig = '';
     this.loginProfile = undefined;
@@ -296,17 +314,41 @@ export class DevImClient implements ImClient {
     this.everConnected = true;
     this.finishInit({ code: 0, desc: '', data: true });
     this.sdk((l) => l.onConnectSuccess?.());
-    if (!this.loginUser) {
+    // Taken before the new connection can deliver anything, so nothing falls between.
+    const missedFrom = reconnect && this.loginUser ? this.delivered.cursor() : null;
+    if (missedFrom) this.heldLive = [];
+    this.restoreLogin(missedFrom);
+  }
+
+  /**
+   * A new connection knows nobody: log in again before anything else goes out. Whatever the
+   * outcome, the connection ends up released or dropped, never holding requests for ever.
+   */
+  private restoreLogin(missedFrom: Pick<WireMissedArgs, 'seqs' | 'since'> | null): void {
+    const userID = this.loginUser;
+    if (!userID) {
+      this.endCatchUp(false);
       this.transport.release();
       return;
     }
-    // A new connection knows nobody: log in again before anything else goes out.
-    const userID = this.loginUser;
+    const connection = this.transport.connectionId;
     void this.transport
       .request('login', { userID, userSig: this.loginSig, platform: this.platform }, { priority: true })
       .then((r) => {
-        if (this.loginUser !== userID) return;
-        if (r.code === ImErrorCode.networkError) return;
+        // A later connection restores on its own.
+        if (this.transport.connectionId !== connection || !this.transport.isOpen) return;
+        if (this.loginUser !== userID) {
+          // Logged out or another user logged in meanwhile: restore whoever is logged in now.
+          this.endCatchUp(false);
+          this.restoreLogin(null);
+          return;
+        }
+        if (r.code === ImErrorCode.networkError) {
+          // No answer: a fresh connection tries again.
+          this.endCatchUp(false);
+          this.transport.drop();
+          return;
+        }
         if (r.code !== 0) {
           this.clearLogin();
           if (r.code === ImErrorCode.signatureInvalid) this.sdk((l) => l.onSignatureExpired?.());
@@ -314,14 +356,58 @@ export class DevImClient implements ImClient {
           return;
         }
         this.transport.release();
-        if (reconnect) void this.resync();
+        if (missedFrom) void this.catchUp(userID, missedFrom);
+        void this.resync();
       });
+  }
+
+  /** Hands the listeners, once and in order, the messages that arrived while the connection was down. */
+  private async catchUp(userID: string, from: Pick<WireMissedArgs, 'seqs' | 'since'>): Promise<void> {
+    const connection = this.transport.connectionId;
+    let cursor = '0';
+    let readAt: number | undefined;
+    for (let page = 0; page < MISSED_PAGES_MAX; page++) {
+      const args: WireMissedArgs = { ...from, cursor, count: MISSED_PAGE };
+      const r = await this.call<unknown>('getMissedMessages', { ...args });
+      if (this.loginUser !== userID || this.transport.connectionId !== connection) return;
+      if (r.code === ImErrorCode.networkError) {
+        // Held messages must not jump the ones still missing: drop both and catch up afresh.
+        this.endCatchUp(false);
+        this.transport.drop();
+        return;
+      }
+      const answer = r.code === 0 && isJsonMap(r.data) ? r.data : null;
+      if (!answer) break;
+      readAt ??= typeof answer.serverTime === 'number' ? answer.serverTime : undefined;
+      for (const m of listOf<ImMessage>(answer.messages, isMessage) ?? []) this.deliverNew(m);
+      if (answer.isFinished === true || typeof answer.nextCursor !== 'string') {
+        if (readAt !== undefined) this.delivered.seenUntil(readAt);
+        break;
+      }
+      cursor = answer.nextCursor;
+    }
+    this.endCatchUp(true);
+  }
+
+  /** Ends a catch-up: the live messages it held back follow it, or are dropped for the next one. */
+  private endCatchUp(deliver: boolean): void {
+    const held = this.heldLive;
+    this.heldLive = null;
+    if (deliver) for (const m of held ?? []) this.deliverNew(m);
+  }
+
+  private deliverNew(m: ImMessage): void {
+    if (this.locallyDeleted.has(m.msgID ?? '')) return;
+    // Sent from this device: the sender has its answer (or resends it), it is not news here.
+    if (m.isSelf && m.id?.startsWith(this.createPrefix)) return;
+    if (!this.delivered.admit(m)) return;
+    this.msg((l) => l.onRecvNewMessage?.(m));
   }
 
   /** After a reconnect: what changed meanwhile reaches the conversation listeners. */
   private async resync(): Promise<void> {
     const page = await this.call<ImConversationPage>('getConversationList', { nextSeq: '0', count: 100 });
-    const list = page.code === 0 ? listOf<ImConversation>(page.data?.conversationList, isObject) : undefined;
+    const list = page.code === 0 ? listOf<ImConversation>(page.data?.conversationList, isJsonMap) : undefined;
     if (list?.length) this.conv((l) => l.onConversationChanged?.(list));
     const total = await this.call<number>('getTotalUnreadMessageCount', {});
     if (total.code === 0 && typeof total.data === 'number') {
@@ -333,12 +419,12 @@ export class DevImClient implements ImClient {
   // ---- events ----
 
   private onEvent(e: WireEvent): void {
-    const d = isObject(e.data) ? e.data : {};
+    const d = isJsonMap(e.data) ? e.data : {};
     switch (e.event) {
       case WireEvents.newMessage:
-        if (isMessage(d.message) && !this.locallyDeleted.has(d.message.msgID ?? '')) {
-          const m = d.message;
-          this.msg((l) => l.onRecvNewMessage?.(m));
+        if (isMessage(d.message)) {
+          if (this.heldLive) this.heldLive.push(d.message);
+          else this.deliverNew(d.message);
         }
         break;
       case WireEvents.messageModified:
@@ -354,22 +440,22 @@ export class DevImClient implements ImClient {
         }
         break;
       case WireEvents.c2cReadReceipt: {
-        const list = listOf<ImReceipt>(d.receipts, isObject);
+        const list = listOf<ImReceipt>(d.receipts, isJsonMap);
         if (list) this.msg((l) => l.onRecvC2CReadReceipt?.(list));
         break;
       }
       case WireEvents.messageReadReceipts: {
-        const list = listOf<ImReceipt>(d.receipts, isObject);
+        const list = listOf<ImReceipt>(d.receipts, isJsonMap);
         if (list) this.msg((l) => l.onRecvMessageReadReceipts?.(list));
         break;
       }
       case WireEvents.newConversation: {
-        const list = listOf<ImConversation>(d.conversations, isObject);
+        const list = listOf<ImConversation>(d.conversations, isJsonMap);
         if (list) this.conv((l) => l.onNewConversation?.(list));
         break;
       }
       case WireEvents.conversationChanged: {
-        const list = listOf<ImConversation>(d.conversations, isObject);
+        const list = listOf<ImConversation>(d.conversations, isJsonMap);
         if (list) this.conv((l) => l.onConversationChanged?.(list));
         break;
       }
@@ -380,7 +466,7 @@ export class DevImClient implements ImClient {
         }
         break;
       case WireEvents.userStatusChanged: {
-        const list = listOf<ImUserStatus>(d.statuses, isObject);
+        const list = listOf<ImUserStatus>(d.statuses, isJsonMap);
         if (list) this.sdk((l) => l.onUserStatusChanged?.(list));
         break;
       }
@@ -437,7 +523,7 @@ export class DevImClient implements ImClient {
   }
 
   /** A call answering a list: a malformed answer keeps only the well-formed entries. */
-  private async callList<T>(op: string, args: Record<string, unknown>, keep: (x: unknown) => boolean = isObject): Promise<ImValueResult<T[]>> {
+  private async callList<T>(op: string, args: Record<string, unknown>, keep: (x: unknown) => boolean = isJsonMap): Promise<ImValueResult<T[]>> {
     const r = await this.call<unknown>(op, args);
     if (r.code !== 0) return { code: r.code, desc: r.desc };
     return { code: 0, desc: r.desc, data: listOf<T>(r.data, keep) ?? [] };
@@ -447,7 +533,7 @@ export class DevImClient implements ImClient {
 
   private create(content: Omit<ImMessage, 'status'>, extra: Omit<CreatedEntry, 'message'> = {}): ImValueResult<ImCreatedMessage> {
     if (!this.started) return fail(ImErrorCode.sdkNotInitialized, 'call initSDK first');
-    const id = `local-${Date.now().toString(36)}-${(this.createCounter++).toString(36)}`;
+    const id = `${this.createPrefix}${Date.now().toString(36)}-${(this.createCounter++).toString(36)}`;
     const message: ImMessage = {
       ...content,
       id,
@@ -472,21 +558,6 @@ export class DevImClient implements ImClient {
     return this.create(content, m.elemType === ImElemType.merger ? { mergerFrom: msgID, uploaded: true } : { uploaded: true });
   }
 
-  private needsUpload(m: ImMessage): boolean {
-    switch (m.elemType) {
-      case ImElemType.image:
-        return !(m.imageElem?.imageList ?? []).some((i) => i.url);
-      case ImElemType.sound:
-        return !m.soundElem?.url;
-      case ImElemType.video:
-        return !m.videoElem?.videoUrl || (!!m.videoElem.snapshotPath && !m.videoElem.snapshotUrl);
-      case ImElemType.file:
-        return !m.fileElem?.url;
-      default:
-        return false;
-    }
-  }
-
   private async upload(path: string | undefined, fallbackName: string, preferName?: string): Promise<WireUploadResult> {
     if (!path) throw new Error('the message has no local file');
     const t = await this.transport.request('prepareUpload', {});
@@ -498,55 +569,11 @@ export class DevImClient implements ImClient {
     return uploadBytes(this.fetchFn, this.origin, ticket.path, name, body, this.uploadTimeoutMs);
   }
 
-  private async uploadMedia(entry: CreatedEntry): Promise<void> {
-    const m = entry.message;
-    if (m.elemType === ImElemType.image && m.imageElem) {
-      const u = await this.upload(m.imageElem.path, 'image');
-      m.imageElem.imageList = [ImImageType.original, ImImageType.big, ImImageType.small].map((type) => ({
-        type,
-        uuid: u.uuid,
-        url: u.url,
-        size: u.size,
-        width: u.width,
-        height: u.height,
-      }));
-    } else if (m.elemType === ImElemType.sound && m.soundElem) {
-      const u = await this.upload(m.soundElem.path, 'voice');
-      Object.assign(m.soundElem, { url: u.url, UUID: u.uuid, dataSize: u.size });
-    } else if (m.elemType === ImElemType.video && m.videoElem) {
-      const v = m.videoElem;
-      if (!v.videoUrl) {
-        const u = await this.upload(v.videoPath, 'video');
-        Object.assign(v, { videoUrl: u.url, UUID: u.uuid, videoSize: u.size });
-      }
-      if (v.snapshotPath && !v.snapshotUrl) {
-        const u = await this.upload(v.snapshotPath, 'snapshot');
-        Object.assign(v, { snapshotUrl: u.url, snapshotUUID: u.uuid, snapshotSize: u.size });
-        if (u.width && u.height) Object.assign(v, { snapshotWidth: u.width, snapshotHeight: u.height });
-      }
-    } else if (m.elemType === ImElemType.file && m.fileElem) {
-      const u = await this.upload(m.fileElem.path, 'file', m.fileElem.fileName);
-      Object.assign(m.fileElem, { url: u.url, UUID: u.uuid, fileSize: u.size });
-    }
-    entry.uploaded = true;
-  }
-
   private outgoing(entry: CreatedEntry): WireOutgoingMessage {
     const out = sharedElements(entry.message);
     if (entry.mergerFrom) out.mergerFrom = entry.mergerFrom;
     else if (entry.mergerMsgIDs) out.mergerMsgIDs = entry.mergerMsgIDs;
     return out;
-  }
-
-  /** The sender keeps the local files of what it sent. */
-  private withLocalFiles(sent: ImMessage, local: ImMessage): ImMessage {
-    if (sent.imageElem && local.imageElem?.path) sent.imageElem.path = local.imageElem.path;
-    if (sent.soundElem && local.soundElem?.path) sent.soundElem.path = local.soundElem.path;
-    if (sent.videoElem && local.videoElem?.videoPath) sent.videoElem.videoPath = local.videoElem.videoPath;
-    if (sent.videoElem && local.videoElem?.snapshotPath) sent.videoElem.snapshotPath = local.videoElem.snapshotPath;
-    if (sent.fileElem && local.fileElem?.path) sent.fileElem.path = local.fileElem.path;
-    sent.id = local.id;
-    return sent;
   }
 
   private async send(params: ImSendMessageParams): Promise<ImValueResult<ImMessage>> {
@@ -560,11 +587,12 @@ export class DevImClient implements ImClient {
     if (!this.started) return failed(ImErrorCode.sdkNotInitialized, 'call initSDK first');
     if (!this.loginUser) return failed(ImErrorCode.notLoggedIn, 'log in first');
     if (!params.receiver === !params.groupID) return failed(ImErrorCode.invalidParameters, 'give a receiver or a group');
-    if (!entry.uploaded && this.needsUpload(entry.message)) {
+    if (!entry.uploaded && needsUpload(entry.message)) {
       const shown = clone(entry.message);
       defer(() => this.msg((l) => l.onSendMessageProgress?.(shown, 0)));
       try {
-        await this.uploadMedia(entry);
+        entry.message = await withUploadedMedia(entry.message, (path, name, prefer) => this.upload(path, name, prefer));
+        entry.uploaded = true;
       } catch (e) {
         return failed(ImErrorCode.networkError, e instanceof Error ? e.message : 'upload failed');
       }
@@ -586,26 +614,42 @@ export class DevImClient implements ImClient {
     const r = await this.transport.request('sendMessage', args);
     if (r.code !== 0 || !isMessage(r.data)) return failed(r.code || ImErrorCode.networkError, r.desc || 'malformed answer');
     this.created.delete(params.id);
-    return { code: 0, desc: '', data: this.withLocalFiles(r.data, entry.message) };
+    return { code: 0, desc: '', data: withLocalFiles(r.data, entry.message) };
   }
 
+  /** A page of history without the messages deleted on this device, read on past them so it comes back full. */
   private async history(p: ImHistoryParams): Promise<ImValueResult<ImMessage[]>> {
     if (!p || !Number.isInteger(p.count) || p.count < 1) return fail(ImErrorCode.invalidParameters, 'count must be at least 1');
-    const r = await this.callList<ImMessage>(
-      'getHistoryMessageList',
-      {
-        count: p.count,
-        getType: p.getType,
-        userID: p.userID ?? '',
-        groupID: p.groupID ?? '',
-        lastMsgID: p.lastMsgID ?? '',
-        lastMsgSeq: p.lastMsgSeq ?? -1,
-        messageTypeList: p.messageTypeList ?? [],
-      },
-      isMessage,
-    );
-    if (r.data) r.data = r.data.filter((m) => !this.locallyDeleted.has(m.msgID ?? ''));
-    return r;
+    // Pages come newest first either way; reading newer, the next page lies before this one.
+    const newer = p.getType === ImHistoryDirection.cloudNewer || p.getType === ImHistoryDirection.localNewer;
+    let kept: ImMessage[] = [];
+    let lastMsgID = p.lastMsgID ?? '';
+    let lastMsgSeq = p.lastMsgSeq ?? -1;
+    for (let read = 0; ; read++) {
+      const r = await this.callList<ImMessage>(
+        'getHistoryMessageList',
+        {
+          count: p.count,
+          getType: p.getType,
+          userID: p.userID ?? '',
+          groupID: p.groupID ?? '',
+          lastMsgID,
+          lastMsgSeq,
+          messageTypeList: p.messageTypeList ?? [],
+        },
+        isMessage,
+      );
+      if (r.code !== 0 || !r.data) return kept.length ? { code: 0, desc: '', data: kept } : r;
+      const page = r.data;
+      const shown = page.filter((m) => !this.locallyDeleted.has(m.msgID ?? ''));
+      kept = newer ? [...shown, ...kept] : [...kept, ...shown];
+      // A short page from the service is the end; so is one without an id to read on from.
+      const next = (newer ? page[0] : page.at(-1))?.msgID;
+      if (kept.length >= p.count || page.length < p.count || !next || next === lastMsgID || read >= HISTORY_READS_MAX)
+        return { code: 0, desc: r.desc, data: newer ? kept.slice(-p.count) : kept.slice(0, p.count) };
+      lastMsgID = next;
+      lastMsgSeq = -1;
+    }
   }
 
   private makeMessageManager(): ImMessageManager {
@@ -673,7 +717,7 @@ export class DevImClient implements ImClient {
       deleteMessageFromLocalStorage: async (msgID) => {
         if (!this.loginUser) return fail(ImErrorCode.notLoggedIn, 'log in first');
         if (typeof msgID !== 'string' || !msgID) return fail(ImErrorCode.invalidParameters, 'msgID is missing');
-        this.locallyDeleted.add(msgID);
+        this.deleteLocally(msgID);
         return { code: 0, desc: '' };
       },
       setLocalCustomInt: (msgID, localCustomInt) => this.callResult('setLocalCustomInt', { msgID, localCustomInt }),
@@ -697,7 +741,7 @@ export class DevImClient implements ImClient {
     return {
       getConversationList: async (nextSeq, count) => {
         const r = await this.call<ImConversationPage>('getConversationList', { nextSeq: nextSeq ?? '0', count });
-        if (r.code !== 0 || !isObject(r.data)) return r.code !== 0 ? r : fail(ImErrorCode.networkError, 'malformed answer');
+        if (r.code !== 0 || !isJsonMap(r.data)) return r.code !== 0 ? r : fail(ImErrorCode.networkError, 'malformed answer');
         const page = r.data;
         return {
           code: 0,
@@ -705,7 +749,7 @@ export class DevImClient implements ImClient {
           data: {
             nextSeq: typeof page.nextSeq === 'string' ? page.nextSeq : '',
             isFinished: page.isFinished === true,
-            conversationList: listOf<ImConversation>(page.conversationList, isObject) ?? [],
+            conversationList: listOf<ImConversation>(page.conversationList, isJsonMap) ?? [],
           },
         };
       },

@@ -35,21 +35,27 @@ export interface WireEvent {
 
 export type WireFrame = WireReply | WireEvent;
 
-/** The content of a message the client sends: the element records, media already uploaded. */
-export type WireOutgoingMessage = Pick<
-  ImMessage,
-  | 'elemType'
-  | 'textElem'
-  | 'customElem'
-  | 'imageElem'
-  | 'soundElem'
-  | 'videoElem'
-  | 'fileElem'
-  | 'locationElem'
-  | 'faceElem'
-  | 'mergerElem'
-  | 'groupAtUserList'
-> & {
+/** The element members a message may carry; each side copies, checks and stores exactly these. */
+export const MESSAGE_ELEMENT_KEYS = [
+  'textElem',
+  'customElem',
+  'imageElem',
+  'soundElem',
+  'videoElem',
+  'fileElem',
+  'locationElem',
+  'faceElem',
+  'groupTipsElem',
+  'mergerElem',
+] as const;
+export type MessageElementKey = (typeof MESSAGE_ELEMENT_KEYS)[number];
+
+/** A message's content as stored and sent: its elements and whom it mentions. */
+export type WireMessageBody = Pick<ImMessage, MessageElementKey | 'groupAtUserList'>;
+
+/** The content of a message the client sends: the element records (no group tips), media already uploaded. */
+export type WireOutgoingMessage = Pick<ImMessage, 'elemType'> &
+  Omit<WireMessageBody, 'groupTipsElem'> & {
   /** A merged forward: the messages it bundles (title and abstracts are in `mergerElem`). */
   mergerMsgIDs?: string[];
   /** Forwarding a merged forward: the message whose bundle is copied. */
@@ -68,7 +74,10 @@ export interface WireSendArgs {
   offlinePushInfo?: ImOfflinePushInfo;
   priority?: number;
   isExcludedFromUnreadCount?: boolean;
-  /** The sender's create id, echoed back in the sent message's `id`. */
+  /**
+   * The sender's create id, echoed back in the sent message's `id`. The service keeps one message
+   * per sender and create id: sending it again (a resend after a lost answer) answers the first.
+   */
   localId?: string;
 }
 
@@ -93,6 +102,29 @@ export interface WireUploadResult {
   fileName: string;
   width?: number;
   height?: number;
+}
+
+/**
+ * Arguments of `getMissedMessages`: after a reconnect, the messages the client's user would have
+ * heard of meanwhile. A conversation listed in `seqs` counts from after that sequence, any other
+ * from `since` (service seconds, inclusive). Pages run oldest first; `cursor` is "0" at first.
+ */
+/** Conversations `getMissedMessages` takes sequences for; the client keeps its most recent ones. */
+export const MISSED_SEQS_MAX = 500;
+
+export interface WireMissedArgs {
+  seqs: Record<string, number>;
+  since: number;
+  cursor: string;
+  count: number;
+}
+
+/** Answer of `getMissedMessages`. `serverTime` is the service's clock when the page was read. */
+export interface WireMissedPage {
+  messages: ImMessage[];
+  nextCursor: string;
+  isFinished: boolean;
+  serverTime: number;
 }
 
 export const WireEvents = {
@@ -136,6 +168,7 @@ export const WireOps = [
   'getUserStatus',
   'sendMessage',
   'getHistoryMessageList',
+  'getMissedMessages',
   'findMessages',
   'downloadMergerMessage',
   'revokeMessage',
@@ -166,6 +199,12 @@ export const WireOps = [
   'prepareUpload',
 ] as const;
 export type WireOp = (typeof WireOps)[number];
+
+/** Close codes the client tells apart from a plain lost connection. */
+export const WireCloseCodes = {
+  kicked: 4001,
+  signatureExpired: 4002,
+} as const;
 
 /** Conversation ids as the kit writes them. */
 export const C2C_PREFIX = 'c2c_';

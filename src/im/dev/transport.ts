@@ -1,3 +1,4 @@
+import { parseJsonMap } from '@/platform/json';
 import { ImErrorCode } from '../ImEnums';
 import type { WireEvent, WireReply } from './protocol';
 
@@ -55,6 +56,8 @@ export class Transport {
   /** Non-priority requests go out only while released (connected and the login restored). */
   private released = false;
   private nextId = 1;
+  /** Counts opened connections, so an answer can tell whether its connection is still the current one. */
+  private openCount = 0;
   private readonly pending = new Map<number, Pending>();
   private attempt = 0;
   private reconnectTimer: ReturnType<typeof setTimeout> | null = null;
@@ -67,6 +70,11 @@ export class Transport {
 
   get isOpen(): boolean {
     return this.opened;
+  }
+
+  /** Which opened connection is current (0 before the first). */
+  get connectionId(): number {
+    return this.openCount;
   }
 
   /** Connects and stays connected until `stop`. */
@@ -100,6 +108,11 @@ export class Transport {
     if (!this.opened || this.released) return;
     this.released = true;
     for (const [id, p] of this.pending) if (p.frame !== null && !p.priority) this.flush(id, p);
+  }
+
+  /** Answers the requests still waiting to go out with `code` (their user is gone). */
+  failHeld(code: number, desc: string): void {
+    for (const [id, p] of [...this.pending]) if (p.frame !== null && !p.priority) this.settle(id, { id, code, desc });
   }
 
   /** Drops the current connection; the transport reconnects when still wanted. */
@@ -178,6 +191,7 @@ export class Transport {
     s.onopen = () => {
       if (this.socket !== s) return;
       this.opened = true;
+      this.openCount += 1;
       this.attempt = 0;
       this.startPing();
       for (const [id, p] of this.pending) if (p.priority && p.frame !== null) this.flush(id, p);
@@ -207,14 +221,8 @@ export class Transport {
   }
 
   private receive(data: unknown): void {
-    let frame: unknown;
-    try {
-      frame = JSON.parse(typeof data === 'string' ? data : String(data));
-    } catch {
-      return;
-    }
-    if (!frame || typeof frame !== 'object') return;
-    const f = frame as Partial<WireReply & WireEvent>;
+    const f = parseJsonMap(typeof data === 'string' ? data : String(data));
+    if (!f) return;
     if (typeof f.id === 'number') {
       this.settle(f.id, {
         id: f.id,
