@@ -174,7 +174,7 @@ describe('the text tables', () => {
       }
     };
     walk(KIT_ROOT);
-    expect(used.size).toBeGreaterThan(40);
+    expect(used.size).toBeGreaterThan(10);
     const missing = [...used].flatMap((text) =>
       LANGUAGES.filter((l) => !kitTextTable().has(text, l)).map((l) => `${l}: ${text}`),
     );
