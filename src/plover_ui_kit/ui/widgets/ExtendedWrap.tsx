@@ -18,6 +18,8 @@ export interface ExtendedWrapProps {
   textDirection?: WrapTextDirection;
 }
 
+const ZERO: WrapSize = { width: 0, height: 0 };
+
 const sameSize = (a: WrapSize | undefined, b: WrapSize) =>
   a !== undefined && a.width === b.width && a.height === b.height;
 
@@ -56,25 +58,26 @@ export const ExtendedWrap = memo(function ExtendedWrap({
   }, []);
 
   const count = items.list.length;
-  const measured = sizes.slice(0, count);
-  const ready =
-    width !== null && measured.length === count && measured.every((s) => s !== undefined);
+  // A child not measured yet counts as 0 × 0 (and is not seen), so the others
+  // keep their places until it is.
+  const measured = Array.from({ length: count }, (_, i) => sizes[i] ?? ZERO);
+  const sizesKey = measured.map((m) => `${m.width}x${m.height}`).join(' ');
   const layout = useMemo(
     () =>
-      ready
-        ? layoutExtendedWrap({
-            sizes: measured as WrapSize[],
+      width === null
+        ? null
+        : layoutExtendedWrap({
+            sizes: measured,
             maxLines,
             spacing,
             runSpacing,
             hasOverflow: items.hasOverflow,
             constraints: LOOSE_WIDTH(width),
             textDirection: textDirection ?? (I18nManager.isRTL ? 'rtl' : 'ltr'),
-          })
-        : null,
-    // measured is rebuilt each render; its content is what counts
+          }),
+    // measured is rebuilt each render; its content (the key) is what counts
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [ready, width, maxLines, spacing, runSpacing, items.hasOverflow, textDirection, ...measured],
+    [width, maxLines, spacing, runSpacing, items.hasOverflow, textDirection, sizesKey],
   );
 
   return (

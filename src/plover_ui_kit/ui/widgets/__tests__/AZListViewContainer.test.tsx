@@ -129,6 +129,27 @@ describe('AZListViewContainer', () => {
     expect(scroll.mock.calls.map(([p]) => p.index)).toEqual([2, 4]);
   });
 
+  test('sliding over the bar jumps letter by letter and shows the letter under the finger', () => {
+    const scroll = jest.spyOn(FlatList.prototype, 'scrollToIndex').mockImplementation(() => {});
+    render(
+      <AZListViewContainer
+        memberList={beans('AABBA')}
+        itemBuilder={item}
+        headerBuilder={header}
+        isShowIndexBar
+      />,
+    );
+    const bar = screen.getByTestId('index-bar');
+    // Letters are 16 high below a padding of 4; the bar's top is at 0 here.
+    fireEvent(bar, 'responderMove', { nativeEvent: { pageY: 4 + 16 + 3 } });
+    expect(screen.getByTestId('index-bar-hint')).toHaveTextContent('B');
+    fireEvent(bar, 'responderMove', { nativeEvent: { pageY: 500 } });
+    expect(screen.getByTestId('index-bar-hint')).toHaveTextContent('A');
+    fireEvent(bar, 'responderRelease');
+    expect(screen.queryByTestId('index-bar-hint')).toBeNull();
+    expect(scroll.mock.calls.map(([p]) => p.index)).toEqual([2, 4]);
+  });
+
   test('a new member list is marked again', () => {
     render(
       <AZListViewContainer

@@ -98,3 +98,22 @@ test('right to left: the first child touches the right edge', () => {
   ]);
   expect([slot(0).left, slot(0).top, slot(1).left, slot(1).top]).toEqual([0, 0, 0, 24]);
 });
+
+test('a new child is not seen until measured; the others keep their places meanwhile', () => {
+  const wrap = (labels: string[]) => (
+    <ExtendedWrap maxLines={2} spacing={8}>
+      {labels.map((t) => (
+        <Text key={t}>{t}</Text>
+      ))}
+    </ExtendedWrap>
+  );
+  render(wrap(['a', 'b']));
+  measure(200, [
+    [50, 20],
+    [50, 20],
+  ]);
+  screen.rerender(wrap(['a', 'b', 'c']));
+  expect([slot(0).left, slot(1).left, slot(2).opacity]).toEqual([0, 58, 0]);
+  fireEvent(screen.getByTestId('extended-wrap-slot-2', ALL), 'layout', layoutEvent(50, 20));
+  expect([slot(2).left, slot(2).opacity]).toEqual([116, undefined]);
+});
