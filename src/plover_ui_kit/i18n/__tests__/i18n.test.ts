@@ -105,9 +105,8 @@ describe('lookups', () => {
     expect(translateTextWithParams('[文件] {{option2}}', { option2: hostile })).toBe(
       `[File] ${hostile}`,
     );
-    expect(translateTextWithParams('[文件] {{option2}}', { __proto__: 'x', option2: 'f' })).toBe(
-      '[File] f',
-    );
+    const params = JSON.parse('{"__proto__":"x","constructor":"y","option2":"f"}');
+    expect(translateTextWithParams('[文件] {{option2}}', params)).toBe('[File] f');
   });
 
   test('dots and colons in a source text are part of the key', () => {
