@@ -1,0 +1,74 @@
+import { createInstance, type i18n } from 'i18next';
+import { KitLanguage } from '@/plover_ui_kit/i18n/KitLanguage';
+import type { KitTextEntries } from '@/plover_ui_kit/i18n/KitTextEntries';
+
+const NAMESPACE = 'kit';
+
+export type KitTextParams = Readonly<Record<string, string | number>>;
+
+/**
+ * The kit's texts in its three languages, keyed by the Simplified-Chinese
+ * source. A text missing from a language's table is shown as its source, so
+ * Simplified Chinese is the fallback of every language.
+ */
+export class KitTextTable {
+  private readonly i18n: i18n;
+  private readonly sources = new Set<string>();
+
+  constructor(modules: readonly KitTextEntries[]) {
+    const en: Record<string, string> = Object.create(null);
+    const zhHant: Record<string, string> = Object.create(null);
+    for (const entries of modules) {
+      for (const [source, forms] of Object.entries(entries)) {
+        // The first module to define a text keeps it; a test keeps modules from disagreeing.
+        if (this.sources.has(source)) continue;
+        this.sources.add(source);
+        // An empty form counts as missing, so the source shows instead of nothing.
+        if (forms.en) en[source] = forms.en;
+        if (forms.zhHant) zhHant[source] = forms.zhHant;
+      }
+    }
+    this.i18n = createInstance();
+    void this.i18n.init({
+      lng: KitLanguage.zhHans,
+      resources: {
+        [KitLanguage.en]: { [NAMESPACE]: en },
+        [KitLanguage.zhHant]: { [NAMESPACE]: zhHant },
+        [KitLanguage.zhHans]: { [NAMESPACE]: {} },
+      },
+      ns: [NAMESPACE],
+      defaultNS: NAMESPACE,
+      fallbackLng: false,
+      // Source texts are whole sentences: dots and colons in them are no key paths.
+      keySeparator: false,
+      nsSeparator: false,
+      interpolation: { escapeValue: false },
+      returnEmptyString: false,
+      initAsync: false,
+      showSupportNotice: false,
+    });
+  }
+
+  /** Every source text of the table. */
+  get sourceTexts(): readonly string[] {
+    return [...this.sources];
+  }
+
+  /** Whether the table has its own form of `source` in `language` (the source language always has it). */
+  has(source: string, language: KitLanguage): boolean {
+    if (language === KitLanguage.zhHans) return this.sources.has(source);
+    return this.i18n.exists(source, { lng: language });
+  }
+
+  /** The text of `source` in `language`, placeholders left as they are. */
+  text(source: string, language: KitLanguage): string {
+    return this.i18n.t(source, { lng: language, defaultValue: source, skipInterpolation: true });
+  }
+
+  /** The template `source` in `language` with its "{{name}}" placeholders filled from `params`. */
+  template(source: string, params: KitTextParams, language: KitLanguage): string {
+    const replace: Record<string, string> = Object.create(null);
+    for (const [name, value] of Object.entries(params)) replace[name] = String(value);
+    return this.i18n.t(source, { lng: language, defaultValue: source, replace });
+  }
+}

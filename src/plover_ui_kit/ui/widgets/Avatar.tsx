@@ -1,0 +1,76 @@
+import { memo } from 'react';
+import { Image, StyleSheet, View } from 'react-native';
+import type { ImUserStatus } from '@/im';
+import { CachedImageView } from '@/platform/ui/CachedImageView';
+import { hexToColor, toCssColor } from '@/plover_ui_kit/core/PloverTheme';
+import { ploverKitView, type PloverBuildProps } from '@/plover_ui_kit/core/PloverUIKitView';
+
+export const DEFAULT_C2C_HEAD = require('../../assets/images/default_c2c_head.png');
+export const DEFAULT_GROUP_HEAD = require('../../assets/images/default_group_head.png');
+
+export interface AvatarProps {
+  faceUrl: string;
+  onlineStatus?: ImUserStatus | null;
+  /** 1 one-to-one (the default), any other value a group. */
+  type?: number;
+}
+
+const ONLINE = toCssColor(hexToColor('43db2b'));
+const AWAY = toCssColor(hexToColor('b3b8ba'));
+
+const DefaultHead = memo(function DefaultHead({ group }: { group: boolean }) {
+  return (
+    <Image
+      source={group ? DEFAULT_GROUP_HEAD : DEFAULT_C2C_HEAD}
+      style={styles.fill}
+      testID={group ? 'avatar-default-group' : 'avatar-default-c2c'}
+    />
+  );
+});
+
+function AvatarBody({ faceUrl, onlineStatus, type = 1 }: AvatarProps & PloverBuildProps) {
+  const fallback = <DefaultHead group={type !== 1} />;
+  const statusType = onlineStatus?.statusType;
+  return (
+    <View style={styles.stack} testID="avatar">
+      <View style={styles.picture}>
+        {faceUrl === '' ? (
+          fallback
+        ) : (
+          <CachedImageView
+            uri={faceUrl}
+            style={styles.fill}
+            fallback={fallback}
+            testID="avatar-face"
+          />
+        )}
+      </View>
+      {statusType ? (
+        <View
+          style={[styles.dot, { backgroundColor: statusType === 1 ? ONLINE : AWAY }]}
+          testID="avatar-online-dot"
+        />
+      ) : null}
+    </View>
+  );
+}
+
+/** A face picture with the default head when there is none, and the online dot. */
+export const Avatar = ploverKitView(AvatarBody, 'Avatar');
+
+const styles = StyleSheet.create({
+  // Fills the caller's box; the dot may stick out of it.
+  stack: { width: '100%', height: '100%', overflow: 'visible' },
+  picture: { flex: 1, borderRadius: 4.8, overflow: 'hidden' },
+  fill: { width: '100%', height: '100%' },
+  dot: {
+    position: 'absolute',
+    right: -4,
+    bottom: -4,
+    width: 12,
+    height: 12,
+    borderRadius: 6,
+    borderWidth: 2,
+    borderColor: '#FFFFFF',
+  },
+});
