@@ -52,6 +52,21 @@ describe('chunked sequence', () => {
     expect([...seq.reversed()]).toEqual([...model].reverse());
   });
 
+  test('long sequences, several chunk levels deep, read and change like arrays', () => {
+    const n = CHUNK * CHUNK * 3 + 17;
+    const model = Array.from({ length: n }, (_, i) => i);
+    let seq = ChunkSeq.empty<number>();
+    for (let i = n - 1; i >= 0; i -= 100)
+      seq = seq.prepend(model.slice(Math.max(0, i - 99), i + 1));
+    expect(seq.length).toBe(n);
+    for (const i of [0, 63, 64, 4095, 4096, 4097, 9000, n - 1]) expect(seq.at(i)).toBe(i);
+    const cut = seq.dropFirst(5000).dropLast(3000);
+    expect(cut.toArray()).toEqual(model.slice(5000, n - 3000));
+    expect(seq.set(7000, -7).at(7000)).toBe(-7);
+    expect(seq.at(7000)).toBe(7000);
+    expect([...cut.reversed()]).toEqual(model.slice(5000, n - 3000).reverse());
+  });
+
   test('set replaces one item and leaves the old sequence as it was', () => {
     const a = ChunkSeq.from(Array.from({ length: 200 }, (_, i) => i));
     const b = a.set(130, -1);
