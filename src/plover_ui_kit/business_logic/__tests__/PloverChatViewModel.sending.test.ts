@@ -276,6 +276,23 @@ describe('resend', () => {
     expect(f.fake.callsOf('sendMessage')).toHaveLength(0);
   });
 
+  test('a failed copy that never got a server id is dropped locally and sent again', async () => {
+    f.fake.scriptOnce('sendMessage', (p) =>
+      fail(6008, 'offline', {
+        ...c2cText('', 1),
+        msgID: undefined,
+        id: p.id,
+        status: ImMessageStatus.sendFail,
+      }),
+    );
+    await f.model.sendTextMessage('u1', ConvType.c2c, 'again');
+    const [failed] = listed();
+    expect(failed).toMatchObject({ id: 'created-1', status: ImMessageStatus.sendFail });
+    await f.model.reSendFailMessage('u1', ConvType.c2c, failed);
+    expect(f.fake.callsOf('deleteMessageFromLocalStorage')).toHaveLength(0);
+    expect(ids(listed())).toEqual(['msg-1']);
+  });
+
   test('a failed text with a reply target chosen goes out as a reply', async () => {
     const failed = { ...c2cText('x1', 1), status: ImMessageStatus.sendFail };
     await listFailed(failed);

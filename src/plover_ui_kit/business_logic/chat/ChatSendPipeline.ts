@@ -182,8 +182,22 @@ export class ChatSendPipeline {
   async reSendFailMessage(convID: string, convType: ConvType, message: ImMessage) {
     const resend = this.resendOf(message, convID, convType);
     if (!resend) return undefined;
-    await this.host.deleteMsg(message.msgID ?? '', message.id);
+    if (message.msgID) await this.host.deleteMsg(message.msgID, message.id);
+    else this.dropLocalCopy(convID, message.id);
     return resend();
+  }
+
+  // A message that never reached the service has no server id to delete by:
+  // only the local copy goes.
+  private dropLocalCopy(convID: string, id: string | undefined): void {
+    const list = this.host.listOf(convID);
+    if (!list || id === undefined) return;
+    this.host.putList(
+      convID,
+      list.without((m) => !m.msgID && m.id === id),
+    );
+    this.host.notifyListeners();
+    this.host.storeList(convID);
   }
 
   private resendOf(
