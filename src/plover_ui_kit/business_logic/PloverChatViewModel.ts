@@ -105,6 +105,8 @@ export class PloverChatViewModel extends NotifyingModel implements ChatHost {
   private readonly delayedNotifications = new Set<Timer>();
   // Bumped when a chat opens or closes: answers of loads started before are dropped.
   private session = 0;
+  // The conversation of the latest load started: an earlier one for another is dropped.
+  private loadingConv = '';
   private disposed = false;
 
   constructor(deps: ChatViewModelDeps) {
@@ -166,6 +168,7 @@ export class PloverChatViewModel extends NotifyingModel implements ChatHost {
   }
 
   storeList(conversationID: string): void {
+    if (!conversationID) return;
     void this.storeMsgToLocal(
       this._lists.get(conversationID)?.newestMessages(PAGE_SIZE),
       conversationID,
@@ -222,6 +225,7 @@ export class PloverChatViewModel extends NotifyingModel implements ChatHost {
     const before = this._lists.get(convID);
     const register = !before || before.length === 0;
     const session = this.session;
+    this.loadingConv = convID;
     const page = await this.messageService.getHistoryMessageList({
       count,
       getType: ImHistoryDirection.cloudOlder,
@@ -230,7 +234,8 @@ export class PloverChatViewModel extends NotifyingModel implements ChatHost {
       lastMsgID,
     });
     // The chat closed or another one opened meanwhile.
-    if (session !== this.session || this.disposed) return this.haveMoreData;
+    if (session !== this.session || this.loadingConv !== convID || this.disposed)
+      return this.haveMoreData;
     const now = this._lists.get(convID);
     if (lastMsgID && before) {
       this._lists.set(convID, (now ?? before).withOlder(page));

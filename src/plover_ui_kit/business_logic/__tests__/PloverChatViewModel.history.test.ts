@@ -146,6 +146,21 @@ describe('loadData', () => {
     expect(f.notified()).toBe(before + (_name === 'resetData' ? 0 : 1));
   });
 
+  test('a load overtaken by a load of another conversation changes nothing', async () => {
+    let answer!: (v: ReturnType<typeof pageOf>) => void;
+    f.fake.scriptOnce(
+      'getHistoryMessageList',
+      () => new Promise((r) => (answer = r)),
+      pageOf(2, 7),
+    );
+    const first = f.model.loadData({ count: 20, userID: 'u1' });
+    await f.model.loadData({ count: 20, userID: 'u2' });
+    answer(pageOf(20));
+    await first;
+    expect(f.model.messageListMap.has('u1')).toBe(false);
+    expect(f.model.currentSelectedConv).toBe('u2');
+  });
+
   test('a replacing load keeps what was received and sent while it was in flight', async () => {
     f.fake.scriptOnce('getHistoryMessageList', pageOf(3, 10));
     await f.model.loadData({ count: 20, userID: 'u1' });

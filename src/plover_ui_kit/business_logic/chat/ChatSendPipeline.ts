@@ -149,8 +149,8 @@ export class ChatSendPipeline {
     }
     if (!list) this.host.putList(convID, MessageList.of([sent]));
     else {
+      // The local copy is listed under its create id until its answer replaces it.
       let at = list.indexOfKey(`local:${id}`);
-      if (at < 0) at = list.findIndex((m) => m.id === id);
       if (at < 0 && sent.msgID) at = list.indexOfKey(sent.msgID);
       this.host.putList(convID, at >= 0 ? list.replaceAt(at, sent) : list.withNewer([sent]));
     }

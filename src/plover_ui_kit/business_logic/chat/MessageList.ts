@@ -141,16 +141,6 @@ export class MessageList {
     return this.seq[Symbol.iterator]();
   }
 
-  /** Position of the first message matching, scanning from the newest. */
-  findIndex(test: (m: ImMessage) => boolean): number {
-    let i = 0;
-    for (const m of this.seq) {
-      if (test(m)) return i;
-      i++;
-    }
-    return -1;
-  }
-
   // The key index of a derived list: shared when this list is the newest one.
   private indexForChild(): Map<string, number> {
     if (this.seq.length === 0) return new Map();
