@@ -666,6 +666,7 @@ export class PloverChatViewModel extends NotifyingModel implements ChatHost {
   _checkFromUserisActive(message: ImMessage): void {
     if (message.groupID || message.cloudCustomData == null) return;
     if (!carriesTypingFeature(message)) return;
+    console.log('设置对方在线状态');
     const sender = message.sender ?? '';
     this.fromUserActiveMap.set(sender, true);
     const running = this.fromUserActiveTimerMap.get(sender);
