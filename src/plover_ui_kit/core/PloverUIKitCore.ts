@@ -1,4 +1,6 @@
 import { serviceLocator } from '@/platform/ServiceLocator';
+import { chatViewModelDepsFromLocator } from '@/plover_ui_kit/business_logic/chatViewModelDeps';
+import { PloverChatViewModel } from '@/plover_ui_kit/business_logic/PloverChatViewModel';
 import { PloverSearchViewModel } from '../business_logic/PloverSearchViewModel';
 import { PloverSelfInfoViewModel } from '../business_logic/PloverSelfInfoViewModel';
 import { PloverThemeViewModel } from '../business_logic/PloverThemeViewModel';
@@ -24,7 +26,7 @@ const REGISTRATIONS: readonly (readonly [KitKey, (() => unknown) | null])[] = [
   [KitKeys.MessageService, () => new MessageServiceImpl(core())],
   [KitKeys.FriendshipServices, () => new FriendshipServicesImpl(core())],
   [KitKeys.GroupServices, () => new GroupServicesImpl(core())],
-  [KitKeys.PloverChatViewModel, null], // MessageService, CoreServicesImpl, GroupServices, FriendshipServices
+  [KitKeys.PloverChatViewModel, () => new PloverChatViewModel(chatViewModelDepsFromLocator())], // MessageService, CoreServicesImpl, GroupServices, FriendshipServices
   [KitKeys.PloverConversationViewModel, null], // ConversationService, FriendshipServices, PloverChatViewModel, MessageService
   [KitKeys.PloverFriendShipViewModel, null], // FriendshipServices, GroupServices, PloverSelfInfoViewModel
   [KitKeys.PloverThemeViewModel, () => new PloverThemeViewModel()],

@@ -89,6 +89,8 @@ export interface MessageService {
     nextSeq: number,
   ): Promise<ImValueResult<ImReadMemberPage>>;
   addAdvancedMsgListener(listener: ImMessageListener): Promise<void>;
+  /** Takes a listener added above off again (a disposed view model). */
+  removeAdvancedMsgListener(listener: ImMessageListener): Promise<void>;
 }
 
 const READ_MEMBER_PAGE_SIZE = 100;
@@ -209,5 +211,8 @@ export class MessageServiceImpl implements MessageService {
 
   addAdvancedMsgListener(listener: ImMessageListener) {
     return handOverListener(() => this.mm.addMessageListener(listener));
+  }
+  removeAdvancedMsgListener(listener: ImMessageListener) {
+    return handOverListener(() => this.mm.removeMessageListener(listener));
   }
 }

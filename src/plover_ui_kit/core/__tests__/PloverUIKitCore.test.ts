@@ -61,6 +61,7 @@ describe('service locator set-up', () => {
       KitKeys.MessageService,
       KitKeys.FriendshipServices,
       KitKeys.GroupServices,
+      KitKeys.PloverChatViewModel,
       KitKeys.PloverThemeViewModel,
       KitKeys.PloverSearchViewModel,
     ]);

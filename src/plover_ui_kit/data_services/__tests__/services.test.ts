@@ -385,6 +385,11 @@ describe('listener hand-overs', () => {
   const cases: [string, ImOpName, (s: typeof services) => Promise<void>][] = [
     ['addAdvancedMsgListener', 'addMessageListener', (s) => s.message.addAdvancedMsgListener({})],
     [
+      'removeAdvancedMsgListener',
+      'removeMessageListener',
+      (s) => s.message.removeAdvancedMsgListener({}),
+    ],
+    [
       'setConversationListener',
       'addConversationListener',
       (s) => s.conversation.setConversationListener({}),

@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Animated, Text } from 'react-native';
 import type { ImUserStatusType } from '@/im';
-import { NotifyingModel } from '@/platform/state/NotifyingModel';
 import { serviceLocator } from '@/platform/ServiceLocator';
+import type { PloverChatViewModel } from '@/plover_ui_kit/business_logic/PloverChatViewModel';
 import { KitKeys } from '@/plover_ui_kit/core/kitKeys';
 import { PloverTheme } from '@/plover_ui_kit/core/PloverTheme';
 import { PloverUIKitCore } from '@/plover_ui_kit/core/PloverUIKitCore';
@@ -108,24 +108,11 @@ describe('CheckBoxButton', () => {
   });
 });
 
-class FakeProgress extends NotifyingModel {
-  progress = new Map<string, number>();
-  reads = 0;
-  getMessageProgress(msgID: string) {
-    this.reads += 1;
-    return this.progress.get(msgID) ?? 0;
-  }
-  set(msgID: string, p: number) {
-    this.progress.set(msgID, p);
-    this.notifyListeners();
-  }
-}
-
 describe('CenterLoading', () => {
-  let model: FakeProgress;
+  // The kit's own chat view model, whose progress map the ring draws.
+  let model: PloverChatViewModel;
   beforeEach(() => {
-    model = new FakeProgress();
-    serviceLocator.registerSingleton(KitKeys.PloverChatViewModel, model);
+    model = serviceLocator.get<PloverChatViewModel>(KitKeys.PloverChatViewModel);
   });
 
   const arcLength = () => {
@@ -142,18 +129,18 @@ describe('CenterLoading', () => {
 
   test('50 fills half the ring, 100 all of it, and the ring follows the model', () => {
     render(<CenterLoading msgID="m1" />);
-    act(() => model.set('m1', 50));
+    act(() => model.setMessageProgress('m1', 50));
     expect(arcLength()).toBeCloseTo(0.5);
-    act(() => model.set('m1', 100));
+    act(() => model.setMessageProgress('m1', 100));
     expect(arcLength()).toBeCloseTo(1);
-    act(() => model.set('m1', 0));
+    act(() => model.setMessageProgress('m1', 0));
     expect(screen.queryByTestId('center-loading')).toBeNull();
   });
 
   test('another message changing does not change this ring', () => {
-    model.progress.set('m1', 30);
+    model.messageProgressMap.set('m1', 30);
     render(<CenterLoading msgID="m1" />);
-    act(() => model.set('m2', 80));
+    act(() => model.setMessageProgress('m2', 80));
     expect(arcLength()).toBeCloseTo(0.3);
   });
 });

@@ -1,0 +1,247 @@
+import { ImElemType, ImErrorCode, ImMessageStatus } from '@/im/ImEnums';
+import type { ImMessage, ImOfflinePushInfo, ImValueResult } from '@/im';
+import { ConvType } from '@/plover_ui_kit/ui/constants/kitEnums';
+import { buildMessagePushInfo, MESSAGE_FEATURE_DATA } from './chatFormats';
+import type { ChatHost } from './chatHost';
+import { MessageList } from './MessageList';
+
+export type SendResult = ImValueResult<ImMessage>;
+
+export interface SendOptions {
+  offlinePushInfo?: ImOfflinePushInfo;
+  onlineUserOnly?: boolean;
+  isEditStatusMessage?: boolean;
+}
+
+// A listed send shows the created message at once as "sending" and puts the
+// IM service's answer in its place, matched by create id, whenever it comes.
+export class ChatSendPipeline {
+  constructor(private readonly host: ChatHost) {}
+
+  private get service() {
+    return this.host.messageService;
+  }
+
+  async sendTextMessage(convID: string, convType: ConvType, text: string) {
+    if (!text) return undefined;
+    return this.listedSend(convID, convType, () => this.service.createTextMessage(text));
+  }
+
+  async sendTextAtMessage(atUserList: string[], convID: string, convType: ConvType, text: string) {
+    if (!text) return undefined;
+    // Mentions only exist in groups; the given type only shapes the push record.
+    return this.listedSend(
+      convID,
+      convType,
+      () => this.service.createTextAtMessage(text, atUserList),
+      ConvType.group,
+    );
+  }
+
+  sendImageMessage(convID: string, convType: ConvType, imagePath: string) {
+    return this.listedSend(convID, convType, () => this.service.createImageMessage(imagePath));
+  }
+
+  sendVideoMessage(
+    convID: string,
+    convType: ConvType,
+    duration: number,
+    snapshotPath: string,
+    videoPath: string,
+  ) {
+    return this.listedSend(convID, convType, () =>
+      this.service.createVideoMessage(videoPath, duration, snapshotPath),
+    );
+  }
+
+  sendSoundMessage(convID: string, convType: ConvType, duration: number, soundPath: string) {
+    return this.listedSend(convID, convType, () =>
+      this.service.createSoundMessage(soundPath, duration),
+    );
+  }
+
+  sendFileMessage(convID: string, convType: ConvType, filePath: string, fileSize: number) {
+    const slash = filePath.lastIndexOf('/');
+    const fileName = slash < 0 ? filePath : filePath.slice(slash + 1);
+    return this.listedSend(
+      convID,
+      convType,
+      () => this.service.createFileMessage(filePath, fileName),
+      undefined,
+      (m) => ({ ...m, fileElem: { ...m.fileElem, fileSize } }),
+    );
+  }
+
+  private async listedSend(
+    convID: string,
+    convType: ConvType,
+    create: () => Promise<{ id: string; messageInfo: ImMessage } | undefined>,
+    sendType: ConvType = convType,
+    adjust?: (m: ImMessage) => ImMessage,
+  ): Promise<SendResult> {
+    const created = await create();
+    if (!created) throw new Error('the message could not be created');
+    let stamped = this._setUserInfoForMessage(created.messageInfo, created.id);
+    if (adjust) stamped = adjust(stamped);
+    this.putFirst(convID, stamped);
+    this.host.notifyListeners();
+    const offlinePushInfo = buildMessagePushInfo(stamped, convID, convType, this.host.translate);
+    return this._sendMessage(convID, sendType, created.id, { offlinePushInfo });
+  }
+
+  /** The created message with the sender's identity, "sending" and its create id (a new record). */
+  _setUserInfoForMessage(message: ImMessage, id: string): ImMessage {
+    const me = this.host.loginInfo;
+    const stamped: ImMessage = { ...message, status: ImMessageStatus.sending, id };
+    if (me) {
+      stamped.faceUrl = me.faceUrl;
+      stamped.nickName = me.nickName;
+      stamped.sender = me.userID;
+    }
+    return stamped;
+  }
+
+  /** Puts a message at the head of a conversation's list. */
+  putFirst(convID: string, message: ImMessage): void {
+    const list = this.host.listOf(convID) ?? MessageList.EMPTY;
+    this.host.putList(convID, list.withNewer([message]));
+  }
+
+  async _sendMessage(
+    convID: string,
+    convType: ConvType,
+    id: string,
+    { offlinePushInfo, onlineUserOnly = false, isEditStatusMessage = false }: SendOptions = {},
+  ): Promise<SendResult> {
+    const result = await this.service.sendMessage({
+      id,
+      receiver: convType === ConvType.c2c ? convID : '',
+      groupID: convType === ConvType.group ? convID : '',
+      cloudCustomData: this.host.showC2cEditStatus ? MESSAGE_FEATURE_DATA : '',
+      needReadReceipt: false,
+      offlinePushInfo,
+      onlineUserOnly,
+    });
+    if (!isEditStatusMessage) this._updateMessage(result, convID, id);
+    return result;
+  }
+
+  _updateMessage(result: SendResult, convID: string, id: string): void {
+    const sent = result.data;
+    if (result.code === ImErrorCode.textRefused || result.code === ImErrorCode.messageRefused) {
+      const text = sent?.textElem?.text;
+      if (text) this.host.setInputField?.(text);
+    }
+    const list = this.host.listOf(convID);
+    if (!sent) {
+      // No message in the answer: the local copy must not stay "sending" for ever.
+      const at = list ? list.indexOfKey(`local:${id}`) : -1;
+      if (list && at >= 0) {
+        const local = list.at(at)!;
+        this.host.putList(
+          convID,
+          list.replaceAt(at, { ...local, status: ImMessageStatus.sendFail }),
+        );
+        this.host.notifyListeners();
+        this.host.storeList(convID);
+      }
+      return;
+    }
+    if (!list) this.host.putList(convID, MessageList.of([sent]));
+    else {
+      // The local copy is listed under its create id until its answer replaces it.
+      let at = list.indexOfKey(`local:${id}`);
+      if (at < 0 && sent.msgID) at = list.indexOfKey(sent.msgID);
+      this.host.putList(convID, at >= 0 ? list.replaceAt(at, sent) : list.withNewer([sent]));
+    }
+    this.host.notifyListeners();
+    this.host.storeList(convID);
+  }
+
+  async sendReplyMessage(convID: string, convType: ConvType, text: string) {
+    const target = this.host.repliedMessage;
+    if (!text || !target) return undefined;
+    const created = await this.service.createTextMessage(text);
+    if (!created) throw new Error('the message could not be created');
+    const result = await this.service.sendReplyMessage({
+      id: created.id,
+      receiver: convType === ConvType.c2c ? convID : '',
+      groupID: convType === ConvType.group ? convID : '',
+      needReadReceipt: false,
+      replyMessage: target,
+    });
+    this.host.repliedMessage = undefined;
+    this._updateMessage(result, convID, created.id);
+    return result;
+  }
+
+  /**
+   * Sends a failed message again as a new one. A message that lacks what its
+   * send needs stays listed as it is and nothing is sent.
+   */
+  async reSendFailMessage(convID: string, convType: ConvType, message: ImMessage) {
+    const resend = this.resendOf(message, convID, convType);
+    if (!resend) return undefined;
+    if (message.msgID) await this.host.deleteMsg(message.msgID, message.id);
+    else this.dropLocalCopy(convID, message.id);
+    return resend();
+  }
+
+  // A message that never reached the service has no server id to delete by:
+  // only the local copy goes.
+  private dropLocalCopy(convID: string, id: string | undefined): void {
+    const list = this.host.listOf(convID);
+    if (!list || id === undefined) return;
+    this.host.putList(
+      convID,
+      list.without((m) => !m.msgID && m.id === id),
+    );
+    this.host.notifyListeners();
+    this.host.storeList(convID);
+  }
+
+  private resendOf(
+    m: ImMessage,
+    convID: string,
+    convType: ConvType,
+  ): (() => Promise<SendResult | undefined>) | null {
+    switch (m.elemType) {
+      case ImElemType.text: {
+        const text = m.textElem?.text;
+        if (!text) return null;
+        return () =>
+          this.host.repliedMessage
+            ? this.sendReplyMessage(convID, convType, text)
+            : this.sendTextMessage(convID, convType, text);
+      }
+      case ImElemType.image: {
+        const path = m.imageElem?.path;
+        return path ? () => this.sendImageMessage(convID, convType, path) : null;
+      }
+      case ImElemType.sound: {
+        const { path, duration } = m.soundElem ?? {};
+        if (!path || duration === undefined) return null;
+        return () => this.sendSoundMessage(convID, convType, duration, path);
+      }
+      case ImElemType.video: {
+        const v = m.videoElem;
+        if (!v?.videoPath) return null;
+        return () =>
+          this.sendVideoMessage(
+            convID,
+            convType,
+            v.duration ?? 0,
+            v.snapshotPath ?? '',
+            v.videoPath!,
+          );
+      }
+      case ImElemType.file: {
+        const f = m.fileElem;
+        if (!f?.path) return null;
+        return () => this.sendFileMessage(convID, convType, f.path!, f.fileSize ?? 0);
+      }
+      default:
+        return null;
+    }
+  }
+}

@@ -1,0 +1,175 @@
+import { ImElemType, type ImMessage } from '@/im';
+import { MemoryPrefs } from '@/plover_ui_kit/testing/chatTestSetup';
+import {
+  ChatMessageCache,
+  CONVERSATION_LIST_KEY,
+  CONVERSATION_STORED_PREFIX,
+} from '../ChatMessageCache';
+import { decodeCachedMessage, encodeCachedMessage } from '../chatMessageCodec';
+
+const m = (msgID: string, extra: Partial<ImMessage> = {}): ImMessage => ({
+  elemType: ImElemType.text,
+  msgID,
+  textElem: { text: msgID },
+  ...extra,
+});
+const many = (n: number) => Array.from({ length: n }, (_, i) => m(`m${n - i}`));
+
+describe('cached message form', () => {
+  test('members in their fixed order, absent ones as null, absent elements left out', () => {
+    const text = encodeCachedMessage({
+      elemType: ImElemType.image,
+      msgID: 'a',
+      timestamp: 5,
+      imageElem: { path: '/p', imageList: [{ type: 1, url: 'u' }] },
+      offlinePushInfo: { title: 't' },
+    });
+    const keys = Object.keys(JSON.parse(text));
+    expect(keys.slice(0, 15)).toEqual([
+      'msgID',
+      'timestamp',
+      'progress',
+      'sender',
+      'nickName',
+      'friendRemark',
+      'faceUrl',
+      'nameCard',
+      'groupID',
+      'userID',
+      'status',
+      'elemType',
+      'id',
+      'needReadReceipt',
+      'imageElem',
+    ]);
+    expect(keys.slice(15)).toEqual([
+      'localCustomData',
+      'localCustomInt',
+      'cloudCustomData',
+      'isSelf',
+      'isRead',
+      'isPeerRead',
+      'priority',
+      'offlinePushInfo',
+      'seq',
+      'random',
+      'isExcludedFromUnreadCount',
+      'isExcludedFromLastMessage',
+      'isSupportMessageExtension',
+      'messageFromWeb',
+    ]);
+    expect(text).toContain(
+      '"imageElem":{"path":"/p","imageList":[{"uuid":null,"type":1,"size":null,"width":null,"height":null,"url":"u","localUrl":null}],"nextElem":null}',
+    );
+    expect(JSON.parse(text).offlinePushInfo).toEqual({
+      title: 't',
+      desc: null,
+      ext: null,
+      disablePush: null,
+      iOSSound: null,
+      ignoreIOSBadge: null,
+      androidOPPOChannelID: null,
+      androidSound: null,
+      androidVIVOClassification: null,
+    });
+  });
+
+  test('reads back what it wrote, nulls as missing', () => {
+    const original: ImMessage = {
+      elemType: ImElemType.file,
+      msgID: 'f',
+      timestamp: 9,
+      isSelf: true,
+      fileElem: { path: '/x', fileName: 'x', fileSize: 3 },
+      groupAtUserList: ['a'],
+    };
+    expect(decodeCachedMessage(encodeCachedMessage(original))).toEqual(original);
+  });
+
+  test.each([['not json'], ['[1]'], ['{"msgID":"a"}'], ['{"elemType":"1"}'], [7]])(
+    '%p is no message',
+    (text) => expect(decodeCachedMessage(text)).toBeNull(),
+  );
+
+  test('members of the wrong kind are dropped', () => {
+    expect(decodeCachedMessage('{"elemType":1,"msgID":5,"timestamp":"x","isSelf":true}')).toEqual({
+      elemType: 1,
+      isSelf: true,
+    });
+  });
+});
+
+describe('storing', () => {
+  const setup = () => {
+    const prefs = new MemoryPrefs();
+    return { prefs, cache: new ChatMessageCache(async () => prefs) };
+  };
+
+  test.each([
+    [0, 0],
+    [1, 1],
+    [20, 20],
+    [25, 20],
+  ])('a list of %i messages stores the newest %i', async (n, stored) => {
+    const { prefs, cache } = setup();
+    await cache.storeMsgToLocal(many(n), 'u1');
+    const entries = prefs.list(CONVERSATION_STORED_PREFIX + 'u1')!;
+    expect(entries).toHaveLength(stored);
+    if (stored) expect(JSON.parse(entries[0]).msgID).toBe(`m${n}`);
+  });
+
+  test('an absent list stores an empty entry', async () => {
+    const { prefs, cache } = setup();
+    await cache.storeMsgToLocal(undefined, 'u1');
+    expect(prefs.list(CONVERSATION_STORED_PREFIX + 'u1')).toEqual([]);
+  });
+
+  test('registering appends an id once; a store without the flag does not register', async () => {
+    const { prefs, cache } = setup();
+    await cache.storeMsgToLocal(many(2), 'u1', true);
+    await cache.storeMsgToLocal(many(2), 'u2', true);
+    await cache.storeMsgToLocal(many(2), 'u1', true);
+    await cache.storeMsgToLocal(many(2), 'u3');
+    expect(prefs.list(CONVERSATION_LIST_KEY)).toEqual(['u1', 'u2']);
+    expect((await cache.load())!.has('u3')).toBe(false);
+  });
+
+  test('writes of one conversation land in the order they were started', async () => {
+    const prefs = new MemoryPrefs();
+    let slow = true;
+    const cache = new ChatMessageCache(async () => {
+      // The first write waits longer for the store than the second.
+      if (slow) {
+        slow = false;
+        await new Promise((r) => setTimeout(r, 5));
+      }
+      return prefs;
+    });
+    const first = cache.storeMsgToLocal(many(3), 'u1', true);
+    const second = cache.storeMsgToLocal(many(1), 'u1');
+    await Promise.all([first, second]);
+    expect(prefs.list(CONVERSATION_STORED_PREFIX + 'u1')).toHaveLength(1);
+  });
+});
+
+describe('loading', () => {
+  test('nothing without a conversation list; missing and corrupt entries are skipped', async () => {
+    const prefs = new MemoryPrefs();
+    const cache = new ChatMessageCache(async () => prefs);
+    expect(await cache.load()).toBeNull();
+    prefs.values.set(CONVERSATION_LIST_KEY, JSON.stringify(['u1', 'gone', 'u2', 'broken']));
+    prefs.values.set(
+      CONVERSATION_STORED_PREFIX + 'u1',
+      JSON.stringify([encodeCachedMessage(m('a')), '{corrupt', encodeCachedMessage(m('b'))]),
+    );
+    prefs.values.set(
+      CONVERSATION_STORED_PREFIX + 'u2',
+      JSON.stringify([encodeCachedMessage(m('c'))]),
+    );
+    prefs.values.set(CONVERSATION_STORED_PREFIX + 'broken', 'not a list');
+    const loaded = (await cache.load())!;
+    expect([...loaded.keys()]).toEqual(['u1', 'u2']);
+    expect(loaded.get('u1')!.map((x) => x.msgID)).toEqual(['a', 'b']);
+    expect(loaded.get('u2')!.map((x) => x.msgID)).toEqual(['c']);
+  });
+});

@@ -1,0 +1,23 @@
+import type { ImMessage, ImUserProfile } from '@/im';
+import type { MessageService } from '@/plover_ui_kit/data_services/MessageService';
+import type { MessageList } from './MessageList';
+
+/** What the send pipeline and the message operations use of the chat view model. */
+export interface ChatHost {
+  readonly messageService: MessageService;
+  /** The signed-in user's profile, which stamps own messages. */
+  readonly loginInfo: ImUserProfile | undefined;
+  readonly showC2cEditStatus: boolean;
+  readonly currentSelectedConv: string;
+  readonly setInputField: ((text: string) => void) | undefined;
+  readonly multiSelectedMessageList: readonly ImMessage[];
+  repliedMessage: ImMessage | undefined;
+  translate(text: string): string;
+  listOf(conversationID: string): MessageList | undefined;
+  putList(conversationID: string, list: MessageList): void;
+  notifyListeners(): void;
+  /** Removes a message from the local store and the open list. */
+  deleteMsg(msgID: string, id?: string): Promise<void>;
+  /** Writes the conversation's present list to the cache (not awaited). */
+  storeList(conversationID: string): void;
+}

@@ -1,0 +1,21 @@
+import { serviceLocator } from '@/platform/ServiceLocator';
+import { PreferenceStore } from '@/platform/storage/PreferenceStore';
+import type { CoreServicesImpl } from '@/plover_ui_kit/core/CoreServicesImpl';
+import { KitKeys } from '@/plover_ui_kit/core/kitKeys';
+import type { FriendshipServices } from '@/plover_ui_kit/data_services/FriendshipServices';
+import type { GroupServices } from '@/plover_ui_kit/data_services/GroupServices';
+import type { MessageService } from '@/plover_ui_kit/data_services/MessageService';
+import { translateText } from '@/plover_ui_kit/i18n';
+import type { ChatViewModelDeps } from '@/plover_ui_kit/business_logic/PloverChatViewModel';
+
+/** The chat view model's services from the kit's locator, the preference store and the kit's texts. */
+export function chatViewModelDepsFromLocator(): ChatViewModelDeps {
+  return {
+    messageService: serviceLocator.get<MessageService>(KitKeys.MessageService),
+    coreServices: serviceLocator.get<CoreServicesImpl>(KitKeys.CoreServicesImpl),
+    groupServices: serviceLocator.get<GroupServices>(KitKeys.GroupServices),
+    friendshipServices: serviceLocator.get<FriendshipServices>(KitKeys.FriendshipServices),
+    cacheStore: () => PreferenceStore.getInstance(),
+    translate: translateText,
+  };
+}
