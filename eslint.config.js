@@ -83,8 +83,8 @@ const aliasImports = {
     };
   },
 };
-// On after the alias codemod (npx tsx scripts/aliasImports.ts) has rewritten src/: 'error'.
-const ALIAS_IMPORTS = 'off';
+// scripts/aliasImports.ts rewrites relative imports to this style.
+const ALIAS_IMPORTS = 'error';
 
 module.exports = defineConfig([
   expoConfig,

@@ -622,8 +622,12 @@ describe('after a reconnect', () => {
     let lost = 0;
     NetSocket.dropAnswer = (op) => op === 'login' && lost++ === 0;
     await admin('POST', 'im/disconnect', { userID: account.userID });
-    await until(() => c.seen.sdk.filter((e) => e === 'connected').length === 3, 'a second reconnect', 3000);
-    expect(lost).toBe(2);
+    // The second connection is up before its login goes out: wait for that login too.
+    await until(
+      () => c.seen.sdk.filter((e) => e === 'connected').length === 3 && lost === 2,
+      'a second reconnect and its login',
+      3000,
+    );
     await admin('POST', 'im/send', { from: CONSULTANT_IM_ID, to: account.userID, text: 'through' });
     expect((await c.client.conversationManager.getTotalUnreadMessageCount()).data).toBe(1);
     await until(() => c.seen.messages.length === 1, 'a live message');

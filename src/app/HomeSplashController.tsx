@@ -1,10 +1,10 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { MSpUtil } from './MSpUtil';
-import { MTabarController } from './MTabarController';
-import { tolvarLoginController as TolvarLoginController } from './mine/tolvarLoginController';
-import { MsplashController } from './splash/MsplashController';
-import { decideRootScreen, INITIAL_ROOT_STATE, type RootState } from './rootRouting';
+import { MSpUtil } from '@/app/MSpUtil';
+import { MTabarController } from '@/app/MTabarController';
+import { tolvarLoginController as TolvarLoginController } from '@/app/mine/tolvarLoginController';
+import { MsplashController } from '@/app/splash/MsplashController';
+import { decideRootScreen, INITIAL_ROOT_STATE, type RootState } from '@/app/rootRouting';
 
 /** The root: splash, then the login page or the tab shell (with a second splash over it once). */
 export function HomeSplashController() {

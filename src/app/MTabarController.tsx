@@ -1,18 +1,18 @@
 import { useEffect, useLayoutEffect, useRef, useState, type ReactElement } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { onAppResumed } from '../platform/lifecycle/appResumed';
-import { PageStack } from '../platform/navigation/PageStack';
-import { useModelRead } from '../platform/state/ModelScope';
-import { MHomerController } from './home/MHomerController';
-import { MMessageController } from './message/MMessageController';
-import { MMineController } from './mine/MMineController';
-import { loadChatProvide } from './shareProvideQV';
-import { requestInitStateData } from './shell/resumeCheck';
-import { tabBadgeText } from './shell/tabBadge';
-import { MESSAGES_TAB, TAB_ICON_SIZE, TAB_LABELS, normalIcons, selectedIcons, tapTab } from './shell/tabs';
-import { shareWidth } from './MCommant';
-import { ORANGE_ACCENT } from './shell/palette';
+import { onAppResumed } from '@/platform/lifecycle/appResumed';
+import { PageStack } from '@/platform/navigation/PageStack';
+import { useModelRead } from '@/platform/state/ModelScope';
+import { MHomerController } from '@/app/home/MHomerController';
+import { MMessageController } from '@/app/message/MMessageController';
+import { MMineController } from '@/app/mine/MMineController';
+import { loadChatProvide } from '@/app/shareProvideQV';
+import { requestInitStateData } from '@/app/shell/resumeCheck';
+import { tabBadgeText } from '@/app/shell/tabBadge';
+import { MESSAGES_TAB, TAB_ICON_SIZE, TAB_LABELS, normalIcons, selectedIcons, tapTab } from '@/app/shell/tabs';
+import { shareWidth } from '@/app/MCommant';
+import { ORANGE_ACCENT } from '@/app/shell/palette';
 
 export interface MTabarControllerProps {
   onLogout: () => void;

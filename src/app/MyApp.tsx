@@ -1,11 +1,11 @@
 import { NavigationContainer, DefaultTheme } from '@react-navigation/native';
 import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { OverlayHost } from '../platform/overlay/OverlayHost';
-import { PageStack } from '../platform/navigation/PageStack';
-import { ScreenScale, WEB_MAX_WIDTH } from '../platform/ui/ScreenScale';
-import { ToastHost } from '../platform/ui/Toast';
-import { HomeSplashController } from './HomeSplashController';
+import { OverlayHost } from '@/platform/overlay/OverlayHost';
+import { PageStack } from '@/platform/navigation/PageStack';
+import { ScreenScale, WEB_MAX_WIDTH } from '@/platform/ui/ScreenScale';
+import { ToastHost } from '@/platform/ui/Toast';
+import { HomeSplashController } from '@/app/HomeSplashController';
 
 export const APP_TITLE = 'Sorrel逾期上岸';
 

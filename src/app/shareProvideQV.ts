@@ -1,4 +1,4 @@
-import { NotifyingModel } from '../platform/state/NotifyingModel';
+import { NotifyingModel } from '@/platform/state/NotifyingModel';
 
 /*
  * The app-wide holders. A flag is a one-shot request: the writer sets it and notifies;

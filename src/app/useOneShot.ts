@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
-import type { NotifyingModel } from '../platform/state/NotifyingModel';
-import { useModel } from '../platform/state/ModelScope';
-import { takeFlag } from './shareProvideQV';
+import type { NotifyingModel } from '@/platform/state/NotifyingModel';
+import { useModel } from '@/platform/state/ModelScope';
+import { takeFlag } from '@/app/shareProvideQV';
 
 type Ctor<T> = abstract new (...args: never[]) => T;
 type FlagKey<T> = { [K in keyof T]: T[K] extends boolean ? K : never }[keyof T];

@@ -23,7 +23,7 @@ import type {
   ImLogLevel,
   ImMemberFilter,
   ImReadMemberFilter,
-} from './ImEnums';
+} from '@/im/ImEnums';
 import type {
   ImConversationPage,
   ImCreatedMessage,
@@ -43,14 +43,14 @@ import type {
   ImUserProfile,
   ImUserStatus,
   ImValueResult,
-} from './ImRecords';
+} from '@/im/ImRecords';
 import type {
   ImConversationListener,
   ImFriendshipListener,
   ImGroupListener,
   ImMessageListener,
   ImSdkListener,
-} from './ImListeners';
+} from '@/im/ImListeners';
 
 export interface ImInitParams {
   sdkAppID: number;

@@ -14,7 +14,7 @@ import type {
   ImReceipt,
   ImUserProfile,
   ImUserStatus,
-} from './ImRecords';
+} from '@/im/ImRecords';
 
 /** Connection and account events; given to `initSDK`. */
 export interface ImSdkListener {

@@ -15,7 +15,7 @@ import type {
   ImMessageStatus,
   ImReceiveMessageOpt,
   ImUserStatusType,
-} from './ImEnums';
+} from '@/im/ImEnums';
 
 // ---- results ----
 

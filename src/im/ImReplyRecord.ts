@@ -1,5 +1,5 @@
-import { ImElemType } from './ImEnums';
-import type { ImMessage } from './ImRecords';
+import { ImElemType } from '@/im/ImEnums';
+import type { ImMessage } from '@/im/ImRecords';
 
 /** The quote that a reply carries in its cloud custom data under "messageReply". */
 export interface ImMessageReplyRecord {

@@ -1,5 +1,5 @@
-import type { ImClient } from './ImClient';
-import { createDefaultImClient } from './defaultImClient';
+import type { ImClient } from '@/im/ImClient';
+import { createDefaultImClient } from '@/im/defaultImClient';
 
 let factory: () => ImClient = createDefaultImClient;
 let instance: ImClient | undefined;

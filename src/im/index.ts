@@ -1,6 +1,6 @@
-export * from './ImEnums';
-export type * from './ImRecords';
-export type * from './ImListeners';
-export type * from './ImClient';
-export * from './ImReplyRecord';
-export * from './imClientProvider';
+export * from '@/im/ImEnums';
+export type * from '@/im/ImRecords';
+export type * from '@/im/ImListeners';
+export type * from '@/im/ImClient';
+export * from '@/im/ImReplyRecord';
+export * from '@/im/imClientProvider';

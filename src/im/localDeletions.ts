@@ -1,5 +1,5 @@
 import { PreferenceStore } from '@/platform/storage/PreferenceStore';
-import type { LocalDeletionStore } from './dev/DevImClient';
+import type { LocalDeletionStore } from '@/im/dev/DevImClient';
 
 // Messages deleted on this device only, kept in the preference store so they stay gone after a
 // restart: one entry per logged-in user, a JSON list of message ids, newest last (the client

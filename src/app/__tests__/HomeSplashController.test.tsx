@@ -1,22 +1,22 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { HomeSplashController } from '../HomeSplashController';
-import { MSpUtil } from '../MSpUtil';
-import { freshPreferences, storedPreference } from '../../testing/preferences';
+import { HomeSplashController } from '@/app/HomeSplashController';
+import { MSpUtil } from '@/app/MSpUtil';
+import { freshPreferences, storedPreference } from '@/testing/preferences';
 
 // The three screens as plain stand-ins: each shows its name and offers its way out.
-jest.mock('../splash/MsplashController', () => ({
+jest.mock('@/app/splash/MsplashController', () => ({
   MsplashController: ({ onFinish }: { onFinish: () => void }) => {
     const { Text } = jest.requireActual('react-native');
     return <Text onPress={onFinish}>splash</Text>;
   },
 }));
-jest.mock('../mine/tolvarLoginController', () => ({
+jest.mock('@/app/mine/tolvarLoginController', () => ({
   tolvarLoginController: ({ onLogin }: { onLogin: () => void }) => {
     const { Text } = jest.requireActual('react-native');
     return <Text onPress={onLogin}>login</Text>;
   },
 }));
-jest.mock('../MTabarController', () => ({
+jest.mock('@/app/MTabarController', () => ({
   MTabarController: ({ onLogout }: { onLogout: () => void }) => {
     const { Text } = jest.requireActual('react-native');
     return <Text onPress={onLogout}>shell</Text>;

@@ -1,4 +1,4 @@
-import { LogUtil, mapText, maskedReplyText } from '../LogUtil';
+import { LogUtil, mapText, maskedReplyText } from '@/app/LogUtil';
 
 describe('pieces of a long message', () => {
   test.each([

@@ -6,7 +6,7 @@ import type { PloverThemeViewModel } from '@/plover_ui_kit/business_logic/Plover
 import { flushPromises, freshKit, sinkLines } from '@/plover_ui_kit/testing/kitTestSetup';
 import { buildSettings } from '@/platform/buildSettings';
 import { serviceLocator } from '@/platform/ServiceLocator';
-import { MInitIMSdk, MLoginIM } from '../MChatUnit';
+import { MInitIMSdk, MLoginIM } from '@/app/MChatUnit';
 
 const ORANGE_ACCENT = 0xffffab40;
 const theme = () => serviceLocator.get<PloverThemeViewModel>(KitKeys.PloverThemeViewModel).theme;

@@ -1,5 +1,5 @@
-import { MSpUtil, QVMTVRQPreferences, privacyConsent } from '../MSpUtil';
-import { freshPreferences, storedPreference } from '../../testing/preferences';
+import { MSpUtil, QVMTVRQPreferences, privacyConsent } from '@/app/MSpUtil';
+import { freshPreferences, storedPreference } from '@/testing/preferences';
 
 describe('preference wrappers', () => {
   test('absent keys and empty texts both read as ""', async () => {

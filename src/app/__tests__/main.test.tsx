@@ -1,15 +1,15 @@
 import { act, render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
-import { main } from '../main';
-import { QVMTVRQPreferences } from '../MSpUtil';
+import { main } from '@/app/main';
+import { QVMTVRQPreferences } from '@/app/MSpUtil';
 
 const mockRegistered: ComponentType[] = [];
 jest.mock('expo', () => ({ registerRootComponent: (c: ComponentType) => void mockRegistered.push(c) }));
-jest.mock('../MyApp', () => ({
+jest.mock('@/app/MyApp', () => ({
   MyApp: function MyApp() {
     const { Text } = jest.requireActual('react-native');
-    const { useModelRead } = jest.requireActual('../../platform/state/ModelScope');
-    const { loadChatProvide } = jest.requireActual('../shareProvideQV');
+    const { useModelRead } = jest.requireActual('@/platform/state/ModelScope');
+    const { loadChatProvide } = jest.requireActual('@/app/shareProvideQV');
     const holder = useModelRead(loadChatProvide);
     return <Text>{`app ${holder.isLoad}`}</Text>;
   },

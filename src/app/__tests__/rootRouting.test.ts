@@ -1,4 +1,4 @@
-import { decideRootScreen, INITIAL_ROOT_STATE } from '../rootRouting';
+import { decideRootScreen, INITIAL_ROOT_STATE } from '@/app/rootRouting';
 
 test.each([
   [{ showSplash: true, token: '' }, 'splash'],

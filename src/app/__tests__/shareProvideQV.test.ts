@@ -1,4 +1,4 @@
-import { createAppHolders, loadChatProvide, takeFlag } from '../shareProvideQV';
+import { createAppHolders, loadChatProvide, takeFlag } from '@/app/shareProvideQV';
 
 describe('app-wide holders', () => {
   test('start with their initial values', () => {

@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
-import { ChatPlaceholderFrame } from './ChatPlaceholderFrame';
-import { postEnterChat, readIsopen, type ConsultChatParams } from './chatScreenParams';
+import { ChatPlaceholderFrame } from '@/app/home/ChatPlaceholderFrame';
+import { postEnterChat, readIsopen, type ConsultChatParams } from '@/app/home/chatScreenParams';
 
 export type MNewChatLineControllerProps = ConsultChatParams;
 

@@ -1,6 +1,6 @@
-import { Constant, shareRequestData } from '../MRequest';
-import { MSpUtil } from '../MSpUtil';
-import type { JsonMap } from './homeContent';
+import { Constant, shareRequestData } from '@/app/MRequest';
+import { MSpUtil } from '@/app/MSpUtil';
+import type { JsonMap } from '@/app/home/homeContent';
 
 /** What both consultant chat screens are opened with. */
 export interface ConsultChatParams {

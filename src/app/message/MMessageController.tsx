@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { useShareBarTop } from '../MCommant';
-import { deleteMessageQvProvider, loadChatProvide, updateChatProvide } from '../shareProvideQV';
-import { useOneShot } from '../useOneShot';
+import { useShareBarTop } from '@/app/MCommant';
+import { deleteMessageQvProvider, loadChatProvide, updateChatProvide } from '@/app/shareProvideQV';
+import { useOneShot } from '@/app/useOneShot';
 
 export interface MMessageControllerProps {
   /** The IM unread total as decimal digits. */

@@ -1,10 +1,10 @@
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
-import { PageTopBar } from '../MCommant';
+import { PageTopBar } from '@/app/MCommant';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { usePageClose } from '../../platform/navigation/PageStack';
-import { WebPageView } from '../../platform/web/WebPageView';
-import { agreementAddress, agreementTitle, requestAgreementData, type AgreementAddress } from './agreementData';
+import { usePageClose } from '@/platform/navigation/PageStack';
+import { WebPageView } from '@/platform/web/WebPageView';
+import { agreementAddress, agreementTitle, requestAgreementData, type AgreementAddress } from '@/app/mine/agreementData';
 
 export interface AgreementControllerProps {
   /** 0: the user agreement; anything else: the privacy policy. */

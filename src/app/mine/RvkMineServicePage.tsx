@@ -1,9 +1,9 @@
 import { useRef } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
-import { usePageClose } from '../../platform/navigation/PageStack';
-import { shareBaseViewController, shareHeight, showMessageView } from '../MCommant';
-import { FEEDBACK_ACCEPTED, FEEDBACK_TOO_SHORT, isFeedbackAccepted } from './mineFeedback';
-import { ORANGE_ACCENT } from '../shell/palette';
+import { usePageClose } from '@/platform/navigation/PageStack';
+import { shareBaseViewController, shareHeight, showMessageView } from '@/app/MCommant';
+import { FEEDBACK_ACCEPTED, FEEDBACK_TOO_SHORT, isFeedbackAccepted } from '@/app/mine/mineFeedback';
+import { ORANGE_ACCENT } from '@/app/shell/palette';
 
 const LINE_HEIGHT = 22;
 

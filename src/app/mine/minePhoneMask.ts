@@ -1,4 +1,4 @@
-import type { HeaderMap } from './mineUserInfo';
+import type { HeaderMap } from '@/app/mine/mineUserInfo';
 
 export const NO_PHONE = '---';
 

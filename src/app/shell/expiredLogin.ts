@@ -1,4 +1,4 @@
-import { MSpUtil } from '../MSpUtil';
+import { MSpUtil } from '@/app/MSpUtil';
 
 /** An expired login (code 501): clear the token, flag the next start, then leave for the login page. */
 export function endExpiredLogin(onLogout: () => void): void {

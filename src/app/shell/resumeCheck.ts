@@ -1,5 +1,5 @@
-import { isExpiredLogin, requestUserInfo } from '../mine/mineUserInfo';
-import { endExpiredLogin } from './expiredLogin';
+import { isExpiredLogin, requestUserInfo } from '@/app/mine/mineUserInfo';
+import { endExpiredLogin } from '@/app/shell/expiredLogin';
 
 /**
  * requestInitStateData: on each return to the foreground, asks whether the login still holds.

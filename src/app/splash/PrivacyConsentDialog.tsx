@@ -1,9 +1,9 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { showOverlay, type OverlayHandle } from '../../platform/overlay/OverlayHost';
-import { ScreenScale } from '../../platform/ui/ScreenScale';
-import { AgreementController } from '../mine/AgreementController';
-import { agreeToPrivacyTerms, refusePrivacyTerms, type ConsentHolders } from './privacyConsent';
-import { ORANGE_ACCENT } from '../shell/palette';
+import { showOverlay, type OverlayHandle } from '@/platform/overlay/OverlayHost';
+import { ScreenScale } from '@/platform/ui/ScreenScale';
+import { AgreementController } from '@/app/mine/AgreementController';
+import { agreeToPrivacyTerms, refusePrivacyTerms, type ConsentHolders } from '@/app/splash/privacyConsent';
+import { ORANGE_ACCENT } from '@/app/shell/palette';
 
 export const CONSENT_TITLE = '用户协议与隐私政策提示';
 

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { PreferenceStore } from '@/platform/storage/PreferenceStore';
-import { LOCAL_DELETIONS_KEY_PREFIX, preferenceDeletionStore } from '../localDeletions';
+import { LOCAL_DELETIONS_KEY_PREFIX, preferenceDeletionStore } from '@/im/localDeletions';
 
 // Local deletions on the device: kept per user in the preference store, read back after a restart.
 

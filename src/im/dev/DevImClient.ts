@@ -8,7 +8,7 @@ import type {
   ImInitParams,
   ImMessageManager,
   ImSendMessageParams,
-} from '../ImClient';
+} from '@/im/ImClient';
 import {
   ImElemType,
   ImErrorCode,
@@ -16,14 +16,14 @@ import {
   ImLoginStatus,
   ImMessageStatus,
   type ImReadMemberFilter,
-} from '../ImEnums';
+} from '@/im/ImEnums';
 import type {
   ImConversationListener,
   ImFriendshipListener,
   ImGroupListener,
   ImMessageListener,
   ImSdkListener,
-} from '../ImListeners';
+} from '@/im/ImListeners';
 import type {
   ImConversation,
   ImConversationPage,
@@ -34,10 +34,10 @@ import type {
   ImUserProfile,
   ImUserStatus,
   ImValueResult,
-} from '../ImRecords';
-import { buildReplyCloudCustomData } from '../ImReplyRecord';
+} from '@/im/ImRecords';
+import { buildReplyCloudCustomData } from '@/im/ImReplyRecord';
 import { isJsonMap } from '@/platform/json';
-import { DeliveryLog } from './deliveryLog';
+import { DeliveryLog } from '@/im/dev/deliveryLog';
 import {
   WireCloseCodes,
   WireEvents,
@@ -47,10 +47,10 @@ import {
   type WireSendArgs,
   type WireUploadResult,
   type WireUploadTicket,
-} from './protocol';
-import { needsUpload, sharedElements, withLocalFiles, withUploadedMedia } from './mediaElements';
-import { Transport, type WebSocketConstructor } from './transport';
-import { defaultReadFile, fileNameOf, httpOriginOf, uploadBytes, type FetchLike, type FileReader } from './uploader';
+} from '@/im/dev/protocol';
+import { needsUpload, sharedElements, withLocalFiles, withUploadedMedia } from '@/im/dev/mediaElements';
+import { Transport, type WebSocketConstructor } from '@/im/dev/transport';
+import { defaultReadFile, fileNameOf, httpOriginOf, uploadBytes, type FetchLike, type FileReader } from '@/im/dev/uploader';
 
 // The app's IM client for the development IM service: the ImClient contract over one WebSocket
 // (see protocol.ts), media uploads over HTTP to the same host. Created messages live here until

@@ -1,10 +1,10 @@
-import type { ImMessage } from '../ImRecords';
+import type { ImMessage } from '@/im/ImRecords';
 import {
   MISSED_SEQS_MAX,
   c2cConversationID,
   groupConversationID,
   type WireMissedArgs,
-} from './protocol';
+} from '@/im/dev/protocol';
 
 // What the client has handed to its message listeners: the newest sequence per conversation,
 // the service time from which everything else counts as unseen, and the recent message ids,

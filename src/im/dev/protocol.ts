@@ -10,7 +10,7 @@ import type {
   ImReceipt,
   ImUserProfile,
   ImUserStatus,
-} from '../ImRecords';
+} from '@/im/ImRecords';
 
 /** Client → service. `id` is unique per connection; the reply carries it back. */
 export interface WireRequest {

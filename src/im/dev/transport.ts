@@ -1,6 +1,6 @@
 import { parseJsonMap } from '@/platform/json';
-import { ImErrorCode } from '../ImEnums';
-import type { WireEvent, WireReply } from './protocol';
+import { ImErrorCode } from '@/im/ImEnums';
+import type { WireEvent, WireReply } from '@/im/dev/protocol';
 
 // One WebSocket to the IM service: numbered requests matched to their replies, a timeout per
 // request, requests held while (re)connecting, reconnection with growing delays, and a ping

@@ -1,4 +1,4 @@
-import type { WireUploadResult } from './protocol';
+import type { WireUploadResult } from '@/im/dev/protocol';
 
 // Uploads the media of a message to the IM service's HTTP side (same host as the WebSocket)
 // and answers the link the message then carries.

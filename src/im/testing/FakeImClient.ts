@@ -8,16 +8,16 @@ import type {
   ImFriendshipManager,
   ImGroupManager,
   ImMessageManager,
-} from '../ImClient';
-import { ImElemType, ImLoginStatus, ImMessageStatus } from '../ImEnums';
+} from '@/im/ImClient';
+import { ImElemType, ImLoginStatus, ImMessageStatus } from '@/im/ImEnums';
 import type {
   ImConversationListener,
   ImFriendshipListener,
   ImGroupListener,
   ImMessageListener,
   ImSdkListener,
-} from '../ImListeners';
-import type { ImCreatedMessage, ImMessage, ImResult, ImValueResult } from '../ImRecords';
+} from '@/im/ImListeners';
+import type { ImCreatedMessage, ImMessage, ImResult, ImValueResult } from '@/im/ImRecords';
 
 type Managers = 'messageManager' | 'conversationManager' | 'friendshipManager' | 'groupManager';
 

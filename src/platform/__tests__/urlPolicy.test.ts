@@ -1,4 +1,4 @@
-import { allowedUrl, isAllowedUrl, webPageUrl } from '../urlPolicy';
+import { allowedUrl, isAllowedUrl, webPageUrl } from '@/platform/urlPolicy';
 
 describe('web addresses', () => {
   test.each([

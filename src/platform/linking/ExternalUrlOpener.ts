@@ -1,5 +1,5 @@
 import * as Linking from 'expo-linking';
-import { allowedUrl, type UrlPolicyOptions } from '../urlPolicy';
+import { allowedUrl, type UrlPolicyOptions } from '@/platform/urlPolicy';
 
 /** WeChat's own code scanner, reached through its URL scheme. A fixed address, never outside input. */
 const WECHAT_SCANNER = 'weixin://scanqrcode';

@@ -6,7 +6,7 @@
 // - play state: "play", "stop" and "complete" (the end of the sound, or a
 //   sound that could not play, so that no view stays in a playing state).
 import { Platform } from 'react-native';
-import { allowedUrl } from '../urlPolicy';
+import { allowedUrl } from '@/platform/urlPolicy';
 
 export interface VoiceRecorderEvent {
   msg: string;

@@ -9,9 +9,9 @@ import {
   type ModulePermissionResponse,
   type PermissionState,
   type RuntimePermissions,
-} from './permissionTypes';
+} from '@/platform/permissions/permissionTypes';
 
-export * from './permissionTypes';
+export * from '@/platform/permissions/permissionTypes';
 
 type ImagePickerModule = typeof import('expo-image-picker');
 type AudioModule = typeof import('expo-audio');

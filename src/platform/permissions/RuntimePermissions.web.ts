@@ -5,9 +5,9 @@ import {
   permissionStateOf,
   type PermissionState,
   type RuntimePermissions,
-} from './permissionTypes';
+} from '@/platform/permissions/permissionTypes';
 
-export * from './permissionTypes';
+export * from '@/platform/permissions/permissionTypes';
 
 type AudioModule = typeof import('expo-audio');
 // eslint-disable-next-line @typescript-eslint/no-require-imports

@@ -1,6 +1,6 @@
 import { createContext, useContext, useState, type ReactNode } from 'react';
-import type { NotifyingModel } from './NotifyingModel';
-import { useNotifier } from './useNotifier';
+import type { NotifyingModel } from '@/platform/state/NotifyingModel';
+import { useNotifier } from '@/platform/state/useNotifier';
 
 type Ctor<T> = abstract new (...args: never[]) => T;
 

@@ -1,5 +1,5 @@
 import { useCallback, useRef, useSyncExternalStore } from 'react';
-import type { NotifyingModel } from './NotifyingModel';
+import type { NotifyingModel } from '@/platform/state/NotifyingModel';
 
 /** Rebuilds the calling component whenever model notifies; returns the model. */
 export function useNotifier<T extends NotifyingModel>(model: T): T {

@@ -1,7 +1,7 @@
 import { Image } from 'expo-image';
 import { useState, type ReactNode } from 'react';
 import { View, type ImageStyle, type StyleProp, type ViewStyle } from 'react-native';
-import { webPageUrl } from '../urlPolicy';
+import { webPageUrl } from '@/platform/urlPolicy';
 
 export interface CachedImageViewProps {
   uri: unknown;

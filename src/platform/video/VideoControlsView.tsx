@@ -2,7 +2,7 @@ import { VideoView } from 'expo-video';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
-import type { VideoPlayback } from './VideoPlayback';
+import type { VideoPlayback } from '@/platform/video/VideoPlayback';
 
 export interface ProgressColors {
   played: string;

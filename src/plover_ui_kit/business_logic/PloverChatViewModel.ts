@@ -24,12 +24,12 @@ import {
   defaultPloverUIKitChatConfig,
   type PloverUIKitChatConfig,
 } from '@/plover_ui_kit/ui/constants/PloverUIKitChatConfig';
-import { carriesTypingFeature, readTypingStatus, typingStatusData } from './chat/chatFormats';
-import type { ChatHost } from './chat/chatHost';
-import { ChatMessageCache, type ChatCacheStore } from './chat/ChatMessageCache';
-import { ChatMessageOperations } from './chat/ChatMessageOperations';
-import { ChatSendPipeline, type SendResult } from './chat/ChatSendPipeline';
-import { emptyHistory, messageKey, MessageList, type ChatHistoryList } from './chat/MessageList';
+import { carriesTypingFeature, readTypingStatus, typingStatusData } from '@/plover_ui_kit/business_logic/chat/chatFormats';
+import type { ChatHost } from '@/plover_ui_kit/business_logic/chat/chatHost';
+import { ChatMessageCache, type ChatCacheStore } from '@/plover_ui_kit/business_logic/chat/ChatMessageCache';
+import { ChatMessageOperations } from '@/plover_ui_kit/business_logic/chat/ChatMessageOperations';
+import { ChatSendPipeline, type SendResult } from '@/plover_ui_kit/business_logic/chat/ChatSendPipeline';
+import { emptyHistory, messageKey, MessageList, type ChatHistoryList } from '@/plover_ui_kit/business_logic/chat/MessageList';
 
 /** What the chat view model is built with (the kit's locator supplies it). */
 export interface ChatViewModelDeps {

@@ -1,6 +1,6 @@
 import { serviceLocator } from '@/platform/ServiceLocator';
 import { NotifyingModel } from '@/platform/state/NotifyingModel';
-import { KitKeys } from '../core/kitKeys';
+import { KitKeys } from '@/plover_ui_kit/core/kitKeys';
 
 /** Holds no search state in this app; it only takes its place among the kit's singletons. */
 export class PloverSearchViewModel extends NotifyingModel {

@@ -1,6 +1,6 @@
 import type { ImUserProfile } from '@/im';
 import { NotifyingModel } from '@/platform/state/NotifyingModel';
-import type { PloverUIKitConfig, SelfInfoModel } from '../core/kitModelContracts';
+import type { PloverUIKitConfig, SelfInfoModel } from '@/plover_ui_kit/core/kitModelContracts';
 
 /** The signed-in user's profile, as the kit views read it. */
 export class PloverSelfInfoViewModel extends NotifyingModel implements SelfInfoModel {

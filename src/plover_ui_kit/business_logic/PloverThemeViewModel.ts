@@ -1,5 +1,5 @@
 import { NotifyingModel } from '@/platform/state/NotifyingModel';
-import { DEFAULT_PLOVER_THEME, type PloverTheme } from '../core/PloverTheme';
+import { DEFAULT_PLOVER_THEME, type PloverTheme } from '@/plover_ui_kit/core/PloverTheme';
 
 /** Holds the kit's current theme; every kit view rebuilds when it changes. */
 export class PloverThemeViewModel extends NotifyingModel {

@@ -1,15 +1,15 @@
 import { serviceLocator } from '@/platform/ServiceLocator';
 import { chatViewModelDepsFromLocator } from '@/plover_ui_kit/business_logic/chatViewModelDeps';
 import { PloverChatViewModel } from '@/plover_ui_kit/business_logic/PloverChatViewModel';
-import { PloverSearchViewModel } from '../business_logic/PloverSearchViewModel';
-import { PloverSelfInfoViewModel } from '../business_logic/PloverSelfInfoViewModel';
-import { PloverThemeViewModel } from '../business_logic/PloverThemeViewModel';
-import { ConversationServicesImpl } from '../data_services/ConversationService';
-import { FriendshipServicesImpl } from '../data_services/FriendshipServices';
-import { GroupServicesImpl } from '../data_services/GroupServices';
-import { MessageServiceImpl } from '../data_services/MessageService';
-import { CoreServicesImpl } from './CoreServicesImpl';
-import { KitKeys, type KitKey } from './kitKeys';
+import { PloverSearchViewModel } from '@/plover_ui_kit/business_logic/PloverSearchViewModel';
+import { PloverSelfInfoViewModel } from '@/plover_ui_kit/business_logic/PloverSelfInfoViewModel';
+import { PloverThemeViewModel } from '@/plover_ui_kit/business_logic/PloverThemeViewModel';
+import { ConversationServicesImpl } from '@/plover_ui_kit/data_services/ConversationService';
+import { FriendshipServicesImpl } from '@/plover_ui_kit/data_services/FriendshipServices';
+import { GroupServicesImpl } from '@/plover_ui_kit/data_services/GroupServices';
+import { MessageServiceImpl } from '@/plover_ui_kit/data_services/MessageService';
+import { CoreServicesImpl } from '@/plover_ui_kit/core/CoreServicesImpl';
+import { KitKeys, type KitKey } from '@/plover_ui_kit/core/kitKeys';
 
 const core = () => serviceLocator.get<CoreServicesImpl>(KitKeys.CoreServicesImpl);
 

@@ -5,8 +5,8 @@ import {
   type ImConversationPage,
   type ImResult,
 } from '@/im';
-import type { CoreServicesImpl } from '../core/CoreServicesImpl';
-import { dataOrNone, handOverListener, withErrorRule } from './serviceErrorRule';
+import type { CoreServicesImpl } from '@/plover_ui_kit/core/CoreServicesImpl';
+import { dataOrNone, handOverListener, withErrorRule } from '@/plover_ui_kit/data_services/serviceErrorRule';
 
 /** Conversation pages, the unread total, drafts, pins, deletion and the conversation listener. */
 export interface ConversationService {

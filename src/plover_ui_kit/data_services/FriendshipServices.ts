@@ -8,8 +8,8 @@ import {
   type ImUserProfile,
   type ImUserStatus,
 } from '@/im';
-import type { CoreServicesImpl } from '../core/CoreServicesImpl';
-import { dataOrNone, handOverListener, withErrorRule } from './serviceErrorRule';
+import type { CoreServicesImpl } from '@/plover_ui_kit/core/CoreServicesImpl';
+import { dataOrNone, handOverListener, withErrorRule } from '@/plover_ui_kit/data_services/serviceErrorRule';
 
 /** Friends, user profiles, the block list, friend applications, online statuses and the friendship listener. */
 export interface FriendshipServices {

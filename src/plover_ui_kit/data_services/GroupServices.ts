@@ -9,8 +9,8 @@ import {
   type ImMemberFilter,
   type ImValueResult,
 } from '@/im';
-import type { CoreServicesImpl } from '../core/CoreServicesImpl';
-import { dataOrNone, handOverListener, withErrorRule } from './serviceErrorRule';
+import type { CoreServicesImpl } from '@/plover_ui_kit/core/CoreServicesImpl';
+import { dataOrNone, handOverListener, withErrorRule } from '@/plover_ui_kit/data_services/serviceErrorRule';
 
 export interface GroupMemberListArgs {
   groupID: string;

@@ -9,7 +9,7 @@ import { FriendshipServicesImpl } from '@/plover_ui_kit/data_services/Friendship
 import { GroupServicesImpl } from '@/plover_ui_kit/data_services/GroupServices';
 import { MessageServiceImpl } from '@/plover_ui_kit/data_services/MessageService';
 import { translateText } from '@/plover_ui_kit/i18n';
-import { freshKit } from './kitTestSetup';
+import { freshKit } from '@/plover_ui_kit/testing/kitTestSetup';
 
 /** A preference store in memory; `writes` lists every write in the order it landed. */
 export class MemoryPrefs implements ChatCacheStore {

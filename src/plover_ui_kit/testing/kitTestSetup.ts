@@ -2,7 +2,7 @@
 import { setImClient } from '@/im';
 import { FakeImClient } from '@/im/testing/FakeImClient';
 import { serviceLocator } from '@/platform/ServiceLocator';
-import { resetPloverUIKitCoreForTests } from '../core/PloverUIKitCore';
+import { resetPloverUIKitCoreForTests } from '@/plover_ui_kit/core/PloverUIKitCore';
 
 /** Empties the locator, forgets the kit set-up and installs a new fake client. */
 export function freshKit(): FakeImClient {

@@ -1,16 +1,16 @@
-import type { RequestParams } from '../../MRequest';
+import type { RequestParams } from '@/app/MRequest';
 import {
   MDDetailControllerState,
   OnceGuard,
   createApplyParams,
   type DetailDeps,
   type DetailScreen,
-} from '../MDDetailControllerState';
-import type { ConsultChatParams } from '../chatScreenParams';
-import type { JsonMap } from '../homeContent';
-import { QvvnreItem } from '../QvvnreItem';
+} from '@/app/home/MDDetailControllerState';
+import type { ConsultChatParams } from '@/app/home/chatScreenParams';
+import type { JsonMap } from '@/app/home/homeContent';
+import { QvvnreItem } from '@/app/home/QvvnreItem';
 
-jest.mock('../../MChatUnit', () => ({ MInitIMSdk: jest.fn() }));
+jest.mock('@/app/MChatUnit', () => ({ MInitIMSdk: jest.fn() }));
 
 const SIGN_UP = {
   id: 41,

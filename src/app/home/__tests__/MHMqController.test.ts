@@ -1,4 +1,4 @@
-import { MqStepper } from '../MHMqController';
+import { MqStepper } from '@/app/home/MHMqController';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());

@@ -1,7 +1,7 @@
-import type { RequestParams } from '../../MRequest';
-import { MHomerControllerState, type HomeDeps } from '../MHomerControllerState';
+import type { RequestParams } from '@/app/MRequest';
+import { MHomerControllerState, type HomeDeps } from '@/app/home/MHomerControllerState';
 
-jest.mock('../../MChatUnit', () => ({ MInitIMSdk: jest.fn() }));
+jest.mock('@/app/MChatUnit', () => ({ MInitIMSdk: jest.fn() }));
 
 type Reply = { code: unknown; data?: unknown } | null;
 

@@ -1,6 +1,6 @@
 import { act, render } from '@testing-library/react-native';
-import type { VideoControlsSettings } from '../../../platform/video/VideoControlsView';
-import { quillVideoControllerNew as QuillVideoControllerNew } from '../quillVideoControllerNew';
+import type { VideoControlsSettings } from '@/platform/video/VideoControlsView';
+import { quillVideoControllerNew as QuillVideoControllerNew } from '@/app/home/quillVideoControllerNew';
 
 /** A playback the test makes ready; the controls view only reports the settings it is bound with. */
 const mockPlayback = {
@@ -11,13 +11,13 @@ const mockPlayback = {
 };
 const mockBound: (VideoControlsSettings | null)[] = [];
 
-jest.mock('../../../platform/video/VideoPlayback', () => ({
+jest.mock('@/platform/video/VideoPlayback', () => ({
   useVideoPlayback: (url: string) => {
     mockPlayback.urls.push(url);
     return { ...mockPlayback };
   },
 }));
-jest.mock('../../../platform/video/VideoControlsView', () => ({
+jest.mock('@/platform/video/VideoControlsView', () => ({
   VideoControlsView: ({ settings }: { settings: VideoControlsSettings | null }) => {
     mockBound.push(settings);
     return null;

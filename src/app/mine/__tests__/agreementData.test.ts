@@ -1,4 +1,4 @@
-import { agreementAddress, agreementTitle } from '../agreementData';
+import { agreementAddress, agreementTitle } from '@/app/mine/agreementData';
 
 const reply = (data: unknown, code: unknown = 1) => ({ code, msg: '', data });
 const both = { user_agreement_url: 'https://h/user.html', privacy_agreement_url: 'http://h/privacy.html' };

@@ -1,4 +1,4 @@
-import { isFeedbackAccepted } from '../mineFeedback';
+import { isFeedbackAccepted } from '@/app/mine/mineFeedback';
 
 describe('the feedback length rule', () => {
   test.each([

@@ -1,4 +1,4 @@
-import { maskedPhone } from '../minePhoneMask';
+import { maskedPhone } from '@/app/mine/minePhoneMask';
 
 describe('the masked number', () => {
   test.each([

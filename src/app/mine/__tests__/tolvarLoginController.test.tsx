@@ -1,14 +1,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { TextInput } from 'react-native';
-import { ModelScope } from '../../../platform/state/ModelScope';
-import { shareRequestData } from '../../MRequest';
-import { quillkGetOIdProvider, quillkktapProvider } from '../../shareProvideQV';
-import { freshPreferences } from '../../../testing/preferences';
-import { tolvarLoginController as TolvarLoginController } from '../tolvarLoginController';
+import { ModelScope } from '@/platform/state/ModelScope';
+import { shareRequestData } from '@/app/MRequest';
+import { quillkGetOIdProvider, quillkktapProvider } from '@/app/shareProvideQV';
+import { freshPreferences } from '@/testing/preferences';
+import { tolvarLoginController as TolvarLoginController } from '@/app/mine/tolvarLoginController';
 
 jest.mock('@react-native-community/netinfo', () => jest.requireActual('@react-native-community/netinfo/jest/netinfo-mock.js'));
-jest.mock('../../MRequest', () => ({ ...jest.requireActual('../../MRequest'), shareRequestData: jest.fn() }));
-jest.mock('../../../platform/ui/Toast', () => ({ ToastService: { show: jest.fn() } }));
+jest.mock('@/app/MRequest', () => ({ ...jest.requireActual('@/app/MRequest'), shareRequestData: jest.fn() }));
+jest.mock('@/platform/ui/Toast', () => ({ ToastService: { show: jest.fn() } }));
 
 const post = shareRequestData as jest.Mock;
 // The test renderer's inputs share one focus mock; the input is told by the instance it ran on.

@@ -1,4 +1,4 @@
-import { NotifyingModel } from '../../../platform/state/NotifyingModel';
+import { NotifyingModel } from '@/platform/state/NotifyingModel';
 
 /**
  * A countdown to an end time in milliseconds. While running it notifies once a second;

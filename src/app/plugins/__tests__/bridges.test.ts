@@ -1,10 +1,10 @@
-import { targetPlatform } from '../../../platform/device/targetPlatform';
-import { MethodChannel, MissingPluginException, PlatformException } from '../../../platform/plugins/MethodChannel';
-import { AsaAttribution } from '../asa/AsaAttribution';
-import { Oaid } from '../oaid/Oaid';
-import { MethodChannelProjectscancode, Projectscancode, ProjectscancodePlatform } from '../projectscancode/Projectscancode';
+import { targetPlatform } from '@/platform/device/targetPlatform';
+import { MethodChannel, MissingPluginException, PlatformException } from '@/platform/plugins/MethodChannel';
+import { AsaAttribution } from '@/app/plugins/asa/AsaAttribution';
+import { Oaid } from '@/app/plugins/oaid/Oaid';
+import { MethodChannelProjectscancode, Projectscancode, ProjectscancodePlatform } from '@/app/plugins/projectscancode/Projectscancode';
 
-jest.mock('../../../platform/device/targetPlatform', () => ({ targetPlatform: jest.fn(() => 'ios') }));
+jest.mock('@/platform/device/targetPlatform', () => ({ targetPlatform: jest.fn(() => 'ios') }));
 
 /** A channel whose answers the test scripts; records the methods invoked. */
 function scriptedChannel(answers: Record<string, unknown | Error>) {

@@ -1,5 +1,5 @@
-import { MethodChannel, type MethodInvoker } from '../../../platform/plugins/MethodChannel';
-import { targetPlatform } from '../../../platform/device/targetPlatform';
+import { MethodChannel, type MethodInvoker } from '@/platform/plugins/MethodChannel';
+import { targetPlatform } from '@/platform/device/targetPlatform';
 
 /** The Android OAID plugin. Off Android both calls answer "" without touching the channel. */
 export class Oaid {

@@ -1,4 +1,4 @@
-import { tabBadgeText } from '../tabBadge';
+import { tabBadgeText } from '@/app/shell/tabBadge';
 
 describe('the unread badge', () => {
   test.each([

@@ -1,11 +1,11 @@
-import { handOver } from '../../MCommant';
-import { shareRequestData } from '../../MRequest';
-import { MSpUtil } from '../../MSpUtil';
-import { freshPreferences } from '../../../testing/preferences';
-import { applyInitReply, requestInitData } from '../startConfig';
+import { handOver } from '@/app/MCommant';
+import { shareRequestData } from '@/app/MRequest';
+import { MSpUtil } from '@/app/MSpUtil';
+import { freshPreferences } from '@/testing/preferences';
+import { applyInitReply, requestInitData } from '@/app/splash/startConfig';
 
-jest.mock('../../MRequest', () => ({
-  ...jest.requireActual('../../MRequest'),
+jest.mock('@/app/MRequest', () => ({
+  ...jest.requireActual('@/app/MRequest'),
   shareRequestData: jest.fn(),
 }));
 

@@ -1,7 +1,7 @@
-import { DevImClient } from '../DevImClient';
-import type { WebSocketLike } from '../transport';
-import { ImErrorCode, ImLogLevel } from '../../ImEnums';
-import type { ImSdkListener } from '../../ImListeners';
+import { DevImClient } from '@/im/dev/DevImClient';
+import type { WebSocketLike } from '@/im/dev/transport';
+import { ImErrorCode, ImLogLevel } from '@/im/ImEnums';
+import type { ImSdkListener } from '@/im/ImListeners';
 
 // The client's connection handling against a scripted socket, on fake timers: held and timed-out
 // requests, reconnecting with growing delays, restoring the login, and refusing bad frames.

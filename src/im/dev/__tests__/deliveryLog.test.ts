@@ -1,6 +1,6 @@
-import { ImElemType } from '../../ImEnums';
-import { DeliveryLog } from '../deliveryLog';
-import { MISSED_SEQS_MAX } from '../protocol';
+import { ImElemType } from '@/im/ImEnums';
+import { DeliveryLog } from '@/im/dev/deliveryLog';
+import { MISSED_SEQS_MAX } from '@/im/dev/protocol';
 
 // The catch-up point: newest sequence per conversation, bounded, and each message id once.
 

@@ -1,12 +1,12 @@
-import { ImElemType } from '../../ImEnums';
-import type { ImMessage } from '../../ImRecords';
+import { ImElemType } from '@/im/ImEnums';
+import type { ImMessage } from '@/im/ImRecords';
 import {
   needsUpload,
   sharedElements,
   withLocalFiles,
   withUploadedMedia,
   type PutFile,
-} from '../mediaElements';
+} from '@/im/dev/mediaElements';
 
 // The media table: what leaves the device, what needs an upload, and what the sender keeps.
 

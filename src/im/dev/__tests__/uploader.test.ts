@@ -1,4 +1,4 @@
-import { fileNameOf, httpOriginOf } from '../uploader';
+import { fileNameOf, httpOriginOf } from '@/im/dev/uploader';
 
 describe('where and under which name media go up', () => {
   test.each([

@@ -1,4 +1,4 @@
-import { HttpTransport } from '../HttpTransport';
+import { HttpTransport } from '@/platform/http/HttpTransport';
 
 test('getBytes answers the raw body, status and content type of a plain GET', async () => {
   const fetchImpl = jest.fn(

@@ -1,5 +1,5 @@
 import { AppState, type AppStateStatus } from 'react-native';
-import { onAppResumed } from '../appResumed';
+import { onAppResumed } from '@/platform/lifecycle/appResumed';
 
 describe('phones: AppState', () => {
   let emit: (s: AppStateStatus) => void;

@@ -1,4 +1,4 @@
-import { onAppResumed as onPageResumed } from '../appResumed.web';
+import { onAppResumed as onPageResumed } from '@/platform/lifecycle/appResumed.web';
 
 describe('web: page visibility', () => {
   let visibility: DocumentVisibilityState;

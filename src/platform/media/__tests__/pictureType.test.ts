@@ -1,4 +1,4 @@
-import { pictureType, safeBaseName } from '../pictureType';
+import { pictureType, safeBaseName } from '@/platform/media/pictureType';
 
 const bytes = (...b: number[]) => new Uint8Array(b);
 

@@ -11,7 +11,7 @@ import {
   usePageClosed,
   usePageNavigator,
   type PageNavigator,
-} from '../PageStack';
+} from '@/platform/navigation/PageStack';
 
 // The web build's history, when a test gives one; phones have none.
 let mockBrowser: BrowserBackStack | null = null;

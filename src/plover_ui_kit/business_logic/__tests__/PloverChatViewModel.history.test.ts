@@ -5,8 +5,8 @@ import {
   HistoryMessagePosition,
   GroupReceptAllowType,
 } from '@/plover_ui_kit/ui/constants/kitEnums';
-import { CONVERSATION_LIST_KEY, CONVERSATION_STORED_PREFIX } from '../chat/ChatMessageCache';
-import { isTimeDivider } from '../chat/MessageList';
+import { CONVERSATION_LIST_KEY, CONVERSATION_STORED_PREFIX } from '@/plover_ui_kit/business_logic/chat/ChatMessageCache';
+import { isTimeDivider } from '@/plover_ui_kit/business_logic/chat/MessageList';
 import {
   c2cPage,
   c2cText,

@@ -2,7 +2,7 @@ import { ImElemType, ImMessageStatus, type ImMessage } from '@/im';
 import { ok } from '@/im/testing/FakeImClient';
 import { flushPromises } from '@/plover_ui_kit/testing/kitTestSetup';
 import { HistoryMessagePosition } from '@/plover_ui_kit/ui/constants/kitEnums';
-import { CONVERSATION_STORED_PREFIX } from '../chat/ChatMessageCache';
+import { CONVERSATION_STORED_PREFIX } from '@/plover_ui_kit/business_logic/chat/ChatMessageCache';
 import {
   c2cPage,
   c2cText,

@@ -16,7 +16,7 @@ import { MessageServiceImpl } from '@/plover_ui_kit/data_services/MessageService
 import { translateText } from '@/plover_ui_kit/i18n';
 import { MemoryPrefs } from '@/plover_ui_kit/testing/chatTestSetup';
 import { ConvType, HistoryMessagePosition } from '@/plover_ui_kit/ui/constants/kitEnums';
-import { PloverChatViewModel } from '../PloverChatViewModel';
+import { PloverChatViewModel } from '@/plover_ui_kit/business_logic/PloverChatViewModel';
 
 // The chat view model on the app's real IM client against the in-process
 // stand-in: the user chats with the consultant and forwards to a second user.

@@ -1,8 +1,8 @@
 import { ImConversationType, ImMessageStatus, type ImConversation, type ImMessage } from '@/im';
 import { fail, ok } from '@/im/testing/FakeImClient';
 import { flushPromises } from '@/plover_ui_kit/testing/kitTestSetup';
-import { CONVERSATION_STORED_PREFIX } from '../chat/ChatMessageCache';
-import { forwardTarget } from '../chat/ChatMessageOperations';
+import { CONVERSATION_STORED_PREFIX } from '@/plover_ui_kit/business_logic/chat/ChatMessageCache';
+import { forwardTarget } from '@/plover_ui_kit/business_logic/chat/ChatMessageOperations';
 import {
   c2cPage,
   c2cText,

@@ -2,8 +2,8 @@ import { ImElemType, ImMessageStatus, type ImMessage } from '@/im';
 import { fail, ok } from '@/im/testing/FakeImClient';
 import { flushPromises } from '@/plover_ui_kit/testing/kitTestSetup';
 import { ConvType } from '@/plover_ui_kit/ui/constants/kitEnums';
-import { buildMessagePushInfo, MESSAGE_FEATURE_DATA, pushExt } from '../chat/chatFormats';
-import { CONVERSATION_LIST_KEY, CONVERSATION_STORED_PREFIX } from '../chat/ChatMessageCache';
+import { buildMessagePushInfo, MESSAGE_FEATURE_DATA, pushExt } from '@/plover_ui_kit/business_logic/chat/chatFormats';
+import { CONVERSATION_LIST_KEY, CONVERSATION_STORED_PREFIX } from '@/plover_ui_kit/business_logic/chat/ChatMessageCache';
 import { c2cText, chatFixture, ids, type ChatFixture } from '@/plover_ui_kit/testing/chatTestSetup';
 
 let f: ChatFixture;

@@ -1,5 +1,5 @@
 import type { ImMessage } from '@/im';
-import { decodeCachedMessage, encodeCachedMessage } from './chatMessageCodec';
+import { decodeCachedMessage, encodeCachedMessage } from '@/plover_ui_kit/business_logic/chat/chatMessageCodec';
 
 // The newest messages of each shown conversation, kept in the preference
 // store so a chat opened after a restart has something to show before its

@@ -1,9 +1,9 @@
 import { ImConversationType, ImMessageStatus } from '@/im/ImEnums';
 import type { ImConversation, ImMessage, ImResult } from '@/im';
 import { ConvType } from '@/plover_ui_kit/ui/constants/kitEnums';
-import { buildMessagePushInfo } from './chatFormats';
-import type { ChatHost } from './chatHost';
-import type { ChatSendPipeline, SendResult } from './ChatSendPipeline';
+import { buildMessagePushInfo } from '@/plover_ui_kit/business_logic/chat/chatFormats';
+import type { ChatHost } from '@/plover_ui_kit/business_logic/chat/chatHost';
+import type { ChatSendPipeline, SendResult } from '@/plover_ui_kit/business_logic/chat/ChatSendPipeline';
 
 /** Where a forward to a picked conversation goes. */
 export function forwardTarget(conv: ImConversation): { id: string; type: ConvType } {

@@ -1,9 +1,9 @@
 import { ImElemType, ImErrorCode, ImMessageStatus } from '@/im/ImEnums';
 import type { ImMessage, ImOfflinePushInfo, ImValueResult } from '@/im';
 import { ConvType } from '@/plover_ui_kit/ui/constants/kitEnums';
-import { buildMessagePushInfo, MESSAGE_FEATURE_DATA } from './chatFormats';
-import type { ChatHost } from './chatHost';
-import { MessageList } from './MessageList';
+import { buildMessagePushInfo, MESSAGE_FEATURE_DATA } from '@/plover_ui_kit/business_logic/chat/chatFormats';
+import type { ChatHost } from '@/plover_ui_kit/business_logic/chat/chatHost';
+import { MessageList } from '@/plover_ui_kit/business_logic/chat/MessageList';
 
 export type SendResult = ImValueResult<ImMessage>;
 

@@ -1,6 +1,6 @@
 import { ImElemType, type ImElemType as ElemType } from '@/im/ImEnums';
 import type { ImMessage } from '@/im';
-import { ChunkSeq } from './chunkSeq';
+import { ChunkSeq } from '@/plover_ui_kit/business_logic/chat/chunkSeq';
 
 // One conversation's messages, newest first, as an immutable value keyed by
 // message. An arrival or a page changes the ends only, so its cost follows

@@ -1,6 +1,6 @@
 import type { ImMessage, ImUserProfile } from '@/im';
 import type { MessageService } from '@/plover_ui_kit/data_services/MessageService';
-import type { MessageList } from './MessageList';
+import type { MessageList } from '@/plover_ui_kit/business_logic/chat/MessageList';
 
 /** What the send pipeline and the message operations use of the chat view model. */
 export interface ChatHost {

@@ -1,4 +1,4 @@
-import { PloverThemeViewModel } from '../../business_logic/PloverThemeViewModel';
+import { PloverThemeViewModel } from '@/plover_ui_kit/business_logic/PloverThemeViewModel';
 import {
   DEFAULT_PLOVER_THEME,
   hexToColor,
@@ -6,7 +6,7 @@ import {
   PLOVER_THEME_KEYS,
   PloverTheme,
   toCssColor,
-} from '../PloverTheme';
+} from '@/plover_ui_kit/core/PloverTheme';
 
 const hex = (c: number) => c.toString(16).toUpperCase();
 

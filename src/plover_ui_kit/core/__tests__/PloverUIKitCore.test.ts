@@ -8,15 +8,15 @@ import {
 import { fail, ok, type FakeImClient } from '@/im/testing/FakeImClient';
 import { NotifyingModel } from '@/platform/state/NotifyingModel';
 import { serviceLocator } from '@/platform/ServiceLocator';
-import { PloverSelfInfoViewModel } from '../../business_logic/PloverSelfInfoViewModel';
-import { PloverThemeViewModel } from '../../business_logic/PloverThemeViewModel';
-import { flushPromises, freshKit, sinkLines } from '../../testing/kitTestSetup';
-import { CoreServicesImpl } from '../CoreServicesImpl';
-import { KitCallbackType } from '../KitCallbackInfo';
-import { KitKeys } from '../kitKeys';
-import type { FriendshipStatusModel } from '../kitModelContracts';
-import { DEFAULT_PLOVER_THEME, PloverTheme } from '../PloverTheme';
-import { KIT_REGISTRATION_ORDER, PloverUIKitCore, setupServiceLocator } from '../PloverUIKitCore';
+import { PloverSelfInfoViewModel } from '@/plover_ui_kit/business_logic/PloverSelfInfoViewModel';
+import { PloverThemeViewModel } from '@/plover_ui_kit/business_logic/PloverThemeViewModel';
+import { flushPromises, freshKit, sinkLines } from '@/plover_ui_kit/testing/kitTestSetup';
+import { CoreServicesImpl } from '@/plover_ui_kit/core/CoreServicesImpl';
+import { KitCallbackType } from '@/plover_ui_kit/core/KitCallbackInfo';
+import { KitKeys } from '@/plover_ui_kit/core/kitKeys';
+import type { FriendshipStatusModel } from '@/plover_ui_kit/core/kitModelContracts';
+import { DEFAULT_PLOVER_THEME, PloverTheme } from '@/plover_ui_kit/core/PloverTheme';
+import { KIT_REGISTRATION_ORDER, PloverUIKitCore, setupServiceLocator } from '@/plover_ui_kit/core/PloverUIKitCore';
 
 // Test doubles of the view models the core drives, registered where the kit will register them.
 class FriendshipDouble extends NotifyingModel implements FriendshipStatusModel {

@@ -2,17 +2,17 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { memo, useState } from 'react';
 import { Text } from 'react-native';
 import { useModel } from '@/platform/state/ModelScope';
-import { PloverThemeViewModel } from '../../business_logic/PloverThemeViewModel';
-import { freshKit, sinkLines } from '../../testing/kitTestSetup';
-import { KitCallbackType } from '../KitCallbackInfo';
-import { PloverTheme } from '../PloverTheme';
-import { PloverUIKitCore } from '../PloverUIKitCore';
+import { PloverThemeViewModel } from '@/plover_ui_kit/business_logic/PloverThemeViewModel';
+import { freshKit, sinkLines } from '@/plover_ui_kit/testing/kitTestSetup';
+import { KitCallbackType } from '@/plover_ui_kit/core/KitCallbackInfo';
+import { PloverTheme } from '@/plover_ui_kit/core/PloverTheme';
+import { PloverUIKitCore } from '@/plover_ui_kit/core/PloverUIKitCore';
 import {
   ploverKitView,
   usePloverTheme,
   type PloverBuildProps,
   type PloverKitBuildValue,
-} from '../PloverUIKitView';
+} from '@/plover_ui_kit/core/PloverUIKitView';
 
 let log: jest.SpyInstance;
 beforeEach(() => {

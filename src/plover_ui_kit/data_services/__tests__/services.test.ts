@@ -7,12 +7,12 @@ import {
   type ImMessage,
 } from '@/im';
 import { fail, type FakeImClient, type ImOpName } from '@/im/testing/FakeImClient';
-import { CoreServicesImpl } from '../../core/CoreServicesImpl';
-import { flushPromises, freshKit, sinkLines } from '../../testing/kitTestSetup';
-import { ConversationServicesImpl } from '../ConversationService';
-import { FriendshipServicesImpl } from '../FriendshipServices';
-import { GroupServicesImpl } from '../GroupServices';
-import { MessageServiceImpl } from '../MessageService';
+import { CoreServicesImpl } from '@/plover_ui_kit/core/CoreServicesImpl';
+import { flushPromises, freshKit, sinkLines } from '@/plover_ui_kit/testing/kitTestSetup';
+import { ConversationServicesImpl } from '@/plover_ui_kit/data_services/ConversationService';
+import { FriendshipServicesImpl } from '@/plover_ui_kit/data_services/FriendshipServices';
+import { GroupServicesImpl } from '@/plover_ui_kit/data_services/GroupServices';
+import { MessageServiceImpl } from '@/plover_ui_kit/data_services/MessageService';
 
 let fake: FakeImClient;
 let log: jest.SpyInstance;

@@ -6,9 +6,9 @@ import { ploverKitView, type PloverBuildProps } from '@/plover_ui_kit/core/Plove
 import { translateText, translateTextWithParams } from '@/plover_ui_kit/i18n';
 
 const ICONS = {
-  camera: require('../../assets/images/chat_permission_icon_camera.png'),
-  mic: require('../../assets/images/chat_permission_icon_mic.png'),
-  file: require('../../assets/images/chat_permission_icon_file.png'),
+  camera: require('@/plover_ui_kit/assets/images/chat_permission_icon_camera.png'),
+  mic: require('@/plover_ui_kit/assets/images/chat_permission_icon_mic.png'),
+  file: require('@/plover_ui_kit/assets/images/chat_permission_icon_file.png'),
 };
 
 interface RequestInfo {

@@ -5,8 +5,8 @@ import { CachedImageView } from '@/platform/ui/CachedImageView';
 import { hexToColor, toCssColor } from '@/plover_ui_kit/core/PloverTheme';
 import { ploverKitView, type PloverBuildProps } from '@/plover_ui_kit/core/PloverUIKitView';
 
-export const DEFAULT_C2C_HEAD = require('../../assets/images/default_c2c_head.png');
-export const DEFAULT_GROUP_HEAD = require('../../assets/images/default_group_head.png');
+export const DEFAULT_C2C_HEAD = require('@/plover_ui_kit/assets/images/default_c2c_head.png');
+export const DEFAULT_GROUP_HEAD = require('@/plover_ui_kit/assets/images/default_group_head.png');
 
 export interface AvatarProps {
   faceUrl: string;

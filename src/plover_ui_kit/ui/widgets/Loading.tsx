@@ -1,7 +1,7 @@
 import { memo, useEffect, useRef } from 'react';
 import { Animated, Easing, Platform } from 'react-native';
 
-const SENDING = require('../../assets/images/message_sending.png');
+const SENDING = require('@/plover_ui_kit/assets/images/message_sending.png');
 
 export interface LoadingProps {
   width?: number;

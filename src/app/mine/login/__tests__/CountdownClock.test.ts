@@ -1,4 +1,4 @@
-import { CountdownClock, SEND_CODE_LABEL, sendCodeLabel } from '../CountdownClock';
+import { CountdownClock, SEND_CODE_LABEL, sendCodeLabel } from '@/app/mine/login/CountdownClock';
 
 beforeEach(() => jest.useFakeTimers({ now: 1_000_000 }));
 afterEach(() => jest.useRealTimers());

@@ -4,8 +4,8 @@ import {
   ChatMessageCache,
   CONVERSATION_LIST_KEY,
   CONVERSATION_STORED_PREFIX,
-} from '../ChatMessageCache';
-import { decodeCachedMessage, encodeCachedMessage } from '../chatMessageCodec';
+} from '@/plover_ui_kit/business_logic/chat/ChatMessageCache';
+import { decodeCachedMessage, encodeCachedMessage } from '@/plover_ui_kit/business_logic/chat/chatMessageCodec';
 
 const m = (msgID: string, extra: Partial<ImMessage> = {}): ImMessage => ({
   elemType: ImElemType.text,

@@ -7,7 +7,7 @@ import {
   minIntrinsicWidthExtendedWrap,
   type ExtendedWrapInput,
   type WrapSize,
-} from '../extendedWrapLayout';
+} from '@/plover_ui_kit/ui/widgets/extendedWrapLayout';
 
 const box = (width: number, height = 20): WrapSize => ({ width, height });
 const boxes = (count: number, width: number, height = 20) =>
