@@ -1,9 +1,16 @@
-import { ImElemType, ImMessageStatus, type ImMessage } from '@/im';
+import { ImElemType, ImErrorCode, ImMessageStatus, type ImMessage } from '@/im';
 import { fail, ok } from '@/im/testing/FakeImClient';
 import { flushPromises } from '@/plover_ui_kit/testing/kitTestSetup';
 import { ConvType } from '@/plover_ui_kit/ui/constants/kitEnums';
-import { buildMessagePushInfo, MESSAGE_FEATURE_DATA, pushExt } from '@/plover_ui_kit/business_logic/chat/chatFormats';
-import { CONVERSATION_LIST_KEY, CONVERSATION_STORED_PREFIX } from '@/plover_ui_kit/business_logic/chat/ChatMessageCache';
+import {
+  buildMessagePushInfo,
+  MESSAGE_FEATURE_DATA,
+  pushExt,
+} from '@/plover_ui_kit/business_logic/chat/chatFormats';
+import {
+  CONVERSATION_LIST_KEY,
+  CONVERSATION_STORED_PREFIX,
+} from '@/plover_ui_kit/business_logic/chat/ChatMessageCache';
 import { c2cText, chatFixture, ids, type ChatFixture } from '@/plover_ui_kit/testing/chatTestSetup';
 
 let f: ChatFixture;
@@ -290,6 +297,34 @@ describe('resend', () => {
     expect(failed).toMatchObject({ id: 'created-1', status: ImMessageStatus.sendFail });
     await f.model.reSendFailMessage('u1', ConvType.c2c, failed);
     expect(f.fake.callsOf('deleteMessageFromLocalStorage')).toHaveLength(0);
+    expect(ids(listed())).toEqual(['msg-1']);
+  });
+
+  test('a send whose answer was lost goes again under its create id, so the service can answer the one it stored', async () => {
+    f.fake.scriptOnce('sendMessage', () => fail(6012, 'timeout'));
+    await f.model.sendTextMessage('u1', ConvType.c2c, 'once');
+    const [failed] = listed();
+    expect(failed).toMatchObject({ id: 'created-1', status: ImMessageStatus.sendFail });
+    await f.model.reSendFailMessage('u1', ConvType.c2c, failed);
+    expect(f.fake.callsOf('sendMessage').map(([p]) => p.id)).toEqual(['created-1', 'created-1']);
+    expect(f.fake.callsOf('createTextMessage')).toHaveLength(1);
+    expect(listed()).toHaveLength(1);
+    expect(listed()[0]).toMatchObject({ msgID: 'msg-1', status: ImMessageStatus.sendSuccess });
+  });
+
+  test('a create id the client no longer knows falls back to a new message', async () => {
+    f.fake.scriptOnce('sendMessage', () => fail(6012, 'timeout'));
+    await f.model.sendTextMessage('u1', ConvType.c2c, 'once');
+    const [failed] = listed();
+    f.fake.scriptOnce('sendMessage', () =>
+      fail(ImErrorCode.invalidParameters, 'unknown create id'),
+    );
+    await f.model.reSendFailMessage('u1', ConvType.c2c, failed);
+    expect(f.fake.callsOf('sendMessage').map(([p]) => p.id)).toEqual([
+      'created-1',
+      'created-1',
+      'created-2',
+    ]);
     expect(ids(listed())).toEqual(['msg-1']);
   });
 

@@ -1,7 +1,10 @@
 import { ImElemType, ImErrorCode, ImMessageStatus } from '@/im/ImEnums';
 import type { ImMessage, ImOfflinePushInfo, ImValueResult } from '@/im';
 import { ConvType } from '@/plover_ui_kit/ui/constants/kitEnums';
-import { buildMessagePushInfo, MESSAGE_FEATURE_DATA } from '@/plover_ui_kit/business_logic/chat/chatFormats';
+import {
+  buildMessagePushInfo,
+  MESSAGE_FEATURE_DATA,
+} from '@/plover_ui_kit/business_logic/chat/chatFormats';
 import type { ChatHost } from '@/plover_ui_kit/business_logic/chat/chatHost';
 import { MessageList } from '@/plover_ui_kit/business_logic/chat/MessageList';
 
@@ -182,9 +185,33 @@ export class ChatSendPipeline {
   async reSendFailMessage(convID: string, convType: ConvType, message: ImMessage) {
     const resend = this.resendOf(message, convID, convType);
     if (!resend) return undefined;
+    if (
+      !message.msgID &&
+      message.id &&
+      !(message.elemType === ImElemType.text && this.host.repliedMessage)
+    ) {
+      const again = await this.sendAgain(convID, convType, message.id);
+      if (again) return again;
+    }
     if (message.msgID) await this.host.deleteMsg(message.msgID, message.id);
     else this.dropLocalCopy(convID, message.id);
     return resend();
+  }
+
+  // A send whose answer was lost may still have been stored: sent again under the
+  // same create id, the service answers that message instead of storing a second.
+  // Undefined when the client no longer knows the id (it forgets them on restart).
+  private async sendAgain(convID: string, convType: ConvType, id: string) {
+    const list = this.host.listOf(convID);
+    const at = list ? list.indexOfKey(`local:${id}`) : -1;
+    if (!list || at < 0) return undefined;
+    const copy = list.at(at)!;
+    this.host.putList(convID, list.replaceAt(at, { ...copy, status: ImMessageStatus.sending }));
+    this.host.notifyListeners();
+    const offlinePushInfo = buildMessagePushInfo(copy, convID, convType, this.host.translate);
+    const result = await this._sendMessage(convID, convType, id, { offlinePushInfo });
+    if (result.code === ImErrorCode.invalidParameters && !result.data) return undefined;
+    return result;
   }
 
   // A message that never reached the service has no server id to delete by:
