@@ -1,13 +1,11 @@
 import { ImElemType, ImGroupMemberRole, ImGroupTipsType } from '../../src/im/ImEnums';
 import type { ImMessage } from '../../src/im/ImRecords';
 import { WireEvents, parseConversationID } from '../../src/im/dev/protocol';
-import type { Access, Target } from './access';
+import type { Target } from './access';
 import { Args, bad } from './args';
-import type { Delivery, SendRequest } from './delivery';
-import type { Outbox } from './outbox';
-import type { Sessions } from './sessions';
-import type { ImStore } from './store';
-import type { MessageBody, Views } from './views';
+import type { SendRequest } from './delivery';
+import type { MessageBody } from './views';
+import { nowS, type ServiceParts } from './ops/common';
 
 // What the loopback admin routes (admin.ts) may do with the service: act as any account,
 // look at any account's state, make groups, and cut connections.
@@ -23,17 +21,9 @@ export interface NewGroup {
   faceUrl: string;
 }
 
-export interface AdminFacadeDeps {
-  store: ImStore;
-  views: Views;
-  access: Access;
-  delivery: Delivery;
-  sessions: Sessions;
-  outbox: Outbox;
+export interface AdminFacadeDeps extends ServiceParts {
   history: (s: { userID: string }, a: Args) => ImMessage[];
 }
-
-const nowS = () => Math.floor(Date.now() / 1000);
 
 export function createAdminFacade({
   store,

@@ -1,10 +1,25 @@
 import type { Args } from '../args';
 import { bad } from '../args';
-import type { UserSession } from '../sessions';
+import type { Access } from '../access';
+import type { Delivery } from '../delivery';
+import type { Outbox } from '../outbox';
+import type { Sessions, UserSession } from '../sessions';
+import type { ImStore } from '../store';
+import type { Views } from '../views';
 
 // What every area of operations shares: the handler shape and the page limits.
 
 export type Handler = (s: UserSession, a: Args) => unknown;
+
+/** The service's parts that the operation areas and the admin facade work through. */
+export interface ServiceParts {
+  store: ImStore;
+  views: Views;
+  access: Access;
+  delivery: Delivery;
+  sessions: Sessions;
+  outbox: Outbox;
+}
 
 export const MAX_PAGE = 100;
 

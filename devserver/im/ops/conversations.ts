@@ -1,24 +1,11 @@
 import { ImConversationType, ImErrorCode } from '../../../src/im/ImEnums';
 import type { ImConversation } from '../../../src/im/ImRecords';
-import type { Access } from '../access';
 import { ImFail } from '../args';
-import type { Delivery } from '../delivery';
-import type { Outbox } from '../outbox';
-import type { Sessions } from '../sessions';
-import type { ImStore } from '../store';
-import type { Views } from '../views';
-import { MAX_PAGE, nowS, pageOf, type Handler } from './common';
+import { MAX_PAGE, nowS, pageOf, type Handler, type ServiceParts } from './common';
 
 // Operations on the conversation list: pages, the unread total, drafts, pins and deletion.
 
-export interface ConversationOpsDeps {
-  store: ImStore;
-  views: Views;
-  access: Access;
-  delivery: Delivery;
-  sessions: Sessions;
-  outbox: Outbox;
-}
+export type ConversationOpsDeps = ServiceParts;
 
 export function createConversationOps({
   store,

@@ -13,26 +13,16 @@ import {
   parseConversationID,
   type WireMissedPage,
 } from '../../../src/im/dev/protocol';
-import type { Access, Target } from '../access';
+import type { Target } from '../access';
 import { Args, ImFail, bad } from '../args';
 import { readCloudCustomData, readOutgoing } from '../content';
-import type { Delivery } from '../delivery';
-import type { Outbox } from '../outbox';
-import type { Sessions } from '../sessions';
-import type { ImStore, MessageRow } from '../store';
-import type { Views } from '../views';
-import { MAX_PAGE, nowS, type Handler } from './common';
+import type { MessageRow } from '../store';
+import { MAX_PAGE, nowS, type Handler, type ServiceParts } from './common';
 
 // Operations on messages: sending, reading history and what was missed, changing, deleting,
 // and read state with receipts.
 
-export interface MessageOpsDeps {
-  store: ImStore;
-  views: Views;
-  access: Access;
-  delivery: Delivery;
-  sessions: Sessions;
-  outbox: Outbox;
+export interface MessageOpsDeps extends ServiceParts {
   /** Seconds after sending within which a message may be revoked. */
   revokeWindowS: number;
 }
