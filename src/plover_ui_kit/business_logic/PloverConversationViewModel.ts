@@ -142,22 +142,24 @@ export class PloverConversationViewModel extends NotifyingModel implements Conve
 
   private async loadPage(generation: number): Promise<void> {
     const current = () => generation === this.generation;
+    this._haveMoreData = true;
+    let page: unknown;
     try {
-      this._haveMoreData = true;
-      const page = await this._conversationService.getConversationList(this._nextSeq);
-      // Failed, or overtaken by a refresh: keep what is there.
-      if (!current() || !isJsonMap(page)) return;
-      const { nextSeq } = page;
-      this._nextSeq =
-        typeof nextSeq === 'string' ? nextSeq : typeof nextSeq === 'number' ? String(nextSeq) : '';
-      const list = asList(page.conversationList);
-      if (list.length < CONVERSATION_PAGE_SIZE) this._haveMoreData = false;
-      // Listed copies win over the page's (they may be newer, from the listener).
-      this._conversationList = this._conversationList.withAppended(list);
-      this.notifyListeners();
+      page = await this._conversationService.getConversationList(this._nextSeq);
     } finally {
+      // Before any notification: a listener may ask for the next page at once.
       if (current()) this.inFlight = undefined;
     }
+    // Failed, or overtaken by a refresh: keep what is there.
+    if (!current() || !isJsonMap(page)) return;
+    const { nextSeq } = page;
+    this._nextSeq =
+      typeof nextSeq === 'string' ? nextSeq : typeof nextSeq === 'number' ? String(nextSeq) : '';
+    const list = asList(page.conversationList);
+    if (list.length < CONVERSATION_PAGE_SIZE) this._haveMoreData = false;
+    // Listed copies win over the page's (they may be newer, from the listener).
+    this._conversationList = this._conversationList.withAppended(list);
+    this.notifyListeners();
     // The value is not used: the listener keeps the total current.
     await this._conversationService.getTotalUnreadCount();
   }

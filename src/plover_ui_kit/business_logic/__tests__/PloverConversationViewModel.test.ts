@@ -131,6 +131,18 @@ describe('paging', () => {
     expect(fake.callsOf('getConversationList')).toHaveLength(2);
   });
 
+  test('a listener may ask for the next page as soon as a page is stored', async () => {
+    fake.scriptOnce('getConversationList', page(convs(100), 's1'), page([conv(500)]));
+    const next: Promise<void>[] = [];
+    model.addListener(() => {
+      if (next.length === 0) next.push(model.loadData());
+    });
+    await model.loadData();
+    await Promise.all(next);
+    expect(fake.callsOf('getConversationList').map(([seq]) => seq)).toEqual(['0', 's1']);
+    expect(model.conversationList).toHaveLength(101);
+  });
+
   test('a refresh while a page is on its way drops that page, its cursor and its entries', async () => {
     fake.scriptOnce('getConversationList', page(convs(100), 's1'));
     await model.loadData();
