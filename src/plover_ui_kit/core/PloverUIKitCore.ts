@@ -1,6 +1,14 @@
 import { serviceLocator } from '@/platform/ServiceLocator';
 import { chatViewModelDepsFromLocator } from '@/plover_ui_kit/business_logic/chatViewModelDeps';
+import {
+  conversationViewModelDepsFromLocator,
+  friendShipViewModelDepsFromLocator,
+  groupListenerModelDepsFromLocator,
+} from '@/plover_ui_kit/business_logic/listModelDeps';
 import { PloverChatViewModel } from '@/plover_ui_kit/business_logic/PloverChatViewModel';
+import { PloverConversationViewModel } from '@/plover_ui_kit/business_logic/PloverConversationViewModel';
+import { PloverFriendShipViewModel } from '@/plover_ui_kit/business_logic/PloverFriendShipViewModel';
+import { PloverGroupListenerModel } from '@/plover_ui_kit/business_logic/PloverGroupListenerModel';
 import { PloverSearchViewModel } from '@/plover_ui_kit/business_logic/PloverSearchViewModel';
 import { PloverSelfInfoViewModel } from '@/plover_ui_kit/business_logic/PloverSelfInfoViewModel';
 import { PloverThemeViewModel } from '@/plover_ui_kit/business_logic/PloverThemeViewModel';
@@ -27,11 +35,20 @@ const REGISTRATIONS: readonly (readonly [KitKey, (() => unknown) | null])[] = [
   [KitKeys.FriendshipServices, () => new FriendshipServicesImpl(core())],
   [KitKeys.GroupServices, () => new GroupServicesImpl(core())],
   [KitKeys.PloverChatViewModel, () => new PloverChatViewModel(chatViewModelDepsFromLocator())], // MessageService, CoreServicesImpl, GroupServices, FriendshipServices
-  [KitKeys.PloverConversationViewModel, null], // ConversationService, FriendshipServices, PloverChatViewModel, MessageService
-  [KitKeys.PloverFriendShipViewModel, null], // FriendshipServices, GroupServices, PloverSelfInfoViewModel
+  [
+    KitKeys.PloverConversationViewModel,
+    () => new PloverConversationViewModel(conversationViewModelDepsFromLocator()),
+  ], // ConversationService, PloverChatViewModel, MessageService
+  [
+    KitKeys.PloverFriendShipViewModel,
+    () => new PloverFriendShipViewModel(friendShipViewModelDepsFromLocator()),
+  ], // FriendshipServices
   [KitKeys.PloverThemeViewModel, () => new PloverThemeViewModel()],
   [KitKeys.PloverSearchViewModel, () => new PloverSearchViewModel()],
-  [KitKeys.PloverGroupListenerModel, null], // GroupServices, PloverChatViewModel
+  [
+    KitKeys.PloverGroupListenerModel,
+    () => new PloverGroupListenerModel(groupListenerModelDepsFromLocator()),
+  ], // GroupServices, PloverChatViewModel
 ];
 
 /** The kit's keys in registration order, built or not. */

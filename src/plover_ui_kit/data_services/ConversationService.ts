@@ -18,6 +18,7 @@ export interface ConversationService {
   pinConversation(conversationID: string, isPinned: boolean): Promise<ImResult>;
   deleteConversation(conversationID: string): Promise<ImResult>;
   setConversationListener(listener: ImConversationListener): Promise<void>;
+  removeConversationListener(listener: ImConversationListener): Promise<void>;
 }
 
 const CONVERSATION_PAGE_SIZE = 100;
@@ -55,5 +56,8 @@ export class ConversationServicesImpl implements ConversationService {
   }
   setConversationListener(listener: ImConversationListener) {
     return handOverListener(() => this.cm.addConversationListener(listener));
+  }
+  removeConversationListener(listener: ImConversationListener) {
+    return handOverListener(() => this.cm.removeConversationListener(listener));
   }
 }

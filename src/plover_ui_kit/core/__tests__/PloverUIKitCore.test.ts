@@ -8,6 +8,9 @@ import {
 import { fail, ok, type FakeImClient } from '@/im/testing/FakeImClient';
 import { NotifyingModel } from '@/platform/state/NotifyingModel';
 import { serviceLocator } from '@/platform/ServiceLocator';
+import { PloverConversationViewModel } from '@/plover_ui_kit/business_logic/PloverConversationViewModel';
+import { PloverFriendShipViewModel } from '@/plover_ui_kit/business_logic/PloverFriendShipViewModel';
+import { PloverGroupListenerModel } from '@/plover_ui_kit/business_logic/PloverGroupListenerModel';
 import { PloverSelfInfoViewModel } from '@/plover_ui_kit/business_logic/PloverSelfInfoViewModel';
 import { PloverThemeViewModel } from '@/plover_ui_kit/business_logic/PloverThemeViewModel';
 import { flushPromises, freshKit, sinkLines } from '@/plover_ui_kit/testing/kitTestSetup';
@@ -45,9 +48,19 @@ function withModels() {
   const selfInfo = serviceLocator.get<PloverSelfInfoViewModel>(KitKeys.PloverSelfInfoViewModel);
   jest.spyOn(selfInfo, 'setLoginInfo');
   const conversations = { initConversation: jest.fn() };
-  serviceLocator.registerSingleton(KitKeys.PloverFriendShipViewModel, friendship);
-  serviceLocator.registerSingleton(KitKeys.PloverConversationViewModel, conversations);
+  replaceSingletons({
+    [KitKeys.PloverFriendShipViewModel]: friendship,
+    [KitKeys.PloverConversationViewModel]: conversations,
+  });
   return { core, friendship, selfInfo, conversations };
+}
+
+// The locator refuses a second registration: rebuild it in the same order with the doubles.
+function replaceSingletons(doubles: Partial<Record<string, unknown>>) {
+  const entries = serviceLocator.names.map((name) => [name, serviceLocator.get(name)] as const);
+  serviceLocator.reset();
+  for (const [name, instance] of entries)
+    serviceLocator.registerSingleton(name, name in doubles ? doubles[name] : instance);
 }
 
 describe('service locator set-up', () => {
@@ -62,14 +75,36 @@ describe('service locator set-up', () => {
       KitKeys.FriendshipServices,
       KitKeys.GroupServices,
       KitKeys.PloverChatViewModel,
+      KitKeys.PloverConversationViewModel,
+      KitKeys.PloverFriendShipViewModel,
       KitKeys.PloverThemeViewModel,
       KitKeys.PloverSearchViewModel,
+      KitKeys.PloverGroupListenerModel,
     ]);
-    // Built ones keep their relative places in the full order of twelve.
-    expect(KIT_REGISTRATION_ORDER).toHaveLength(12);
-    expect(KIT_REGISTRATION_ORDER.filter((k) => built.includes(k))).toEqual(built);
+    expect(KIT_REGISTRATION_ORDER).toEqual(built);
     expect(() => setupServiceLocator()).not.toThrow();
     expect(serviceLocator.names).toEqual(built);
+  });
+
+  test('the list models listen from the start, and a sign-in loads conversations and friends', async () => {
+    const core = PloverUIKitCore.getInstance();
+    await flushPromises();
+    expect(serviceLocator.get(KitKeys.PloverConversationViewModel)).toBeInstanceOf(
+      PloverConversationViewModel,
+    );
+    expect(serviceLocator.get(KitKeys.PloverFriendShipViewModel)).toBeInstanceOf(
+      PloverFriendShipViewModel,
+    );
+    expect(serviceLocator.get(KitKeys.PloverGroupListenerModel)).toBeInstanceOf(
+      PloverGroupListenerModel,
+    );
+    expect(fake.conversationListeners.size).toBe(1);
+    expect(fake.friendshipListeners.size).toBe(1);
+    expect(fake.groupListeners.size).toBe(1);
+    await core.login('u1', 's');
+    await flushPromises();
+    expect(fake.callsOf('getConversationList')).toEqual([['0', 100]]);
+    expect(fake.callsOf('getFriendList')).toHaveLength(1);
   });
 
   test('getInstance always answers the same core service', () => {

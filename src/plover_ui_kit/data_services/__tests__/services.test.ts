@@ -394,6 +394,11 @@ describe('listener hand-overs', () => {
       'addConversationListener',
       (s) => s.conversation.setConversationListener({}),
     ],
+    [
+      'removeConversationListener',
+      'removeConversationListener',
+      (s) => s.conversation.removeConversationListener({}),
+    ],
     ['setFriendshipListener', 'addFriendListener', (s) => s.friendship.setFriendshipListener({})],
     ['removeFriendListener', 'removeFriendListener', (s) => s.friendship.removeFriendListener({})],
     ['addGroupListener', 'addGroupListener', (s) => s.group.addGroupListener({})],
