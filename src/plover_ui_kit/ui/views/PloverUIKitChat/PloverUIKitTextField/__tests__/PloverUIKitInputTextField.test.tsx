@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { ImElemType, type ImMessage } from '@/im';
 import { serviceLocator } from '@/platform/ServiceLocator';
@@ -303,5 +303,33 @@ describe('panels and bottom space', () => {
     });
     expect(platform.checkPermission).toHaveBeenCalledWith(9);
     expect(sends.image).toHaveBeenCalledWith(PEER, ConvType.c2c, 'file:///a.jpg');
+  });
+});
+
+describe('on the web build', () => {
+  beforeEach(() => {
+    jest.replaceProperty(Platform, 'OS', 'web');
+  });
+
+  test('a click in the field stays there: it does not reach the page, and it closes the more panel', () => {
+    renderBar();
+    fireEvent.press(screen.getByTestId('input-more-button'));
+    const stopPropagation = jest.fn();
+    fireEvent(field(), 'click', { stopPropagation });
+    expect(stopPropagation).toHaveBeenCalled();
+    expect(screen.queryByTestId('more-panel')).toBeNull();
+  });
+
+  test.each([
+    ['Enter sends', { key: 'Enter' }, false, 1],
+    ['Shift+Enter makes a new line', { key: 'Enter' }, true, 0],
+    ['Enter while composing does not send', { key: 'Enter', isComposing: true }, false, 0],
+  ])('%s', (_name, nativeEvent, shiftKey, sent) => {
+    renderBar();
+    type('好');
+    const preventDefault = jest.fn();
+    fireEvent(field(), 'keyPress', { nativeEvent, shiftKey, preventDefault });
+    expect(sends.text).toHaveBeenCalledTimes(sent);
+    expect(preventDefault).toHaveBeenCalledTimes(sent);
   });
 });
