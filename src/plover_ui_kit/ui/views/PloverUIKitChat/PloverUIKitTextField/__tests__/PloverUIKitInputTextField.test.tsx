@@ -190,6 +190,20 @@ describe('the reply bar', () => {
   });
 });
 
+describe('a closed row', () => {
+  test('offers no field and no buttons, only the translated reason, while the user is no member; the reply bar stays', () => {
+    renderBar();
+    act(() => chat.setRepliedMessage(quoted));
+    act(() => {
+      chat.isNotAMember = true;
+    });
+    expect(screen.getByTestId('input-forbidden')).toHaveTextContent('You are not a group member');
+    expect(screen.queryByTestId('input-text-field')).toBeNull();
+    expect(screen.queryByTestId('input-more-button')).toBeNull();
+    expect(screen.getByTestId('input-reply-bar')).toBeTruthy();
+  });
+});
+
 describe('the draft on close', () => {
   test('is written once when the bar closes, never while typing, without the reply tag', () => {
     const bar = renderBar();
