@@ -534,6 +534,92 @@ describe('admin helpers', () => {
   });
 });
 
+describe('admin sends of every kind', () => {
+  let phone = 80;
+  const media = (path: string) => expect.stringMatching(new RegExp(`^http://localhost:\\d+/media/${path}$`));
+
+  test.each([
+    ['image', {}, { elemType: 3, imageElem: { imageList: expect.arrayContaining([expect.objectContaining({ url: media('banner.png'), width: expect.any(Number) })]) } }],
+    ['video', {}, { elemType: 5, videoElem: expect.objectContaining({ videoUrl: media('intro.webm'), snapshotUrl: media('video-cover.png'), duration: 4 }) }],
+    ['sound', {}, { elemType: 4, soundElem: expect.objectContaining({ url: media('voice.wav'), duration: 1 }) }],
+    ['file', { data: '还款计划.txt' }, { elemType: 6, fileElem: expect.objectContaining({ url: media('repayment-plan.txt'), fileName: '还款计划.txt' }) }],
+    ['custom', { data: '{"businessID":"text_link","link":"https://example.com"}' }, { elemType: 2, customElem: expect.objectContaining({ data: '{"businessID":"text_link","link":"https://example.com"}' }) }],
+    ['face', { data: 'yz00' }, { elemType: 8, faceElem: { index: 0, data: 'yz00' } }],
+  ])('a %s sent as the consultant arrives with fixture media and answers its id', async (kind, extra, expected) => {
+    const account = await appUser(`138000000${phone++}`);
+    const user = await loggedIn(account);
+    const { status, json } = await admin('POST', 'im/send', { from: CONSULTANT_IM_ID, to: account.userID, kind, ...extra });
+    expect(status).toBe(200);
+    expect(json.msgID).toEqual(expect.any(String));
+    const got = await until(() => user.seen.messages.find((m) => m.msgID === json.msgID), kind);
+    expect(got).toMatchObject({ sender: CONSULTANT_IM_ID, ...expected });
+  });
+
+  test('fixture links serve the fixtures themselves', async () => {
+    for (const name of ['voice.wav', 'repayment-plan.txt']) {
+      const res = await fetch(`${server.url}/media/${name}`);
+      expect(res.status).toBe(200);
+      expect((await res.arrayBuffer()).byteLength).toBeGreaterThan(0);
+    }
+  });
+
+  test('a reply quotes the given message beside the given cloud data; a merge bundles the given ones', async () => {
+    const account = await appUser('13800000097');
+    const user = await loggedIn(account);
+    const first = (await admin('POST', 'im/send', { from: CONSULTANT_IM_ID, to: account.userID, text: '第一条' })).json.msgID;
+    const second = (await admin('POST', 'im/send', { from: CONSULTANT_IM_ID, to: account.userID, kind: 'image' })).json.msgID;
+    const reply = await admin('POST', 'im/send', {
+      from: CONSULTANT_IM_ID,
+      to: account.userID,
+      text: '回复你',
+      replyTo: first,
+      cloudCustomData: '{"messageFeature":{"needTyping":1,"version":1}}',
+    });
+    const replied = await until(() => user.seen.messages.find((m) => m.msgID === reply.json.msgID), 'reply');
+    expect(JSON.parse(replied.cloudCustomData!)).toEqual({
+      messageFeature: { needTyping: 1, version: 1 },
+      messageReply: { messageID: first, messageAbstract: '[文本消息]', messageSender: expect.any(String), messageType: 1, version: 1 },
+    });
+
+    const merged = await admin('POST', 'im/send', { from: CONSULTANT_IM_ID, to: account.userID, kind: 'merged', messages: [first, second] });
+    const got = await until(() => user.seen.messages.find((m) => m.msgID === merged.json.msgID), 'merged');
+    expect(got.elemType).toBe(10);
+    expect(got.mergerElem!.abstractList).toHaveLength(2);
+    expect(got.mergerElem!.abstractList![0]).toMatch(/: 第一条$/);
+    const inner = await user.client.messageManager.downloadMergerMessage(merged.json.msgID);
+    expect(inner.data!.map((m) => m.msgID)).toEqual([first, second]);
+  });
+
+  test('a typing notice reaches the online peer and is not kept in the history', async () => {
+    const account = await appUser('13800000098');
+    const user = await loggedIn(account);
+    const { status } = await admin('POST', 'im/typing', { from: CONSULTANT_IM_ID, to: account.userID });
+    expect(status).toBe(200);
+    const notice = await until(() => user.seen.messages.find((m) => m.elemType === 2), 'typing notice');
+    expect(JSON.parse(notice.customElem!.data!)).toMatchObject({ businessID: 'user_typing_status', typingStatus: 1 });
+    const history = await admin('GET', `im/history/${account.userID}/c2c_${CONSULTANT_IM_ID}?count=5`);
+    expect(history.json).toEqual([]);
+  });
+
+  test.each([
+    [{ from: CONSULTANT_IM_ID, kind: 'gif' }, 400],
+    [{ from: CONSULTANT_IM_ID, kind: 'merged' }, 400],
+    [{ from: CONSULTANT_IM_ID, kind: 'merged', messages: ['no_such_message'] }, 404],
+    [{ from: CONSULTANT_IM_ID, text: 'x', replyTo: 'no_such_message' }, 404],
+    [{ from: CONSULTANT_IM_ID, text: 'x', replyTo: null, cloudCustomData: 5 }, 400],
+  ])('a bad kind send %j is refused with %i', async (body, status) => {
+    const { userID } = await appUser('13800000099');
+    expect((await admin('POST', 'im/send', { to: userID, ...body })).status).toBe(status);
+  });
+
+  test.each([
+    [{ from: CONSULTANT_IM_ID }, 400],
+    [{ from: CONSULTANT_IM_ID, to: 'nobody_here' }, 404],
+  ])('a bad typing notice %j is refused with %i', async (body, status) => {
+    expect((await admin('POST', 'im/typing', body)).status).toBe(status);
+  });
+});
+
 describe('connection', () => {
   test('a dropped connection comes back logged in; a login elsewhere logs this client out', async () => {
     const account = await appUser('13800000071');

@@ -4,11 +4,19 @@ import { readBody, sendJson } from '../http';
 import { ImElemType } from '../../src/im/ImEnums';
 import { IM_ID_PATTERN } from '../../src/im/dev/protocol';
 import { Args, ImFail } from './args';
+import { buildMessageReplyRecord } from '../../src/im/ImReplyRecord';
+import type { ImMessage } from '../../src/im/ImRecords';
+import { typingStatusData } from '../../src/plover_ui_kit/business_logic/chat/chatFormats';
+import { ADMIN_KINDS, adminMessageOf, isAdminKind } from './adminKinds';
 import { readCloudCustomData, readOutgoing } from './content';
 import type { ImService } from './service';
 
 // Loopback helpers under /__admin/im/ (server.ts refuses other callers):
 //   POST im/send            {"from","to"|"groupID","text"} or {"from","to","custom":{data,description,extension}}
+//                           or {"from","to","kind"} with kind image|video|sound|file|custom|face|merged (media from
+//                           the fixtures; "data": custom data, face path or file name; "messages": ids to merge);
+//                           all take "cloudCustomData" and "replyTo" (an id to quote); answers {"msgID","message"}
+//   POST im/typing          {"from","to"}: a typing notice, to whoever of "to" is online
 //   GET  im/conversations/<userID>                   that account's conversations and unread counts
 //   GET  im/history/<userID>/<conversationID>?count=  newest first, as that account sees it
 //   POST im/groups          {"groupID"?,"groupType"?,"name","owner","members":[...]}
@@ -22,7 +30,21 @@ async function readObject(req: IncomingMessage, res: ServerResponse): Promise<Re
   return null;
 }
 
-export function createImAdmin(service: ImService) {
+/** The cloud custom data of an admin send: as given, with the quote of `replyTo` laid over it. */
+function cloudDataWithReply(given: string, quoted: ImMessage | undefined): string {
+  if (!quoted) return given;
+  const base = given ? parseJsonMap(given) : {};
+  if (!base) throw new ImFail(400, 'cloudCustomData must be a JSON object to carry a reply');
+  return JSON.stringify({ ...base, messageReply: buildMessageReplyRecord(quoted) });
+}
+
+function abstractOf(m: ImMessage): string {
+  const who = m.nickName || m.sender || '';
+  const what = m.textElem?.text ?? buildMessageReplyRecord(m).messageAbstract;
+  return `${who}: ${what}`.slice(0, 500);
+}
+
+export function createImAdmin(service: ImService, origin: () => string) {
   const routes: Record<string, { method: string; run: (body: Args, rest: string[], query: URLSearchParams) => unknown }> = {
     send: {
       method: 'POST',
@@ -32,7 +54,15 @@ export function createImAdmin(service: ImService) {
         const groupID = b.optId('groupID');
         if (!!to === !!groupID) throw new ImFail(400, 'give either "to" or "groupID"');
         let message: Record<string, unknown>;
-        if (b.has('custom')) {
+        if (b.has('kind')) {
+          const kind = b.str('kind', 20);
+          if (!isAdminKind(kind)) throw new ImFail(400, `kind is one of ${ADMIN_KINDS.join(', ')}`);
+          message = adminMessageOf(kind, b, origin());
+          if (kind === 'merged') {
+            const inner = (message.mergerMsgIDs as string[]).map((id) => service.messageAs(from, id));
+            message = { ...message, mergerElem: { ...(message.mergerElem as object), abstractList: inner.slice(0, 3).map(abstractOf) } };
+          }
+        } else if (b.has('custom')) {
           const c = b.obj('custom');
           message = {
             elemType: ImElemType.custom,
@@ -41,9 +71,26 @@ export function createImAdmin(service: ImService) {
         } else message = { elemType: ImElemType.text, textElem: { text: b.str('text', 12_000) } };
         const sent = service.sendAs(from, to ? { kind: 'c2c', peer: to } : { kind: 'group', groupID }, {
           content: readOutgoing(new Args(message)),
-          cloudCustomData: readCloudCustomData(b),
+          cloudCustomData: cloudDataWithReply(
+            readCloudCustomData(b),
+            b.has('replyTo') ? service.messageAs(from, b.str('replyTo', 64)) : undefined,
+          ),
         });
-        return { message: sent };
+        return { msgID: sent.msgID, message: sent };
+      },
+    },
+    typing: {
+      method: 'POST',
+      run(b) {
+        const sent = service.sendAs(
+          b.id('from'),
+          { kind: 'c2c', peer: b.id('to') },
+          {
+            content: readOutgoing(new Args({ elemType: ImElemType.custom, customElem: { data: typingStatusData(true) } })),
+            onlineUserOnly: true,
+          },
+        );
+        return { msgID: sent.msgID };
       },
     },
     conversations: {

@@ -42,6 +42,10 @@ export function createAdminFacade({
         return views.message(delivery.deliver(from, target, req, null), from);
       });
     },
+    /** A message as that account sees it; unknown or hidden ones are refused. */
+    messageAs(userID: string, msgID: string): ImMessage {
+      return views.message(access.requireVisible(userID, msgID), userID);
+    },
     conversationsOf(userID: string) {
       return {
         userID,

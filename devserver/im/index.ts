@@ -30,7 +30,7 @@ export function attachIm(server: Server, ctx: DevContext, options: ImOptions = {
     revokeWindowS: options.revokeWindowS,
     issueUploadTicket: (userID) => uploads.issue(userID),
   });
-  const handleAdmin = createImAdmin(service);
+  const handleAdmin = createImAdmin(service, () => ctx.origin);
 
   ctx.onReset(() => {
     store.clearAll();

@@ -1,0 +1,171 @@
+import { createContext, memo, useContext, useEffect, useMemo, useRef, type ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { MediaPicker } from '@/platform/media/MediaPicker';
+import type { MediaPickerApi } from '@/platform/media/MediaPicker.types';
+import { serviceLocator } from '@/platform/ServiceLocator';
+import type { PloverChatViewModel } from '@/plover_ui_kit/business_logic/PloverChatViewModel';
+import { KitKeys } from '@/plover_ui_kit/core/kitKeys';
+import { toCssColor } from '@/plover_ui_kit/core/PloverTheme';
+import { usePloverKit } from '@/plover_ui_kit/core/PloverUIKitView';
+import { translateText } from '@/plover_ui_kit/i18n';
+import { Permissions } from '@/plover_ui_kit/ui/utils/Permissions';
+import { PlatformUtils } from '@/plover_ui_kit/ui/utils/PlatformUtils';
+import {
+  CameraIcon,
+  FileIcon,
+  PhotoIcon,
+} from '@/plover_ui_kit/ui/views/PloverUIKitChat/PloverUIKitTextField/inputIcons';
+import {
+  sendFile,
+  sendFromAlbum,
+  sendFromCamera,
+  type MorePanelDeps,
+} from '@/plover_ui_kit/ui/views/PloverUIKitChat/PloverUIKitTextField/morePanelActions';
+
+/** What the panel stands on; tests provide fakes. */
+export interface MorePanelPlatform {
+  picker: MediaPickerApi;
+  checkPermission(index: number): Promise<boolean>;
+  isAndroid(): boolean;
+}
+
+const defaultPlatform: MorePanelPlatform = {
+  picker: MediaPicker,
+  checkPermission: (index) => Permissions.checkPermission(index),
+  isAndroid: () => new PlatformUtils().isAndroid,
+};
+
+export const MorePanelPlatformContext = createContext<MorePanelPlatform>(defaultPlatform);
+
+export interface MorePanelConfig {
+  showGalleryPickAction: boolean;
+  showCameraAction: boolean;
+  showFilePickAction: boolean;
+}
+
+const ALL_ON: MorePanelConfig = {
+  showGalleryPickAction: true,
+  showCameraAction: true,
+  showFilePickAction: true,
+};
+
+export interface MorePanelItem {
+  title: string;
+  id: string;
+  icon: ReactNode;
+}
+
+export interface MorePanelProps {
+  conversationID: string;
+  /** 1: every send of the panel goes out one-to-one. */
+  conversationType: number;
+  morePanelConfig?: MorePanelConfig;
+}
+
+const PANEL_HEIGHT = 248;
+const SIDE = 23;
+const ITEM = 64;
+const PER_ROW = 4;
+
+function itemList(config: MorePanelConfig): MorePanelItem[] {
+  const all: (MorePanelItem & { shown: boolean })[] = [
+    {
+      id: 'screen',
+      title: translateText('拍摄'),
+      icon: <CameraIcon />,
+      shown: config.showCameraAction,
+    },
+    {
+      id: 'photo',
+      title: translateText('照片'),
+      icon: <PhotoIcon />,
+      shown: config.showGalleryPickAction,
+    },
+    {
+      id: 'file',
+      title: translateText('文件'),
+      icon: <FileIcon />,
+      shown: config.showFilePickAction,
+    },
+  ];
+  return all.filter((i) => i.shown);
+}
+
+/** The strip under the input bar with the camera, album and file entries. */
+export const MorePanel = memo(function MorePanel({
+  conversationID,
+  morePanelConfig = ALL_ON,
+}: MorePanelProps) {
+  const { buildValue, onKitCallback } = usePloverKit();
+  const platform = useContext(MorePanelPlatformContext);
+  const { width } = useWindowDimensions();
+  const open = useRef(false);
+  useEffect(() => {
+    open.current = true;
+    return () => {
+      open.current = false;
+    };
+  }, []);
+
+  const deps = useMemo<MorePanelDeps>(
+    () => ({
+      conversationID,
+      chat: serviceLocator.get<PloverChatViewModel>(KitKeys.PloverChatViewModel),
+      picker: platform.picker,
+      checkPermission: platform.checkPermission,
+      isAndroid: platform.isAndroid,
+      onKitCallback,
+      isOpen: () => open.current,
+      log: (line) => console.log(line),
+    }),
+    [conversationID, platform, onKitCallback],
+  );
+
+  const onFeatureTap = (id: string) => {
+    if (id === 'screen') void sendFromCamera(deps);
+    else if (id === 'photo') void sendFromAlbum(deps);
+    else if (id === 'file') void sendFile(deps);
+  };
+
+  const gap = Math.max(0, (width - SIDE * 2 - ITEM * PER_ROW) / (PER_ROW - 1));
+  const titleColor = toCssColor(buildValue.theme.darkTextColor ?? 0xff444444);
+  return (
+    <View style={[styles.panel, { width }]} testID="more-panel">
+      <View style={[styles.wrap, { columnGap: gap }]}>
+        {itemList(morePanelConfig).map((item) => (
+          <Pressable
+            key={item.id}
+            testID={`more-panel-${item.id}`}
+            accessibilityRole="button"
+            accessibilityLabel={item.title}
+            onPress={() => onFeatureTap(item.id)}
+            style={styles.item}
+          >
+            <View style={styles.tile}>{item.icon}</View>
+            <Text style={[styles.title, { color: titleColor }]}>{item.title}</Text>
+          </Pressable>
+        ))}
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  panel: {
+    height: PANEL_HEIGHT,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: '#E4E4E4',
+    paddingHorizontal: SIDE,
+    paddingVertical: 10,
+  },
+  wrap: { flexDirection: 'row', flexWrap: 'wrap', rowGap: 20 },
+  item: { width: ITEM, height: 94, alignItems: 'center' },
+  tile: {
+    width: ITEM,
+    height: ITEM,
+    borderRadius: 5,
+    backgroundColor: '#FFFFFF',
+    overflow: 'hidden',
+  },
+  title: { marginTop: 4, fontSize: 12 },
+});

@@ -1,0 +1,349 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Platform, StyleSheet } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { ImElemType, type ImMessage } from '@/im';
+import { serviceLocator } from '@/platform/ServiceLocator';
+import type { PloverChatViewModel } from '@/plover_ui_kit/business_logic/PloverChatViewModel';
+import { KitKeys } from '@/plover_ui_kit/core/kitKeys';
+import { PloverUIKitCore } from '@/plover_ui_kit/core/PloverUIKitCore';
+import { freshKit } from '@/plover_ui_kit/testing/kitTestSetup';
+import { ConvType } from '@/plover_ui_kit/ui/constants/kitEnums';
+import type { InputDraftPort } from '@/plover_ui_kit/ui/views/PloverUIKitChat/PloverUIKitTextField/inputDraftPort';
+import { REPLY_TAG } from '@/plover_ui_kit/ui/views/PloverUIKitChat/PloverUIKitTextField/inputBarRules';
+import {
+  MorePanelPlatformContext,
+  type MorePanelPlatform,
+} from '@/plover_ui_kit/ui/views/PloverUIKitChat/PloverUIKitTextField/MorePanel';
+import {
+  PloverUIKitInputTextField,
+  type InputBarScrollController,
+} from '@/plover_ui_kit/ui/views/PloverUIKitChat/PloverUIKitTextField/PloverUIKitInputTextField';
+import { PloverUIKitInputTextFieldController } from '@/plover_ui_kit/ui/views/PloverUIKitChat/PloverUIKitTextField/PloverUIKitInputTextFieldController';
+
+const PEER = 'consultant_001';
+
+let chat: PloverChatViewModel;
+let sends: {
+  text: jest.SpyInstance;
+  reply: jest.SpyInstance;
+  typing: jest.SpyInstance;
+  image: jest.SpyInstance;
+};
+let draft: jest.Mock;
+let controller: PloverUIKitInputTextFieldController;
+let scroll: InputBarScrollController & { animateTo: jest.Mock };
+
+const quoted: ImMessage = {
+  msgID: 'q1',
+  elemType: ImElemType.text,
+  sender: PEER,
+  nickName: '顾问小王',
+  textElem: { text: '请上传材料' },
+};
+
+beforeEach(() => {
+  jest.useFakeTimers({ now: 1_000_000 });
+  freshKit();
+  PloverUIKitCore.getInstance();
+  chat = serviceLocator.get<PloverChatViewModel>(KitKeys.PloverChatViewModel);
+  sends = {
+    text: jest.spyOn(chat, 'sendTextMessage').mockResolvedValue(undefined as never),
+    reply: jest.spyOn(chat, 'sendReplyMessage').mockResolvedValue(undefined as never),
+    typing: jest.spyOn(chat, 'sendEditStatusMessage').mockResolvedValue(undefined as never),
+    image: jest.spyOn(chat, 'sendImageMessage').mockResolvedValue(undefined as never),
+  };
+  draft = jest.fn().mockResolvedValue({ code: 0, desc: '' });
+  controller = new PloverUIKitInputTextFieldController();
+  scroll = { hasClients: true, minScrollExtent: 0, animateTo: jest.fn() };
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+function renderBar(platform?: MorePanelPlatform) {
+  const port: InputDraftPort = { setConversationDraft: draft };
+  const bar = (
+    <PloverUIKitInputTextField
+      conversationID={PEER}
+      conversationType={1}
+      scrollController={scroll}
+      showMoreButton
+      inputController={controller}
+      draftPort={port}
+    />
+  );
+  return render(
+    <SafeAreaProvider
+      initialMetrics={{
+        frame: { x: 0, y: 0, width: 360, height: 690 },
+        insets: { top: 0, left: 0, right: 0, bottom: 0 },
+      }}
+    >
+      {platform ? (
+        <MorePanelPlatformContext.Provider value={platform}>
+          {bar}
+        </MorePanelPlatformContext.Provider>
+      ) : (
+        bar
+      )}
+    </SafeAreaProvider>,
+  );
+}
+
+const field = () => screen.getByTestId('input-text-field');
+const fieldText = () => field().props.value as string;
+const type = (text: string) => fireEvent.changeText(field(), text);
+const submit = () => fireEvent(field(), 'submitEditing');
+const wait = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+const bottomHeight = () => {
+  wait(200);
+  return StyleSheet.flatten(screen.getByTestId('input-bottom-area').props.style).height as number;
+};
+
+describe('sending from the send key', () => {
+  test('a text goes out trimmed, one-to-one, then the field empties and a not-typing notice follows', () => {
+    renderBar();
+    type('  你好 ');
+    submit();
+    expect(sends.text).toHaveBeenCalledWith(PEER, ConvType.c2c, '你好');
+    expect(fieldText()).toBe('');
+    expect(controller.textEditingController.text).toBe('');
+    expect(sends.typing).toHaveBeenLastCalledWith(false, PEER);
+    wait(50);
+    expect(scroll.animateTo).toHaveBeenCalledWith(0, 200);
+  });
+
+  test.each([
+    ['blanks', '   '],
+    ['a lone tag', REPLY_TAG],
+    ['blanks and tags', ` ${REPLY_TAG}  `],
+  ])('%s send nothing and stay in the field', (_name, text) => {
+    renderBar();
+    type(text);
+    submit();
+    expect(sends.text).not.toHaveBeenCalled();
+    expect(sends.reply).not.toHaveBeenCalled();
+    expect(fieldText()).toBe(text);
+  });
+
+  test('the text outlives the bar in the page controller', () => {
+    const first = renderBar();
+    type('写了一半');
+    first.unmount();
+    renderBar();
+    expect(fieldText()).toBe('写了一半');
+  });
+});
+
+describe('the reply bar', () => {
+  test('a replied message shows its sender and abstract and puts one tag in front, however often the model notifies', () => {
+    renderBar();
+    type('好的');
+    act(() => chat.setRepliedMessage(quoted));
+    expect(screen.getByTestId('input-reply-bar')).toHaveTextContent('顾问小王:请上传材料');
+    act(() => chat.notifyListeners());
+    act(() => chat.setRepliedMessage({ ...quoted, msgID: 'q2' }));
+    expect(fieldText()).toBe(`${REPLY_TAG}好的`);
+  });
+
+  test('sending with a reply sends the text without its tag as a reply', () => {
+    renderBar();
+    act(() => chat.setRepliedMessage(quoted));
+    type(`${REPLY_TAG}收到`);
+    submit();
+    expect(sends.reply).toHaveBeenCalledWith(PEER, ConvType.c2c, '收到');
+    expect(sends.text).not.toHaveBeenCalled();
+  });
+
+  test('the close icon drops the reply', () => {
+    renderBar();
+    act(() => chat.setRepliedMessage(quoted));
+    fireEvent.press(screen.getByTestId('input-reply-close'));
+    expect(chat.repliedMessage).toBeUndefined();
+    expect(screen.queryByTestId('input-reply-bar')).toBeNull();
+  });
+
+  test('deleting the visible text keeps the reply; deleting the tag drops it 80 ms later', () => {
+    renderBar();
+    act(() => chat.setRepliedMessage(quoted));
+    type(REPLY_TAG);
+    wait(80);
+    expect(chat.repliedMessage).toBe(quoted);
+    type('');
+    wait(79);
+    expect(chat.repliedMessage).toBe(quoted);
+    wait(1);
+    expect(chat.repliedMessage).toBeUndefined();
+    expect(screen.queryByTestId('input-reply-bar')).toBeNull();
+  });
+
+  test('a revoked own message opened for editing replaces what was typed', () => {
+    renderBar();
+    type('别的');
+    act(() => {
+      chat.editRevokedMsg = '撤回的话';
+    });
+    expect(fieldText()).toBe('撤回的话');
+    expect(chat.editRevokedMsg).toBe('');
+  });
+});
+
+describe('a closed row', () => {
+  test('offers no field and no buttons, only the translated reason, while the user is no member; the reply bar stays', () => {
+    renderBar();
+    act(() => chat.setRepliedMessage(quoted));
+    act(() => {
+      chat.isNotAMember = true;
+    });
+    expect(screen.getByTestId('input-forbidden')).toHaveTextContent('You are not a group member');
+    expect(screen.queryByTestId('input-text-field')).toBeNull();
+    expect(screen.queryByTestId('input-more-button')).toBeNull();
+    expect(screen.getByTestId('input-reply-bar')).toBeTruthy();
+  });
+});
+
+describe('the draft on close', () => {
+  test('is written once when the bar closes, never while typing, without the reply tag', () => {
+    const bar = renderBar();
+    act(() => chat.setRepliedMessage(quoted));
+    for (const t of [`${REPLY_TAG}明`, `${REPLY_TAG}明天`, `${REPLY_TAG}明天 `]) {
+      type(t);
+      wait(100);
+    }
+    expect(draft).not.toHaveBeenCalled();
+    bar.unmount();
+    wait(0);
+    expect(draft).toHaveBeenCalledTimes(1);
+    expect(draft).toHaveBeenCalledWith(`c2c_${PEER}`, '明天 ');
+  });
+
+  test('a field holding only the tag leaves the empty draft', () => {
+    const bar = renderBar();
+    act(() => chat.setRepliedMessage(quoted));
+    bar.unmount();
+    wait(0);
+    expect(draft).toHaveBeenCalledWith(`c2c_${PEER}`, '');
+  });
+});
+
+describe('typing notices', () => {
+  test('none within 5000 ms of opening; then one per 5000 ms; an emptied text says not typing each time', () => {
+    renderBar();
+    type('a');
+    wait(80);
+    expect(sends.typing).not.toHaveBeenCalled();
+    wait(5000);
+    type('ab');
+    wait(80);
+    expect(sends.typing.mock.calls).toEqual([[true, PEER]]);
+    type('abc');
+    wait(80);
+    wait(4000);
+    type('abcd');
+    wait(80);
+    expect(sends.typing).toHaveBeenCalledTimes(1);
+    type('');
+    wait(80);
+    type('');
+    wait(80);
+    expect(sends.typing.mock.calls.slice(1)).toEqual([
+      [false, PEER],
+      [false, PEER],
+    ]);
+  });
+
+  test('a burst of keystrokes is handled once, with the latest text', () => {
+    renderBar();
+    wait(5000);
+    for (const t of ['x', 'xy', 'xyz']) {
+      type(t);
+      wait(40);
+    }
+    wait(40);
+    expect(sends.typing).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('panels and bottom space', () => {
+  test('a long text with the keyboard down keeps 25 below: 45 code units none, 46 some', () => {
+    renderBar();
+    type('a'.repeat(45));
+    expect(bottomHeight()).toBe(0);
+    type('a'.repeat(46));
+    expect(bottomHeight()).toBe(25);
+  });
+
+  test('the add button opens the more panel at 248; a tap on the field closes it; hideAllPanel closes it too', () => {
+    renderBar();
+    fireEvent.press(screen.getByTestId('input-more-button'));
+    expect(screen.getByTestId('more-panel')).toBeTruthy();
+    expect(bottomHeight()).toBe(248);
+    fireEvent(field(), 'press');
+    expect(screen.queryByTestId('more-panel')).toBeNull();
+    type('a'.repeat(50));
+    // The tap set the keyboard flag: no room for the long text.
+    expect(bottomHeight()).toBe(0);
+    fireEvent.press(screen.getByTestId('input-more-button'));
+    act(() => controller.hideAllPanel());
+    expect(screen.queryByTestId('more-panel')).toBeNull();
+    expect(bottomHeight()).toBe(25);
+  });
+
+  test('a photo picked in the more panel is sent to the open conversation', async () => {
+    const platform: MorePanelPlatform = {
+      checkPermission: jest.fn().mockResolvedValue(true),
+      isAndroid: () => false,
+      picker: {
+        pickAlbumMedia: jest.fn().mockResolvedValue([
+          {
+            type: 'image',
+            duration: 0,
+            file: async () => 'file:///a.jpg',
+            fileLength: async () => 10,
+          },
+        ]),
+        capture: jest.fn(),
+        chooseFile: jest.fn(),
+        videoThumbnail: jest.fn(),
+        tempDirectory: () => '/tmp',
+      },
+    };
+    renderBar(platform);
+    fireEvent.press(screen.getByTestId('input-more-button'));
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('more-panel-photo'));
+    });
+    expect(platform.checkPermission).toHaveBeenCalledWith(9);
+    expect(sends.image).toHaveBeenCalledWith(PEER, ConvType.c2c, 'file:///a.jpg');
+  });
+});
+
+describe('on the web build', () => {
+  beforeEach(() => {
+    jest.replaceProperty(Platform, 'OS', 'web');
+  });
+
+  test('a click in the field stays there: it does not reach the page, and it closes the more panel', () => {
+    renderBar();
+    fireEvent.press(screen.getByTestId('input-more-button'));
+    const stopPropagation = jest.fn();
+    fireEvent(field(), 'click', { stopPropagation });
+    expect(stopPropagation).toHaveBeenCalled();
+    expect(screen.queryByTestId('more-panel')).toBeNull();
+  });
+
+  test.each([
+    ['Enter sends', { key: 'Enter' }, false, 1],
+    ['Shift+Enter makes a new line', { key: 'Enter' }, true, 0],
+    ['Enter while composing does not send', { key: 'Enter', isComposing: true }, false, 0],
+  ])('%s', (_name, nativeEvent, shiftKey, sent) => {
+    renderBar();
+    type('好');
+    const preventDefault = jest.fn();
+    fireEvent(field(), 'keyPress', { nativeEvent, shiftKey, preventDefault });
+    expect(sends.text).toHaveBeenCalledTimes(sent);
+    expect(preventDefault).toHaveBeenCalledTimes(sent);
+  });
+});
