@@ -10,11 +10,15 @@ export const messageListTexts: KitTextEntries = {
   您: { en: 'You', zhHant: '您' },
   '您撤回了一条消息，': { en: 'You recalled a message, ', zhHant: '您撤回了一條消息，' },
   重新编辑: { en: 'Re-edit', zhHant: '重新編輯' },
-  '{{option2}}撤回了一条消息': { en: '{{option2}} recalled a message', zhHant: '{{option2}}撤回了一條消息' },
+  '{{option2}}撤回了一条消息': {
+    en: '{{option2}} recalled a message',
+    zhHant: '{{option2}}撤回了一條消息',
+  },
   已读: { en: 'Read', zhHant: '已讀' },
   未读: { en: 'Unread', zhHant: '未讀' },
   '您确定要重发这条消息么？': { en: 'Resend this message?', zhHant: '您確定要重發這條消息麼？' },
   确定: { en: 'OK', zhHant: '確定' },
   取消: { en: 'Cancel', zhHant: '取消' },
   '[未知消息]': { en: '[Unknown message]', zhHant: '[未知消息]' },
+  '[文件]': { en: '[File]', zhHant: '[文件]' },
 };
