@@ -1,5 +1,6 @@
 import type { KitTextEntries } from '@/plover_ui_kit/i18n/KitTextEntries';
 import { messageTexts } from '@/plover_ui_kit/i18n/texts/message';
+import { messageItemTexts } from '@/plover_ui_kit/i18n/texts/messageItem';
 import { messageListTexts } from '@/plover_ui_kit/i18n/texts/messageList';
 import { permissionsTexts } from '@/plover_ui_kit/i18n/texts/permissions';
 import { timeTexts } from '@/plover_ui_kit/i18n/texts/time';
@@ -7,6 +8,7 @@ import { timeTexts } from '@/plover_ui_kit/i18n/texts/time';
 /** Every text module of `texts/`; a test fails when one is missing here. */
 export const kitTextModules: readonly KitTextEntries[] = [
   messageTexts,
+  messageItemTexts,
   messageListTexts,
   permissionsTexts,
   timeTexts,
