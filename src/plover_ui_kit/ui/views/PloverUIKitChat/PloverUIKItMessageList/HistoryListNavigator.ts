@@ -37,8 +37,10 @@ export class HistoryListNavigator {
   private pendingSeq = '';
   private loading = false;
   private view: HistoryNavigatorView | null = null;
-  private readonly throttledOldest = OptimizeUtils.throttle((position: number) => {
-    this.loadMore(PloverUIKitChatUtils.getMessageIDWithinIndex(this.list, position));
+  // The oldest entry is read when the throttle fires: the row may be laid out before the
+  // navigator has been handed the list it belongs to.
+  private readonly throttledOldest = OptimizeUtils.throttle(() => {
+    this.loadMore(this.oldestID());
   }, LOAD_MORE_THROTTLE_MS);
 
   constructor(
@@ -66,7 +68,7 @@ export class HistoryListNavigator {
 
   /** The oldest row was laid out: ask for the next older page (20 ms later, once). */
   oldestShown(): void {
-    if (this.model.haveMoreData) this.throttledOldest(this.list.length - 1);
+    if (this.model.haveMoreData) this.throttledOldest(undefined);
   }
 
   // One older-page request at a time: a request while one runs asks for nothing.
