@@ -14,6 +14,11 @@ const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, 
 // Toggled copies still uploading, by message id: a second tap toggles on top of
 // the first one's result instead of the record the list still shows.
 const pending = new Map<string, ImMessage>();
+// The newest write put into the list, by message id: an older write whose
+// upload ends later must not bring its state back.
+let writeCount = 0;
+const writeOrder = new WeakMap<ImMessage, number>();
+const shownWrite = new Map<string, number>();
 
 const selfInfo = () => serviceLocator.get<PloverSelfInfoViewModel>(KitKeys.PloverSelfInfoViewModel);
 const messageService = () => serviceLocator.get<MessageService>(KitKeys.MessageService);
@@ -70,6 +75,7 @@ export const MessageReactionUtils = {
       userID,
     );
     const next: ImMessage = { ...base, cloudCustomData: data.toText() };
+    writeOrder.set(next, ++writeCount);
     if (next.msgID) pending.set(next.msgID, next);
     return { result: await upload(next), message: next };
   },
@@ -93,6 +99,9 @@ export const MessageReactionUtils = {
     const id = write.message.msgID;
     if (id && pending.get(id) === write.message) pending.delete(id);
     if (result.code !== 0) return;
+    const order = writeOrder.get(write.message) ?? 0;
+    if (id && (shownWrite.get(id) ?? 0) > order) return;
+    if (id) shownWrite.set(id, order);
     const stored = result.data?.message;
     const shown =
       stored?.msgID === id && stored?.cloudCustomData === write.message.cloudCustomData
@@ -111,4 +120,5 @@ function upload(message: ImMessage): Promise<ImValueResult<ImMessageChangeResult
 /** For tests: forget uploads still pending. */
 export function resetMessageReactionsForTests(): void {
   pending.clear();
+  shownWrite.clear();
 }
