@@ -19,6 +19,7 @@ import { CheckBoxButton } from '@/plover_ui_kit/ui/widgets/CheckBoxButton';
 import { Loading } from '@/plover_ui_kit/ui/widgets/Loading';
 import {
   PloverUIKitMessageItemBody,
+  SELF_FRAMED_TYPES,
   type MessageItemBuilder,
 } from '@/plover_ui_kit/ui/views/PloverUIKitChat/PloverUIKItMessageList/PloverUIKitMessageItemBody';
 
@@ -261,11 +262,15 @@ export const PloverUIKitHistoryMessageListItem = memo(function PloverUIKitHistor
             ) : null}
             <View
               pointerEvents={isMultiSelect ? 'none' : 'auto'}
-              style={[
-                styles.bubble,
-                isSelf ? styles.bubbleSelf : styles.bubblePeer,
-                { maxWidth: bubbleMaxWidth(width), backgroundColor: bubbleColour },
-              ]}
+              style={
+                SELF_FRAMED_TYPES.has(message.elemType ?? -1)
+                  ? { maxWidth: bubbleMaxWidth(width) }
+                  : [
+                      styles.bubble,
+                      isSelf ? styles.bubbleSelf : styles.bubblePeer,
+                      { maxWidth: bubbleMaxWidth(width), backgroundColor: bubbleColour },
+                    ]
+              }
             >
               <PloverUIKitMessageItemBody
                 message={message}

@@ -6,6 +6,8 @@ import type { PloverChatViewModel } from '@/plover_ui_kit/business_logic/PloverC
 import { toCssColor } from '@/plover_ui_kit/core/PloverTheme';
 import { usePloverTheme } from '@/plover_ui_kit/core/PloverUIKitView';
 import { translateText } from '@/plover_ui_kit/i18n';
+import { PloverUIKitFaceElem } from '@/plover_ui_kit/ui/views/PloverUIKitChat/PloverUIKitMessageItem/PloverUIKitFaceElem';
+import { PloverUIKitTextElem } from '@/plover_ui_kit/ui/views/PloverUIKitChat/PloverUIKitMessageItem/PloverUIKitTextElem';
 
 /** The application's own body builders; the row reads only the custom one. */
 export interface MessageItemBuilder {
@@ -42,9 +44,33 @@ const placeholder = (text: string): ComponentType<MessageBodyProps> =>
     return <PlainBodyLine text={translateText(text)} />;
   };
 
-const PlainText = function PlainTextBody({ message }: MessageBodyProps) {
-  return <PlainBodyLine text={message.textElem?.text ?? ''} />;
+const Text1 = function TextBody(p: MessageBodyProps) {
+  return (
+    <PloverUIKitTextElem
+      message={p.message}
+      isFromSelf={p.isFromSelf}
+      isShowJump={p.isShowJump}
+      clearJump={p.clearJump}
+      chatModel={p.chatModel}
+      isShowMessageReaction={p.isShowMessageReaction}
+    />
+  );
 };
+
+const Face = function FaceBody(p: MessageBodyProps) {
+  return (
+    <PloverUIKitFaceElem
+      path={p.message.faceElem?.data ?? ''}
+      isShowJump={p.isShowJump}
+      clearJump={p.clearJump}
+      message={p.message}
+      isShowMessageReaction={p.isShowMessageReaction}
+    />
+  );
+};
+
+/** Bodies that draw their own bubble (and reactions); the row frames the others. */
+export const SELF_FRAMED_TYPES: ReadonlySet<number> = new Set([ImElemType.text, ImElemType.face]);
 
 const Custom = function CustomBody({
   message,
@@ -58,14 +84,14 @@ const Custom = function CustomBody({
 
 /** The body of each element type; a new type is one entry. Others draw "[未知消息]". */
 export const messageBodyTable: Partial<Record<number, ComponentType<MessageBodyProps>>> = {
-  [ImElemType.text]: PlainText,
+  [ImElemType.text]: Text1,
   [ImElemType.custom]: Custom,
   [ImElemType.image]: placeholder('[图片]'),
   [ImElemType.sound]: placeholder('[语音]'),
   [ImElemType.video]: placeholder('[视频]'),
   [ImElemType.file]: placeholder('[文件]'),
   [ImElemType.location]: placeholder('[位置]'),
-  [ImElemType.face]: placeholder('[表情]'),
+  [ImElemType.face]: Face,
   [ImElemType.merger]: placeholder('[聊天记录]'),
 };
 
