@@ -4,6 +4,7 @@ import type { KitTextEntries } from '@/plover_ui_kit/i18n/KitTextEntries';
 export const messageListTexts: KitTextEntries = {
   无法定位到原消息: { en: 'Unable to locate the original message', zhHant: '無法定位到原消息' },
   回到最新位置: { en: 'Back to latest', zhHant: '回到最新位置' },
+  '{{option1}}条新消息': { en: '{{option1}} new messages', zhHant: '{{option1}}條新消息' },
   '有人@我': { en: 'Someone mentioned me', zhHant: '有人@我' },
   '有{{option2}}条@我消息': { en: '{{option2}} mentions of me', zhHant: '有{{option2}}條@我消息' },
   '@所有人': { en: '@All', zhHant: '@所有人' },
