@@ -33,43 +33,56 @@ export const PloverUIKitMessageReactionShowPanel = memo(
   function PloverUIKitMessageReactionShowPanel({
     message,
   }: PloverUIKitMessageReactionShowPanelProps) {
-    const members = useReactionMembers();
     const text = message.cloudCustomData;
     const data = useMemo(() => CloudCustomData.fromText(text), [text]);
     const stickers = useMemo(() => MessageReactionUtils.stickersOf(data), [data]);
-    const onShowMore = useCallback(
-      (sticker: number) =>
-        showMessageReactionDetail({
-          memberList: members,
-          reactionMap: data.messageReaction,
-          sticker,
-          stickerList: stickers,
-        }),
-      [members, data, stickers],
-    );
-    if (stickers.length === 0) return <View testID="reaction-row-empty" />;
-    return (
-      <View style={styles.row} testID="reaction-row">
-        <ExtendedWrap
-          maxLines={Number.MAX_SAFE_INTEGER}
-          spacing={8}
-          runSpacing={Platform.OS === 'android' ? 12 : 8}
-        >
-          {stickers.map((sticker) => (
-            <PloverUIKitMessageReactionShowItem
-              key={sticker}
-              sticker={sticker}
-              userIdList={data.reactionUsers(String(sticker))}
-              message={message}
-              memberList={members}
-              onShowMore={onShowMore}
-            />
-          ))}
-        </ExtendedWrap>
-      </View>
-    );
+    // Most messages have none: they draw nothing and do not listen to the chat model.
+    if (stickers.length === 0) return null;
+    return <ReactionRow message={message} data={data} stickers={stickers} />;
   },
 );
+
+const ReactionRow = memo(function ReactionRow({
+  message,
+  data,
+  stickers,
+}: {
+  message: ImMessage;
+  data: CloudCustomData;
+  stickers: readonly number[];
+}) {
+  const members = useReactionMembers();
+  const onShowMore = useCallback(
+    (sticker: number) =>
+      showMessageReactionDetail({
+        memberList: members,
+        reactionMap: data.messageReaction,
+        sticker,
+        stickerList: stickers,
+      }),
+    [members, data, stickers],
+  );
+  return (
+    <View style={styles.row} testID="reaction-row">
+      <ExtendedWrap
+        maxLines={Number.MAX_SAFE_INTEGER}
+        spacing={8}
+        runSpacing={Platform.OS === 'android' ? 12 : 8}
+      >
+        {stickers.map((sticker) => (
+          <PloverUIKitMessageReactionShowItem
+            key={sticker}
+            sticker={sticker}
+            userIdList={data.reactionUsers(String(sticker))}
+            message={message}
+            memberList={members}
+            onShowMore={onShowMore}
+          />
+        ))}
+      </ExtendedWrap>
+    </View>
+  );
+});
 
 const styles = StyleSheet.create({
   row: { marginTop: 12, alignSelf: 'stretch' },
