@@ -41,7 +41,8 @@ export function mayFetchSummary(url: string): boolean {
 async function readCapped(res: Response): Promise<string> {
   const length = Number(res.headers.get('content-length'));
   if (Number.isFinite(length) && length > MAX_BYTES * 4) throw new Error('page too large');
-  const reader = res.body?.getReader?.();
+  // Phones' fetch has no body stream (or no decoder): the whole text, then cut.
+  const reader = typeof TextDecoder === 'function' ? res.body?.getReader?.() : undefined;
   if (!reader) return (await res.text()).slice(0, MAX_BYTES);
   const chunks: Uint8Array[] = [];
   let size = 0;

@@ -125,6 +125,30 @@ describe('reading a page', () => {
     expect(fetchImpl.mock.calls.at(-1)[1]).toEqual(expect.objectContaining({ redirect: 'error' }));
   });
 
+  test('a streamed page is read only up to the size cap, then the rest is cancelled', async () => {
+    const head = new TextEncoder().encode('<meta property="og:title" content="streamed">');
+    const filler = new Uint8Array(200 * 1024).fill(0x20);
+    const chunks = [head, filler, filler, filler];
+    let reads = 0;
+    const cancel = jest.fn(() => Promise.resolve());
+    const body = {
+      getReader: () => ({
+        read: () =>
+          Promise.resolve(
+            reads < chunks.length ? { done: false, value: chunks[reads++] } : { done: true },
+          ),
+        cancel,
+      }),
+    };
+    const res = { ...reply(''), body } as unknown as Response;
+    const summary = await WebPageSummaryFetcher.fetch('https://example.com/', () =>
+      Promise.resolve(res),
+    );
+    expect(summary.title).toBe('streamed');
+    expect(reads).toBe(3);
+    expect(cancel).toHaveBeenCalled();
+  });
+
   test('a page that does not answer is given up after the time limit', async () => {
     jest.useFakeTimers();
     try {
