@@ -167,7 +167,7 @@ export function PloverUIKitHistoryMessageList({
         renderItem={renderItem}
         inverted
         windowSize={5}
-        initialNumToRender={15}
+        initialNumToRender={11}
         maxToRenderPerBatch={10}
         onScroll={onScroll}
         scrollEventThrottle={16}
