@@ -1,6 +1,8 @@
 import type { KitTextEntries } from '@/plover_ui_kit/i18n/KitTextEntries';
 import { inputTexts } from '@/plover_ui_kit/i18n/texts/input';
 import { messageTexts } from '@/plover_ui_kit/i18n/texts/message';
+import { messageItemTexts } from '@/plover_ui_kit/i18n/texts/messageItem';
+import { messageListTexts } from '@/plover_ui_kit/i18n/texts/messageList';
 import { permissionsTexts } from '@/plover_ui_kit/i18n/texts/permissions';
 import { timeTexts } from '@/plover_ui_kit/i18n/texts/time';
 
@@ -8,6 +10,8 @@ import { timeTexts } from '@/plover_ui_kit/i18n/texts/time';
 export const kitTextModules: readonly KitTextEntries[] = [
   inputTexts,
   messageTexts,
+  messageItemTexts,
+  messageListTexts,
   permissionsTexts,
   timeTexts,
 ];

@@ -1,0 +1,80 @@
+// The history screen side by side with the anchor page: exports the benchmark page of the
+// history list, builds the anchor once, and runs the shared driver on both in one run (this
+// project's page first). Extra arguments go to the driver (--runs, --sizes, --burst).
+// Run: npm run bench:history
+import { execFileSync, spawn } from 'node:child_process';
+import fs from 'node:fs';
+import http from 'node:http';
+import os from 'node:os';
+import path from 'node:path';
+import { findChromium } from '../e2e/browser';
+
+const ROOT = path.resolve(__dirname, '..');
+const OUT = path.join(os.tmpdir(), 'sorrel-history-bench');
+const PAGE_PORT = 18091;
+const ANCHOR_PORT = 18092;
+
+/** The shared benchmark folder: `shared/bench` beside the checkout or one level further up. */
+function sharedBench(): string {
+  for (const up of ['..', '../..']) {
+    const dir = path.resolve(ROOT, up, 'shared/bench');
+    if (fs.existsSync(path.join(dir, 'history-bench.mjs'))) return dir;
+  }
+  throw new Error('shared/bench/history-bench.mjs not found beside the checkout');
+}
+
+function serve(dir: string, port: number): Promise<http.Server> {
+  const root = path.resolve(dir);
+  const server = http.createServer((req, res) => {
+    let file = path.join(root, decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname));
+    if (!file.startsWith(root) || !fs.existsSync(file) || fs.statSync(file).isDirectory())
+      file = path.join(root, 'index.html');
+    const type = file.endsWith('.js')
+      ? 'text/javascript'
+      : file.endsWith('.html')
+        ? 'text/html'
+        : 'application/octet-stream';
+    res.writeHead(200, { 'Content-Type': type });
+    fs.createReadStream(file).pipe(res);
+  });
+  return new Promise((resolve) => server.listen(port, '127.0.0.1', () => resolve(server)));
+}
+
+async function main(): Promise<void> {
+  const bench = sharedBench();
+  console.error('Exporting the history benchmark page…');
+  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', OUT, '--clear'], {
+    cwd: ROOT,
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: { ...process.env, CI: '1', SORREL_BENCH_ENTRY: 'bench/history/main.tsx' },
+  });
+  console.error('Building the anchor page…');
+  const anchor = execFileSync('bash', [path.join(bench, 'anchor.sh')], { encoding: 'utf8' }).trim();
+  const servers = [await serve(OUT, PAGE_PORT), await serve(anchor, ANCHOR_PORT)];
+  try {
+    // Asynchronous: the pages are served from this process while the driver runs.
+    const driver = spawn(
+      process.execPath,
+      [
+        path.join(bench, 'history-bench.mjs'),
+        '--url',
+        `http://127.0.0.1:${PAGE_PORT}/`,
+        '--url',
+        `http://127.0.0.1:${ANCHOR_PORT}/`,
+        ...process.argv.slice(2),
+      ],
+      {
+        cwd: ROOT,
+        stdio: 'inherit',
+        env: { ...process.env, PLAYWRIGHT_FROM: ROOT, CHROMIUM_PATH: await findChromium() },
+      },
+    );
+    process.exitCode = await new Promise<number>((resolve) =>
+      driver.on('exit', (code) => resolve(code ?? 1)),
+    );
+  } finally {
+    for (const s of servers) s.close();
+  }
+}
+
+void main();

@@ -1,0 +1,347 @@
+import { memo, useCallback, useState } from 'react';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import Svg, { Circle, Path } from 'react-native-svg';
+import type { ImMessage } from '@/im';
+import { ImElemType, ImMessageStatus } from '@/im/ImEnums';
+import { showOverlay } from '@/platform/overlay/OverlayHost';
+import { serviceLocator } from '@/platform/ServiceLocator';
+import { useModelSelector } from '@/platform/state/useNotifier';
+import type { PloverChatViewModel } from '@/plover_ui_kit/business_logic/PloverChatViewModel';
+import { KitKeys } from '@/plover_ui_kit/core/kitKeys';
+import { toCssColor, type PloverTheme } from '@/plover_ui_kit/core/PloverTheme';
+import { usePloverTheme } from '@/plover_ui_kit/core/PloverUIKitView';
+import { translateText, translateTextWithParams } from '@/plover_ui_kit/i18n';
+import { ConvType } from '@/plover_ui_kit/ui/constants/kitEnums';
+import { MessageUtils } from '@/plover_ui_kit/ui/utils/MessageUtils';
+import { TimeAgo } from '@/plover_ui_kit/ui/utils/TimeAgo';
+import { Avatar } from '@/plover_ui_kit/ui/widgets/Avatar';
+import { CheckBoxButton } from '@/plover_ui_kit/ui/widgets/CheckBoxButton';
+import { Loading } from '@/plover_ui_kit/ui/widgets/Loading';
+import {
+  PloverUIKitMessageItemBody,
+  SELF_FRAMED_TYPES,
+  type MessageItemBuilder,
+} from '@/plover_ui_kit/ui/views/PloverUIKitChat/PloverUIKItMessageList/PloverUIKitMessageItemBody';
+
+export interface PloverUIKitHistoryMessageListItemProps {
+  /** The list's entry; the row draws the model's current record of the same key. */
+  message: ImMessage;
+  conversationID: string;
+  onTapAvatar?: (userID: string) => void;
+  onScrollToIndex?: (message: ImMessage) => void;
+  onScrollToIndexBegin?: (message: ImMessage) => void;
+  onAvatarLongPress?: (userID: string, nickName: string) => void;
+  messageItemBuilder?: MessageItemBuilder;
+}
+
+const REVOKE_WINDOW_S = 120;
+const timeAgo = new TimeAgo();
+
+/** Whether an own message of this time may still be revoked (and re-edited). */
+export function isRevokable(timestamp: number): boolean {
+  return Math.ceil(Date.now() / 1000.0) - timestamp < REVOKE_WINDOW_S;
+}
+
+// The model's own setters (each notifies); kept out of the component body.
+const setJumpMsgID = (model: PloverChatViewModel, id: string) => {
+  model.jumpMsgID = id;
+};
+const setEditRevokedMsg = (model: PloverChatViewModel, text: string) => {
+  model.editRevokedMsg = text;
+};
+
+const sameMessage = (a: ImMessage, b: ImMessage) =>
+  a.msgID === b.msgID && a.id === b.id && a.status === b.status;
+
+/** The widest a bubble may be. */
+export const bubbleMaxWidth = (screenWidth: number) => screenWidth - 150;
+
+const colour = (c: number | undefined, fallback: number) => toCssColor(c ?? fallback);
+
+/** What a row reads of the chat view model besides its record, as one comparable value. */
+function rowState(model: PloverChatViewModel, message: ImMessage): string {
+  const id = message.msgID ?? '';
+  const selected =
+    model.isMultiSelect && model.multiSelectedMessageList.some((m) => sameMessage(m, message));
+  const jump = id !== '' && model.jumpMsgID === id;
+  const receipt = model.currentSelectedConvType === 2 && !!model.getMessageReadReceipt(id);
+  return `${model.isMultiSelect ? 1 : 0}${selected ? 1 : 0}${jump ? 1 : 0}${receipt ? 1 : 0}${model.currentSelectedConvType ?? 0}`;
+}
+
+function ResendDialog({
+  theme,
+  onYes,
+  onNo,
+}: {
+  theme: PloverTheme;
+  onYes: () => void;
+  onNo: () => void;
+}) {
+  return (
+    <Pressable style={styles.scrim} onPress={onNo} testID="resend-dialog-outside">
+      <View style={styles.dialog} onStartShouldSetResponder={() => true} testID="resend-dialog">
+        <Text style={styles.dialogTitle}>{translateText('您确定要重发这条消息么？')}</Text>
+        <View style={styles.dialogActions}>
+          <Pressable onPress={onNo} style={styles.dialogButton}>
+            <Text style={{ color: colour(theme.cautionColor, 0xffff584c) }}>
+              {translateText('取消')}
+            </Text>
+          </Pressable>
+          <Pressable onPress={onYes} style={styles.dialogButton}>
+            <Text style={{ color: colour(theme.primaryColor, 0xff147aff) }}>
+              {translateText('确定')}
+            </Text>
+          </Pressable>
+        </View>
+      </View>
+    </Pressable>
+  );
+}
+
+/** One row of the history: a time divider, a revoked line, or the message with its bubble. */
+export const PloverUIKitHistoryMessageListItem = memo(function PloverUIKitHistoryMessageListItem({
+  message: entry,
+  conversationID,
+  onTapAvatar,
+  onAvatarLongPress,
+  messageItemBuilder,
+}: PloverUIKitHistoryMessageListItemProps) {
+  const [model] = useState(() =>
+    serviceLocator.get<PloverChatViewModel>(KitKeys.PloverChatViewModel),
+  );
+  const theme = usePloverTheme();
+  const { width } = useWindowDimensions();
+  const key = entry.msgID ?? '';
+  const selectRecord = useCallback(
+    (m: PloverChatViewModel) =>
+      (key && entry.elemType !== ImElemType.timeDivider
+        ? m.getMessageByKey(conversationID, key)
+        : undefined) ?? entry,
+    [conversationID, entry, key],
+  );
+  const message = useModelSelector(model, selectRecord);
+  const selectState = useCallback((m: PloverChatViewModel) => rowState(m, message), [message]);
+  const packed = useModelSelector(model, selectState);
+  const isMultiSelect = packed[0] === '1';
+  const isSelected = packed[1] === '1';
+  const isShowJump = packed[2] === '1';
+  const hasReceipt = packed[3] === '1';
+  const convType = Number(packed.slice(4));
+  const weakText = colour(theme.weakTextColor, 0xff999999);
+
+  const clearJump = useCallback(() => setJumpMsgID(model, ''), [model]);
+
+  const toggle = useCallback(
+    (checked: boolean) => {
+      if (checked) model.addToMultiSelectedMessageList(message);
+      else model.removeFromMultiSelectedMessageList(message);
+    },
+    [model, message],
+  );
+
+  const onFailTap = useCallback(() => {
+    const handle = showOverlay((close) => (
+      <ResendDialog
+        theme={theme}
+        onNo={close}
+        onYes={() => {
+          close();
+          void MessageUtils.handleMessageError(
+            model.reSendFailMessage(
+              model.currentSelectedConv,
+              model.currentSelectedConvType === 1 ? ConvType.c2c : ConvType.group,
+              message,
+            ),
+          );
+        }}
+      />
+    ));
+    return handle;
+  }, [model, message, theme]);
+
+  if (message.elemType === ImElemType.timeDivider) {
+    return (
+      <Text style={[styles.divider, { color: weakText }]}>
+        {timeAgo.getTimeForMessage(message.timestamp ?? 0)}
+      </Text>
+    );
+  }
+  if (message.elemType === ImElemType.groupTips) {
+    return (
+      <Text style={[styles.tips, { color: weakText }]} testID="row-tips">
+        {message.groupTipsElem ? translateText('[未知消息]') : ''}
+      </Text>
+    );
+  }
+  const isSelf = message.isSelf ?? false;
+  if (message.status === ImMessageStatus.localRevoked) {
+    const name = isSelf ? translateText('您') : (message.nickName ?? message.sender ?? '');
+    if (isSelf && message.elemType === ImElemType.text && isRevokable(message.timestamp ?? 0)) {
+      return (
+        <Text style={[styles.revoked, { color: weakText }]} testID="row-revoked">
+          {translateText('您撤回了一条消息，')}
+          <Text
+            style={{ color: colour(theme.primaryColor, 0xff147aff) }}
+            onPress={() => setEditRevokedMsg(model, message.textElem?.text ?? '')}
+          >
+            {translateText('重新编辑')}
+          </Text>
+        </Text>
+      );
+    }
+    return (
+      <Text style={[styles.revoked, { color: weakText }]} testID="row-revoked">
+        {translateTextWithParams('{{option2}}撤回了一条消息', { option2: name })}
+      </Text>
+    );
+  }
+
+  const isGroup = !!message.groupID;
+  const status = message.status;
+  const lightShade =
+    theme.lightPrimaryColor !== undefined ? theme.lightPrimaryMaterialColor.shades[50] : 0xffeef6ff;
+  const bubbleColour = isSelf
+    ? toCssColor(lightShade)
+    : colour(theme.weakBackgroundColor, 0xffededed);
+  const avatar = (
+    <View style={[styles.avatar, isGroup && !isSelf ? styles.avatarGroup : null]}>
+      <Avatar faceUrl={message.faceUrl ?? ''} />
+    </View>
+  );
+  return (
+    <View style={styles.row} testID={`row-${key}`}>
+      {isMultiSelect ? (
+        <View style={styles.check}>
+          <CheckBoxButton isChecked={isSelected} onChanged={toggle} />
+        </View>
+      ) : null}
+      <Pressable
+        style={[styles.line, isSelf ? styles.lineSelf : null]}
+        onPress={isMultiSelect ? () => toggle(!isSelected) : undefined}
+        disabled={!isMultiSelect}
+        testID={`row-tap-${key}`}
+      >
+        {!isSelf ? (
+          <Pressable
+            onPress={() => onTapAvatar?.(message.sender ?? '')}
+            onLongPress={() => onAvatarLongPress?.(message.sender ?? '', message.nickName ?? '')}
+          >
+            {avatar}
+          </Pressable>
+        ) : null}
+        <View style={[styles.column, isSelf ? styles.columnSelf : styles.columnPeer]}>
+          {!isSelf && isGroup ? (
+            <Text
+              numberOfLines={1}
+              style={[styles.name, { color: weakText, maxWidth: width / 1.7 }]}
+            >
+              {MessageUtils.getDisplayName(message)}
+            </Text>
+          ) : null}
+          <View style={styles.status}>
+            {isSelf && convType === 1 && status === ImMessageStatus.sendSuccess ? (
+              <Text style={[styles.read, { color: weakText }]}>
+                {translateText(message.isPeerRead ? '已读' : '未读')}
+              </Text>
+            ) : null}
+            {isSelf && convType === 2 && status === ImMessageStatus.sendSuccess && hasReceipt ? (
+              <View style={styles.receipt} testID="row-receipt" />
+            ) : null}
+            {isSelf && status === ImMessageStatus.sending ? (
+              <View style={styles.sending} testID="row-sending">
+                <Loading width={14} height={14} />
+              </View>
+            ) : null}
+            {isSelf && status === ImMessageStatus.sendFail ? (
+              <Pressable onPress={onFailTap} style={styles.failed} testID="row-failed">
+                <Svg width={18} height={18} viewBox="0 0 18 18">
+                  <Circle cx={9} cy={9} r={9} fill={colour(theme.cautionColor, 0xffff584c)} />
+                  <Path d="M9 4 L9 10 M9 12.5 L9 14" stroke="#FFFFFF" strokeWidth={2} />
+                </Svg>
+              </Pressable>
+            ) : null}
+            <View
+              pointerEvents={isMultiSelect ? 'none' : 'auto'}
+              style={
+                SELF_FRAMED_TYPES.has(message.elemType ?? -1)
+                  ? { maxWidth: bubbleMaxWidth(width) }
+                  : [
+                      styles.bubble,
+                      isSelf ? styles.bubbleSelf : styles.bubblePeer,
+                      { maxWidth: bubbleMaxWidth(width), backgroundColor: bubbleColour },
+                    ]
+              }
+            >
+              <PloverUIKitMessageItemBody
+                message={message}
+                isFromSelf={isSelf}
+                isShowJump={isShowJump}
+                clearJump={clearJump}
+                chatModel={model}
+                isShowMessageReaction
+                messageItemBuilder={messageItemBuilder}
+              />
+            </View>
+            {!isSelf &&
+            message.elemType === ImElemType.sound &&
+            message.localCustomInt !== undefined &&
+            message.localCustomInt !== 1 ? (
+              <View
+                style={[
+                  styles.unplayed,
+                  { backgroundColor: colour(theme.cautionColor, 0xffff584c) },
+                ]}
+                testID="row-unplayed"
+              />
+            ) : null}
+          </View>
+        </View>
+        {isSelf ? avatar : null}
+      </Pressable>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  divider: { fontSize: 12, textAlign: 'center', marginVertical: 20 },
+  tips: { fontSize: 12, textAlign: 'center', marginBottom: 20 },
+  revoked: { fontSize: 12, textAlign: 'center', marginVertical: 20 },
+  row: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'flex-start',
+    marginBottom: 20,
+  },
+  check: { marginTop: 10, marginRight: 12 },
+  line: { flex: 1, flexDirection: 'row', justifyContent: 'flex-start', alignItems: 'flex-start' },
+  lineSelf: { justifyContent: 'flex-end' },
+  avatar: { width: 40, height: 40 },
+  avatarGroup: { marginTop: 2 },
+  column: { flexShrink: 1 },
+  columnSelf: { marginRight: 13, alignItems: 'flex-end' },
+  columnPeer: { marginLeft: 13, alignItems: 'flex-start' },
+  name: { fontSize: 12, marginBottom: 4 },
+  status: { flexDirection: 'row', alignItems: 'flex-end' },
+  read: { fontSize: 12, marginBottom: 3, marginRight: 6 },
+  receipt: { marginRight: 6 },
+  sending: { marginBottom: 10, marginRight: 4 },
+  failed: { marginBottom: 3, marginRight: 6 },
+  bubble: { paddingHorizontal: 12, paddingVertical: 10, borderRadius: 10, flexShrink: 1 },
+  bubbleSelf: { borderTopRightRadius: 2 },
+  bubblePeer: { borderTopLeftRadius: 2 },
+  unplayed: { width: 10, height: 10, borderRadius: 5, marginLeft: 5, marginBottom: 12 },
+  scrim: {
+    flex: 1,
+    backgroundColor: 'rgba(0,0,0,0.4)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  dialog: { width: 280, backgroundColor: '#FFFFFF', borderRadius: 8, paddingTop: 20 },
+  dialogTitle: { fontSize: 16, textAlign: 'center', paddingHorizontal: 16, paddingBottom: 16 },
+  dialogActions: {
+    flexDirection: 'row',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderColor: '#E5E6E9',
+  },
+  dialogButton: { flex: 1, alignItems: 'center', paddingVertical: 12 },
+});

@@ -1,0 +1,110 @@
+import { memo, type ComponentType, type ReactElement } from 'react';
+import { StyleSheet, Text } from 'react-native';
+import type { ImMessage } from '@/im';
+import { ImElemType } from '@/im/ImEnums';
+import type { PloverChatViewModel } from '@/plover_ui_kit/business_logic/PloverChatViewModel';
+import { toCssColor } from '@/plover_ui_kit/core/PloverTheme';
+import { usePloverTheme } from '@/plover_ui_kit/core/PloverUIKitView';
+import { translateText } from '@/plover_ui_kit/i18n';
+import { PloverUIKitFaceElem } from '@/plover_ui_kit/ui/views/PloverUIKitChat/PloverUIKitMessageItem/PloverUIKitFaceElem';
+import { PloverUIKitTextElem } from '@/plover_ui_kit/ui/views/PloverUIKitChat/PloverUIKitMessageItem/PloverUIKitTextElem';
+
+/** The application's own body builders; the row reads only the custom one. */
+export interface MessageItemBuilder {
+  customMessageBuilder?: (
+    message: ImMessage,
+    isShowJump: boolean,
+    clearJump: () => void,
+  ) => ReactElement;
+}
+
+/** What every body gets from the row. */
+export interface MessageBodyProps {
+  message: ImMessage;
+  isFromSelf: boolean;
+  isShowJump: boolean;
+  clearJump: () => void;
+  chatModel: PloverChatViewModel;
+  isShowMessageReaction: boolean;
+  messageItemBuilder?: MessageItemBuilder;
+}
+
+/** One line of text in the bubble: types whose body is drawn elsewhere, or not yet at all. */
+export const PlainBodyLine = memo(function PlainBodyLine({ text }: { text: string }) {
+  const theme = usePloverTheme();
+  return (
+    <Text style={[styles.line, { color: toCssColor(theme.darkTextColor ?? 0xff444444) }]}>
+      {text}
+    </Text>
+  );
+});
+
+const placeholder = (text: string): ComponentType<MessageBodyProps> =>
+  function Placeholder() {
+    return <PlainBodyLine text={translateText(text)} />;
+  };
+
+const Text1 = function TextBody(p: MessageBodyProps) {
+  return (
+    <PloverUIKitTextElem
+      message={p.message}
+      isFromSelf={p.isFromSelf}
+      isShowJump={p.isShowJump}
+      clearJump={p.clearJump}
+      chatModel={p.chatModel}
+      isShowMessageReaction={p.isShowMessageReaction}
+    />
+  );
+};
+
+const Face = function FaceBody(p: MessageBodyProps) {
+  return (
+    <PloverUIKitFaceElem
+      path={p.message.faceElem?.data ?? ''}
+      isShowJump={p.isShowJump}
+      clearJump={p.clearJump}
+      message={p.message}
+      isShowMessageReaction={p.isShowMessageReaction}
+    />
+  );
+};
+
+/** Bodies that draw their own bubble (and reactions); the row frames the others. */
+export const SELF_FRAMED_TYPES: ReadonlySet<number> = new Set([ImElemType.text, ImElemType.face]);
+
+const Custom = function CustomBody({
+  message,
+  isShowJump,
+  clearJump,
+  messageItemBuilder,
+}: MessageBodyProps) {
+  const built = messageItemBuilder?.customMessageBuilder?.(message, isShowJump, clearJump);
+  return built ?? <PlainBodyLine text={translateText('自定义消息')} />;
+};
+
+/** The body of each element type; a new type is one entry. Others draw "[未知消息]". */
+export const messageBodyTable: Partial<Record<number, ComponentType<MessageBodyProps>>> = {
+  [ImElemType.text]: Text1,
+  [ImElemType.custom]: Custom,
+  [ImElemType.image]: placeholder('[图片]'),
+  [ImElemType.sound]: placeholder('[语音]'),
+  [ImElemType.video]: placeholder('[视频]'),
+  [ImElemType.file]: placeholder('[文件]'),
+  [ImElemType.location]: placeholder('[位置]'),
+  [ImElemType.face]: Face,
+  [ImElemType.merger]: placeholder('[聊天记录]'),
+};
+
+const Unknown = placeholder('[未知消息]');
+
+/** The body view of a message, from the table by element type. */
+export const PloverUIKitMessageItemBody = memo(function PloverUIKitMessageItemBody(
+  props: MessageBodyProps,
+) {
+  const Body = messageBodyTable[props.message.elemType ?? -1] ?? Unknown;
+  return <Body {...props} />;
+});
+
+const styles = StyleSheet.create({
+  line: { fontSize: 14, lineHeight: 20 },
+});

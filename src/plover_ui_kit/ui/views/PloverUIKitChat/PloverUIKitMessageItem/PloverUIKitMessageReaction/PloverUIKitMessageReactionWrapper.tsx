@@ -1,0 +1,102 @@
+import { memo, useMemo, type ReactNode } from 'react';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import type { ImMessage } from '@/im';
+import { PloverTheme, toCssColor } from '@/plover_ui_kit/core/PloverTheme';
+import { usePloverTheme } from '@/plover_ui_kit/core/PloverUIKitView';
+import { CloudCustomData } from '@/plover_ui_kit/ui/utils/CloudCustomData';
+import { MessageReactionUtils } from '@/plover_ui_kit/ui/views/PloverUIKitChat/PloverUIKitMessageItem/PloverUIKitMessageReaction/MessageReactionUtils';
+import { PloverUIKitMessageReactionShowPanel } from '@/plover_ui_kit/ui/views/PloverUIKitChat/PloverUIKitMessageItem/PloverUIKitMessageReaction/PloverUIKitMessageReactionShowPanel';
+import {
+  JUMP_FLASH_COLOR,
+  useJumpFlash,
+} from '@/plover_ui_kit/ui/views/PloverUIKitChat/PloverUIKitMessageItem/useJumpFlash';
+
+export interface PloverUIKitMessageReactionWrapperProps {
+  children: ReactNode;
+  message: ImMessage;
+  isFromSelf: boolean;
+  isShowJump: boolean;
+  clearJump?: () => void;
+  isShowMessageReaction: boolean;
+}
+
+const LIGHT_PRIMARY = 0xffc0e1ff;
+
+/** Own bubbles use shade 50 of the light primary colour, others the weak background. */
+export function bubbleColor(theme: PloverTheme, isFromSelf: boolean): string {
+  if (isFromSelf) {
+    return toCssColor(
+      PloverTheme.createMaterialColor(theme.lightPrimaryColor ?? LIGHT_PRIMARY).shades[50],
+    );
+  }
+  return toCssColor(theme.weakBackgroundColor ?? 0xffededed);
+}
+
+/** Own bubbles have a sharp top-right corner, others a sharp top-left one. */
+export function bubbleCorners(isFromSelf: boolean) {
+  return isFromSelf
+    ? {
+        borderTopLeftRadius: 10,
+        borderTopRightRadius: 2,
+        borderBottomLeftRadius: 10,
+        borderBottomRightRadius: 10,
+      }
+    : {
+        borderTopLeftRadius: 2,
+        borderTopRightRadius: 10,
+        borderBottomLeftRadius: 10,
+        borderBottomRightRadius: 10,
+      };
+}
+
+/**
+ * The frame of the sticker, image, video and file bodies: a flashing border
+ * around the content, and a bubble with the reaction row once it has reactions.
+ */
+export const PloverUIKitMessageReactionWrapper = memo(function PloverUIKitMessageReactionWrapper({
+  children,
+  message,
+  isFromSelf,
+  isShowJump,
+  clearJump,
+  isShowMessageReaction,
+}: PloverUIKitMessageReactionWrapperProps) {
+  const theme = usePloverTheme();
+  const { width } = useWindowDimensions();
+  const flash = useJumpFlash(isShowJump, clearJump);
+  const text = message.cloudCustomData;
+  const hasReaction = useMemo(
+    () => MessageReactionUtils.stickersOf(CloudCustomData.fromText(text)).length > 0,
+    [text],
+  );
+  const frame = (
+    <View
+      style={[styles.frame, { borderColor: flash ? JUMP_FLASH_COLOR : 'transparent' }]}
+      testID="reaction-wrapper-frame"
+    >
+      {children}
+    </View>
+  );
+  if (!isShowMessageReaction || !hasReaction) return frame;
+  return (
+    <View
+      style={[
+        styles.bubble,
+        bubbleCorners(isFromSelf),
+        {
+          maxWidth: width * 0.7,
+          backgroundColor: flash ? JUMP_FLASH_COLOR : bubbleColor(theme, isFromSelf),
+        },
+      ]}
+      testID="reaction-wrapper-bubble"
+    >
+      {frame}
+      <PloverUIKitMessageReactionShowPanel message={message} />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  frame: { borderWidth: 2, borderRadius: 5, alignSelf: 'flex-start' },
+  bubble: { padding: 10, alignItems: 'flex-start' },
+});

@@ -1,0 +1,50 @@
+import type { ImGroupMember } from '@/im';
+import type { PloverChatViewModel } from '@/plover_ui_kit/business_logic/PloverChatViewModel';
+import type { PloverSelfInfoViewModel } from '@/plover_ui_kit/business_logic/PloverSelfInfoViewModel';
+
+const GROUP = 2;
+
+/** The members that name reacting users: the group's, or the own user and the peer. */
+export function reactionMemberList(
+  chat: PloverChatViewModel,
+  self: PloverSelfInfoViewModel,
+): readonly ImGroupMember[] {
+  if (chat.currentSelectedConvType === GROUP) {
+    return chat.groupMemberList.filter((m): m is ImGroupMember => m !== undefined);
+  }
+  const me = self.loginInfo;
+  return [
+    { userID: me?.userID ?? '', nickName: me?.nickName, faceUrl: me?.faceUrl },
+    chat.currentChatUserInfo ?? { userID: chat.currentSelectedConv },
+  ];
+}
+
+/** Same members in the same order (the list is rebuilt on every read). */
+export function sameMembers(a: readonly ImGroupMember[], b: readonly ImGroupMember[]): boolean {
+  if (a.length !== b.length) return false;
+  return a.every(
+    (m, i) =>
+      m === b[i] ||
+      (m.userID === b[i].userID &&
+        m.nickName === b[i].nickName &&
+        m.faceUrl === b[i].faceUrl &&
+        m.nameCard === b[i].nameCard &&
+        m.friendRemark === b[i].friendRemark),
+  );
+}
+
+const present = (t: string | undefined): t is string => t !== undefined && t !== '';
+
+/** A pill's name: the first non-empty of remark, name card and nick name, else the id. */
+export function pillName(members: readonly ImGroupMember[], userID: string): string {
+  const m = members.find((x) => x.userID === userID);
+  if (!m) return userID;
+  return [m.friendRemark, m.nameCard, m.nickName].find(present) ?? m.userID;
+}
+
+/** The detail sheet's name: the first of them that is set at all, even empty. */
+export function detailName(members: readonly ImGroupMember[], userID: string): string {
+  const m = members.find((x) => x.userID === userID);
+  if (!m) return userID;
+  return m.friendRemark ?? m.nameCard ?? m.nickName ?? m.userID;
+}

@@ -1,0 +1,23 @@
+import { memo, useMemo } from 'react';
+import type { TextStyle } from 'react-native';
+import { MarkdownView } from '@/platform/ui/MarkdownView';
+import { LinkUtils } from '@/plover_ui_kit/ui/widgets/LinkPreview/LinkUtils';
+
+export interface LinkTextProps {
+  messageText: string;
+  style?: TextStyle;
+}
+
+const DEFAULT_STYLE: TextStyle = { fontSize: 16 };
+const onTapLink = (text: string) => void LinkUtils.launchURL(text);
+
+/** A message's text as Markdown; a tapped link opens its displayed text. */
+export const LinkText = memo(function LinkText({
+  messageText,
+  style = DEFAULT_STYLE,
+}: LinkTextProps) {
+  const linkStyle = useMemo(() => ({ color: LinkUtils.hexToColor() }), []);
+  return (
+    <MarkdownView text={messageText} style={style} linkStyle={linkStyle} onTapLink={onTapLink} />
+  );
+});
