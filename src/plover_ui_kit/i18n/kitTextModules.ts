@@ -1,10 +1,12 @@
 import type { KitTextEntries } from '@/plover_ui_kit/i18n/KitTextEntries';
+import { forwardTexts } from '@/plover_ui_kit/i18n/texts/forward';
 import { messageTexts } from '@/plover_ui_kit/i18n/texts/message';
 import { permissionsTexts } from '@/plover_ui_kit/i18n/texts/permissions';
 import { timeTexts } from '@/plover_ui_kit/i18n/texts/time';
 
 /** Every text module of `texts/`; a test fails when one is missing here. */
 export const kitTextModules: readonly KitTextEntries[] = [
+  forwardTexts,
   messageTexts,
   permissionsTexts,
   timeTexts,
