@@ -25,14 +25,18 @@ const B = message('mB', 'bob', 'bye', { nickName: undefined });
 let f: BarsFixture;
 beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
+  jest.useFakeTimers();
   toast.mockClear();
   setKitLanguage(KitLanguage.zhHans);
   f = barsFixture(conversations);
 });
 afterEach(() => {
+  // The list draws further rows in a timed batch: let it land inside the test.
+  act(() => jest.runOnlyPendingTimers());
   closeAllOverlays();
   setKitLanguage(undefined);
   jest.restoreAllMocks();
+  jest.useRealTimers();
 });
 
 async function openForward(isMergerForward: boolean, selection = [A, B]) {

@@ -18,13 +18,17 @@ const C = message('mC', 'alice', 'again');
 let f: BarsFixture;
 beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
+  jest.useFakeTimers();
   setKitLanguage(KitLanguage.zhHans);
   f = barsFixture([conversation(1, 10), conversation(2, 5)]);
 });
 afterEach(() => {
+  // The forward screen's list draws further rows in a timed batch: let it land inside the test.
+  act(() => jest.runOnlyPendingTimers());
   closeAllOverlays();
   setKitLanguage(undefined);
   jest.restoreAllMocks();
+  jest.useRealTimers();
 });
 
 async function selecting(...messages: (typeof A)[]) {

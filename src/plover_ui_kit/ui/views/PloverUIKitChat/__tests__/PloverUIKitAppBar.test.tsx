@@ -128,7 +128,7 @@ describe('the leading button', () => {
     expect(screen.queryByTestId('app-bar-back')).toBeNull();
     expect(screen.getByText('取消')).toBeTruthy();
     expect(title()).toBe('Alice');
-    f.chat.addToMultiSelectedMessageList(message('m1', 'u1', 'x'));
+    act(() => f.chat.addToMultiSelectedMessageList(message('m1', 'u1', 'x')));
     fireEvent.press(screen.getByText('取消'));
     expect(f.chat.isMultiSelect).toBe(false);
     expect(f.chat.multiSelectedMessageList).toHaveLength(0);
@@ -138,7 +138,7 @@ describe('the leading button', () => {
   test('back clears the pending reply, then closes the chat page', async () => {
     await renderInStack();
     const page = await pushPage(f, <PloverUIKitAppBar conversationID="u1" showName="Alice" />);
-    f.chat.setRepliedMessage(message('m1', 'u1', 'quoted'));
+    act(() => f.chat.setRepliedMessage(message('m1', 'u1', 'quoted')));
     fireEvent.press(screen.getByTestId('app-bar-back'));
     await act(flushPromises);
     expect(f.chat.repliedMessage).toBeUndefined();
