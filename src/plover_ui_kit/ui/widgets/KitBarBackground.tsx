@@ -1,0 +1,33 @@
+import { memo, useId } from 'react';
+import { StyleSheet } from 'react-native';
+import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
+import { toCssColor, type PloverTheme } from '@/plover_ui_kit/core/PloverTheme';
+
+/** The two ends of the bars' gradient, with the kit's colours where the theme has none. */
+export function kitBarColors(theme: PloverTheme): { from: string; to: string } {
+  return {
+    from: toCssColor(theme.lightPrimaryColor ?? 0xffc0e1ff),
+    to: toCssColor(theme.primaryColor ?? 0xff147aff),
+  };
+}
+
+/**
+ * The background of the kit's title bars and the multi-select bar: a left-to-right
+ * gradient from the light primary colour to the primary colour, filling its parent.
+ */
+export const KitBarBackground = memo(function KitBarBackground({ theme }: { theme: PloverTheme }) {
+  // Gradient ids are document-wide on the web: each bar needs its own.
+  const id = `kit-bar-${useId().replace(/[^a-zA-Z0-9_-]/g, '')}`;
+  const { from, to } = kitBarColors(theme);
+  return (
+    <Svg style={StyleSheet.absoluteFill} pointerEvents="none" testID="kit-bar-background">
+      <Defs>
+        <LinearGradient id={id} x1="0" y1="0" x2="1" y2="0">
+          <Stop offset="0" stopColor={from} />
+          <Stop offset="1" stopColor={to} />
+        </LinearGradient>
+      </Defs>
+      <Rect x="0" y="0" width="100%" height="100%" fill={`url(#${id})`} />
+    </Svg>
+  );
+});
