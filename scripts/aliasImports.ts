@@ -19,9 +19,9 @@ const JEST_MODULE_CALLS = new Set([
 ]);
 
 /** The `@/` form of a relative module path written in `file`, or null when it is not one. */
-export function aliasFor(file: string, spec: string, srcDir: string): string | null {
-  if (!/^\.\.?(\/|$)/.test(spec)) return null;
-  const inSrc = path.relative(srcDir, path.resolve(path.dirname(file), spec));
+export function aliasFor(file: string, specifier: string, srcDir: string): string | null {
+  if (!/^\.\.?(\/|$)/.test(specifier)) return null;
+  const inSrc = path.relative(srcDir, path.resolve(path.dirname(file), specifier));
   if (!inSrc || inSrc.startsWith('..') || path.isAbsolute(inSrc)) return null;
   return `@/${inSrc.split(path.sep).join('/')}`;
 }

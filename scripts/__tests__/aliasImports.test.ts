@@ -21,8 +21,8 @@ describe('aliasFor', () => {
     ['app/main.tsx', 'react-native', null],
     ['app/main.tsx', '@/platform/json', null],
     ['app/main.tsx', '.hidden', null],
-  ])('in %s, %s -> %s', (file, spec, alias) => {
-    expect(aliasFor(at(file), spec, SRC)).toBe(alias);
+  ])('in %s, %s -> %s', (file, specifier, alias) => {
+    expect(aliasFor(at(file), specifier, SRC)).toBe(alias);
   });
 });
 

@@ -39,7 +39,7 @@ export interface ChatFixture {
   notified: () => number;
 }
 
-/** A chat view model on a fresh fake client; `prefs` seeds the cache it reads at construction. */
+/** A chat view model on a fresh fake client; `prefs` fills the cache it reads at construction. */
 export function chatFixture(prefs = new MemoryPrefs()): ChatFixture {
   const fake = freshKit();
   const core = new CoreServicesImpl();

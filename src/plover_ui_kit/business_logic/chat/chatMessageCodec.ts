@@ -6,13 +6,13 @@ import { isJsonMap } from '@/platform/json';
 // except elements, the push record and the mention list, which are left out.
 
 type Json = Record<string, unknown>;
-type Spec = readonly string[];
+type MemberOrder = readonly string[];
 
-const TEXT: Spec = ['text', 'nextElem'];
-const CUSTOM: Spec = ['data', 'desc', 'extension', 'nextElem'];
-const IMAGE_ENTRY: Spec = ['uuid', 'type', 'size', 'width', 'height', 'url', 'localUrl'];
-const SOUND: Spec = ['path', 'UUID', 'dataSize', 'duration', 'localUrl', 'url', 'nextElem'];
-const VIDEO: Spec = [
+const TEXT: MemberOrder = ['text', 'nextElem'];
+const CUSTOM: MemberOrder = ['data', 'desc', 'extension', 'nextElem'];
+const IMAGE_ENTRY: MemberOrder = ['uuid', 'type', 'size', 'width', 'height', 'url', 'localUrl'];
+const SOUND: MemberOrder = ['path', 'UUID', 'dataSize', 'duration', 'localUrl', 'url', 'nextElem'];
+const VIDEO: MemberOrder = [
   'videoPath',
   'UUID',
   'videoSize',
@@ -28,10 +28,10 @@ const VIDEO: Spec = [
   'localSnapshotUrl',
   'nextElem',
 ];
-const FILE: Spec = ['path', 'fileName', 'UUID', 'url', 'fileSize', 'localUrl', 'nextElem'];
-const LOCATION: Spec = ['desc', 'longitude', 'latitude', 'nextElem'];
-const FACE: Spec = ['index', 'data', 'nextElem'];
-const GROUP_TIPS: Spec = [
+const FILE: MemberOrder = ['path', 'fileName', 'UUID', 'url', 'fileSize', 'localUrl', 'nextElem'];
+const LOCATION: MemberOrder = ['desc', 'longitude', 'latitude', 'nextElem'];
+const FACE: MemberOrder = ['index', 'data', 'nextElem'];
+const GROUP_TIPS: MemberOrder = [
   'groupID',
   'type',
   'opMember',
@@ -40,8 +40,8 @@ const GROUP_TIPS: Spec = [
   'memberChangeInfoList',
   'memberCount',
 ];
-const MERGER: Spec = ['isLayersOverLimit', 'title', 'abstractList', 'nextElem'];
-const PUSH: Spec = [
+const MERGER: MemberOrder = ['isLayersOverLimit', 'title', 'abstractList', 'nextElem'];
+const PUSH: MemberOrder = [
   'title',
   'desc',
   'ext',
@@ -53,7 +53,7 @@ const PUSH: Spec = [
   'androidVIVOClassification',
 ];
 
-const HEAD: Spec = [
+const HEAD: MemberOrder = [
   'msgID',
   'timestamp',
   'progress',
@@ -69,7 +69,7 @@ const HEAD: Spec = [
   'id',
   'needReadReceipt',
 ];
-const ELEMENTS: readonly (readonly [keyof ImMessage, Spec])[] = [
+const ELEMENTS: readonly (readonly [keyof ImMessage, MemberOrder])[] = [
   ['textElem', TEXT],
   ['customElem', CUSTOM],
   ['imageElem', ['path', 'imageList', 'nextElem']],
@@ -81,7 +81,7 @@ const ELEMENTS: readonly (readonly [keyof ImMessage, Spec])[] = [
   ['groupTipsElem', GROUP_TIPS],
   ['mergerElem', MERGER],
 ];
-const MIDDLE: Spec = [
+const MIDDLE: MemberOrder = [
   'localCustomData',
   'localCustomInt',
   'cloudCustomData',
@@ -90,7 +90,7 @@ const MIDDLE: Spec = [
   'isPeerRead',
   'priority',
 ];
-const TAIL: Spec = [
+const TAIL: MemberOrder = [
   'seq',
   'random',
   'isExcludedFromUnreadCount',
@@ -99,20 +99,20 @@ const TAIL: Spec = [
   'messageFromWeb',
 ];
 
-function ordered(source: object, spec: Spec): Json {
+function ordered(source: object, order: MemberOrder): Json {
   const out: Json = {};
   const from = source as Json;
-  for (const name of spec) out[name] = from[name] ?? null;
+  for (const name of order) out[name] = from[name] ?? null;
   return out;
 }
 
 /** The cached JSON text of a message. */
 export function encodeCachedMessage(message: ImMessage): string {
   const out = ordered(message, HEAD);
-  for (const [name, spec] of ELEMENTS) {
+  for (const [name, order] of ELEMENTS) {
     const elem = message[name];
     if (elem == null || typeof elem !== 'object') continue;
-    const written = ordered(elem, spec);
+    const written = ordered(elem, order);
     if (name === 'imageElem' && Array.isArray(written.imageList))
       written.imageList = (written.imageList as object[]).map((img) => ordered(img, IMAGE_ENTRY));
     out[name] = written;
