@@ -1,5 +1,8 @@
 // The app and kit under the React Native preset; the stand-in server and the scripts under plain node.
 module.exports = {
+  // A fresh checkout transforms everything cold while the workers share the cores: the first test
+  // of a heavy file can take seconds before it runs.
+  testTimeout: 30000,
   reporters: ['default', '<rootDir>/scripts/countReporter.js'],
   projects: [
     {
