@@ -4,7 +4,7 @@ import http from 'node:http';
 import WebSocket from 'ws';
 import { makeUserSig } from '../../../devserver/api/usersig';
 import type { DevServer } from '../../../devserver/server';
-import { ImLogLevel } from '@/im';
+import { ImLogLevel, type ImMessage } from '@/im';
 import { DevImClient } from '@/im/dev/DevImClient';
 import type { WebSocketConstructor } from '@/im/dev/transport';
 import type { FetchLike } from '@/im/dev/uploader';
@@ -38,7 +38,9 @@ export const nodeFetch: FetchLike = (url, init = {}) =>
       },
     );
     req.on('error', reject);
-    if (typeof init.body === 'string' || init.body instanceof Uint8Array) req.write(init.body);
+    const body = init.body;
+    if (typeof body === 'string' || body instanceof Uint8Array) req.write(body);
+    else if (body instanceof ArrayBuffer) req.write(new Uint8Array(body));
     req.end();
   });
 
@@ -73,20 +75,32 @@ export function serviceUser(server: DevServer, userID: string): ImAccount {
   return { userID, sig: makeUserSig(server.ctx.settings.imSecret, userID, expires) };
 }
 
+export interface SignedInOptions {
+  /** Reads a file the user picked; by default its contents are its path. */
+  readFile?: (path: string) => Promise<Uint8Array>;
+  /** Hears every new message from before the login on. */
+  onMessage?: (message: ImMessage) => void;
+}
+
 /** An IM client started and logged in; the caller uninitialises it. */
-export async function signedInClient(server: DevServer, account: ImAccount): Promise<DevImClient> {
+export async function signedInClient(
+  server: DevServer,
+  account: ImAccount,
+  { readFile, onMessage }: SignedInOptions = {},
+): Promise<DevImClient> {
   const c = new DevImClient({
     url: `${server.url.replace(/^http/, 'ws')}/im`,
     WebSocket: WebSocket as unknown as WebSocketConstructor,
     fetch: nodeFetch,
     requestTimeoutMs: 5000,
-    readFile: async (path) => new TextEncoder().encode(path),
+    readFile: readFile ?? (async (path) => new TextEncoder().encode(path)),
   });
   await c.initSDK({
     sdkAppID: server.ctx.settings.imAppId,
     logLevel: ImLogLevel.none,
     listener: {},
   });
+  if (onMessage) await c.messageManager.addMessageListener({ onRecvNewMessage: onMessage });
   const login = await c.login(account.userID, account.sig);
   if (login.code !== 0) throw new Error(`login of ${account.userID} failed: ${login.desc}`);
   return c;

@@ -1,20 +1,23 @@
 /* eslint-disable no-restricted-imports -- the stand-in runs in-process for this test only */
-import http from 'node:http';
-import WebSocket from 'ws';
 import { CONSULTANT_IM_ID } from '../../../../devserver/api/accounts';
-import { makeUserSig } from '../../../../devserver/api/usersig';
 import { startDevServer, type DevServer } from '../../../../devserver/server';
-import { ImConversationType, ImElemType, ImLogLevel, ImMessageStatus } from '@/im';
+import { ImConversationType, ImElemType, ImMessageStatus } from '@/im';
 import type { ImConversation, ImMessage } from '@/im';
 import { DevImClient } from '@/im/dev/DevImClient';
-import type { WebSocketConstructor } from '@/im/dev/transport';
-import type { FetchLike } from '@/im/dev/uploader';
 import { CoreServicesImpl } from '@/plover_ui_kit/core/CoreServicesImpl';
 import { FriendshipServicesImpl } from '@/plover_ui_kit/data_services/FriendshipServices';
 import { GroupServicesImpl } from '@/plover_ui_kit/data_services/GroupServices';
 import { MessageServiceImpl } from '@/plover_ui_kit/data_services/MessageService';
 import { translateText } from '@/plover_ui_kit/i18n';
 import { MemoryPrefs } from '@/plover_ui_kit/testing/chatTestSetup';
+import {
+  appUser,
+  sendText,
+  serviceUser,
+  signedInClient,
+  until,
+  type ImAccount,
+} from '@/plover_ui_kit/testing/standInClients';
 import { ConvType, HistoryMessagePosition } from '@/plover_ui_kit/ui/constants/kitEnums';
 import { PloverChatViewModel } from '@/plover_ui_kit/business_logic/PloverChatViewModel';
 
@@ -39,103 +42,19 @@ beforeEach(() => {
 });
 afterEach(() => log.mockRestore());
 
-// The test runtime's fetch is the app's polyfill; the stand-in is reached over node's http.
-const nodeFetch: FetchLike = (url, init = {}) =>
-  new Promise((resolve, reject) => {
-    const req = http.request(
-      url,
-      { method: init.method ?? 'GET', headers: init.headers },
-      (res) => {
-        const parts: Buffer[] = [];
-        res.on('data', (d: Buffer) => parts.push(d));
-        res.on('end', () => {
-          const text = Buffer.concat(parts).toString('utf8');
-          const status = res.statusCode ?? 0;
-          resolve({
-            ok: status >= 200 && status < 300,
-            status,
-            json: async () => JSON.parse(text) as unknown,
-            blob: async () => {
-              throw new Error('not used here');
-            },
-          });
-        });
-      },
-    );
-    req.on('error', reject);
-    const body = init.body;
-    if (body instanceof Uint8Array || typeof body === 'string') req.write(body);
-    else if (body instanceof ArrayBuffer) req.write(new Uint8Array(body));
-    req.end();
-  });
-
-async function api(path: string, body: Record<string, unknown>) {
-  const res = await nodeFetch(`${server.url}/api/${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  return (await res.json()) as { data: Record<string, string> };
-}
-
-async function appUser(phone: string) {
-  await api('kpv/captcha/getCaptcha', { phone, type: '1', token: '' });
-  const sms = (await (await nodeFetch(`${server.url}/__admin/sms/${phone}`)).json()) as {
-    code: string;
-  };
-  const login = await api('kpv/login/login', {
-    nickName: 'n',
-    phone,
-    captcha: sms.code,
-    token: '',
-  });
-  const sig = await api('kpv/im_chat/getSig', { token: login.data.token });
-  return { userID: sig.data.userId, sig: sig.data.sig };
-}
-
 // Files the user "picks": the first read of a name in `failOnce` fails, as a lost upload does.
 const failOnce = new Set<string>();
 
-async function client(account: { userID: string; sig: string }, seen?: ImMessage[]) {
-  const c = new DevImClient({
-    url: `${server.url.replace(/^http/, 'ws')}/im`,
-    WebSocket: WebSocket as unknown as WebSocketConstructor,
-    fetch: nodeFetch,
-    requestTimeoutMs: 5000,
+async function client(account: ImAccount, seen?: ImMessage[]) {
+  const c = await signedInClient(server, account, {
     readFile: async (path) => {
       if (failOnce.delete(path)) throw new Error('the file went away');
       return new TextEncoder().encode(`contents of ${path}`);
     },
+    onMessage: seen && ((m) => seen.push(m)),
   });
   clients.push(c);
-  await c.initSDK({
-    sdkAppID: server.ctx.settings.imAppId,
-    logLevel: ImLogLevel.none,
-    listener: {},
-  });
-  if (seen) await c.messageManager.addMessageListener({ onRecvNewMessage: (m) => seen.push(m) });
-  expect((await c.login(account.userID, account.sig)).code).toBe(0);
   return c;
-}
-
-async function until<T>(probe: () => T | undefined | false, what: string, ms = 5000): Promise<T> {
-  const end = Date.now() + ms;
-  for (;;) {
-    const v = probe();
-    if (v) return v;
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 10));
-  }
-}
-
-async function sendText(c: DevImClient, to: string, text: string) {
-  const created = await c.messageManager.createTextMessage(text);
-  const sent = await c.messageManager.sendMessage({
-    id: created.data!.id,
-    receiver: to,
-    groupID: '',
-  });
-  expect(sent.code).toBe(0);
 }
 
 const c2c = (userID: string): ImConversation => ({
@@ -145,18 +64,11 @@ const c2c = (userID: string): ImConversation => ({
 });
 
 test('open, page, receive, hold back, show latest, send, resend, revoke and forward merged', async () => {
-  const me = await appUser('13800000091');
-  const other = await appUser('13800000092');
-  const exp = Math.floor(Date.now() / 1000) + 3600;
+  const me = await appUser(server, '13800000091');
+  const other = await appUser(server, '13800000092');
   const adviserSeen: ImMessage[] = [];
   const otherSeen: ImMessage[] = [];
-  const adviser = await client(
-    {
-      userID: CONSULTANT_IM_ID,
-      sig: makeUserSig(server.ctx.settings.imSecret, CONSULTANT_IM_ID, exp),
-    },
-    adviserSeen,
-  );
+  const adviser = await client(serviceUser(server, CONSULTANT_IM_ID), adviserSeen);
   await client(other, otherSeen);
   for (let i = 1; i <= 25; i++) await sendText(adviser, me.userID, `history ${i}`);
 
