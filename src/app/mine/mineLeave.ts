@@ -8,6 +8,8 @@ export const LEAVE_WAIT_MS = 1000;
 export interface LeaveSteps {
   /** deleteMessageQvProvider.changeChatList: the message centre deletes its conversations. */
   clearChats(): void;
+  /** Signs out of the IM service, so the next user's session does not find this one's. */
+  signOutIM(): Promise<void>;
   /** Closes the settings page, when it is still open. */
   closePage(): void;
   onLogout(): void;
@@ -69,6 +71,8 @@ export class LeaveSequence {
       this.started = null;
       return;
     }
+    // After the 1 s wait: the message centre's deletions have gone out by now.
+    await this.steps.signOutIM().catch((e) => console.warn('IM sign-out failed', e));
     this.steps.closePage();
     this.steps.onLogout();
   }

@@ -1,4 +1,5 @@
 import type { KitTextEntries } from '@/plover_ui_kit/i18n/KitTextEntries';
+import { conversationTexts } from '@/plover_ui_kit/i18n/texts/conversation';
 import { forwardTexts } from '@/plover_ui_kit/i18n/texts/forward';
 import { inputTexts } from '@/plover_ui_kit/i18n/texts/input';
 import { messageTexts } from '@/plover_ui_kit/i18n/texts/message';
@@ -9,6 +10,7 @@ import { timeTexts } from '@/plover_ui_kit/i18n/texts/time';
 
 /** Every text module of `texts/`; a test fails when one is missing here. */
 export const kitTextModules: readonly KitTextEntries[] = [
+  conversationTexts,
   forwardTexts,
   inputTexts,
   messageTexts,

@@ -30,6 +30,7 @@ const STORED = {
 function sequence() {
   const steps = {
     clearChats: jest.fn(() => order.push('clearChats')),
+    signOutIM: jest.fn(async () => void order.push('signOutIM')),
     closePage: jest.fn(() => order.push('closePage')),
     onLogout: jest.fn(() => order.push('onLogout')),
   };
@@ -62,7 +63,7 @@ describe('logout', () => {
     expect(steps.onLogout).not.toHaveBeenCalled();
     expect(credentials.get('loginToken')).toBe('tok-1');
     await jest.advanceTimersByTimeAsync(1);
-    expect(order).toEqual(['clearChats', 'closePage', 'onLogout']);
+    expect(order).toEqual(['clearChats', 'signOutIM', 'closePage', 'onLogout']);
     for (const key of Object.keys(STORED)) expect(credentials.get(key)).toBe('');
   });
 
@@ -85,7 +86,7 @@ describe('account deletion', () => {
       expect(steps.clearChats).toHaveBeenCalledTimes(1);
       await jest.advanceTimersByTimeAsync(LEAVE_WAIT_MS);
       expect(posted()).toEqual(['login/zhuXiao']);
-      expect(order).toEqual(['clearChats', 'closePage', 'onLogout']);
+      expect(order).toEqual(['clearChats', 'signOutIM', 'closePage', 'onLogout']);
       for (const key of Object.keys(STORED)) expect(credentials.get(key)).toBe('');
       expect(signUp()).toBe('');
     },
@@ -103,6 +104,7 @@ describe('a credential that cannot be cleared', () => {
       seq[kind]();
       await jest.advanceTimersByTimeAsync(LEAVE_WAIT_MS);
       expect(ToastService.show).toHaveBeenCalledWith(LEAVE_FAILED);
+      expect(steps.signOutIM).not.toHaveBeenCalled();
       expect(steps.closePage).not.toHaveBeenCalled();
       expect(steps.onLogout).not.toHaveBeenCalled();
       expect(credentials.get('loginToken')).toBe('tok-1');
