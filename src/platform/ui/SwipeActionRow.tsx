@@ -12,7 +12,6 @@ import ReanimatedSwipeable, {
 /** The rows of one list, of which at most one is open. */
 export class SwipeGroup {
   private open: SwipeableMethods | null = null;
-  private dragged = false;
 
   /** Whether a row is open now. */
   get isOpen(): boolean {
@@ -26,20 +25,6 @@ export class SwipeGroup {
     this.open = null;
     open.close();
     return true;
-  }
-
-  /** A press begins on a row: what follows is a tap unless a drag starts. */
-  pressStarted(): void {
-    this.dragged = false;
-  }
-
-  dragStarted(): void {
-    this.dragged = true;
-  }
-
-  /** The press that ends now was a drag (the browser still sends its click): no tap. */
-  get pressWasDrag(): boolean {
-    return this.dragged;
   }
 
   opening(row: SwipeableMethods): void {
@@ -90,8 +75,6 @@ export function SwipeActionRow({
       overshootRight={false}
       rightThreshold={paneWidth / 2}
       dragOffsetFromRightEdge={10}
-      onSwipeableOpenStartDrag={() => group.dragStarted()}
-      onSwipeableCloseStartDrag={() => group.dragStarted()}
       onSwipeableWillOpen={() => {
         if (ref.current) group.opening(ref.current);
       }}

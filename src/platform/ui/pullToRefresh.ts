@@ -56,7 +56,11 @@ export class PullToRefresh {
   /** The pointer has travelled `dy` down since the pull began. */
   move(dy: number): void {
     const { state } = this.link;
-    if (state !== RefreshState.inactive && state !== RefreshState.drag && state !== RefreshState.armed)
+    if (
+      state !== RefreshState.inactive &&
+      state !== RefreshState.drag &&
+      state !== RefreshState.armed
+    )
       return;
     const extent = Math.max(0, dy * PULL_FRICTION);
     this.set(
@@ -89,7 +93,9 @@ export class PullToRefresh {
     } catch (e) {
       console.warn('refresh failed', e);
     }
-    void Promise.resolve(running).catch((e) => console.warn('refresh failed', e)).then(finish);
+    void Promise.resolve(running)
+      .catch((e) => console.warn('refresh failed', e))
+      .then(finish);
   }
 
   dispose(): void {

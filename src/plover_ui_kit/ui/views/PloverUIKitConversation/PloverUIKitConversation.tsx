@@ -8,7 +8,13 @@ import {
   useState,
   type ReactElement,
 } from 'react';
-import { Pressable, StyleSheet, View, type LayoutChangeEvent, type ListRenderItemInfo } from 'react-native';
+import {
+  Pressable,
+  StyleSheet,
+  View,
+  type LayoutChangeEvent,
+  type ListRenderItemInfo,
+} from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import type { ImConversation, ImUserStatus } from '@/im';
 import { serviceLocator } from '@/platform/ServiceLocator';
@@ -49,6 +55,8 @@ export interface PloverUIKitConversationProps {
 const PRIMARY = 0xff147aff;
 const INFO = 0xffff9c19;
 const RED = '#F44336';
+/** How far a pointer may travel between press and release for a tap. */
+const TAP_SLOP = 10;
 
 const selectList = (m: PloverConversationViewModel) => m.conversationList;
 const selectHaveMore = (m: PloverConversationViewModel) => m.haveMoreData;
@@ -123,6 +131,7 @@ const ConversationRow = memo(function ConversationRow({
     [userID],
   );
   const onlineStatus = useModelSelector(friendship, selectStatus, sameStatus);
+  const pressedAt = useRef<{ x: number; y: number } | null>(null);
 
   useEffect(() => {
     if (asksNextPage) onLastRowBuilt();
@@ -136,14 +145,23 @@ const ConversationRow = memo(function ConversationRow({
       group={group}
       paneWidth={rowWidth * slidePaneFraction(actions.length)}
       renderActions={(closeRow) => (
-        <SlidableRowCloseContext.Provider value={closeRow}>{actions}</SlidableRowCloseContext.Provider>
+        <SlidableRowCloseContext.Provider value={closeRow}>
+          {actions}
+        </SlidableRowCloseContext.Provider>
       )}
       testID={`conversation-row-${conversationID}`}
     >
       <Pressable
-        onPressIn={() => group.pressStarted()}
-        onPress={() => {
-          if (group.pressWasDrag) return;
+        onPressIn={(e) => {
+          pressedAt.current = { x: e.nativeEvent.pageX, y: e.nativeEvent.pageY };
+        }}
+        onPress={(e) => {
+          // A browser still clicks at the end of a mouse drag: that is a swipe, not a tap.
+          const from = pressedAt.current;
+          const travel = from
+            ? Math.hypot(e.nativeEvent.pageX - from.x, e.nativeEvent.pageY - from.y)
+            : 0;
+          if (travel > TAP_SLOP) return;
           // A tap while a row is open only closes it.
           if (group.isOpen) close();
           else onTap(conversationID);
@@ -171,6 +189,7 @@ function PloverUIKitConversationBody({
   const list = useModelSelector(model, selectList);
   const haveMoreData = useModelSelector(model, selectHaveMore);
   const [group] = useState(() => new SwipeGroup());
+  const scrollY = useRef(0);
   const [rowWidth, setRowWidth] = useState(0);
   const { theme } = buildValue;
 
@@ -226,7 +245,12 @@ function PloverUIKitConversationBody({
             group.closeAll();
             model.initConversation();
           }}
-          onScroll={() => group.closeAll()}
+          onScroll={(e) => {
+            // Only a real scroll closes an open row, not an event of a layout change.
+            const y = e.nativeEvent.contentOffset.y;
+            if (Math.abs(y - scrollY.current) > 2) group.closeAll();
+            scrollY.current = y;
+          }}
           testID="conversation-flat-list"
         />
       </View>

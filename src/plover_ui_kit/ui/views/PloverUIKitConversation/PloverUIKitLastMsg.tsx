@@ -43,7 +43,11 @@ export const PloverUIKitLastMsg = memo(function PloverUIKitLastMsg({
         </View>
       ) : null}
       {atTag ? <Text style={[styles.at, { color: caution }]}>{atTag}</Text> : null}
-      <Text style={[styles.abstract, { color: weak }]} numberOfLines={1} testID="conversation-last-message">
+      <Text
+        style={[styles.abstract, { color: weak }]}
+        numberOfLines={1}
+        testID="conversation-last-message"
+      >
         {lastMessageText(lastMsg)}
       </Text>
     </View>

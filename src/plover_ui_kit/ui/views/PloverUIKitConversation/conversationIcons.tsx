@@ -13,7 +13,15 @@ export const ErrorIcon = memo(function ErrorIcon({ size, color }: IconProps) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24" testID="icon-send-failed">
       <Circle cx={12} cy={12} r={10} fill={color} />
-      <Line x1={12} y1={7} x2={12} y2={13.5} stroke="#FFFFFF" strokeWidth={2.2} strokeLinecap="round" />
+      <Line
+        x1={12}
+        y1={7}
+        x2={12}
+        y2={13.5}
+        stroke="#FFFFFF"
+        strokeWidth={2.2}
+        strokeLinecap="round"
+      />
       <Circle cx={12} cy={17} r={1.3} fill="#FFFFFF" />
     </Svg>
   );

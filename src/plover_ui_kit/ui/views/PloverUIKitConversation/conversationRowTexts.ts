@@ -99,7 +99,8 @@ export function draftTag(): string {
 /** The mention tag: the last record decides; "" when there are none. */
 export function atMessageTag(list: readonly ImGroupAtInfo[]): string {
   let tag = '';
-  for (const info of list) tag = info?.atType === 1 ? translateText('[有人@我] ') : translateText('[@所有人] ');
+  for (const info of list)
+    tag = info?.atType === 1 ? translateText('[有人@我] ') : translateText('[@所有人] ');
   return tag;
 }
 
@@ -136,9 +137,7 @@ function getLinkMessage(data: string | undefined): LinkMessage | null {
 /** The last message's abstract on the second line. */
 export function lastMessageText(message: ImMessage): string {
   if (message.status === ImMessageStatus.localRevoked) {
-    const who = message.isSelf
-      ? translateText('您')
-      : message.nickName || message.sender || '';
+    const who = message.isSelf ? translateText('您') : message.nickName || message.sender || '';
     return translateTextWithParams('{{option1}}撤回了一条消息', { option1: who });
   }
   switch (message.elemType) {
