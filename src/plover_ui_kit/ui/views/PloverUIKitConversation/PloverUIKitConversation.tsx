@@ -38,7 +38,10 @@ import {
   onlineStatusOf,
   slidePaneFraction,
 } from '@/plover_ui_kit/ui/views/PloverUIKitConversation/conversationRowTexts';
-import { PloverUIKitConversationItem } from '@/plover_ui_kit/ui/views/PloverUIKitConversation/PloverUIKitConversationItem';
+import {
+  CONVERSATION_ROW_HEIGHT,
+  PloverUIKitConversationItem,
+} from '@/plover_ui_kit/ui/views/PloverUIKitConversation/PloverUIKitConversationItem';
 
 /** The slide actions of one row, as `ConversationItemSlidablePanel` elements. */
 export type ItemSlidableBuilder = (conversation: ImConversation) => ReactElement[];
@@ -61,6 +64,11 @@ const TAP_SLOP = 10;
 const selectList = (m: PloverConversationViewModel) => m.conversationList;
 const selectHaveMore = (m: PloverConversationViewModel) => m.haveMoreData;
 const keyOf = (c: ImConversation) => c.conversationID;
+const itemLayout = (_data: unknown, index: number) => ({
+  length: CONVERSATION_ROW_HEIGHT,
+  offset: CONVERSATION_ROW_HEIGHT * index,
+  index,
+});
 const sameStatus = (a: ImUserStatus | undefined, b: ImUserStatus | undefined) =>
   a === b || (!!a && !!b && a.userID === b.userID && a.statusType === b.statusType);
 
@@ -238,6 +246,7 @@ function PloverUIKitConversationBody({
         <RefreshableList
           data={list}
           keyExtractor={keyOf}
+          getItemLayout={itemLayout}
           renderItem={renderItem}
           extraData={`${rowWidth}:${haveMoreData}`}
           header={header}

@@ -14,6 +14,9 @@ import { PloverUIKitDraftText } from '@/plover_ui_kit/ui/views/PloverUIKitConver
 import { PloverUIKitLastMsg } from '@/plover_ui_kit/ui/views/PloverUIKitConversation/PloverUIKitLastMsg';
 
 const WEAK_DIVIDER = 0xffe5e6e9;
+
+/** Every row is this high: 6 above and below the 60-high column, and the 1-wide border. */
+export const CONVERSATION_ROW_HEIGHT = 73;
 const WEAK_TEXT = 0xff999999;
 
 export interface PloverUIKitConversationItemProps {
