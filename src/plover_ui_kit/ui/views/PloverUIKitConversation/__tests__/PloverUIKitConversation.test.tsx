@@ -13,7 +13,10 @@ import {
 } from '@/plover_ui_kit/testing/kitTestSetup';
 import { PloverUIKitConversationController } from '@/plover_ui_kit/ui/controller/PloverUIKitConversationController';
 import { ConversationItemSlidablePanel } from '@/plover_ui_kit/ui/views/PloverUIKitConversation/ConversationItemSlidablePanel';
-import { PloverUIKitConversation } from '@/plover_ui_kit/ui/views/PloverUIKitConversation/PloverUIKitConversation';
+import {
+  PloverUIKitConversation,
+  type PloverUIKitConversationProps,
+} from '@/plover_ui_kit/ui/views/PloverUIKitConversation/PloverUIKitConversation';
 
 const renders: string[] = [];
 jest.mock('@/plover_ui_kit/ui/views/PloverUIKitConversation/PloverUIKitConversationItem', () => {
@@ -67,7 +70,7 @@ afterEach(() => {
 
 const pagesAsked = () => fake.callsOf('getConversationList').map(([seq]) => seq);
 
-async function show(props: Partial<Parameters<typeof PloverUIKitConversation>[0]> = {}) {
+async function show(props: Partial<PloverUIKitConversationProps> = {}) {
   render(<PloverUIKitConversation conversationController={controller} {...props} />);
   await act(flushPromises);
 }
