@@ -10,7 +10,10 @@ import {
   type ReactNode,
 } from 'react';
 import { StackActions, type NavigationState } from '@react-navigation/native';
-import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
+import {
+  createNativeStackNavigator,
+  type NativeStackScreenProps,
+} from '@react-navigation/native-stack';
 import { browserBackStack } from '@/platform/navigation/browserBack';
 
 /**
@@ -208,7 +211,9 @@ export function PageStack({ name, children }: { name: string; children: ReactNod
   }, [pages]);
   return (
     <StackPagesContext.Provider value={pages}>
-      <Stack.Navigator screenOptions={{ headerShown: false, contentStyle: { backgroundColor: '#FFFFFF' } }}>
+      <Stack.Navigator
+        screenOptions={{ headerShown: false, contentStyle: { backgroundColor: '#FFFFFF' } }}
+      >
         <Stack.Screen name={`${name}:Root`}>
           {({ navigation }) => <RootScreen navigation={navigation}>{children}</RootScreen>}
         </Stack.Screen>
@@ -223,6 +228,11 @@ export function usePageNavigator(): PageNavigator {
   const nav = useContext(NavigatorContext);
   if (!nav) throw new Error('usePageNavigator outside a PageStack');
   return nav;
+}
+
+/** The nearest navigator, or null outside any PageStack (a view drawn on its own). */
+export function useOptionalPageNavigator(): PageNavigator | null {
+  return useContext(NavigatorContext);
 }
 
 /** Inside a pushed page: closes it with a result. Null on a root. */
