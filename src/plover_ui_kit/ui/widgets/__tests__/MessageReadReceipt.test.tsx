@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import {
   ImReadMemberFilter,
   type ImGroupMember,
@@ -6,6 +6,7 @@ import {
   type ImReadMemberPage,
   type ImValueResult,
 } from '@/im';
+import { ImMessageStatus } from '@/im/ImEnums';
 import { fail, ok } from '@/im/testing/FakeImClient';
 import { KitLanguage, setKitLanguage } from '@/plover_ui_kit/i18n';
 import {
@@ -15,6 +16,7 @@ import {
   type BarsFixture,
 } from '@/plover_ui_kit/testing/forwardTestSetup';
 import { flushPromises } from '@/plover_ui_kit/testing/kitTestSetup';
+import { PloverUIKitHistoryMessageListItem } from '@/plover_ui_kit/ui/views/PloverUIKitChat/PloverUIKItMessageList/PloverUIKitHistoryMessageListItem';
 import { PloverUIKitMessageReadReceipt } from '@/plover_ui_kit/ui/views/PloverUIKitChat/PloverUIKItMessageList/PloverUIKitMessageReadReceipt';
 import { PloverUIKitInnerMessageBody } from '@/plover_ui_kit/ui/views/PloverUIKitChat/PloverUIKItMessageList/PloverUIKitMessageItemBody';
 import { MessageReadReceiptModel } from '@/plover_ui_kit/ui/widgets/MessageReadReceiptModel';
@@ -223,5 +225,44 @@ describe('the badge and the screen', () => {
     expect(onTapAvatar).toHaveBeenCalledWith('z');
     // Switching tabs reloads nothing.
     expect(f.fake.callsOf('getGroupMessageReadMemberList')).toHaveLength(before);
+  });
+});
+
+describe('the row', () => {
+  const sent = (msgID: string, extra: Partial<ImMessage> = {}): ImMessage =>
+    message(msgID, 'me', 'to all', {
+      isSelf: true,
+      groupID: 'grp',
+      status: ImMessageStatus.sendSuccess,
+      needReadReceipt: true,
+      ...extra,
+    });
+
+  test('places the badge on own sent group messages that have a receipt, never read/unread', async () => {
+    const f = barsFixture();
+    setKitLanguage(KitLanguage.zhHans);
+    const list = [sent('g1'), sent('g2'), sent('g3', { status: ImMessageStatus.sending })];
+    f.fake.script('getHistoryMessageList', () => ok(list));
+    f.fake.script('getMessageReadReceipts', () =>
+      ok([
+        { msgID: 'g1', readCount: 2, unreadCount: 1 },
+        { msgID: 'g3', readCount: 1, unreadCount: 1 },
+      ]),
+    );
+    await act(() => f.chat.loadData({ count: 20, groupID: 'grp' }));
+    await act(flushPromises);
+    await renderInStack(
+      <>
+        {list.map((m) => (
+          <PloverUIKitHistoryMessageListItem key={m.msgID} message={m} conversationID="grp" />
+        ))}
+      </>,
+    );
+    expect(within(screen.getByTestId('row-g1')).getByTestId('read-receipt')).toHaveTextContent('2');
+    expect(within(screen.getByTestId('row-g2')).queryByTestId('row-receipt')).toBeNull();
+    expect(within(screen.getByTestId('row-g3')).queryByTestId('row-receipt')).toBeNull();
+    expect(screen.queryByText('已读')).toBeNull();
+    expect(screen.queryByText('未读')).toBeNull();
+    setKitLanguage(undefined);
   });
 });
