@@ -98,7 +98,6 @@ const config: ExpoConfig = {
     ],
     'expo-localization',
     ['expo-tracking-transparency', { userTrackingPermission: TRACKING }],
-    'expo-system-ui',
   ],
   extra: {
     apiBaseUrl: address('SORREL_API_BASE_URL', 'http://localhost:8080/api/', 'https:'),

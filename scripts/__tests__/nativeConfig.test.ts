@@ -21,6 +21,7 @@ interface Introspected {
     modResults: {
       ios: { infoPlist: Record<string, unknown> };
       android: {
+        strings: { resources: { string?: (ManifestEntry & { _: string })[] } };
         manifest: {
           manifest: {
             'uses-permission'?: ManifestEntry[];
@@ -153,6 +154,15 @@ describe('Android permissions', () => {
     expect(declared(entries, false).filter((p) => p.includes('FOREGROUND_SERVICE'))).toEqual([]);
     expect(application[0].service ?? []).toEqual([]);
   });
+});
+
+test('the light interface style holds on both phones', () => {
+  const { ios, android } = configOf('development')._internal.modResults;
+  expect(ios.infoPlist.UIUserInterfaceStyle).toBe('Light');
+  const style = android.strings.resources.string?.find(
+    (e) => e.$.name === 'expo_system_ui_user_interface_style',
+  );
+  expect(style?._).toBe('light');
 });
 
 describe('plain http', () => {
