@@ -4,10 +4,18 @@ import { shareRequestData } from '@/app/MRequest';
 import { MSpUtil } from '@/app/MSpUtil';
 import { CODE_LOGIN_EXPIRED, endExpiredLogin } from '@/app/shell/expiredLogin';
 
-/** One getSig → sign-in round: settles true once the IM service has signed the user in. */
-let round: Promise<boolean> | null = null;
-let lastOutcome: boolean | null = null;
+/** One getSig → sign-in round, for the login token it was asked with. */
+interface Round {
+  token: Promise<string>;
+  /** Settles true once the IM service has signed the user in. */
+  signedIn: Promise<boolean>;
+  outcome: boolean | null;
+}
+
+let round: Round | null = null;
 let logoutOfCentre: (() => void) | null = null;
+
+const loginToken = () => new MSpUtil().getPreferencesToken().catch(() => '');
 
 async function signIn(onLogout: () => void): Promise<boolean> {
   const reply = await shareRequestData('kpv/im_chat/getSig', {});
@@ -25,13 +33,16 @@ async function signIn(onLogout: () => void): Promise<boolean> {
 }
 
 function startRound(onLogout: () => void): Promise<boolean> {
-  lastOutcome = null;
-  const mine = signIn(onLogout).catch(() => false);
+  const mine: Round = {
+    token: loginToken(),
+    signedIn: signIn(onLogout).catch(() => false),
+    outcome: null,
+  };
   round = mine;
-  void mine.then((ok) => {
-    if (round === mine) lastOutcome = ok;
+  void mine.signedIn.then((ok) => {
+    mine.outcome = ok;
   });
-  return mine;
+  return mine.signedIn;
 }
 
 /**
@@ -45,17 +56,22 @@ export function requestIM(onLogout: () => void): Promise<boolean> {
 }
 
 /**
- * What a chat awaits before it loads history: the round in flight or done, or, when nobody
- * has signed in (no round yet, or the last one failed), a round of the chat's own.
+ * What a chat awaits before it loads history: the round in flight or done for the current
+ * login, or, when nobody has signed this login in (no round, the last one failed, or it was
+ * another login's), a round of the chat's own.
  */
-export function imSignedIn(): Promise<boolean> {
-  if (round && lastOutcome !== false) return round;
+export async function imSignedIn(): Promise<boolean> {
+  const seen = round;
+  const token = await loginToken();
+  // Another chat or the centre started a round meanwhile: that one is for this login.
+  if (round !== seen && round) return round.signedIn;
+  if (seen && seen.outcome !== false && (await seen.token) === token) return seen.signedIn;
+  if (round !== seen && round) return round.signedIn;
   return startRound(() => logoutOfCentre?.());
 }
 
 /** Forgets every round; the next chat signs in afresh. */
 export function resetIMSignIn(): void {
   round = null;
-  lastOutcome = null;
   logoutOfCentre = null;
 }

@@ -102,6 +102,14 @@ describe('imSignedIn', () => {
     expect(backend.paths()).toHaveLength(3);
   });
 
+  test('two chats opening together before anyone signed in share one round', async () => {
+    const im = freshKit();
+    const backend = fakeBackend(good);
+    await expect(Promise.all([imSignedIn(), imSignedIn()])).resolves.toEqual([true, true]);
+    expect(backend.paths()).toEqual(['kpv/im_chat/getSig']);
+    expect(im.callsOf('login')).toHaveLength(1);
+  });
+
   test("a chat's own round that meets 501 leads out through the centre's onLogout", async () => {
     freshKit();
     const replies: FakeAnswer[] = [new Error('offline'), sigReply(501, null)];
@@ -112,14 +120,26 @@ describe('imSignedIn', () => {
     expect(onLogout).toHaveBeenCalledTimes(1);
   });
 
-  test('a new round of the centre (a new shell) replaces the one a chat would wait for', async () => {
+  test('a new round of the centre (a new shell) is the one a chat waits for', async () => {
     const im = freshKit();
     const replies: FakeAnswer[] = [good, sigReply(1, { userId: 'u2', sig: 'S2' })];
-    fakeBackend(() => replies.shift() ?? good);
+    const backend = fakeBackend(() => replies.shift() ?? good);
     await requestIM(() => {});
     const second = requestIM(() => {});
-    expect(imSignedIn()).toBe(second);
-    await second;
+    const chat = imSignedIn();
+    await expect(Promise.all([second, chat])).resolves.toEqual([true, true]);
+    expect(im.callsOf('login').map((c) => c[0])).toEqual(['u1', 'u2']);
+    expect(backend.paths()).toHaveLength(2);
+  });
+
+  test("a round of another login is not this login's sign-in", async () => {
+    const im = freshKit();
+    const replies: FakeAnswer[] = [good, sigReply(1, { userId: 'u2', sig: 'S2' })];
+    const backend = fakeBackend(() => replies.shift() ?? good);
+    await requestIM(() => {});
+    await new MSpUtil().setPreferencesToken('tok2');
+    await expect(imSignedIn()).resolves.toBe(true);
+    expect(backend.sent.map((r) => r.body.token)).toEqual(['tok', 'tok2']);
     expect(im.callsOf('login').map((c) => c[0])).toEqual(['u1', 'u2']);
   });
 });
