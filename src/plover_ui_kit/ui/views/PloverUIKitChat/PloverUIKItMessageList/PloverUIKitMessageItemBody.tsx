@@ -6,6 +6,8 @@ import type { PloverChatViewModel } from '@/plover_ui_kit/business_logic/PloverC
 import { toCssColor } from '@/plover_ui_kit/core/PloverTheme';
 import { usePloverTheme } from '@/plover_ui_kit/core/PloverUIKitView';
 import { translateText } from '@/plover_ui_kit/i18n';
+import { PloverUIKitImageElem } from '@/plover_ui_kit/ui/views/PloverUIKitChat/PloverUIKitMessageItem/PloverUIKitImageElem';
+import { PloverUIKitVideoElem } from '@/plover_ui_kit/ui/views/PloverUIKitChat/PloverUIKitMessageItem/PloverUIKitVideoElem';
 import { PloverUIKitFaceElem } from '@/plover_ui_kit/ui/views/PloverUIKitChat/PloverUIKitMessageItem/PloverUIKitFaceElem';
 import { PloverUIKitTextElem } from '@/plover_ui_kit/ui/views/PloverUIKitChat/PloverUIKitMessageItem/PloverUIKitTextElem';
 
@@ -69,8 +71,35 @@ const Face = function FaceBody(p: MessageBodyProps) {
   );
 };
 
+const ImageBody = function ImageBody(p: MessageBodyProps) {
+  return (
+    <PloverUIKitImageElem
+      message={p.message}
+      isShowJump={p.isShowJump}
+      clearJump={p.clearJump}
+      isShowMessageReaction={p.isShowMessageReaction}
+    />
+  );
+};
+
+const VideoBody = function VideoBody(p: MessageBodyProps) {
+  return (
+    <PloverUIKitVideoElem
+      message={p.message}
+      isShowJump={p.isShowJump}
+      clearJump={p.clearJump}
+      isShowMessageReaction={p.isShowMessageReaction}
+    />
+  );
+};
+
 /** Bodies that draw their own bubble (and reactions); the row frames the others. */
-export const SELF_FRAMED_TYPES: ReadonlySet<number> = new Set([ImElemType.text, ImElemType.face]);
+export const SELF_FRAMED_TYPES: ReadonlySet<number> = new Set([
+  ImElemType.text,
+  ImElemType.face,
+  ImElemType.image,
+  ImElemType.video,
+]);
 
 const Custom = function CustomBody({
   message,
@@ -86,9 +115,9 @@ const Custom = function CustomBody({
 export const messageBodyTable: Partial<Record<number, ComponentType<MessageBodyProps>>> = {
   [ImElemType.text]: Text1,
   [ImElemType.custom]: Custom,
-  [ImElemType.image]: placeholder('[图片]'),
+  [ImElemType.image]: ImageBody,
   [ImElemType.sound]: placeholder('[语音]'),
-  [ImElemType.video]: placeholder('[视频]'),
+  [ImElemType.video]: VideoBody,
   [ImElemType.file]: placeholder('[文件]'),
   [ImElemType.location]: placeholder('[位置]'),
   [ImElemType.face]: Face,
