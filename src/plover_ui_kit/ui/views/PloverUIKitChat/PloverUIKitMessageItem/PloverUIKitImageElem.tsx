@@ -41,6 +41,7 @@ export interface PloverUIKitImageElemProps {
 }
 
 const DOWNLOAD_TIMEOUT_MS = 60_000;
+const MEASURE_WAIT_MS = 150;
 
 /** The picture of an image message; a tap opens the viewer, whose button saves it. */
 export const PloverUIKitImageElem = memo(function PloverUIKitImageElem({
@@ -98,8 +99,17 @@ export const PloverUIKitImageElem = memo(function PloverUIKitImageElem({
         );
       const view = frame.current;
       if (!view?.measureInWindow) return push(null);
+      let pushed = false;
+      const once = (origin: Rect | null) => {
+        if (pushed) return;
+        pushed = true;
+        clearTimeout(late);
+        push(origin);
+      };
+      // A view that never answers its measure (gone meanwhile) still opens, without the flight.
+      const late = setTimeout(() => once(null), MEASURE_WAIT_MS);
       view.measureInWindow((x, y, width, height) =>
-        push(width > 0 && height > 0 ? { x, y, width, height } : null),
+        once(width > 0 && height > 0 ? { x, y, width, height } : null),
       );
     },
     [navigator, heroTag, message.msgID, save],
