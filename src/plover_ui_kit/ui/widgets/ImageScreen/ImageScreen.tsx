@@ -32,6 +32,8 @@ export interface ImageScreenProps {
   downloadFn: () => void;
   /** Where the bubble's picture sits on screen; without it there is no flight. */
   origin?: Rect | null;
+  /** The bubble's own picture, which the viewer's fades into as it flies back. */
+  bubbleProvider?: PictureSource;
   /** For tests: the animation clock and the tap timers. */
   clock?: FrameClock;
   timers?: TapTimers;
@@ -66,13 +68,15 @@ export function ImageScreen({
   msgID,
   downloadFn,
   origin = null,
+  bubbleProvider,
   clock = browserFrames,
   timers,
 }: ImageScreenProps) {
   const page = useWindowDimensions();
   const closePage = usePageClose();
   const [viewer] = useState(
-    () => new ImageViewerController({ width: page.width, height: page.height }, origin, clock, timers),
+    () =>
+      new ImageViewerController({ width: page.width, height: page.height }, origin, clock, timers),
   );
   useSyncExternalStore(viewer.subscribe, viewer.getVersion, viewer.getVersion);
   useEffect(() => {
@@ -97,6 +101,10 @@ export function ImageScreen({
     },
   };
   const close = () => viewer.close();
+  const bubbleUri = bubbleProvider ? imageUri(bubbleProvider) : null;
+  // Flying back, the bubble's picture shows through as the viewer's fades.
+  const crossFade = viewer.isClosing && origin !== null && bubbleUri !== null && bubbleUri !== uri;
+  const frame = { left: rect.x, top: rect.y, width: rect.width, height: rect.height };
 
   return (
     <View style={styles.area} testID="image-screen">
@@ -120,14 +128,29 @@ export function ImageScreen({
         onResponderTerminate={() => tracker.up([])}
         {...wheel}
       >
+        {crossFade ? (
+          <Image
+            source={{ uri: bubbleUri }}
+            style={[styles.picture, frame, { opacity: 1 - viewer.flight }]}
+            contentFit="cover"
+            contentPosition="top"
+            testID="image-screen-bubble-picture"
+          />
+        ) : null}
         {uri && load.kind !== 'failed' ? (
           <Image
-            source={{ uri, cacheKey: imageProvider.kind === 'network' ? imageProvider.cacheKey : undefined }}
-            style={[styles.picture, { left: rect.x, top: rect.y, width: rect.width, height: rect.height }]}
+            source={{
+              uri,
+              cacheKey: imageProvider.kind === 'network' ? imageProvider.cacheKey : undefined,
+            }}
+            style={[styles.picture, frame, crossFade ? { opacity: viewer.flight } : null]}
             contentFit="contain"
             recyclingKey={heroTag}
             onLoad={(e) =>
-              viewer.setLoad({ kind: 'done', size: { width: e.source.width, height: e.source.height } })
+              viewer.setLoad({
+                kind: 'done',
+                size: { width: e.source.width, height: e.source.height },
+              })
             }
             onError={() => viewer.setLoad({ kind: 'failed' })}
             testID="image-screen-picture"
@@ -174,7 +197,12 @@ function CloseIcon() {
   return (
     <Svg width={30} height={30} viewBox="0 0 30 30">
       <Circle cx={15} cy={15} r={14} fill="#00000066" stroke="#FFFFFF" strokeWidth={1.5} />
-      <Path d="M10 10 L20 20 M20 10 L10 20" stroke="#FFFFFF" strokeWidth={2} strokeLinecap="round" />
+      <Path
+        d="M10 10 L20 20 M20 10 L10 20"
+        stroke="#FFFFFF"
+        strokeWidth={2}
+        strokeLinecap="round"
+      />
     </Svg>
   );
 }
@@ -198,8 +226,18 @@ function DownloadIcon() {
 const styles = StyleSheet.create({
   area: { flex: 1, backgroundColor: 'transparent', overflow: 'hidden' },
   picture: { position: 'absolute' },
-  failed: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', padding: 20 },
-  loading: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', backgroundColor: '#000000' },
+  failed: {
+    ...StyleSheet.absoluteFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 20,
+  },
+  loading: {
+    ...StyleSheet.absoluteFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: '#000000',
+  },
   button: { position: 'absolute', bottom: 50 },
   close: { left: 10 },
   download: { right: 10 },

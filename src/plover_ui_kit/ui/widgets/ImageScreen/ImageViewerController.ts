@@ -11,11 +11,16 @@ import {
   type Rect,
   type Size,
 } from '@/plover_ui_kit/ui/widgets/ImageScreen/imageGestures';
-import { PointerTracker, realTimers, type TapTimers } from '@/plover_ui_kit/ui/widgets/ImageScreen/pointerTracker';
+import {
+  PointerTracker,
+  realTimers,
+  type TapTimers,
+} from '@/plover_ui_kit/ui/widgets/ImageScreen/pointerTracker';
 
 export const FLIGHT_MS = 250;
 
-export type LoadState = { kind: 'loading' } | { kind: 'failed' } | { kind: 'done'; size: Size | null };
+export type LoadState =
+  { kind: 'loading' } | { kind: 'failed' } | { kind: 'done'; size: Size | null };
 
 const lerp = (a: Rect, b: Rect, t: number): Rect => ({
   x: a.x + (b.x - a.x) * t,
@@ -143,7 +148,9 @@ export class ImageViewerController {
     const at = this.model.pointerDownPosition;
     const from = this.model.details.scale;
     const to = doubleTapTarget(from, this.fit.doubleTapScale);
-    this.zoomTween.run(DOUBLE_TAP_MS, (t) => this.model.handleDoubleTap(from + (to - from) * t, at));
+    this.zoomTween.run(DOUBLE_TAP_MS, (t) =>
+      this.model.handleDoubleTap(from + (to - from) * t, at),
+    );
   }
 
   pictureRect(): Rect {

@@ -175,7 +175,12 @@ export class ImageGestureModel {
     this.opts = opts;
     this.animation = new Tween(opts.clock);
     this.slideBack = new Tween(opts.clock);
-    this.details = this.place({ offset: ZERO, scale: opts.config.initialScale, kind: 'pan', userOffset: true });
+    this.details = this.place({
+      offset: ZERO,
+      scale: opts.config.initialScale,
+      kind: 'pan',
+      userOffset: true,
+    });
   }
 
   get config(): GestureConfig {
@@ -197,7 +202,8 @@ export class ImageGestureModel {
   /** The picture fitted whole into the page, at scale 1. */
   baseRect(): Rect {
     const { page, picture } = this.opts;
-    const c = picture && picture.width > 0 && picture.height > 0 ? picture.width / picture.height : 1;
+    const c =
+      picture && picture.width > 0 && picture.height > 0 ? picture.width / picture.height : 1;
     const r = page.width / page.height;
     const width = r > c ? page.height * c : page.width;
     const height = r > c ? page.height : page.width / c;
@@ -208,7 +214,12 @@ export class ImageGestureModel {
   pictureRect(): Rect {
     const b = this.baseRect();
     const { offset, scale } = this.details;
-    const rect = { x: b.x * scale + offset.x, y: b.y * scale + offset.y, width: b.width * scale, height: b.height * scale };
+    const rect = {
+      x: b.x * scale + offset.x,
+      y: b.y * scale + offset.y,
+      width: b.width * scale,
+      height: b.height * scale,
+    };
     if (!this.isSlid()) return rect;
     const s = this.slideScale();
     const cx = this.opts.page.width / 2;
@@ -236,13 +247,21 @@ export class ImageGestureModel {
     const w = b.width * d.scale;
     const h = b.height * d.scale;
     const axis = (at: number, size: number, pageSize: number) => {
-      if (size <= pageSize) return { at: (pageSize - size) / 2, low: true, high: true, limits: false };
+      if (size <= pageSize)
+        return { at: (pageSize - size) / 2, low: true, high: true, limits: false };
       const placed = clamp(at, pageSize - size, 0);
       return { at: placed, low: placed === 0, high: placed === pageSize - size, limits: true };
     };
     const x = axis(b.x * d.scale + d.offset.x, w, page.width);
     const y = axis(b.y * d.scale + d.offset.y, h, page.height);
-    this.edges = { left: x.low, right: x.high, top: y.low, bottom: y.high, h: x.limits, v: y.limits };
+    this.edges = {
+      left: x.low,
+      right: x.high,
+      top: y.low,
+      bottom: y.high,
+      h: x.limits,
+      v: y.limits,
+    };
     return { ...d, offset: { x: x.at - b.x * d.scale, y: y.at - b.y * d.scale } };
   }
 
@@ -332,7 +351,12 @@ export class ImageGestureModel {
 
   private animateScale(from: number, to: number): void {
     this.animation.run(GESTURE_ANIMATION_MS, (t) =>
-      this.set({ offset: this.details.offset, scale: from + (to - from) * t, kind: 'zoom', userOffset: false }),
+      this.set({
+        offset: this.details.offset,
+        scale: from + (to - from) * t,
+        kind: 'zoom',
+        userOffset: false,
+      }),
     );
   }
 

@@ -112,7 +112,11 @@ export class PointerTracker {
 
   private tap(t: number, p: Point): void {
     const prev = this.lastTap;
-    if (prev && t - prev.t <= DOUBLE_TAP_GAP_MS && Math.hypot(p.x - prev.p.x, p.y - prev.p.y) < 40) {
+    if (
+      prev &&
+      t - prev.t <= DOUBLE_TAP_GAP_MS &&
+      Math.hypot(p.x - prev.p.x, p.y - prev.p.y) < 40
+    ) {
       this.lastTap = null;
       this.clearPending();
       this.hooks.onDoubleTap();

@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 import { toCssColor } from '@/plover_ui_kit/core/PloverTheme';
 import { usePloverTheme } from '@/plover_ui_kit/core/PloverUIKitView';
@@ -10,7 +10,13 @@ const CAUTION = 0xffff584c;
 function WarningIcon({ color }: { color: string }) {
   return (
     <Svg width={16} height={16} viewBox="0 0 16 16">
-      <Path d="M8 1.5 L15 14.5 L1 14.5 Z" fill="none" stroke={color} strokeWidth={1.4} strokeLinejoin="round" />
+      <Path
+        d="M8 1.5 L15 14.5 L1 14.5 Z"
+        fill="none"
+        stroke={color}
+        strokeWidth={1.4}
+        strokeLinejoin="round"
+      />
       <Path d="M8 6 L8 10 M8 11.8 L8 12.4" stroke={color} strokeWidth={1.6} strokeLinecap="round" />
     </Svg>
   );
@@ -38,7 +44,23 @@ export const VideoErrorDisplay = memo(function VideoErrorDisplay() {
   );
 });
 
+/** Over a picture or video that is still being uploaded. */
+export function UploadShade() {
+  return (
+    <View style={styles.shade} pointerEvents="none" testID="upload-shade">
+      <ActivityIndicator color="#FFFFFF" />
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
+  shade: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: '#00000040',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+
   box: {
     height: 100,
     alignSelf: 'stretch',

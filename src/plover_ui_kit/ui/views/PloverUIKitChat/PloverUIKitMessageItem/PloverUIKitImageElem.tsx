@@ -13,7 +13,10 @@ import { usePloverKit } from '@/plover_ui_kit/core/PloverUIKitView';
 import { Permissions } from '@/plover_ui_kit/ui/utils/Permissions';
 import { PlatformUtils } from '@/plover_ui_kit/ui/utils/PlatformUtils';
 import { bubbleMaxWidth } from '@/plover_ui_kit/ui/views/PloverUIKitChat/PloverUIKItMessageList/utils/PloverUIKitChatUtils';
-import { ImageErrorDisplay } from '@/plover_ui_kit/ui/views/PloverUIKitChat/PloverUIKitMessageItem/ImageErrorDisplay';
+import {
+  ImageErrorDisplay,
+  UploadShade,
+} from '@/plover_ui_kit/ui/views/PloverUIKitChat/PloverUIKitMessageItem/ImageErrorDisplay';
 import {
   MAX_BUBBLE_HEIGHT,
   aspectRatio,
@@ -85,7 +88,7 @@ export const PloverUIKitImageElem = memo(function PloverUIKitImageElem({
   }, [message, onKitCallback]);
 
   const open = useCallback(
-    (source: PictureSource) => {
+    (source: PictureSource, shown: PictureSource) => {
       const push = (origin: Rect | null) =>
         void navigator.push(
           <ImageScreen
@@ -94,6 +97,7 @@ export const PloverUIKitImageElem = memo(function PloverUIKitImageElem({
             msgID={message.msgID}
             downloadFn={save}
             origin={origin}
+            bubbleProvider={shown}
           />,
           { transparent: true },
         );
@@ -122,7 +126,10 @@ export const PloverUIKitImageElem = memo(function PloverUIKitImageElem({
   } else if (networkFailed) {
     // The picture could not be fetched: a dark box with the warning, and a tap does nothing.
     content = (
-      <View style={[styles.errorPage, { width: box.width, height: MAX_BUBBLE_HEIGHT }]} testID="image-error-page">
+      <View
+        style={[styles.errorPage, { width: box.width, height: MAX_BUBBLE_HEIGHT }]}
+        testID="image-error-page"
+      >
         <ImageErrorDisplay />
       </View>
     );
@@ -131,7 +138,7 @@ export const PloverUIKitImageElem = memo(function PloverUIKitImageElem({
       <View style={[box, bubble.kind === 'network' ? styles.ground : null]} ref={frame}>
         <Pressable
           style={[StyleSheet.absoluteFill, styles.clip]}
-          onPress={() => pick.viewer.kind !== 'none' && open(pick.viewer)}
+          onPress={() => pick.viewer.kind !== 'none' && open(pick.viewer, bubble)}
           accessibilityRole="imagebutton"
           testID="image-elem"
         >
@@ -152,11 +159,15 @@ export const PloverUIKitImageElem = memo(function PloverUIKitImageElem({
               contentFit="cover"
               contentPosition="top"
               onLoad={(e) =>
-                setDecoded({ path: bubble.path, ratio: aspectRatio(e.source.width, e.source.height) })
+                setDecoded({
+                  path: bubble.path,
+                  ratio: aspectRatio(e.source.width, e.source.height),
+                })
               }
               testID="image-elem-local"
             />
           )}
+          {isSendingStatus(message) ? <UploadShade /> : null}
         </Pressable>
       </View>
     );

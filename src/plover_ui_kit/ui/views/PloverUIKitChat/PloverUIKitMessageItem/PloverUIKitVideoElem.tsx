@@ -6,9 +6,13 @@ import type { ImMessage } from '@/im';
 import { CachedImageView } from '@/platform/ui/CachedImageView';
 import { MessageUtils } from '@/plover_ui_kit/ui/utils/MessageUtils';
 import { bubbleMaxWidth } from '@/plover_ui_kit/ui/views/PloverUIKitChat/PloverUIKItMessageList/utils/PloverUIKitChatUtils';
-import { VideoErrorDisplay } from '@/plover_ui_kit/ui/views/PloverUIKitChat/PloverUIKitMessageItem/ImageErrorDisplay';
+import {
+  UploadShade,
+  VideoErrorDisplay,
+} from '@/plover_ui_kit/ui/views/PloverUIKitChat/PloverUIKitMessageItem/ImageErrorDisplay';
 import {
   heroTagOf,
+  isSendingStatus,
   pickVideoThumbnail,
   videoBubbleBox,
 } from '@/plover_ui_kit/ui/views/PloverUIKitChat/PloverUIKitMessageItem/imageElemRules';
@@ -90,6 +94,7 @@ export const PloverUIKitVideoElem = memo(function PloverUIKitVideoElem({
           <View style={styles.centre} pointerEvents="none">
             <PlayIcon />
           </View>
+          {isSendingStatus(message) ? <UploadShade /> : null}
           <Text style={styles.length} testID="video-elem-length">
             {length}
           </Text>

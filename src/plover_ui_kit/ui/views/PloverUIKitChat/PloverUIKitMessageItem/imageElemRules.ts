@@ -30,7 +30,8 @@ export function getBigPicUrl(elem: ImImageElem | undefined): string {
 export function messageKey(message: ImMessage, now: () => number = Date.now): string {
   if (message.msgID) return message.msgID;
   if (message.id) return message.id;
-  if (message.timestamp !== undefined && message.timestamp !== null) return String(message.timestamp);
+  if (message.timestamp !== undefined && message.timestamp !== null)
+    return String(message.timestamp);
   return String(now());
 }
 

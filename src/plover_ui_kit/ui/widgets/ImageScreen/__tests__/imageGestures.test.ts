@@ -50,9 +50,21 @@ function modelFor(picture: Size) {
 
 describe('fit on load', () => {
   test.each([
-    ['a tall picture opens as wide as the screen', { width: 1000, height: 3000 }, { fitScale: 1.5, initialScale: 1.5, doubleTapScale: 1.5 }],
-    ['a wide picture opens whole and zooms to fill the height', { width: 3000, height: 1000 }, { fitScale: 6, initialScale: 1, doubleTapScale: 6 }],
-    ['a picture without a size opens at 1, not at an infinite scale', { width: 0, height: 0 }, { fitScale: 1, initialScale: 1, doubleTapScale: 1 }],
+    [
+      'a tall picture opens as wide as the screen',
+      { width: 1000, height: 3000 },
+      { fitScale: 1.5, initialScale: 1.5, doubleTapScale: 1.5 },
+    ],
+    [
+      'a wide picture opens whole and zooms to fill the height',
+      { width: 3000, height: 1000 },
+      { fitScale: 6, initialScale: 1, doubleTapScale: 6 },
+    ],
+    [
+      'a picture without a size opens at 1, not at an infinite scale',
+      { width: 0, height: 0 },
+      { fitScale: 1, initialScale: 1, doubleTapScale: 1 },
+    ],
   ])('%s', (_name, picture, want) => {
     const fit = fitValues(SCREEN, picture);
     expect(fit.fitScale).toBeCloseTo(want.fitScale);

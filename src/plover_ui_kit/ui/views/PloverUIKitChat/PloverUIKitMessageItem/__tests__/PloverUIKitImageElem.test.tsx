@@ -13,7 +13,13 @@ const picture: ImMessage = {
   imageElem: {
     imageList: [
       { type: ImImageType.original, url: 'https://cdn.example/o.png', width: 800, height: 400 },
-      { type: ImImageType.small, url: 'https://cdn.example/s.png', uuid: 's', width: 200, height: 100 },
+      {
+        type: ImImageType.small,
+        url: 'https://cdn.example/s.png',
+        uuid: 's',
+        width: 200,
+        height: 100,
+      },
     ],
   },
 };
@@ -41,7 +47,9 @@ describe('image bubble', () => {
     barsFixture();
     await renderInStack(<PloverUIKitImageElem message={picture} isShowJump={false} />);
     await act(async () => {
-      fireEvent(screen.getByTestId('image-elem-network'), 'error', { nativeEvent: { error: 'gone' } });
+      fireEvent(screen.getByTestId('image-elem-network'), 'error', {
+        nativeEvent: { error: 'gone' },
+      });
       await flushPromises();
     });
     // No tap target is left around the box: a tap reaches nothing that could pop a route.
@@ -71,7 +79,12 @@ describe('video bubble', () => {
     barsFixture();
     const onOpenVideo = jest.fn();
     await renderInStack(
-      <PloverUIKitVideoElem message={video} isShowJump={false} heroTagSuffix="merger" onOpenVideo={onOpenVideo} />,
+      <PloverUIKitVideoElem
+        message={video}
+        isShowJump={false}
+        heroTagSuffix="merger"
+        onOpenVideo={onOpenVideo}
+      />,
     );
     expect(screen.getByTestId('video-elem-length')).toHaveTextContent('1:05');
     fireEvent.press(screen.getByTestId('video-elem'));

@@ -54,7 +54,10 @@ const img = (type: number, extra: Partial<ImImage> = {}): ImImage => ({
   ...extra,
 });
 
-const imageMessage = (extra: Partial<ImMessage> = {}, elem: ImMessage['imageElem'] = {}): ImMessage => ({
+const imageMessage = (
+  extra: Partial<ImMessage> = {},
+  elem: ImMessage['imageElem'] = {},
+): ImMessage => ({
   msgID: 'm1',
   elemType: ImElemType.image,
   imageElem: {
@@ -69,8 +72,16 @@ describe('which picture', () => {
 
   test('the bubble shows the small picture, the viewer the full-size one', () => {
     const pick = pickImage(imageMessage(), false, none);
-    expect(pick.bubble).toEqual({ kind: 'network', url: `https://cdn.example/${ImImageType.small}.png`, cacheKey: `u${ImImageType.small}` });
-    expect(pick.viewer).toEqual({ kind: 'network', url: `https://cdn.example/${ImImageType.original}.png`, cacheKey: 'm1' });
+    expect(pick.bubble).toEqual({
+      kind: 'network',
+      url: `https://cdn.example/${ImImageType.small}.png`,
+      cacheKey: `u${ImImageType.small}`,
+    });
+    expect(pick.viewer).toEqual({
+      kind: 'network',
+      url: `https://cdn.example/${ImImageType.original}.png`,
+      cacheKey: 'm1',
+    });
     expect(pick.ratio).toBe(2);
   });
 
@@ -84,22 +95,50 @@ describe('which picture', () => {
 
   test('a received picture with a downloaded small copy shows and opens that file', () => {
     const list = [img(ImImageType.original), img(ImImageType.small, { localUrl: '/cache/s.png' })];
-    const pick = pickImage(imageMessage({}, { imageList: list }), false, (p) => p === '/cache/s.png');
+    const pick = pickImage(
+      imageMessage({}, { imageList: list }),
+      false,
+      (p) => p === '/cache/s.png',
+    );
     expect(pick.bubble).toEqual({ kind: 'local', path: '/cache/s.png' });
     expect(pick.viewer).toEqual({ kind: 'local', path: '/cache/s.png' });
   });
 
   test('a picture with neither files nor addresses has nothing to show or open', () => {
-    const pick = pickImage(imageMessage({}, { imageList: [{ type: ImImageType.small }] }), false, none);
+    const pick = pickImage(
+      imageMessage({}, { imageList: [{ type: ImImageType.small }] }),
+      false,
+      none,
+    );
     expect(pick.bubble.kind).toBe('none');
     expect(pick.viewer.kind).toBe('none');
   });
 
   test.each([
-    ['no snapshot address: the sender snapshot', { snapshotPath: '/t.jpg' }, undefined, { kind: 'local', path: '/t.jpg' }],
-    ['sending: the sender snapshot', { snapshotPath: '/t.jpg', snapshotUrl: 'https://c/t.jpg' }, ImMessageStatus.sending, { kind: 'local', path: '/t.jpg' }],
-    ['a downloaded copy', { snapshotUrl: 'https://c/t.jpg', localSnapshotUrl: '/c/t.jpg' }, undefined, { kind: 'local', path: '/c/t.jpg' }],
-    ['the network, keyed by the video', { snapshotUrl: 'https://c/t.jpg', UUID: 'v1' }, undefined, { kind: 'network', url: 'https://c/t.jpg', cacheKey: 'v1' }],
+    [
+      'no snapshot address: the sender snapshot',
+      { snapshotPath: '/t.jpg' },
+      undefined,
+      { kind: 'local', path: '/t.jpg' },
+    ],
+    [
+      'sending: the sender snapshot',
+      { snapshotPath: '/t.jpg', snapshotUrl: 'https://c/t.jpg' },
+      ImMessageStatus.sending,
+      { kind: 'local', path: '/t.jpg' },
+    ],
+    [
+      'a downloaded copy',
+      { snapshotUrl: 'https://c/t.jpg', localSnapshotUrl: '/c/t.jpg' },
+      undefined,
+      { kind: 'local', path: '/c/t.jpg' },
+    ],
+    [
+      'the network, keyed by the video',
+      { snapshotUrl: 'https://c/t.jpg', UUID: 'v1' },
+      undefined,
+      { kind: 'network', url: 'https://c/t.jpg', cacheKey: 'v1' },
+    ],
     ['nothing at all', {}, undefined, { kind: 'none' }],
   ])('video thumbnail: %s', (_name, videoElem, status, want) => {
     expect(pickVideoThumbnail({ elemType: ImElemType.video, videoElem, status })).toEqual(want);

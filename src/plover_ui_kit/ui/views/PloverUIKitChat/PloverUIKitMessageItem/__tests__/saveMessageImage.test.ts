@@ -72,7 +72,11 @@ test('a refused permission ends quietly', async () => {
 
 test.each([
   ['the download fails', { download: async () => Promise.reject(new Error('offline')) }, undefined],
-  ['the server answers 404', { download: async () => ({ status: 404, bytes: new Uint8Array() }) }, undefined],
+  [
+    'the server answers 404',
+    { download: async () => ({ status: 404, bytes: new Uint8Array() }) },
+    undefined,
+  ],
   ['the album refuses', { saveToAlbum: async () => ({ isSuccess: false }) }, undefined],
   ['the album answers nothing', { saveToAlbum: async () => null }, undefined],
   ['the address is no web address', {}, 'javascript:alert(1)'],
