@@ -124,6 +124,7 @@ export function ImageScreen({
           const left = e.nativeEvent.touches ?? [];
           if (left.length > 0) tracker.up(left.map((t) => ({ x: t.pageX, y: t.pageY })));
         }}
+        onResponderTerminationRequest={() => false}
         onResponderRelease={() => tracker.up([])}
         onResponderTerminate={() => tracker.up([])}
         {...wheel}
@@ -134,6 +135,7 @@ export function ImageScreen({
             style={[styles.picture, frame, { opacity: 1 - viewer.flight }]}
             contentFit="cover"
             contentPosition="top"
+            pointerEvents="none"
             testID="image-screen-bubble-picture"
           />
         ) : null}
@@ -146,6 +148,8 @@ export function ImageScreen({
             style={[styles.picture, frame, crossFade ? { opacity: viewer.flight } : null]}
             contentFit="contain"
             recyclingKey={heroTag}
+            // The gesture layer takes the pointer: a browser would start dragging the picture.
+            pointerEvents="none"
             onLoad={(e) =>
               viewer.setLoad({
                 kind: 'done',
@@ -224,7 +228,8 @@ function DownloadIcon() {
 }
 
 const styles = StyleSheet.create({
-  area: { flex: 1, backgroundColor: 'transparent', overflow: 'hidden' },
+  // A mouse drag must not start a text selection: the browser would end the gesture.
+  area: { flex: 1, backgroundColor: 'transparent', overflow: 'hidden', userSelect: 'none' },
   picture: { position: 'absolute' },
   failed: {
     ...StyleSheet.absoluteFill,
