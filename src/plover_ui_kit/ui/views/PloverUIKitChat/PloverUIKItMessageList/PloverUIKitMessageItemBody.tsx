@@ -14,6 +14,8 @@ import type {
   InnerBodyView,
 } from '@/plover_ui_kit/ui/views/PloverUIKitChat/PloverUIKitMessageItem/innerMessageBody';
 import { PloverUIKitCustomElem } from '@/plover_ui_kit/ui/views/PloverUIKitChat/PloverUIKitMessageItem/PloverUIKitCustomElem';
+import { PloverUIKitImageElem } from '@/plover_ui_kit/ui/views/PloverUIKitChat/PloverUIKitMessageItem/PloverUIKitImageElem';
+import { PloverUIKitVideoElem } from '@/plover_ui_kit/ui/views/PloverUIKitChat/PloverUIKitMessageItem/PloverUIKitVideoElem';
 import { PloverUIKitFaceElem } from '@/plover_ui_kit/ui/views/PloverUIKitChat/PloverUIKitMessageItem/PloverUIKitFaceElem';
 import { PloverUIKitMergerElem } from '@/plover_ui_kit/ui/views/PloverUIKitChat/PloverUIKitMessageItem/PloverUIKitMergerElem';
 import { PloverUIKitReplyElem } from '@/plover_ui_kit/ui/views/PloverUIKitChat/PloverUIKitMessageItem/PloverUIKitReplyElem';
@@ -99,12 +101,38 @@ const Face = function FaceBody(p: MessageBodyProps) {
   );
 };
 
+const ImageBody = function ImageBody(p: MessageBodyProps) {
+  return (
+    <PloverUIKitImageElem
+      message={p.message}
+      heroTagSuffix={p.heroTagSuffix}
+      isShowJump={p.isShowJump}
+      clearJump={p.clearJump}
+      isShowMessageReaction={p.isShowMessageReaction}
+    />
+  );
+};
+
+const VideoBody = function VideoBody(p: MessageBodyProps) {
+  return (
+    <PloverUIKitVideoElem
+      message={p.message}
+      heroTagSuffix={p.heroTagSuffix}
+      isShowJump={p.isShowJump}
+      clearJump={p.clearJump}
+      isShowMessageReaction={p.isShowMessageReaction}
+    />
+  );
+};
+
 /** Bodies that draw their own bubble (and reactions); the row frames the others. */
 export const SELF_FRAMED_TYPES: ReadonlySet<number> = new Set([
   ImElemType.text,
   ImElemType.face,
   ImElemType.custom,
   ImElemType.merger,
+  ImElemType.image,
+  ImElemType.video,
 ]);
 
 const Custom = function CustomBody({
@@ -145,9 +173,9 @@ const Merger = function MergerBody(p: MessageBodyProps) {
 export const messageBodyTable: Partial<Record<number, ComponentType<MessageBodyProps>>> = {
   [ImElemType.text]: Text1,
   [ImElemType.custom]: Custom,
-  [ImElemType.image]: placeholder('[图片]'),
+  [ImElemType.image]: ImageBody,
   [ImElemType.sound]: placeholder('[语音]'),
-  [ImElemType.video]: placeholder('[视频]'),
+  [ImElemType.video]: VideoBody,
   [ImElemType.file]: placeholder('[文件]'),
   [ImElemType.location]: placeholder('[位置]'),
   [ImElemType.face]: Face,
