@@ -4,6 +4,7 @@ import { inputTexts } from '@/plover_ui_kit/i18n/texts/input';
 import { messageTexts } from '@/plover_ui_kit/i18n/texts/message';
 import { messageItemTexts } from '@/plover_ui_kit/i18n/texts/messageItem';
 import { messageListTexts } from '@/plover_ui_kit/i18n/texts/messageList';
+import { messageMenuTexts } from '@/plover_ui_kit/i18n/texts/messageMenu';
 import { permissionsTexts } from '@/plover_ui_kit/i18n/texts/permissions';
 import { timeTexts } from '@/plover_ui_kit/i18n/texts/time';
 
@@ -14,6 +15,7 @@ export const kitTextModules: readonly KitTextEntries[] = [
   messageTexts,
   messageItemTexts,
   messageListTexts,
+  messageMenuTexts,
   permissionsTexts,
   timeTexts,
 ];
