@@ -28,6 +28,8 @@ const ARROW = 6;
 const ARROW_SIDE = Math.round(ARROW * Math.SQRT2);
 // The arrow keeps off the popup's rounded corners.
 const ARROW_MARGIN = 12;
+// A popup never reaches closer than this to the top or bottom of the screen.
+const SCREEN_MARGIN = 8;
 
 const clamp = (v: number, lo: number, hi: number) => Math.min(Math.max(v, lo), Math.max(lo, hi));
 
@@ -76,12 +78,25 @@ function TooltipLayer({
   close: () => void;
 }) {
   const { height: screenHeight } = useWindowDimensions();
-  const [box, setBox] = useState<{ x: number; width: number } | null>(null);
+  const [box, setBox] = useState<{ x: number; width: number; height: number } | null>(null);
   const above = options.placement === 'above';
   const centre = rect.y + rect.height / 2;
   const distance = options.arrowTipDistance(rect.height);
   const tip = clamp(above ? centre - distance : centre + distance, 0, screenHeight);
-  const vertical = above ? { bottom: screenHeight - tip + ARROW } : { top: tip + ARROW };
+  // A popup that would leave the screen (a tall anchor's, above it) is held at its edge; its
+  // arrow then points nowhere and goes. Only the height is read back: it does not change
+  // with the place.
+  const height = box?.height ?? 0;
+  const offTop = above && tip - ARROW - height < SCREEN_MARGIN;
+  const offBottom = !above && tip + ARROW + height > screenHeight - SCREEN_MARGIN;
+  const vertical = offTop
+    ? { top: SCREEN_MARGIN }
+    : offBottom
+      ? { bottom: SCREEN_MARGIN }
+      : above
+        ? { bottom: screenHeight - tip + ARROW }
+        : { top: tip + ARROW };
+  const held = offTop || offBottom;
   const horizontal =
     options.side === 'right' ? { right: options.sideInset } : { left: options.sideInset };
   const arrowLeft = box
@@ -92,8 +107,9 @@ function TooltipLayer({
       )
     : ARROW_MARGIN;
   const onLayout = (e: LayoutChangeEvent) => {
-    const { x, width } = e.nativeEvent.layout;
-    if (!box || box.x !== x || box.width !== width) setBox({ x, width });
+    const { x, width, height } = e.nativeEvent.layout;
+    if (!box || box.x !== x || box.width !== width || box.height !== height)
+      setBox({ x, width, height });
   };
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
@@ -103,13 +119,15 @@ function TooltipLayer({
         onLayout={onLayout}
         testID="anchored-tooltip"
       >
-        <View
-          style={[
-            styles.arrow,
-            above ? { bottom: -ARROW_SIDE / 2 } : { top: -ARROW_SIDE / 2 },
-            { left: arrowLeft },
-          ]}
-        />
+        {!held ? (
+          <View
+            style={[
+              styles.arrow,
+              above ? { bottom: -ARROW_SIDE / 2 } : { top: -ARROW_SIDE / 2 },
+              { left: arrowLeft },
+            ]}
+          />
+        ) : null}
         {options.content(close)}
       </View>
     </View>
