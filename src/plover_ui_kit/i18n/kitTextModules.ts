@@ -1,10 +1,13 @@
 import type { KitTextEntries } from '@/plover_ui_kit/i18n/KitTextEntries';
 import { conversationTexts } from '@/plover_ui_kit/i18n/texts/conversation';
 import { forwardTexts } from '@/plover_ui_kit/i18n/texts/forward';
+import { imageBodiesTexts } from '@/plover_ui_kit/i18n/texts/imageBodies';
 import { inputTexts } from '@/plover_ui_kit/i18n/texts/input';
 import { messageTexts } from '@/plover_ui_kit/i18n/texts/message';
+import { messageBodiesTexts } from '@/plover_ui_kit/i18n/texts/messageBodies';
 import { messageItemTexts } from '@/plover_ui_kit/i18n/texts/messageItem';
 import { messageListTexts } from '@/plover_ui_kit/i18n/texts/messageList';
+import { messageMenuTexts } from '@/plover_ui_kit/i18n/texts/messageMenu';
 import { permissionsTexts } from '@/plover_ui_kit/i18n/texts/permissions';
 import { timeTexts } from '@/plover_ui_kit/i18n/texts/time';
 
@@ -12,10 +15,13 @@ import { timeTexts } from '@/plover_ui_kit/i18n/texts/time';
 export const kitTextModules: readonly KitTextEntries[] = [
   conversationTexts,
   forwardTexts,
+  imageBodiesTexts,
   inputTexts,
   messageTexts,
+  messageBodiesTexts,
   messageItemTexts,
   messageListTexts,
+  messageMenuTexts,
   permissionsTexts,
   timeTexts,
 ];
