@@ -15,6 +15,17 @@ export interface LeaveSteps {
   onLogout(): void;
 }
 
+/** The longest the leave waits for the IM sign-out. */
+export const SIGN_OUT_WAIT_MS = 3000;
+
+function withinTime(work: Promise<void>, ms: number): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<void>((resolve) => {
+    timer = setTimeout(resolve, ms);
+  });
+  return Promise.race([work, late]).finally(() => clearTimeout(timer));
+}
+
 export type LeaveKind = 'logout' | 'deleteAccount';
 
 /** Shown when a credential could not be cleared: the user stays, still logged in, and may try again. */
@@ -71,8 +82,12 @@ export class LeaveSequence {
       this.started = null;
       return;
     }
-    // After the 1 s wait: the message centre's deletions have gone out by now.
-    await this.steps.signOutIM().catch((e) => console.warn('IM sign-out failed', e));
+    // After the 1 s wait: the message centre's deletions have gone out by now. An IM service
+    // that does not answer does not keep the user here.
+    await withinTime(
+      this.steps.signOutIM().catch((e) => console.warn('IM sign-out failed', e)),
+      SIGN_OUT_WAIT_MS,
+    );
     this.steps.closePage();
     this.steps.onLogout();
   }

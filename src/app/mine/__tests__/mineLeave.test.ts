@@ -3,7 +3,7 @@ import { LogUtil } from '@/app/LogUtil';
 import { fakeBackend } from '@/testing/fakeBackend';
 import { freshPreferences } from '@/testing/preferences';
 import { ToastService } from '@/platform/ui/Toast';
-import { LEAVE_FAILED, LEAVE_WAIT_MS, LeaveSequence } from '@/app/mine/mineLeave';
+import { LEAVE_FAILED, LEAVE_WAIT_MS, LeaveSequence, SIGN_OUT_WAIT_MS } from '@/app/mine/mineLeave';
 
 jest.mock('@/platform/ui/Toast', () => ({ ToastService: { show: jest.fn() } }));
 
@@ -30,7 +30,7 @@ const STORED = {
 function sequence() {
   const steps = {
     clearChats: jest.fn(() => order.push('clearChats')),
-    signOutIM: jest.fn(async () => void order.push('signOutIM')),
+    signOutIM: jest.fn(async (): Promise<void> => void order.push('signOutIM')),
     closePage: jest.fn(() => order.push('closePage')),
     onLogout: jest.fn(() => order.push('onLogout')),
   };
@@ -74,6 +74,17 @@ describe('logout', () => {
     expect(posted()).toEqual([]);
     expect(signUp()).toBe('{"id":3}');
   });
+});
+
+test('an IM sign-out that never answers holds the leave no longer than its limit', async () => {
+  backend('ok');
+  const { steps, seq } = sequence();
+  steps.signOutIM.mockImplementation(() => new Promise<void>(() => {}));
+  seq.logout();
+  await jest.advanceTimersByTimeAsync(LEAVE_WAIT_MS);
+  expect(steps.onLogout).not.toHaveBeenCalled();
+  await jest.advanceTimersByTimeAsync(SIGN_OUT_WAIT_MS);
+  expect(steps.onLogout).toHaveBeenCalledTimes(1);
 });
 
 describe('account deletion', () => {
