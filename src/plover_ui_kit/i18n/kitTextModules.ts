@@ -6,6 +6,7 @@ import { messageItemTexts } from '@/plover_ui_kit/i18n/texts/messageItem';
 import { messageListTexts } from '@/plover_ui_kit/i18n/texts/messageList';
 import { permissionsTexts } from '@/plover_ui_kit/i18n/texts/permissions';
 import { timeTexts } from '@/plover_ui_kit/i18n/texts/time';
+import { videoAndFileTexts } from '@/plover_ui_kit/i18n/texts/videoAndFile';
 
 /** Every text module of `texts/`; a test fails when one is missing here. */
 export const kitTextModules: readonly KitTextEntries[] = [
@@ -16,4 +17,5 @@ export const kitTextModules: readonly KitTextEntries[] = [
   messageListTexts,
   permissionsTexts,
   timeTexts,
+  videoAndFileTexts,
 ];

@@ -6,7 +6,9 @@ import type { PloverChatViewModel } from '@/plover_ui_kit/business_logic/PloverC
 import { toCssColor } from '@/plover_ui_kit/core/PloverTheme';
 import { usePloverTheme } from '@/plover_ui_kit/core/PloverUIKitView';
 import { translateText } from '@/plover_ui_kit/i18n';
+import { PloverUIKitFileElem } from '@/plover_ui_kit/ui/views/PloverUIKitChat/PloverUIKitMessageItem/PloverUIKitFileElem';
 import { PloverUIKitFaceElem } from '@/plover_ui_kit/ui/views/PloverUIKitChat/PloverUIKitMessageItem/PloverUIKitFaceElem';
+import { PloverUIKitSoundElem } from '@/plover_ui_kit/ui/views/PloverUIKitChat/PloverUIKitMessageItem/PloverUIKitSoundElem';
 import { PloverUIKitTextElem } from '@/plover_ui_kit/ui/views/PloverUIKitChat/PloverUIKitMessageItem/PloverUIKitTextElem';
 
 /** The application's own body builders; the row reads only the custom one. */
@@ -69,8 +71,42 @@ const Face = function FaceBody(p: MessageBodyProps) {
   );
 };
 
+const Sound = function SoundBody(p: MessageBodyProps) {
+  return (
+    <PloverUIKitSoundElem
+      soundElem={p.message.soundElem ?? {}}
+      msgID={p.message.msgID ?? ''}
+      isFromSelf={p.message.isSelf ?? false}
+      localCustomInt={p.message.localCustomInt}
+      isShowJump={p.isShowJump}
+      clearJump={p.clearJump}
+      message={p.message}
+      isShowMessageReaction={p.isShowMessageReaction}
+    />
+  );
+};
+
+const FileItem = function FileBody(p: MessageBodyProps) {
+  return (
+    <PloverUIKitFileElem
+      messageID={p.message.msgID ?? ''}
+      fileElem={p.message.fileElem ?? {}}
+      isSelf={p.message.isSelf ?? false}
+      isShowJump={p.isShowJump}
+      clearJump={p.clearJump}
+      message={p.message}
+      isShowMessageReaction={p.isShowMessageReaction}
+    />
+  );
+};
+
 /** Bodies that draw their own bubble (and reactions); the row frames the others. */
-export const SELF_FRAMED_TYPES: ReadonlySet<number> = new Set([ImElemType.text, ImElemType.face]);
+export const SELF_FRAMED_TYPES: ReadonlySet<number> = new Set([
+  ImElemType.text,
+  ImElemType.face,
+  ImElemType.sound,
+  ImElemType.file,
+]);
 
 const Custom = function CustomBody({
   message,
@@ -87,9 +123,9 @@ export const messageBodyTable: Partial<Record<number, ComponentType<MessageBodyP
   [ImElemType.text]: Text1,
   [ImElemType.custom]: Custom,
   [ImElemType.image]: placeholder('[图片]'),
-  [ImElemType.sound]: placeholder('[语音]'),
+  [ImElemType.sound]: Sound,
   [ImElemType.video]: placeholder('[视频]'),
-  [ImElemType.file]: placeholder('[文件]'),
+  [ImElemType.file]: FileItem,
   [ImElemType.location]: placeholder('[位置]'),
   [ImElemType.face]: Face,
   [ImElemType.merger]: placeholder('[聊天记录]'),
