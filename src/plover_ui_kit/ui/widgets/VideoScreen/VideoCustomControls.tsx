@@ -109,7 +109,7 @@ export function VideoCustomControls({ playback, onDownload, onClose }: VideoCust
       onHoverIn={cancelAndRestartTimer}
       testID="video-controls"
     >
-      <View style={styles.column}>
+      <View style={styles.column} pointerEvents={controlsHidden ? 'none' : 'box-none'}>
         {value.isBuffering ? (
           <View style={[styles.hitArea, styles.centre]} testID="video-buffering">
             <ActivityIndicator color="#FFFFFF" size="large" />
