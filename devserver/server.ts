@@ -4,7 +4,8 @@ import os from 'node:os';
 import path from 'node:path';
 import type { AddressInfo } from 'node:net';
 import { openContext, type DevContext } from './context';
-import { CORS_HEADERS, isLoopback, sendJson } from './http';
+import { CORS_HEADERS, isLoopback, sendJson, withoutCors } from './http';
+import { adminRefusal } from './origins';
 import { createApi } from './api';
 import { attachIm } from './im';
 import { MEDIA_SECURITY_HEADERS } from './im/mediaType';
@@ -112,10 +113,27 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   const im = attachIm(server, ctx, { uploadsDir: uploadsDir(ctx, options) });
   const webDir = options.webDir;
 
+  // The developer's helpers: only from this machine, never readable or drivable by a web page.
+  const handleAdmin = async (req: http.IncomingMessage, res: http.ServerResponse, adminPath: string) => {
+    withoutCors(res);
+    const refusal = isLoopback(req) ? adminRefusal(req) : 'admin routes answer loopback only';
+    if (refusal) {
+      sendJson(res, req.method === 'OPTIONS' ? 405 : 403, { error: refusal });
+      return;
+    }
+    if (await api.handleAdmin(req, res, adminPath)) return;
+    if (await im.handleAdmin(req, res, adminPath)) return;
+    sendJson(res, 404, { error: `unknown admin path ${adminPath}` });
+  };
+
   server.on('request', async (req, res) => {
     try {
       const url = new URL(req.url ?? '/', 'http://localhost');
       const p = url.pathname;
+      if (p.startsWith('/__admin/')) {
+        await handleAdmin(req, res, p.slice('/__admin/'.length));
+        return;
+      }
       if (req.method === 'OPTIONS') {
         res.writeHead(204, { ...CORS_HEADERS, 'Access-Control-Max-Age': '600' });
         res.end();
@@ -123,17 +141,6 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       }
       if (p.startsWith('/api/')) {
         await api.handle(req, res, p.slice('/api/'.length));
-        return;
-      }
-      if (p.startsWith('/__admin/')) {
-        if (!isLoopback(req)) {
-          sendJson(res, 403, { error: 'admin routes answer loopback only' });
-          return;
-        }
-        const adminPath = p.slice('/__admin/'.length);
-        if (await api.handleAdmin(req, res, adminPath)) return;
-        if (await im.handleAdmin(req, res, adminPath)) return;
-        sendJson(res, 404, { error: `unknown admin path ${adminPath}` });
         return;
       }
       if (p.startsWith('/upload')) {

@@ -104,7 +104,7 @@ test('sign-up with in-app chat open: ticker, video, sheet checks, chat, then the
   await page.getByTestId('chat-line-page').waitFor();
   const consultant = await page
     .getByTestId('chat-line-page')
-    .getByTestId('chat-title')
+    .getByTestId('app-bar-title')
     .textContent();
   assert.ok(consultant && consultant.length > 0);
   const chatsOf = async (): Promise<Record<string, unknown>[]> =>
@@ -125,7 +125,7 @@ test('sign-up with in-app chat open: ticker, video, sheet checks, chat, then the
   await screenshot(page, 'consult-chat-line');
 
   // A stored record opens the chat at once, without a second sign-up.
-  await page.getByTestId('chat-line-page').getByTestId('chat-back').click();
+  await page.getByTestId('chat-line-page').getByTestId('app-bar-back').click();
   await page.getByTestId('detail-page').waitFor();
   await page.getByTestId('detail-submit').click();
   await page.getByTestId('debt-option-1').click();
@@ -133,7 +133,7 @@ test('sign-up with in-app chat open: ticker, video, sheet checks, chat, then the
   await page.getByTestId('sheet-submit').click();
   await page.getByTestId('chat-line-page').waitFor();
   assert.equal((await appliesOf(phone)).length, 1);
-  await page.getByTestId('chat-line-page').getByTestId('chat-back').click();
+  await page.getByTestId('chat-line-page').getByTestId('app-bar-back').click();
   await page.getByTestId('detail-back').click();
 
   // The home page shows the consultant from its next start.
@@ -147,7 +147,7 @@ test('sign-up with in-app chat open: ticker, video, sheet checks, chat, then the
   await page.getByTestId('consultant-panel').click();
   await page.getByTestId('chat-line-page').waitFor();
   assert.equal(
-    await page.getByTestId('chat-line-page').getByTestId('chat-title').textContent(),
+    await page.getByTestId('chat-line-page').getByTestId('app-bar-title').textContent(),
     '在线客服',
   );
   await waitFor('the customer-service entry', async () => {
@@ -179,7 +179,7 @@ test('sign-up with in-app chat off: the mini program hand-over, then home reload
   // One second after the hand-over the detail page closes with "success" and the chat opens.
   await page.getByTestId('chat-page').waitFor({ timeout: 5000 });
   assert.equal(await page.getByTestId('detail-page').count(), 0);
-  await page.getByTestId('chat-page').getByTestId('chat-back').click();
+  await page.getByTestId('chat-page').getByTestId('app-bar-back').click();
   await page.getByTestId('consultant-card').waitFor({ timeout: 5000 });
   await page.getByText('受理成功').waitFor();
 

@@ -523,14 +523,23 @@ describe('bad requests', () => {
     expect((await res.json()).code).toBe(405);
   });
 
-  test('the call log masks the login token', async () => {
-    const token = await login();
+  test('the call log masks the login token and the SMS code', async () => {
+    await post('kpv/captcha/getCaptcha', { phone: PHONE, type: '1', token: '' });
+    const { json: sms } = await admin('GET', `sms/${PHONE}`);
+    const { json: loggedIn } = await post('kpv/login/login', { phone: PHONE, captcha: sms.code, token: '' });
+    const token = loggedIn.data.token;
     await post('kpv/quill/newIndex', { token });
     const calls = (await admin('GET', 'records/calls?path=kpv/quill/newIndex')).json;
     expect(calls).toEqual([
       expect.objectContaining({ has_token: true, body: { token: '***' }, code: 1 }),
     ]);
-    expect(JSON.stringify((await admin('GET', 'records/calls')).json)).not.toContain(token);
+    const logins = (await admin('GET', 'records/calls?path=kpv/login/login')).json;
+    expect(logins).toEqual([
+      expect.objectContaining({ body: { phone: PHONE, captcha: '***', token: '' }, code: 1 }),
+    ]);
+    const all = JSON.stringify((await admin('GET', 'records/calls')).json);
+    expect(all).not.toContain(token);
+    expect(all).not.toContain(`"${sms.code}"`);
   });
 });
 

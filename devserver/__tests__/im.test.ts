@@ -4,6 +4,7 @@ import { adminReply } from '../testing/admin';
 import { CONSULTANT_IM_ID } from '../api/accounts';
 import { makeUserSig } from '../api/usersig';
 import { safeBaseName } from '../im/uploads';
+import { METRO_PORT } from '../origins';
 import { DevImClient, type DevImClientOptions, type LocalDeletionStore } from '../../src/im/dev/DevImClient';
 import type { WebSocketConstructor, WebSocketLike } from '../../src/im/dev/transport';
 import { ImErrorCode, ImHistoryDirection, ImLogLevel, ImMessageStatus } from '../../src/im/ImEnums';
@@ -665,6 +666,84 @@ describe('groups', () => {
     expect((await gm.getGroupMemberList({ ...page, groupID: 'grp_gone' })).code).toBe(ImErrorCode.groupNotFound);
     expect((await a.client.groupManager.getGroupMemberList(page)).data!.memberInfoList).toHaveLength(3);
     expect((await outsider.client.messageManager.markGroupMessageAsRead('grp_gone')).code).toBe(ImErrorCode.groupInvalid);
+  });
+
+  test('group details go to members; of a public group an outsider sees the profile without the notice', async () => {
+    const member = await loggedIn(await appUser('13800000084'));
+    const outsider = await loggedIn(await appUser('13800000085'));
+    const me = (await member.client.getLoginUser()).data!;
+    const details = { name: '案件群', owner: CONSULTANT_IM_ID, members: [me], notification: '内部通知', introduction: '简介' };
+    await admin('POST', 'im/groups', { groupID: 'grp_work', ...details });
+    await admin('POST', 'im/groups', { groupID: 'grp_open', groupType: 'Public', ...details });
+    const info = async (c: DevImClient) => (await c.groupManager.getGroupsInfo(['grp_work', 'grp_open'])).data!;
+
+    expect((await info(member.client)).map((r) => [r.resultCode, r.groupInfo?.groupName, r.groupInfo?.notification])).toEqual([
+      [0, '案件群', '内部通知'],
+      [0, '案件群', '内部通知'],
+    ]);
+    const [work, open] = await info(outsider.client);
+    expect(work).toEqual({ resultCode: ImErrorCode.notGroupMember, resultMessage: expect.any(String) });
+    expect(open.groupInfo).toMatchObject({ groupID: 'grp_open', groupType: 'Public', groupName: '案件群', introduction: '简介' });
+    expect(open.groupInfo).not.toHaveProperty('notification');
+  });
+});
+
+describe('what the service refuses to leave unanswered or to open', () => {
+  const openSocket = async (origin?: string) => {
+    const ws = new WebSocket(imUrl(), origin === undefined ? {} : { origin });
+    await new Promise<void>((resolve, reject) => {
+      ws.once('open', () => resolve());
+      ws.once('error', reject);
+    });
+    return ws;
+  };
+  const nextFrame = (ws: WebSocket) =>
+    new Promise<any>((resolve, reject) => {
+      const timer = setTimeout(() => reject(new Error('no answer')), 3000);
+      ws.once('message', (d) => {
+        clearTimeout(timer);
+        resolve(JSON.parse(d.toString()));
+      });
+    });
+
+  test.each([
+    ['text that is no JSON', '{"id": 4, "op": "ping"', undefined],
+    ['a JSON list', '[1, 2]', undefined],
+    ['an object without an id', '{"op": "ping"}', undefined],
+    ['an id that is no whole number', '{"id": 1.5, "op": "ping"}', undefined],
+    ['a request without an operation', '{"id": 7}', 7],
+    ['an operation that is no text', '{"id": 8, "op": 3}', 8],
+  ])('%s gets an error answer, with its request id where it has one', async (_n, frame, id) => {
+    const ws = await openSocket();
+    const answer = nextFrame(ws);
+    ws.send(frame);
+    expect(await answer).toEqual({ ...(id === undefined ? {} : { id }), code: ImErrorCode.invalidParameters, desc: expect.any(String) });
+    ws.close();
+  });
+
+  test('a binary frame gets the answer of an unreadable one', async () => {
+    const ws = await openSocket();
+    const answer = nextFrame(ws);
+    ws.send(Buffer.from('{"id": 1, "op": "ping"}'));
+    expect(await answer).toMatchObject({ code: ImErrorCode.invalidParameters });
+    ws.close();
+  });
+
+  test.each([
+    ['no Origin (a client that is no browser) is accepted', undefined, true],
+    ['a page of this server is accepted', 'own', true],
+    ['a page of Metro’s dev server is accepted', `http://localhost:${METRO_PORT}`, true],
+    ['a page of another site is refused', 'https://evil.example', false],
+    ['a page of another local port is refused', 'http://localhost:9999', false],
+    ['an opaque origin is refused', 'null', false],
+  ])('a connection from %s', async (_n, origin, accepted) => {
+    const opened = openSocket(origin === 'own' ? server.url : origin);
+    if (!accepted) return void (await expect(opened).rejects.toThrow(/403/));
+    const ws = await opened;
+    const answer = nextFrame(ws);
+    ws.send(JSON.stringify({ id: 1, op: 'ping' }));
+    expect(await answer).toMatchObject({ id: 1, code: 0 });
+    ws.close();
   });
 });
 

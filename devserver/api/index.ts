@@ -1,7 +1,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { DevContext } from '../context';
 import { imUserIdOf } from './accounts';
-import { readBody, sendJson, sendText } from '../http';
+import { MAX_JSON_BODY, closeAfterReply, readBody, sendJson, sendText, sendTooLarge } from '../http';
 import {
   CODE_LOGIN_EXPIRED,
   DEFAULT_CONFIG,
@@ -14,28 +14,29 @@ import { readFields } from './fields';
 import { openStore, type UserRow } from './store';
 import { isJsonMap, parseJsonMap } from '../../src/platform/json';
 
-/** Request bodies of the app are small maps; anything bigger is refused unread. */
-const MAX_API_BODY = 1024 * 1024;
-
 type JsonObject = Record<string, unknown>;
 
 const envelope = (code: number, msg: string): Envelope => ({ code, msg, data: {} });
 
+/** The body as text; null when it is too large (or the connection failed) and must be refused. */
 async function readText(req: IncomingMessage): Promise<string | null> {
-  if (Number(req.headers['content-length'] ?? 0) > MAX_API_BODY) return null;
   try {
-    const buf = await readBody(req);
-    return buf.length > MAX_API_BODY ? null : buf.toString('utf8');
+    return (await readBody(req, MAX_JSON_BODY)).toString('utf8');
   } catch {
     return null;
   }
 }
 
 
-/** The body as recorded for admin read-back: the login token never leaves in the clear. */
+/** Fields that admin read-back never shows in the clear: the login token and the SMS code. */
+const SECRET_FIELDS = ['token', 'captcha'];
+
+/** The body as recorded for admin read-back, its secrets masked. */
 function maskedBody(body: JsonObject | null, text: string): unknown {
   if (!body) return { _unparsed: text.slice(0, 200) };
-  return typeof body.token === 'string' && body.token !== '' ? { ...body, token: '***' } : body;
+  const masked = { ...body };
+  for (const k of SECRET_FIELDS) if (typeof masked[k] === 'string' && masked[k] !== '') masked[k] = '***';
+  return masked;
 }
 
 const delay = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
@@ -76,6 +77,7 @@ export function createApi(ctx: DevContext) {
     }
     const text = await readText(req);
     if (text === null) {
+      closeAfterReply(res);
       reply(res, apiPath, {}, 413, envelope(413, '请求体过大'));
       return;
     }
@@ -117,7 +119,7 @@ export function createApi(ctx: DevContext) {
     reply(res, apiPath, recorded, 200, endpoint.run(read.values, user));
   }
 
-  // ---- admin (loopback only; server.ts refuses other peers) ----
+  // ---- admin (the developer's own calls only; server.ts refuses the rest) ----
   //   GET  sms/<phone>            {"code": last SMS code sent to phone}
   //   POST fault                  {"path", and "status" | "code" [+ "msg"] | "raw" | "delayMs"}: spoils the next
   //                               reply of path; several faults queue up
@@ -132,7 +134,11 @@ export function createApi(ctx: DevContext) {
     res: ServerResponse,
   ): Promise<JsonObject | null> {
     const text = await readText(req);
-    const body = text === null ? null : text.trim() === '' ? {} : parseJsonMap(text);
+    if (text === null) {
+      sendTooLarge(res, { error: 'the body is too large' });
+      return null;
+    }
+    const body = text.trim() === '' ? {} : parseJsonMap(text);
     if (!body) sendJson(res, 400, { error: 'body must be a JSON object' });
     return body;
   }

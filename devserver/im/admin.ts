@@ -1,6 +1,6 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { parseJsonMap } from '@/platform/json';
-import { readBody, sendJson } from '../http';
+import { BodyTooLarge, MAX_JSON_BODY, readBody, sendJson, sendTooLarge } from '../http';
 import { ImElemType } from '../../src/im/ImEnums';
 import { IM_ID_PATTERN } from '../../src/im/dev/protocol';
 import { Args, ImFail } from './args';
@@ -11,7 +11,7 @@ import { ADMIN_KINDS, adminMessageOf, isAdminKind } from './adminKinds';
 import { readCloudCustomData, readOutgoing } from './content';
 import type { ImService } from './service';
 
-// Loopback helpers under /__admin/im/ (server.ts refuses other callers):
+// Developer helpers under /__admin/im/ (server.ts refuses other callers):
 //   POST im/send            {"from","to"|"groupID","text"} or {"from","to","custom":{data,description,extension}}
 //                           or {"from","to","kind"} with kind image|video|sound|file|custom|face|merged (media from
 //                           the fixtures; "data": custom data, face path or file name; "messages": ids to merge);
@@ -24,7 +24,15 @@ import type { ImService } from './service';
 //   POST im/disconnect      {"userID"?}: drops connections (all without userID); clients reconnect
 
 async function readObject(req: IncomingMessage, res: ServerResponse): Promise<Record<string, unknown> | null> {
-  const v = parseJsonMap((await readBody(req)).toString('utf8'));
+  let text: string;
+  try {
+    text = (await readBody(req, MAX_JSON_BODY)).toString('utf8');
+  } catch (e) {
+    if (!(e instanceof BodyTooLarge)) throw e;
+    sendTooLarge(res, { error: e.message });
+    return null;
+  }
+  const v = parseJsonMap(text);
   if (v) return v;
   sendJson(res, 400, { error: 'the body must be a JSON object' });
   return null;

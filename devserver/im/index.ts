@@ -4,6 +4,7 @@ import type { IncomingMessage, Server, ServerResponse } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { WebSocketServer, type WebSocket } from 'ws';
 import type { DevContext } from '../context';
+import { imOriginAllowed } from '../origins';
 import { createImAdmin } from './admin';
 import { createDirectory } from './directory';
 import { createImService, type ServiceOptions, type Session } from './service';
@@ -49,6 +50,11 @@ export function attachIm(server: Server, ctx: DevContext, options: ImOptions = {
       socket.destroy();
       return;
     }
+    // Browsers let any page open a WebSocket anywhere: only this server's pages and Metro's may.
+    if (!imOriginAllowed(req)) {
+      socket.end('HTTP/1.1 403 Forbidden\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
+      return;
+    }
     wss.handleUpgrade(req, socket, head, (ws) => wss.emit('connection', ws, req));
   };
   server.on('upgrade', onUpgrade);
@@ -67,7 +73,8 @@ export function attachIm(server: Server, ctx: DevContext, options: ImOptions = {
     service.open(session);
     ws.on('pong', () => alive.set(ws, true));
     ws.on('message', (data, isBinary) => {
-      if (!isBinary) service.handleFrame(session, data.toString());
+      // Binary frames are no requests: they get the answer of an unreadable frame.
+      service.handleFrame(session, isBinary ? '' : data.toString());
     });
     // After close() the store may already be shut; nobody is left to tell.
     ws.on('close', () => {

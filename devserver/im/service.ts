@@ -98,10 +98,17 @@ export function createImService(
 
   /** Answers one frame from a client. */
   function handleFrame(s: Session, text: string) {
+    // A frame we cannot answer by its id still gets an answer, so its sender need not wait it out.
     const frame = parseJsonMap(text);
-    if (!frame) return;
-    const { id, op, args } = frame;
-    if (typeof id !== 'number' || !Number.isSafeInteger(id)) return;
+    const id = frame?.id;
+    if (!frame || typeof id !== 'number' || !Number.isSafeInteger(id)) {
+      s.send({
+        code: ImErrorCode.invalidParameters,
+        desc: frame ? 'a request needs a whole-number id' : 'a frame is a JSON object',
+      });
+      return;
+    }
+    const { op, args } = frame;
     outbox.discard();
     let reply: WireFrame;
     try {

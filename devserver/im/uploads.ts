@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { DevContext } from '../context';
-import { readBody, sendJson } from '../http';
+import { BodyTooLarge, MAX_UPLOAD_BODY, readBody, sendJson, sendTooLarge } from '../http';
 import type { WireUploadResult } from '../../src/im/dev/protocol';
 import { imageSize } from './imageSize';
 import { MEDIA_SECURITY_HEADERS, mediaTypeOf } from './mediaType';
@@ -82,9 +82,10 @@ export function createUploads(ctx: DevContext, dir: string) {
       }
       let body: Buffer;
       try {
-        body = await readBody(req);
-      } catch {
-        sendJson(res, 413, { code: 413, desc: 'the file is too large' });
+        body = await readBody(req, MAX_UPLOAD_BODY);
+      } catch (e) {
+        if (!(e instanceof BodyTooLarge)) throw e;
+        sendTooLarge(res, { code: 413, desc: 'the file is too large' });
         return true;
       }
       if (body.length === 0) {

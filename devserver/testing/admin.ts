@@ -12,17 +12,21 @@ export interface AdminReply {
   json: any;
 }
 
-/** Calls an admin route: GET without a body, POST with one, unless `method` says otherwise. */
+/**
+ * Calls an admin route: GET without a body, POST with one, unless `method` says otherwise.
+ * A POST always goes as JSON (an empty object when no body is given): the routes take no other.
+ */
 export async function adminReply(
   server: StandInAddress,
   path: string,
   body?: unknown,
   method: 'GET' | 'POST' = body === undefined ? 'GET' : 'POST',
 ): Promise<AdminReply> {
+  const post = method === 'POST';
   const res = await fetch(`${server.url}/__admin/${path}`, {
     method,
-    headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
+    headers: post ? { 'Content-Type': 'application/json' } : {},
+    body: post ? JSON.stringify(body ?? {}) : undefined,
   });
   const text = await res.text();
   try {

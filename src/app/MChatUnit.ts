@@ -40,7 +40,13 @@ export function MInitIMSdk(): void {
 
 /** Signs the user in to the IM service with the backend's user id and signature; nobody waits. */
 export function MLoginIM(userID: string, userSig: string): void {
+  void loginIMSettled(userID, userSig);
+}
+
+/** The same sign-in for a caller that must know its end: true once signed in. */
+export async function loginIMSettled(userID: unknown, userSig: unknown): Promise<boolean> {
   // The values come from a backend reply: anything but texts signs nobody in.
-  if (typeof userID !== 'string' || typeof userSig !== 'string') return;
-  void PloverUIKitCore.getInstance().login(userID, userSig);
+  if (typeof userID !== 'string' || typeof userSig !== 'string') return false;
+  const result = await PloverUIKitCore.getInstance().login(userID, userSig);
+  return result.code === 0;
 }

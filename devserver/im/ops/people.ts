@@ -9,6 +9,9 @@ import { MAX_PAGE, pageOf, type Handler } from './common';
 
 // Operations on people: profiles and online status, the (empty) friend lists, groups and members.
 
+/** The one group kind whose profile non-members may read. */
+const PUBLIC_GROUP = 'Public';
+
 export interface PeopleOpsDeps {
   store: ImStore;
   views: Views;
@@ -43,9 +46,15 @@ export function createPeopleOps({ store, views, directory, access, sessions }: P
     getGroupsInfo: (s, a) =>
       a.idList('groupIDList').map((id): ImGroupInfoResult => {
         const g = store.group(id);
-        return g
-          ? { resultCode: 0, groupInfo: views.groupInfo(g, s.userID) }
-          : { resultCode: ImErrorCode.groupNotFound, resultMessage: `group ${id} does not exist` };
+        if (!g) return { resultCode: ImErrorCode.groupNotFound, resultMessage: `group ${id} does not exist` };
+        if (store.member(id, s.userID)) return { resultCode: 0, groupInfo: views.groupInfo(g, s.userID) };
+        // A public group is there to be found and applied to: its profile is open, its notice is the members'.
+        if (g.group_type === PUBLIC_GROUP) {
+          const groupInfo = views.groupInfo(g, s.userID);
+          delete groupInfo.notification;
+          return { resultCode: 0, groupInfo };
+        }
+        return { resultCode: ImErrorCode.notGroupMember, resultMessage: `not a member of ${id}` };
       }),
     getGroupMembersInfo(s, a) {
       const groupID = a.id('groupID');

@@ -52,6 +52,17 @@ export const defaultDetailDeps = (place: DetailDeps['place']): DetailDeps => ({
   successToast: shareMessageView,
 });
 
+/** A code-1 sign-up reply whose data is no usable sign-up. */
+export const SIGN_UP_REPLY_BROKEN = '报名失败,请稍后重试';
+
+/** A sign-up the page can act on: a whole-number id and the consultant's IM user id. */
+export function signUpRecordOf(data: unknown): JsonMap | null {
+  if (!isJsonMap(data)) return null;
+  const { id, service_corvid_id: consultant } = data;
+  if (typeof id !== 'number' || !Number.isSafeInteger(id)) return null;
+  return typeof consultant === 'string' && consultant !== '' ? data : null;
+}
+
 /** The shortest time the submit button stays locked after a sign-up submit. */
 export const SUBMIT_LOCK_MS = 2000;
 /** The wait between a finished WeChat hand-over and leaving for the consultant chat. */
@@ -234,7 +245,13 @@ export class MDDetailControllerState extends NotifyingModel {
     const weChatGuard = new OnceGuard();
     const reply = await this.deps.request('kpv/apply/createApply', params);
     if (!reply || reply.code !== 1) return;
-    const data: JsonMap = isJsonMap(reply.data) ? reply.data : {};
+    // Storing a broken record would block every later sign-up and open a chat with nobody.
+    const data = signUpRecordOf(reply.data);
+    if (!data) {
+      console.warn('kpv/apply/createApply: code 1 without a usable sign-up; nothing stored');
+      this.deps.toast(SIGN_UP_REPLY_BROKEN);
+      return;
+    }
     void this.requetAddWeichatData(data);
     this.deps.successToast('报名成功');
     this.deps.writeRecord(JSON.stringify(data));

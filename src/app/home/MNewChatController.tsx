@@ -1,18 +1,12 @@
-import { useEffect } from 'react';
-import { ChatPlaceholderFrame } from '@/app/home/ChatPlaceholderFrame';
-import { postEnterChat, readIsopen, type ConsultChatParams } from '@/app/home/chatScreenParams';
+import { ConsultChatScreen } from '@/app/home/MChatController';
+import type { ConsultChatParams } from '@/app/home/chatScreenParams';
 
 export type MNewChatControllerProps = ConsultChatParams;
 
-/**
- * The consultant chat opened after a WeChat hand-over. Until the chat view lands this
- * shows its frame: the title, the entry report, and onDispose when it goes away.
- */
-export function MNewChatController({ serviceId, serviceName, onDispose }: MNewChatControllerProps) {
-  useEffect(() => {
-    // Here the entry is reported first and Isopen read after it.
-    void postEnterChat(serviceId);
-    void readIsopen();
-  }, [serviceId]);
-  return <ChatPlaceholderFrame title={serviceName} testID="chat-page" onDispose={onDispose} />;
+const LABELS = { phone: '法务电话', weChat: '法务微信' };
+
+/** The consultant chat opened from the message centre or after a WeChat hand-over. */
+export function MNewChatController(props: MNewChatControllerProps) {
+  // Here the entry is reported first and Isopen read after it.
+  return <ConsultChatScreen {...props} labels={LABELS} enterFirst testID="chat-page" />;
 }

@@ -33,7 +33,13 @@ export interface WireEvent {
   data?: unknown;
 }
 
-export type WireFrame = WireReply | WireEvent;
+/** Service → client, answering a frame it could not read and whose request id it does not know. */
+export interface WireUnreadable {
+  code: number;
+  desc: string;
+}
+
+export type WireFrame = WireReply | WireEvent | WireUnreadable;
 
 /** The element members a message may carry; each side copies, checks and stores exactly these. */
 export const MESSAGE_ELEMENT_KEYS = [

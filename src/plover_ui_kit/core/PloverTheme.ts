@@ -81,7 +81,13 @@ export class PloverTheme {
   /** The swatch of the light primary colour (own bubbles use shade 50); every held theme has one. */
   get lightPrimaryMaterialColor(): MaterialColor {
     if (this.lightPrimaryColor === undefined) throw new Error('The theme has no lightPrimaryColor');
-    return PloverTheme.createMaterialColor(this.lightPrimaryColor);
+    // Every own bubble asks; a theme is frozen, so its swatch is made once.
+    let swatch = swatches.get(this);
+    if (!swatch) {
+      swatch = Object.freeze(PloverTheme.createMaterialColor(this.lightPrimaryColor));
+      swatches.set(this, swatch);
+    }
+    return swatch;
   }
 
   /**
@@ -102,6 +108,8 @@ export class PloverTheme {
     return { value: color >>> 0, shades };
   }
 }
+
+const swatches = new WeakMap<PloverTheme, MaterialColor>();
 
 /** The kit's default theme; the theme view model's start value and the base of every `setTheme` merge. */
 export const DEFAULT_PLOVER_THEME = new PloverTheme({

@@ -18,6 +18,7 @@ import { GroupServicesImpl } from '@/plover_ui_kit/data_services/GroupServices';
 import { MessageServiceImpl } from '@/plover_ui_kit/data_services/MessageService';
 import { CoreServicesImpl } from '@/plover_ui_kit/core/CoreServicesImpl';
 import { KitKeys, type KitKey } from '@/plover_ui_kit/core/kitKeys';
+import { kitTextTable } from '@/plover_ui_kit/i18n';
 
 const core = () => serviceLocator.get<CoreServicesImpl>(KitKeys.CoreServicesImpl);
 
@@ -62,6 +63,8 @@ export function setupServiceLocator(): void {
   for (const [key, make] of REGISTRATIONS) {
     if (make) serviceLocator.registerSingleton(key, make());
   }
+  // Built with the services, so the first chat screen's render does not pay for it.
+  kitTextTable();
   boolIsInitailized = true;
 }
 

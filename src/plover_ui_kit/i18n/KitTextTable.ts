@@ -14,6 +14,8 @@ export type KitTextParams = Readonly<Record<string, string | number>>;
 export class KitTextTable {
   private readonly i18n: i18n;
   private readonly sources = new Set<string>();
+  // Rows ask for the same few texts over and over; the table never changes once built.
+  private readonly shown = new Map<string, string>();
 
   constructor(modules: readonly KitTextEntries[]) {
     const en: Record<string, string> = Object.create(null);
@@ -62,7 +64,15 @@ export class KitTextTable {
 
   /** The text of `source` in `language`, placeholders left as they are. */
   text(source: string, language: KitLanguage): string {
-    return this.i18n.t(source, { lng: language, defaultValue: source, skipInterpolation: true });
+    const key = `${language}\u0000${source}`;
+    let text = this.shown.get(key);
+    if (text === undefined) {
+      text = this.i18n.t(source, { lng: language, defaultValue: source, skipInterpolation: true });
+      // Only kit texts come here, but a caller passing made-up texts must not grow it forever.
+      if (this.shown.size >= 4096) this.shown.clear();
+      this.shown.set(key, text);
+    }
+    return text;
   }
 
   /** The template `source` in `language` with its "{{name}}" placeholders filled from `params`. */

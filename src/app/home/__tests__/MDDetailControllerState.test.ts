@@ -2,6 +2,7 @@ import type { RequestParams } from '@/app/MRequest';
 import {
   MDDetailControllerState,
   OnceGuard,
+  SIGN_UP_REPLY_BROKEN,
   createApplyParams,
   type DetailDeps,
   type DetailScreen,
@@ -281,6 +282,29 @@ describe('after a successful sign-up', () => {
     page.handOvers[1].done();
     onWeChat();
     expect(page.handOvers).toHaveLength(3);
+    page.state.dispose();
+  });
+
+  test.each([
+    ['an id that is a text', { ...SIGN_UP, id: 'abc' }],
+    ['an id that is no whole number', { ...SIGN_UP, id: 4.5 }],
+    ['no id', { ...SIGN_UP, id: undefined }],
+    ['no consultant', { ...SIGN_UP, service_corvid_id: undefined }],
+    ['data a list', [SIGN_UP]],
+  ])('code 1 with %s is a failure: its message, nothing stored, nothing opened, the lock released', async (_name, data) => {
+    const page = await started({ isopen: '1' });
+    page.state.sbmtForm(['信用卡'], ['5-10万']);
+    page.answerApply({ code: 1, data: JSON.parse(JSON.stringify(data)) });
+    await flush();
+    expect(page.toasts).toEqual([SIGN_UP_REPLY_BROKEN]);
+    expect(page.record()).toBe('');
+    expect(page.paths()).not.toContain('kpv/im_chat/saveChat');
+    expect(page.opened).toEqual([]);
+    expect(page.handOvers).toEqual([]);
+    await advance(2000);
+    expect(page.state.isSubmitting).toBe(false);
+    page.state.openSheet();
+    expect(page.sheets).toHaveLength(1);
     page.state.dispose();
   });
 

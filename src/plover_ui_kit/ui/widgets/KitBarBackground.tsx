@@ -20,7 +20,14 @@ export const KitBarBackground = memo(function KitBarBackground({ theme }: { them
   const id = `kit-bar-${useId().replace(/[^a-zA-Z0-9_-]/g, '')}`;
   const { from, to } = kitBarColors(theme);
   return (
-    <Svg style={StyleSheet.absoluteFill} pointerEvents="none" testID="kit-bar-background">
+    // An svg without a size is 300 × 150 in a browser, whatever its style says.
+    <Svg
+      width="100%"
+      height="100%"
+      style={StyleSheet.absoluteFill}
+      pointerEvents="none"
+      testID="kit-bar-background"
+    >
       <Defs>
         <LinearGradient id={id} x1="0" y1="0" x2="1" y2="0">
           <Stop offset="0" stopColor={from} />

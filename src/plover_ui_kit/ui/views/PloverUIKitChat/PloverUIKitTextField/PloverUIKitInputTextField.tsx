@@ -25,9 +25,13 @@ import { ploverKitView, type PloverBuildProps } from '@/plover_ui_kit/core/Plove
 import { translateText } from '@/plover_ui_kit/i18n';
 import { ConvType } from '@/plover_ui_kit/ui/constants/kitEnums';
 import { MessageUtils } from '@/plover_ui_kit/ui/utils/MessageUtils';
+import { EmojiPanel } from '@/plover_ui_kit/ui/views/PloverUIKitChat/PloverUIKitTextField/EmojiPanel';
 import {
   AddIcon,
   ClearIcon,
+  EmojiIcon,
+  KeyboardIcon,
+  VoiceIcon,
 } from '@/plover_ui_kit/ui/views/PloverUIKitChat/PloverUIKitTextField/inputIcons';
 import {
   locatorDraftPort,
@@ -35,8 +39,10 @@ import {
 } from '@/plover_ui_kit/ui/views/PloverUIKitChat/PloverUIKitTextField/inputDraftPort';
 import {
   bottomHeightOf,
+  deleteBeforeSelection,
   draftTextOf,
   forbiddenTextOf,
+  insertAtSelection,
   muteStatusOf,
   type MuteStatus,
   REPLY_TAG,
@@ -45,6 +51,7 @@ import {
   withReplyTag,
 } from '@/plover_ui_kit/ui/views/PloverUIKitChat/PloverUIKitTextField/inputBarRules';
 import { MorePanel } from '@/plover_ui_kit/ui/views/PloverUIKitChat/PloverUIKitTextField/MorePanel';
+import { SendSoundMessage } from '@/plover_ui_kit/ui/views/PloverUIKitChat/PloverUIKitTextField/SendSoundMessage';
 import {
   ActionType,
   type PloverUIKitInputTextFieldController,
@@ -124,6 +131,8 @@ function InputTextFieldBody({
   conversationID,
   conversationType,
   scrollController,
+  showVoiceButton = false,
+  showEmojiButton = false,
   showMoreButton = true,
   inputController,
   groupInfo,
@@ -139,8 +148,8 @@ function InputTextFieldBody({
   const [text, setTextState] = useState(editing.text);
   const [selection, setSelection] = useState<{ start: number; end: number } | undefined>();
   const [morePanel, setMorePanel] = useState(false);
-  // Only an emoji toggle sets it; this bar has none yet.
   const [emojiPanel, setEmojiPanel] = useState(false);
+  const [voiceMode, setVoiceMode] = useState(false);
   const [keyboard, setKeyboard] = useState(false);
 
   const fieldRef = useRef<TextInput>(null);
@@ -165,11 +174,11 @@ function InputTextFieldBody({
 
   /** The bar's own text changes: the page's controller keeps the text, the cursor goes to the end. */
   const setText = useCallback(
-    (next: string) => {
+    (next: string, cursor = next.length) => {
       textRef.current = next;
-      editing.update(next);
+      editing.update(next, { start: cursor, end: cursor });
       setTextState(next);
-      setSelection({ start: next.length, end: next.length });
+      setSelection({ start: cursor, end: cursor });
     },
     [editing],
   );
@@ -278,8 +287,11 @@ function InputTextFieldBody({
 
   const onChangeText = useCallback(
     (value: string) => {
+      // The cursor moves with what was typed before it, until the field reports where it is.
+      const grown = value.length - textRef.current.length;
+      const cursor = Math.max(0, Math.min(value.length, editing.selection.end + grown));
       textRef.current = value;
-      editing.update(value, editing.selection);
+      editing.update(value, { start: cursor, end: cursor });
       setTextState(value);
       if (debounce.current !== null) clearTimeout(debounce.current);
       debounce.current = setTimeout(() => {
@@ -364,9 +376,63 @@ function InputTextFieldBody({
     if (!flags.current.morePanel) fieldRef.current?.blur();
     setKeyboard(false);
     setEmojiPanel(false);
+    setVoiceMode(false);
     setMorePanel((v) => !v);
     goDownBottom();
   }, [goDownBottom]);
+
+  // The voice toggle swaps the field for the hold-to-talk button and closes the rest.
+  const toggleVoice = useCallback(() => {
+    fieldRef.current?.blur();
+    setKeyboard(false);
+    setEmojiPanel(false);
+    setMorePanel(false);
+    setVoiceMode((v) => !v);
+  }, []);
+
+  const toggleEmoji = useCallback(() => {
+    if (!flags.current.emojiPanel) fieldRef.current?.blur();
+    setKeyboard(false);
+    setMorePanel(false);
+    setVoiceMode(false);
+    setEmojiPanel((v) => !v);
+    goDownBottom();
+  }, [goDownBottom]);
+
+  // ---- the emoji panel: these change the text without the change handler ----
+  // The emoji goes in at the cursor (the bar keeps it at the end after its own changes).
+  const appendEmoji = useCallback(
+    (unicode: number) => {
+      const next = insertAtSelection(
+        textRef.current,
+        String.fromCodePoint(unicode),
+        editing.selection,
+      );
+      setText(next.text, next.cursor);
+    },
+    [editing, setText],
+  );
+
+  const backSpaceText = useCallback(() => {
+    if (textRef.current === REPLY_TAG) {
+      chat.setRepliedMessage(undefined);
+      return;
+    }
+    const next = deleteBeforeSelection(textRef.current, editing.selection);
+    setText(next.text, next.cursor);
+  }, [chat, editing, setText]);
+
+  const onEmojiSubmitted = useCallback(() => {
+    const value = sendableText(textRef.current);
+    if (value === null) return;
+    if (chat.repliedMessage) {
+      dropResult(chat.sendReplyMessage(conversationID, ConvType.c2c, value));
+    } else {
+      dropResult(chat.sendTextMessage(conversationID, ConvType.c2c, value));
+    }
+    setText('');
+    goDownBottom();
+  }, [chat, conversationID, goDownBottom, setText]);
 
   // ---- drawing ----
   const replied = useModelSelector(chat, selectReplied);
@@ -430,23 +496,53 @@ function InputTextFieldBody({
             </View>
           ) : (
             <>
-              <TextInput
-                ref={fieldRef}
-                testID="input-text-field"
-                style={styles.field}
-                value={text}
-                selection={selection}
-                multiline
-                numberOfLines={1}
-                returnKeyType="send"
-                submitBehavior="submit"
-                enablesReturnKeyAutomatically={false}
-                onChangeText={onChangeText}
-                onSelectionChange={onSelectionChange}
-                onSubmitEditing={onSubmitted}
-                onKeyPress={onKeyPress}
-                {...webTap}
-              />
+              {showVoiceButton ? (
+                <Pressable
+                  testID="input-voice-button"
+                  accessibilityRole="button"
+                  onPress={toggleVoice}
+                  style={styles.toggle}
+                  hitSlop={6}
+                >
+                  {voiceMode ? <KeyboardIcon /> : <VoiceIcon />}
+                </Pressable>
+              ) : null}
+              {voiceMode ? (
+                <SendSoundMessage
+                  conversationID={conversationID}
+                  conversationType={1}
+                  onDownBottom={goDownBottom}
+                />
+              ) : (
+                <TextInput
+                  ref={fieldRef}
+                  testID="input-text-field"
+                  style={styles.field}
+                  value={text}
+                  selection={selection}
+                  multiline
+                  numberOfLines={1}
+                  returnKeyType="send"
+                  submitBehavior="submit"
+                  enablesReturnKeyAutomatically={false}
+                  onChangeText={onChangeText}
+                  onSelectionChange={onSelectionChange}
+                  onSubmitEditing={onSubmitted}
+                  onKeyPress={onKeyPress}
+                  {...webTap}
+                />
+              )}
+              {showEmojiButton ? (
+                <Pressable
+                  testID="input-emoji-button"
+                  accessibilityRole="button"
+                  onPress={toggleEmoji}
+                  style={styles.toggle}
+                  hitSlop={6}
+                >
+                  {emojiPanel ? <KeyboardIcon /> : <EmojiIcon />}
+                </Pressable>
+              ) : null}
               {showMoreButton ? (
                 <Pressable
                   testID="input-more-button"
@@ -462,7 +558,9 @@ function InputTextFieldBody({
           )}
         </View>
         <Animated.View style={[styles.bottom, { height: animated }]} testID="input-bottom-area">
-          {morePanel && !emojiPanel ? (
+          {emojiPanel ? (
+            <EmojiPanel onAppend={appendEmoji} onDelete={backSpaceText} onSend={onEmojiSubmitted} />
+          ) : morePanel ? (
             <MorePanel conversationID={conversationID} conversationType={1} />
           ) : null}
         </Animated.View>
@@ -508,5 +606,6 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
   },
   more: { marginLeft: 10 },
+  toggle: { marginHorizontal: 5 },
   bottom: { overflow: 'hidden' },
 });

@@ -88,3 +88,74 @@ export class TypingNoticeGate {
     return typing;
   }
 }
+
+export interface TextSelection {
+  start: number;
+  end: number;
+}
+
+/** The text with `insert` in place of the selection (at the end when the cursor is unknown), and the cursor after it. */
+export function insertAtSelection(
+  text: string,
+  insert: string,
+  selection?: TextSelection,
+): { text: string; cursor: number } {
+  const [start, end] = selectionBounds(text, selection);
+  return { text: text.slice(0, start) + insert + text.slice(end), cursor: start + insert.length };
+}
+
+/** The emoji panel's delete key: the selection, or else the whole character before the cursor. */
+export function deleteBeforeSelection(
+  text: string,
+  selection?: TextSelection,
+): { text: string; cursor: number } {
+  const [start, end] = selectionBounds(text, selection);
+  if (start !== end) return { text: text.slice(0, start) + text.slice(end), cursor: start };
+  const cut = start - lastCharacterLength(text.slice(0, start));
+  return { text: text.slice(0, cut) + text.slice(start), cursor: cut };
+}
+
+function selectionBounds(text: string, selection?: TextSelection): [number, number] {
+  if (!selection) return [text.length, text.length];
+  const clamp = (n: number) => Math.max(0, Math.min(text.length, n));
+  const a = clamp(selection.start);
+  const b = clamp(selection.end);
+  return a <= b ? [a, b] : [b, a];
+}
+
+const Segmenter = (Intl as { Segmenter?: typeof Intl.Segmenter }).Segmenter;
+
+/** Code units of the last user-perceived character: a whole emoji, however it is built. */
+export function lastCharacterLength(text: string): number {
+  if (text === '') return 0;
+  if (Segmenter) {
+    let last = '';
+    for (const part of new Segmenter(undefined, { granularity: 'grapheme' }).segment(text)) {
+      last = part.segment;
+    }
+    return last.length;
+  }
+  return lastClusterLength(text);
+}
+
+/** Where the engine has no grapheme segmentation: the last code point with its joiners and modifiers. */
+export function lastClusterLength(text: string): number {
+  const points = Array.from(text);
+  let n = 0;
+  let i = points.length - 1;
+  while (i >= 0) {
+    const p = points[i]!;
+    n += p.length;
+    i--;
+    const cp = p.codePointAt(0)!;
+    const isTail = cp === 0xfe0f || cp === 0x20e3 || (cp >= 0x1f3fb && cp <= 0x1f3ff);
+    if (isTail) continue;
+    if (i >= 0 && points[i] === '\u200d') {
+      n += 1;
+      i--;
+      continue;
+    }
+    break;
+  }
+  return n;
+}

@@ -69,3 +69,97 @@ export const FileIcon = memo(function FileIcon({ size = 64 }: { size?: number })
     </Svg>
   );
 });
+
+const BAR = '#444444';
+
+export const VoiceIcon = memo(function VoiceIcon({ size = 28 }: { size?: number }) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 28 28">
+      <Circle cx={14} cy={14} r={12} stroke={BAR} strokeWidth={1.6} fill="none" />
+      <Path
+        d="M11 9.5a4.5 4.5 0 0 1 0 9M15 7a8 8 0 0 1 0 14"
+        stroke={BAR}
+        strokeWidth={1.6}
+        fill="none"
+        strokeLinecap="round"
+      />
+    </Svg>
+  );
+});
+
+export const KeyboardIcon = memo(function KeyboardIcon({ size = 28 }: { size?: number }) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 28 28">
+      <Circle cx={14} cy={14} r={12} stroke={BAR} strokeWidth={1.6} fill="none" />
+      <Rect
+        x={7}
+        y={10}
+        width={14}
+        height={9}
+        rx={1.5}
+        stroke={BAR}
+        strokeWidth={1.4}
+        fill="none"
+      />
+      <Path
+        d="M9.5 12.5h1M13.5 12.5h1M17.5 12.5h1M10.5 16.5h7"
+        stroke={BAR}
+        strokeWidth={1.4}
+        strokeLinecap="round"
+      />
+    </Svg>
+  );
+});
+
+export const EmojiIcon = memo(function EmojiIcon({ size = 28 }: { size?: number }) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 28 28">
+      <Circle cx={14} cy={14} r={12} stroke={BAR} strokeWidth={1.6} fill="none" />
+      <Circle cx={10.5} cy={11.5} r={1.2} fill={BAR} />
+      <Circle cx={17.5} cy={11.5} r={1.2} fill={BAR} />
+      <Path
+        d="M9 16.5a5.5 5.5 0 0 0 10 0"
+        stroke={BAR}
+        strokeWidth={1.6}
+        fill="none"
+        strokeLinecap="round"
+      />
+    </Svg>
+  );
+});
+
+/** The emoji panel's delete key: a backspace outline. */
+export const DeleteEmojiIcon = memo(function DeleteEmojiIcon() {
+  return (
+    <Svg width={35} height={20} viewBox="0 0 35 20">
+      <Path
+        d="M10 2h21a2 2 0 0 1 2 2v12a2 2 0 0 1-2 2H10L2 10z"
+        stroke={BAR}
+        strokeWidth={1.5}
+        fill="#FFFFFF"
+        strokeLinejoin="round"
+      />
+      <Path d="M15 6.5l7 7M22 6.5l-7 7" stroke={BAR} strokeWidth={1.5} strokeLinecap="round" />
+    </Svg>
+  );
+});
+
+/** The recording box's picture: a microphone and as many level bars as the level (1 to 7). */
+export const VoiceVolumePicture = memo(function VoiceVolumePicture({ level }: { level: number }) {
+  const bars = Math.max(1, Math.min(7, Math.round(level)));
+  return (
+    <Svg width={100} height={100} viewBox="0 0 100 100" testID={`voice-volume-${bars}`}>
+      <Rect x={22} y={18} width={22} height={40} rx={11} fill="#FFFFFF" />
+      <Path
+        d="M16 48a17 17 0 0 0 34 0M33 65v12M24 77h18"
+        stroke="#FFFFFF"
+        strokeWidth={3}
+        fill="none"
+        strokeLinecap="round"
+      />
+      {Array.from({ length: bars }, (_, i) => (
+        <Rect key={i} x={60} y={70 - i * 8} width={10 + i * 3} height={4} rx={2} fill="#FFFFFF" />
+      ))}
+    </Svg>
+  );
+});

@@ -62,7 +62,10 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-function renderBar(platform?: MorePanelPlatform) {
+function renderBar(
+  platform?: MorePanelPlatform,
+  toggles: { emoji?: boolean; voice?: boolean } = {},
+) {
   const port: InputDraftPort = { setConversationDraft: draft };
   const bar = (
     <PloverUIKitInputTextField
@@ -70,6 +73,8 @@ function renderBar(platform?: MorePanelPlatform) {
       conversationType={1}
       scrollController={scroll}
       showMoreButton
+      showEmojiButton={toggles.emoji}
+      showVoiceButton={toggles.voice}
       inputController={controller}
       draftPort={port}
     />
@@ -345,5 +350,84 @@ describe('on the web build', () => {
     fireEvent(field(), 'keyPress', { nativeEvent, shiftKey, preventDefault });
     expect(sends.text).toHaveBeenCalledTimes(sent);
     expect(preventDefault).toHaveBeenCalledTimes(sent);
+  });
+});
+
+describe('the emoji panel', () => {
+  const openPanel = () => {
+    renderBar(undefined, { emoji: true });
+    fireEvent.press(screen.getByTestId('input-emoji-button'));
+    fireEvent(screen.getByTestId('emoji-panel'), 'layout', {
+      nativeEvent: { layout: { width: 360, height: 248, x: 0, y: 0 } },
+    });
+  };
+  const tapEmoji = (unicode: number) =>
+    fireEvent.press(screen.getByTestId(`emoji-${unicode.toString(16)}`));
+  const GRIN = 0x1f601;
+  const JOY = 0x1f602;
+
+  test('the toggle opens the panel in the bottom area and closes the more panel', () => {
+    renderBar(undefined, { emoji: true });
+    fireEvent.press(screen.getByTestId('input-more-button'));
+    fireEvent.press(screen.getByTestId('input-emoji-button'));
+    expect(screen.getByTestId('emoji-panel')).toBeTruthy();
+    expect(bottomHeight()).toBe(248);
+    fireEvent.press(screen.getByTestId('input-emoji-button'));
+    expect(screen.queryByTestId('emoji-panel')).toBeNull();
+  });
+
+  test('an emoji tapped twice goes in twice; without a known cursor at the end', () => {
+    openPanel();
+    type('好');
+    tapEmoji(GRIN);
+    tapEmoji(GRIN);
+    expect(fieldText()).toBe('好😁😁');
+    expect(sends.typing).not.toHaveBeenCalledWith(true, PEER);
+  });
+
+  test('an emoji goes in at the cursor, and the delete key takes the whole emoji before it', () => {
+    openPanel();
+    type('你好');
+    fireEvent(field(), 'selectionChange', { nativeEvent: { selection: { start: 1, end: 1 } } });
+    tapEmoji(JOY);
+    expect(fieldText()).toBe('你😂好');
+    fireEvent.press(screen.getByTestId('emoji-delete'));
+    expect(fieldText()).toBe('你好');
+    fireEvent.press(screen.getByTestId('emoji-delete'));
+    expect(fieldText()).toBe('好');
+  });
+
+  test('send goes out as text, or as a reply while one is set, and empties the field', () => {
+    openPanel();
+    type(' 在吗 ');
+    fireEvent.press(screen.getByTestId('emoji-send'));
+    expect(sends.text).toHaveBeenCalledWith(PEER, ConvType.c2c, '在吗');
+    expect(fieldText()).toBe('');
+    act(() => chat.setRepliedMessage(quoted));
+    tapEmoji(GRIN);
+    fireEvent.press(screen.getByTestId('emoji-send'));
+    expect(sends.reply).toHaveBeenCalledWith(PEER, ConvType.c2c, '😁');
+  });
+
+  test('the delete key on a lone reply tag drops the reply and keeps the text', () => {
+    openPanel();
+    act(() => chat.setRepliedMessage(quoted));
+    expect(fieldText()).toBe(REPLY_TAG);
+    fireEvent.press(screen.getByTestId('emoji-delete'));
+    expect(chat.repliedMessage).toBeUndefined();
+    expect(fieldText()).toBe(REPLY_TAG);
+  });
+});
+
+describe('the voice toggle', () => {
+  test('swaps the field for the hold-to-talk button and back, closing the panels', () => {
+    renderBar(undefined, { voice: true });
+    fireEvent.press(screen.getByTestId('input-more-button'));
+    fireEvent.press(screen.getByTestId('input-voice-button'));
+    expect(screen.queryByTestId('input-text-field')).toBeNull();
+    expect(screen.getByTestId('input-hold-to-talk')).toBeTruthy();
+    expect(bottomHeight()).toBe(0);
+    fireEvent.press(screen.getByTestId('input-voice-button'));
+    expect(screen.getByTestId('input-text-field')).toBeTruthy();
   });
 });

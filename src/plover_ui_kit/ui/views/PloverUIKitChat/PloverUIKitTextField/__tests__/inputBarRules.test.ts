@@ -1,6 +1,10 @@
 import {
+  deleteBeforeSelection,
   draftTextOf,
   forbiddenTextOf,
+  insertAtSelection,
+  lastCharacterLength,
+  lastClusterLength,
   muteStatusOf,
   REPLY_TAG,
   sendableText,
@@ -42,4 +46,41 @@ describe('when nothing may be sent', () => {
   ])('%j shows %s', (state, text) => {
     expect(forbiddenTextOf(state)).toBe(text);
   });
+});
+
+describe('editing at the cursor', () => {
+  const FAMILY = '👨‍👩‍👧';
+  const FLAG = '🇨🇳';
+  test.each([
+    ['at the end when no cursor is known', 'ab', undefined, 'X', 'abX', 3],
+    ['at the cursor', 'ab', { start: 1, end: 1 }, 'X', 'aXb', 2],
+    ['over a selection', 'abcd', { start: 1, end: 3 }, 'X', 'aXd', 2],
+    ['a cursor past the end counts as the end', 'ab', { start: 9, end: 9 }, 'X', 'abX', 3],
+  ])('inserts %s', (_name, text, selection, insert, result, cursor) => {
+    expect(insertAtSelection(text, insert, selection)).toEqual({ text: result, cursor });
+  });
+
+  test.each([
+    ['a plain character', 'ab', undefined, 'a', 1],
+    ['a two-unit emoji whole', 'a😁', undefined, 'a', 1],
+    ['a joined family whole', `a${FAMILY}`, undefined, 'a', 1],
+    ['a flag whole', `a${FLAG}`, undefined, 'a', 1],
+    ['before the cursor only', 'a😁b', { start: 3, end: 3 }, 'ab', 1],
+    ['the selection when there is one', 'abcd', { start: 1, end: 3 }, 'ad', 1],
+    ['nothing from an empty text', '', undefined, '', 0],
+  ])('deletes %s', (_name, text, selection, result, cursor) => {
+    expect(deleteBeforeSelection(text, selection)).toEqual({ text: result, cursor });
+  });
+});
+
+test.each([
+  ['a', 1],
+  ['a😁', 2],
+  ['a👍🏽', 4],
+  ['a❤️', 2],
+  ['a👨‍👩‍👧', 8],
+  ['1️⃣', 3],
+])('the last character of %s is %i units long, with or without segmentation', (text, units) => {
+  expect(lastCharacterLength(text)).toBe(units);
+  expect(lastClusterLength(text)).toBe(units);
 });
