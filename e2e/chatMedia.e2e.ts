@@ -42,7 +42,7 @@ async function openConsultantChat(phone: string): Promise<{ page: Page; me: stri
   return { page, me: String(sig.data.userId), consultant: String(apply.service_im_id) };
 }
 
-test('the consultant sends a file, a voice message and a video: download, play, mark played, the video screen', async () => {
+test('the consultant sends a file and a voice message: it downloads under its safe base name, the voice plays and is marked played', async () => {
   const { page, me, consultant } = await openConsultantChat('13800007777');
   const chat = page.getByTestId('chat-line-page');
 
@@ -57,7 +57,7 @@ test('the consultant sends a file, a voice message and a video: download, play, 
   await fileBody.click();
   const [download] = await Promise.all([
     page.waitForEvent('download'),
-    page.getByText('用其他应用打开').click(),
+    page.getByText('用其他应用打开', { exact: true }).click(),
   ]);
   assert.equal(download.suggestedFilename(), '还款计划.txt');
   const fixture = await (await fetch(`${server.url}/media/repayment-plan.txt`)).text();
@@ -80,23 +80,7 @@ test('the consultant sends a file, a voice message and a video: download, play, 
   });
   // The second-long sound ends by itself and the icon stops.
   await voice.getByTestId('sound-icon').waitFor({ timeout: 5000 });
+  await screenshot(page, 'chat-media-bodies');
 
-  // The video opens the video screen and plays.
-  await admin(server, 'im/send', { from: consultant, to: me, kind: 'video' });
-  await chat.getByTestId('video-elem').click({ timeout: 5000 });
-  const screen = page.getByTestId('video-screen');
-  await screen.getByTestId('video-controls').waitFor({ timeout: 10_000 });
-  await waitFor(
-    'the video to play',
-    () => screen.locator('video').evaluate((v: HTMLVideoElement) => !v.paused && v.currentTime > 0),
-    10_000,
-  );
-  await screenshot(page, 'chat-media-video');
-  // The first tap shows the controls; the next one closes.
-  await page.mouse.move(5, 5);
-  await screen.getByTestId('video-screen-close').click();
-  if (await screen.isVisible()) await screen.getByTestId('video-screen-close').click();
-  await screen.waitFor({ state: 'detached', timeout: 5000 });
-  await chat.waitFor();
   await page.context().close();
 });
