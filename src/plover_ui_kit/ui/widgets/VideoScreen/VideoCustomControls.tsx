@@ -1,12 +1,17 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Animated,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type PointerEvent,
+} from 'react-native';
 import type { VideoPlayback } from '@/platform/video/VideoPlayback';
 import { useVideoPlaybackValue } from '@/platform/video/useVideoPlaybackValue';
 import { VideoSeekBar } from '@/platform/video/VideoSeekBar';
-import {
-  CenterPlayButton,
-  useFade,
-} from '@/plover_ui_kit/ui/widgets/VideoScreen/CenterPlayButton';
+import { CenterPlayButton, useFade } from '@/plover_ui_kit/ui/widgets/VideoScreen/CenterPlayButton';
 import {
   CloseIcon,
   DownloadIcon,
@@ -92,6 +97,16 @@ export function VideoCustomControls({ playback, onDownload, onClose }: VideoCust
     startHideTimer();
   }, [startHideTimer]);
 
+  // A pointer that moves shows them too; one resting over the picture while the parts
+  // change under it does not (the browser reports that as a hover).
+  const lastPointer = useRef<{ x: number; y: number } | null>(null);
+  const onPointerMove = (e: PointerEvent) => {
+    const { pageX: x, pageY: y } = e.nativeEvent;
+    const last = lastPointer.current;
+    lastPointer.current = { x, y };
+    if (last && (last.x !== x || last.y !== y)) cancelAndRestartTimer();
+  };
+
   const barOpacity = useFade(!controlsHidden);
 
   if (value.errorDescription !== null) {
@@ -106,57 +121,62 @@ export function VideoCustomControls({ playback, onDownload, onClose }: VideoCust
     <Pressable
       style={StyleSheet.absoluteFill}
       onPress={cancelAndRestartTimer}
-      onHoverIn={cancelAndRestartTimer}
       testID="video-controls"
     >
-      <View style={styles.column} pointerEvents={controlsHidden ? 'none' : 'box-none'}>
-        {value.isBuffering ? (
-          <View style={[styles.hitArea, styles.centre]} testID="video-buffering">
-            <ActivityIndicator color="#FFFFFF" size="large" />
+      <View style={StyleSheet.absoluteFill} onPointerMove={onPointerMove}>
+        <View style={styles.column} pointerEvents={controlsHidden ? 'none' : 'box-none'}>
+          {value.isBuffering ? (
+            <View style={[styles.hitArea, styles.centre]} testID="video-buffering">
+              <ActivityIndicator color="#FFFFFF" size="large" />
+            </View>
+          ) : (
+            <Pressable
+              style={[styles.hitArea, styles.centre]}
+              onPress={onHitArea}
+              testID="video-hit-area"
+            >
+              <CenterPlayButton show={!value.isPlaying && !isDragging} onPressed={playPause} />
+            </Pressable>
+          )}
+          <Animated.View style={[styles.bar, { opacity: barOpacity }]} testID="video-control-bar">
+            <Pressable onPress={playPause} style={styles.playPause} testID="video-play-pause">
+              <PlayPauseIcon playing={value.isPlaying} size={24} />
+            </Pressable>
+            <Text style={styles.time} testID="video-position">
+              {formatPlayerTime(value.position)}
+            </Text>
+            <VideoSeekBar
+              position={value.position}
+              duration={value.duration}
+              buffered={value.buffered}
+              colors={SEEK_COLORS}
+              onSeek={playback.seekTo}
+              onDragStart={onDragStart}
+              onDragEnd={onDragEnd}
+              testID="video-seek-bar"
+            />
+            <Text style={[styles.time, styles.length]} testID="video-duration">
+              {formatPlayerTime(value.duration)}
+            </Text>
+          </Animated.View>
+          <View style={styles.bottomBar}>
+            <Pressable onPress={close} hitSlop={8} testID="video-screen-close">
+              <CloseIcon size={30} />
+            </Pressable>
+            <Pressable onPress={onDownload} hitSlop={8} testID="video-screen-download">
+              <DownloadIcon size={30} />
+            </Pressable>
           </View>
-        ) : (
-          <Pressable style={[styles.hitArea, styles.centre]} onPress={onHitArea} testID="video-hit-area">
-            <CenterPlayButton show={!value.isPlaying && !isDragging} onPressed={playPause} />
-          </Pressable>
-        )}
-        <Animated.View style={[styles.bar, { opacity: barOpacity }]} testID="video-control-bar">
-          <Pressable onPress={playPause} style={styles.playPause} testID="video-play-pause">
-            <PlayPauseIcon playing={value.isPlaying} size={24} />
-          </Pressable>
-          <Text style={styles.time} testID="video-position">
-            {formatPlayerTime(value.position)}
-          </Text>
-          <VideoSeekBar
-            position={value.position}
-            duration={value.duration}
-            buffered={value.buffered}
-            colors={SEEK_COLORS}
-            onSeek={playback.seekTo}
-            onDragStart={onDragStart}
-            onDragEnd={onDragEnd}
-            testID="video-seek-bar"
-          />
-          <Text style={[styles.time, styles.length]} testID="video-duration">
-            {formatPlayerTime(value.duration)}
-          </Text>
-        </Animated.View>
-        <View style={styles.bottomBar}>
-          <Pressable onPress={close} hitSlop={8} testID="video-screen-close">
-            <CloseIcon size={30} />
-          </Pressable>
-          <Pressable onPress={onDownload} hitSlop={8} testID="video-screen-download">
-            <DownloadIcon size={30} />
-          </Pressable>
         </View>
+        {controlsHidden ? (
+          // While hidden the parts take no tap: the first one only shows them.
+          <Pressable
+            style={StyleSheet.absoluteFill}
+            onPress={cancelAndRestartTimer}
+            testID="video-controls-reveal"
+          />
+        ) : null}
       </View>
-      {controlsHidden ? (
-        // While hidden the parts take no tap: the first one only shows them.
-        <Pressable
-          style={StyleSheet.absoluteFill}
-          onPress={cancelAndRestartTimer}
-          testID="video-controls-reveal"
-        />
-      ) : null}
     </Pressable>
   );
 }
