@@ -95,6 +95,9 @@ module.exports = defineConfig([
       '.expo/*',
       'devserver/media/*',
       'coverage/*',
+      // Native projects that expo prebuild generates.
+      'android/*',
+      'ios/*',
       // Broken on purpose: scripts/__tests__/lintRules.test.ts lints them with this config.
       'lint-fixtures/**',
     ],

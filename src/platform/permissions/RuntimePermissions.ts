@@ -23,6 +23,10 @@ const audio = () => require('expo-audio') as AudioModule;
 const mediaLibrary = () => require('expo-media-library') as MediaLibraryModule;
 /* eslint-enable @typescript-eslint/no-require-imports */
 
+// The album holds the pictures and videos the chat sends and saves; the app
+// declares no audio-library permission (app.config.ts), so it never asks for one.
+const ALBUM_MEDIA: ('photo' | 'video')[] = ['photo', 'video'];
+
 interface PermissionCalls {
   get(): Promise<ModulePermissionResponse>;
   request(): Promise<ModulePermissionResponse>;
@@ -46,8 +50,8 @@ const CALLS: Readonly<Record<number, PermissionCalls>> = {
     request: () => mediaLibrary().requestPermissionsAsync(true),
   },
   [PermissionIndex.storage]: {
-    get: () => mediaLibrary().getPermissionsAsync(false),
-    request: () => mediaLibrary().requestPermissionsAsync(false),
+    get: () => mediaLibrary().getPermissionsAsync(false, ALBUM_MEDIA),
+    request: () => mediaLibrary().requestPermissionsAsync(false, ALBUM_MEDIA),
   },
 };
 

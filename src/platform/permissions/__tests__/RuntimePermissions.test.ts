@@ -59,7 +59,8 @@ test('each permission goes to the module whose feature needs it', async () => {
   );
   expect(ImagePicker.getMediaLibraryPermissionsAsync).toHaveBeenCalledWith(false);
   expect(MediaLibrary.requestPermissionsAsync).toHaveBeenCalledWith(true);
-  expect(MediaLibrary.getPermissionsAsync).toHaveBeenCalledWith(false);
+  // Audio is left out: asking for a permission the manifest does not declare throws on Android.
+  expect(MediaLibrary.getPermissionsAsync).toHaveBeenCalledWith(false, ['photo', 'video']);
 });
 
 test('a permission the app never asks for reads as denied and asks nothing', async () => {

@@ -15,6 +15,12 @@ import { PreferenceStore } from '@/platform/storage/PreferenceStore';
 import { translateText, translateTextWithParams } from '@/plover_ui_kit/i18n';
 import { PermissionConfirmDialog } from '@/plover_ui_kit/ui/utils/PermissionConfirmDialog';
 import { PermissionRequestInfo } from '@/plover_ui_kit/ui/utils/PermissionRequestInfo';
+import {
+  PERMISSION_NAMES,
+  PERMISSION_REASONS,
+  PERMISSION_TEXT_LEAD,
+  type PermissionName,
+} from '@/plover_ui_kit/ui/utils/permissionTexts';
 import { PlatformUtils } from '@/plover_ui_kit/ui/utils/PlatformUtils';
 
 export { PermissionIndex } from '@/platform/permissions/RuntimePermissions';
@@ -38,63 +44,21 @@ export function setPermissionsPlatform(next: Partial<PermissionsPlatform> | null
 
 const RECORD_PREFIX = 'permission';
 
-// Names shown in texts: the Chinese ones are kit texts, the others stay as written.
-const NAMES: readonly (readonly [string, boolean])[] = [
-  ['日历', true],
-  ['相机', true],
-  ['联系人', true],
-  ['位置', true],
-  ['locationAlways', false],
-  ['locationWhenInUse', false],
-  ['mediaLibrary', false],
-  ['麦克风', true],
-  ['phone', false],
-  ['照片', true],
-  ['相册写入', true],
-  ['reminders', false],
-  ['sensors', false],
-  ['sms', false],
-  ['speech', false],
-  ['文件', true],
-  ['ignoreBatteryOptimizations', false],
-  ['notification', false],
-  ['access_media_location', false],
-  ['activity_recognition', false],
-  ['unknown', false],
-  ['bluetooth', false],
-  ['manageExternalStorage', false],
-  ['systemAlertWindow', false],
-  ['requestInstallPackages', false],
-  ['appTrackingTransparency', false],
-  ['criticalAlerts', false],
-  ['accessNotificationPolicy', false],
-  ['bluetoothScan', false],
-  ['bluetoothAdvertise', false],
-  ['bluetoothConnect', false],
-];
-
-// The reason texts of the permissions the app asks for; the others read as their name.
-const LONG_TEXTS: Readonly<Record<number, string>> = {
-  1: ' 相机权限，以正常使用拍摄图片视频、视频通话等功能。',
-  7: ' 麦克风权限，以正常使用发送语音消息、拍摄视频、音视频通话等功能。',
-  9: ' 访问照片权限，以正常使用发送图片、视频等功能。',
-  10: ' 访问相册写入权限，以正常使用存储图片、视频等功能。',
-  15: ' 文件读写权限，以正常使用在聊天功能中的图片查看、选择能力和发送文件的能力。',
-};
-
-const shown = ([text, isKitText]: readonly [string, boolean]) =>
-  isKitText ? translateText(text) : text;
+const shown = ({ text, kitText }: PermissionName) => (kitText ? translateText(text) : text);
 
 /** The 31 permission names (indexes 0 to 30), built anew on every use. */
 export function permissionNames(): string[] {
-  return NAMES.map(shown);
+  return PERMISSION_NAMES.map(shown);
 }
 
 /** The explanation of permission `index`: "需要授予" + the app name + its reason. */
 export function permissionText(appName: string, index: number): string {
-  const long = LONG_TEXTS[index];
-  const reason = long !== undefined ? translateText(long) : shown(NAMES[index] ?? ['', false]);
-  return translateText('需要授予') + appName + reason;
+  const long = PERMISSION_REASONS[index];
+  const reason =
+    long !== undefined
+      ? translateText(long)
+      : shown(PERMISSION_NAMES[index] ?? { text: '', kitText: false });
+  return translateText(PERMISSION_TEXT_LEAD) + appName + reason;
 }
 
 // Limited photo access lets the user pick from the photos they chose, which

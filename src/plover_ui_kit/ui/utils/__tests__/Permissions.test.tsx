@@ -18,6 +18,7 @@ import {
   permissionText,
   setPermissionsPlatform,
 } from '@/plover_ui_kit/ui/utils/Permissions';
+import { sourcePermissionText } from '@/plover_ui_kit/ui/utils/permissionTexts';
 import { PlatformUtils } from '@/plover_ui_kit/ui/utils/PlatformUtils';
 
 jest.mock('@/platform/device/targetPlatform', () => ({ targetPlatform: jest.fn(() => 'android') }));
@@ -285,6 +286,13 @@ describe('texts', () => {
     [25, '需要授予AppappTrackingTransparency'],
   ] as const)('permission %i', (index, text) => {
     expect(permissionText('App', index)).toBe(text);
+  });
+
+  test('the build-time texts are the Simplified-Chinese texts of the gate', () => {
+    setKitLanguage('zhHans');
+    for (let index = 0; index < 31; index++) {
+      expect(sourcePermissionText('App', index)).toBe(permissionText('App', index));
+    }
   });
 });
 

@@ -245,6 +245,17 @@ function InputTextFieldBody({
     return () => inputController.removeListener(onControllerChanged);
   }, [inputController, setText]);
 
+  // ---- text put in from outside while the bar is open (a refused send, a draft) ----
+  useEffect(() => {
+    const onEdited = () => {
+      if (editing.text === textRef.current) return;
+      setText(editing.text);
+    };
+    onEdited();
+    editing.addListener(onEdited);
+    return () => editing.removeListener(onEdited);
+  }, [editing, setText]);
+
   // ---- the keyboard coming up sets the flag (the bottom inset grows) ----
   useEffect(() => {
     const sub = Keyboard.addListener('keyboardDidShow', () => setKeyboard(true));

@@ -431,3 +431,12 @@ describe('the voice toggle', () => {
     expect(screen.getByTestId('input-text-field')).toBeTruthy();
   });
 });
+
+test('a text the page puts into the controller while the bar is open shows in the field', () => {
+  renderBar();
+  type('草稿');
+  act(() => controller.textEditingController.update('被退回的消息'));
+  expect(fieldText()).toBe('被退回的消息');
+  type('被退回的消息，改过');
+  expect(controller.textEditingController.text).toBe('被退回的消息，改过');
+});
