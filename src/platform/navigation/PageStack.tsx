@@ -225,6 +225,11 @@ export function usePageNavigator(): PageNavigator {
   return nav;
 }
 
+/** The nearest navigator, or null outside any PageStack (a view drawn on its own). */
+export function useOptionalPageNavigator(): PageNavigator | null {
+  return useContext(NavigatorContext);
+}
+
 /** Inside a pushed page: closes it with a result. Null on a root. */
 export function usePageClose(): ((result?: unknown) => void) | null {
   return useContext(PageContext)?.close ?? null;

@@ -2,6 +2,7 @@ import type { KitTextEntries } from '@/plover_ui_kit/i18n/KitTextEntries';
 import { forwardTexts } from '@/plover_ui_kit/i18n/texts/forward';
 import { inputTexts } from '@/plover_ui_kit/i18n/texts/input';
 import { messageTexts } from '@/plover_ui_kit/i18n/texts/message';
+import { messageBodiesTexts } from '@/plover_ui_kit/i18n/texts/messageBodies';
 import { messageItemTexts } from '@/plover_ui_kit/i18n/texts/messageItem';
 import { messageListTexts } from '@/plover_ui_kit/i18n/texts/messageList';
 import { permissionsTexts } from '@/plover_ui_kit/i18n/texts/permissions';
@@ -13,6 +14,7 @@ export const kitTextModules: readonly KitTextEntries[] = [
   forwardTexts,
   inputTexts,
   messageTexts,
+  messageBodiesTexts,
   messageItemTexts,
   messageListTexts,
   permissionsTexts,

@@ -18,10 +18,16 @@ import { Avatar } from '@/plover_ui_kit/ui/widgets/Avatar';
 import { CheckBoxButton } from '@/plover_ui_kit/ui/widgets/CheckBoxButton';
 import { Loading } from '@/plover_ui_kit/ui/widgets/Loading';
 import {
+  PloverUIKitInnerMessageBody,
   PloverUIKitMessageItemBody,
   SELF_FRAMED_TYPES,
   type MessageItemBuilder,
 } from '@/plover_ui_kit/ui/views/PloverUIKitChat/PloverUIKItMessageList/PloverUIKitMessageItemBody';
+import { PloverUIKitMessageReadReceipt } from '@/plover_ui_kit/ui/views/PloverUIKitChat/PloverUIKItMessageList/PloverUIKitMessageReadReceipt';
+import {
+  PloverUIKitGroupTipsElem,
+  PloverUIKitGroupVoxTipsElem,
+} from '@/plover_ui_kit/ui/views/PloverUIKitChat/PloverUIKitMessageItem/PloverUIKitGroupTipsElem';
 
 export interface PloverUIKitHistoryMessageListItemProps {
   /** The list's entry; the row draws the model's current record of the same key. */
@@ -103,6 +109,7 @@ export const PloverUIKitHistoryMessageListItem = memo(function PloverUIKitHistor
   message: entry,
   conversationID,
   onTapAvatar,
+  onScrollToIndex,
   onAvatarLongPress,
   messageItemBuilder,
 }: PloverUIKitHistoryMessageListItemProps) {
@@ -127,6 +134,11 @@ export const PloverUIKitHistoryMessageListItem = memo(function PloverUIKitHistor
   const isShowJump = packed[2] === '1';
   const hasReceipt = packed[3] === '1';
   const convType = Number(packed.slice(4));
+  const selectReceipt = useCallback(
+    (m: PloverChatViewModel) => m.getMessageReadReceipt(message.msgID ?? ''),
+    [message.msgID],
+  );
+  const receipt = useModelSelector(model, selectReceipt);
   const weakText = colour(theme.weakTextColor, 0xff999999);
 
   const clearJump = useCallback(() => setJumpMsgID(model, ''), [model]);
@@ -168,10 +180,13 @@ export const PloverUIKitHistoryMessageListItem = memo(function PloverUIKitHistor
   }
   if (message.elemType === ImElemType.groupTips) {
     return (
-      <Text style={[styles.tips, { color: weakText }]} testID="row-tips">
-        {message.groupTipsElem ? translateText('[未知消息]') : ''}
-      </Text>
+      <View style={styles.tips} testID="row-tips">
+        <PloverUIKitGroupTipsElem groupTipsElem={message.groupTipsElem} />
+      </View>
     );
+  }
+  if (MessageUtils.isGroupCallingMessage(message)) {
+    return <PloverUIKitGroupVoxTipsElem key={key} message={message} />;
   }
   const isSelf = message.isSelf ?? false;
   if (message.status === ImMessageStatus.localRevoked) {
@@ -244,8 +259,19 @@ export const PloverUIKitHistoryMessageListItem = memo(function PloverUIKitHistor
                 {translateText(message.isPeerRead ? '已读' : '未读')}
               </Text>
             ) : null}
-            {isSelf && convType === 2 && status === ImMessageStatus.sendSuccess && hasReceipt ? (
-              <View style={styles.receipt} testID="row-receipt" />
+            {isSelf &&
+            convType === 2 &&
+            status === ImMessageStatus.sendSuccess &&
+            hasReceipt &&
+            receipt ? (
+              <View testID="row-receipt">
+                <PloverUIKitMessageReadReceipt
+                  message={message}
+                  messageReadReceipt={receipt}
+                  onTapAvatar={onTapAvatar}
+                  innerBody={PloverUIKitInnerMessageBody}
+                />
+              </View>
             ) : null}
             {isSelf && status === ImMessageStatus.sending ? (
               <View style={styles.sending} testID="row-sending">
@@ -280,6 +306,7 @@ export const PloverUIKitHistoryMessageListItem = memo(function PloverUIKitHistor
                 chatModel={model}
                 isShowMessageReaction
                 messageItemBuilder={messageItemBuilder}
+                onScrollToIndex={onScrollToIndex}
               />
             </View>
             {!isSelf &&
@@ -304,7 +331,7 @@ export const PloverUIKitHistoryMessageListItem = memo(function PloverUIKitHistor
 
 const styles = StyleSheet.create({
   divider: { fontSize: 12, textAlign: 'center', marginVertical: 20 },
-  tips: { fontSize: 12, textAlign: 'center', marginBottom: 20 },
+  tips: { marginBottom: 20 },
   revoked: { fontSize: 12, textAlign: 'center', marginVertical: 20 },
   row: {
     flexDirection: 'row',
@@ -323,7 +350,6 @@ const styles = StyleSheet.create({
   name: { fontSize: 12, marginBottom: 4 },
   status: { flexDirection: 'row', alignItems: 'flex-end' },
   read: { fontSize: 12, marginBottom: 3, marginRight: 6 },
-  receipt: { marginRight: 6 },
   sending: { marginBottom: 10, marginRight: 4 },
   failed: { marginBottom: 3, marginRight: 6 },
   bubble: { paddingHorizontal: 12, paddingVertical: 10, borderRadius: 10, flexShrink: 1 },

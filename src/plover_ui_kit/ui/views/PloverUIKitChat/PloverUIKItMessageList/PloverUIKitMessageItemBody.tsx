@@ -1,13 +1,23 @@
-import { memo, type ComponentType, type ReactElement } from 'react';
+import { memo, useMemo, useState, type ComponentType, type ReactElement } from 'react';
 import { StyleSheet, Text } from 'react-native';
 import type { ImMessage } from '@/im';
 import { ImElemType } from '@/im/ImEnums';
+import { serviceLocator } from '@/platform/ServiceLocator';
 import type { PloverChatViewModel } from '@/plover_ui_kit/business_logic/PloverChatViewModel';
+import { KitKeys } from '@/plover_ui_kit/core/kitKeys';
 import { toCssColor } from '@/plover_ui_kit/core/PloverTheme';
 import { usePloverTheme } from '@/plover_ui_kit/core/PloverUIKitView';
 import { translateText } from '@/plover_ui_kit/i18n';
-import { PloverUIKitFileElem } from '@/plover_ui_kit/ui/views/PloverUIKitChat/PloverUIKitMessageItem/PloverUIKitFileElem';
+import { isReplyMessage } from '@/plover_ui_kit/ui/utils/MessageRepliedData';
+import type {
+  InnerBodyProps,
+  InnerBodyView,
+} from '@/plover_ui_kit/ui/views/PloverUIKitChat/PloverUIKitMessageItem/innerMessageBody';
+import { PloverUIKitCustomElem } from '@/plover_ui_kit/ui/views/PloverUIKitChat/PloverUIKitMessageItem/PloverUIKitCustomElem';
 import { PloverUIKitFaceElem } from '@/plover_ui_kit/ui/views/PloverUIKitChat/PloverUIKitMessageItem/PloverUIKitFaceElem';
+import { PloverUIKitFileElem } from '@/plover_ui_kit/ui/views/PloverUIKitChat/PloverUIKitMessageItem/PloverUIKitFileElem';
+import { PloverUIKitMergerElem } from '@/plover_ui_kit/ui/views/PloverUIKitChat/PloverUIKitMessageItem/PloverUIKitMergerElem';
+import { PloverUIKitReplyElem } from '@/plover_ui_kit/ui/views/PloverUIKitChat/PloverUIKitMessageItem/PloverUIKitReplyElem';
 import { PloverUIKitSoundElem } from '@/plover_ui_kit/ui/views/PloverUIKitChat/PloverUIKitMessageItem/PloverUIKitSoundElem';
 import { PloverUIKitTextElem } from '@/plover_ui_kit/ui/views/PloverUIKitChat/PloverUIKitMessageItem/PloverUIKitTextElem';
 
@@ -29,7 +39,13 @@ export interface MessageBodyProps {
   chatModel: PloverChatViewModel;
   isShowMessageReaction: boolean;
   messageItemBuilder?: MessageItemBuilder;
+  /** The list's jump to a message (a reply's quote). */
+  onScrollToIndex?: (message: ImMessage) => void;
+  /** Set where a body is drawn inside another view ("reply", "merger"). */
+  heroTagSuffix?: string;
 }
+
+const nothing = () => {};
 
 /** One line of text in the bubble: types whose body is drawn elsewhere, or not yet at all. */
 export const PlainBodyLine = memo(function PlainBodyLine({ text }: { text: string }) {
@@ -47,6 +63,20 @@ const placeholder = (text: string): ComponentType<MessageBodyProps> =>
   };
 
 const Text1 = function TextBody(p: MessageBodyProps) {
+  const isReply = useMemo(() => isReplyMessage(p.message), [p.message]);
+  if (isReply) {
+    return (
+      <PloverUIKitReplyElem
+        message={p.message}
+        onScrollToIndex={p.onScrollToIndex ?? nothing}
+        isShowJump={p.isShowJump}
+        clearJump={p.clearJump}
+        isShowMessageReaction={p.isShowMessageReaction}
+        chatModel={p.chatModel}
+        innerBody={PloverUIKitInnerMessageBody}
+      />
+    );
+  }
   return (
     <PloverUIKitTextElem
       message={p.message}
@@ -106,16 +136,42 @@ export const SELF_FRAMED_TYPES: ReadonlySet<number> = new Set([
   ImElemType.face,
   ImElemType.sound,
   ImElemType.file,
+  ImElemType.custom,
+  ImElemType.merger,
 ]);
 
 const Custom = function CustomBody({
   message,
+  isFromSelf,
   isShowJump,
   clearJump,
   messageItemBuilder,
 }: MessageBodyProps) {
   const built = messageItemBuilder?.customMessageBuilder?.(message, isShowJump, clearJump);
-  return built ?? <PlainBodyLine text={translateText('自定义消息')} />;
+  return (
+    built ?? (
+      <PloverUIKitCustomElem
+        customElem={message.customElem}
+        isFromSelf={isFromSelf}
+        message={message}
+      />
+    )
+  );
+};
+
+const Merger = function MergerBody(p: MessageBodyProps) {
+  return (
+    <PloverUIKitMergerElem
+      mergerElem={p.message.mergerElem}
+      msgID={p.message.msgID ?? ''}
+      isFromSelf={p.isFromSelf}
+      isShowJump={p.isShowJump}
+      clearJump={p.clearJump}
+      message={p.message}
+      isShowMessageReaction={p.isShowMessageReaction}
+      innerBody={PloverUIKitInnerMessageBody}
+    />
+  );
 };
 
 /** The body of each element type; a new type is one entry. Others draw "[未知消息]". */
@@ -128,7 +184,7 @@ export const messageBodyTable: Partial<Record<number, ComponentType<MessageBodyP
   [ImElemType.file]: FileItem,
   [ImElemType.location]: placeholder('[位置]'),
   [ImElemType.face]: Face,
-  [ImElemType.merger]: placeholder('[聊天记录]'),
+  [ImElemType.merger]: Merger,
 };
 
 const Unknown = placeholder('[未知消息]');
@@ -140,6 +196,31 @@ export const PloverUIKitMessageItemBody = memo(function PloverUIKitMessageItemBo
   const Body = messageBodyTable[props.message.elemType ?? -1] ?? Unknown;
   return <Body {...props} />;
 });
+
+/** A body from the table drawn inside another view: no jump, reactions only when asked. */
+export const PloverUIKitInnerMessageBody: InnerBodyView = memo(
+  function PloverUIKitInnerMessageBody({
+    message,
+    heroTagSuffix,
+    isShowMessageReaction = false,
+  }: InnerBodyProps) {
+    const [chatModel] = useState(() =>
+      serviceLocator.get<PloverChatViewModel>(KitKeys.PloverChatViewModel),
+    );
+    const Body = messageBodyTable[message.elemType ?? -1] ?? Unknown;
+    return (
+      <Body
+        message={message}
+        isFromSelf={message.isSelf ?? false}
+        isShowJump={false}
+        clearJump={nothing}
+        chatModel={chatModel}
+        isShowMessageReaction={isShowMessageReaction}
+        heroTagSuffix={heroTagSuffix}
+      />
+    );
+  },
+);
 
 const styles = StyleSheet.create({
   line: { fontSize: 14, lineHeight: 20 },
