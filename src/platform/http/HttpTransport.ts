@@ -33,6 +33,8 @@ export interface HttpRequestOptions {
   headers?: Record<string, string>;
   timeoutMs?: number;
   cancel?: HttpCancelHandle;
+  /** Downloads: bytes received so far and the whole length, −1 when the reply gives none. */
+  onProgress?: (received: number, total: number) => void;
 }
 
 type FetchLike = (input: string, init: RequestInit) => Promise<Response>;
@@ -84,10 +86,43 @@ export class HttpTransport {
         headers: options.headers,
         signal: controller.signal,
       });
-      const bytes = new Uint8Array(await res.arrayBuffer());
+      const bytes = options.onProgress
+        ? await readWithProgress(res, options.onProgress)
+        : new Uint8Array(await res.arrayBuffer());
       return { status: res.status, contentType: res.headers.get('content-type') ?? '', bytes };
     } finally {
       if (timer) clearTimeout(timer);
     }
   }
+}
+
+/** Reads a reply body piece by piece, reporting each piece; whole at once where there is no stream. */
+async function readWithProgress(
+  res: Response,
+  onProgress: (received: number, total: number) => void,
+): Promise<Uint8Array> {
+  const length = Number(res.headers.get('content-length'));
+  const total = Number.isFinite(length) && length > 0 ? length : -1;
+  const reader = res.body?.getReader();
+  if (!reader) {
+    const bytes = new Uint8Array(await res.arrayBuffer());
+    onProgress(bytes.length, total);
+    return bytes;
+  }
+  const pieces: Uint8Array[] = [];
+  let received = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    pieces.push(value);
+    received += value.length;
+    onProgress(received, total);
+  }
+  const bytes = new Uint8Array(received);
+  let at = 0;
+  for (const piece of pieces) {
+    bytes.set(piece, at);
+    at += piece.length;
+  }
+  return bytes;
 }

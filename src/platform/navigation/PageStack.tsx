@@ -90,9 +90,14 @@ function pageKeyOf(params: unknown): string | undefined {
   return typeof key === 'string' ? key : undefined;
 }
 
+export interface PushOptions {
+  /** The page below shows through, and the page brings its own transition (viewers). */
+  transparent?: boolean;
+}
+
 export interface PageNavigator {
   /** Opens a full page; resolves with its close result (undefined when closed without one). */
-  push(element: ReactElement): Promise<unknown>;
+  push(element: ReactElement, options?: PushOptions): Promise<unknown>;
   /** Closes the topmost page of this navigator, when there is one above the root. */
   pop(result?: unknown): void;
   canPop(): boolean;
@@ -113,10 +118,12 @@ const Stack = createNativeStackNavigator<Params>();
 
 type Nav = NativeStackScreenProps<Params>['navigation'];
 
-const pageRoute = (navigation: Nav) => {
+const pageRoute = (navigation: Nav, suffix = ':Page') => {
   const state = navigation.getState();
-  return state.routeNames.find((n) => n.endsWith(':Page')) ?? 'Page';
+  return state.routeNames.find((n) => n.endsWith(suffix)) ?? 'Page';
 };
+const isPageRoute = (name: string | undefined) =>
+  !!name && (name.endsWith(':Page') || name.endsWith(':Clear'));
 
 /** Removes the page's route wherever it is in its stack, as the phone's back would for the top one. */
 function removePage(navigation: Nav, key: string): void {
@@ -128,7 +135,7 @@ function removePage(navigation: Nav, key: string): void {
 
 function makeNavigator(navigation: Nav, pages: StackPages): PageNavigator {
   return {
-    push(element) {
+    push(element, options) {
       const key = `page-${++nextKey}`;
       return new Promise((resolve) => {
         // On the web build the browser's Back closes the page like a phone's back action.
@@ -136,13 +143,13 @@ function makeNavigator(navigation: Nav, pages: StackPages): PageNavigator {
         const release = browser ? browser.add(() => removePage(navigation, key)) : () => {};
         registry.set(key, { element, resolve, result: undefined, release });
         pages.track(key);
-        navigation.push(pageRoute(navigation), { key });
+        navigation.push(pageRoute(navigation, options?.transparent ? ':Clear' : ':Page'), { key });
       });
     },
     pop(result) {
       const state = navigation.getState();
       const top = state.routes[state.routes.length - 1];
-      if (top?.name !== pageRoute(navigation)) return;
+      if (!isPageRoute(top?.name)) return;
       const entry = registry.get(pageKeyOf(top.params) ?? '');
       if (entry) entry.result = result;
       navigation.pop();
@@ -199,6 +206,8 @@ function PageScreen({ route, navigation }: NativeStackScreenProps<Params>) {
   );
 }
 
+const CLEAR = { backgroundColor: 'transparent' };
+
 /** A navigator of its own: the root, and pages pushed on it, go away with it. */
 export function PageStack({ name, children }: { name: string; children: ReactNode }) {
   const [pages] = useState(() => new StackPages());
@@ -213,6 +222,11 @@ export function PageStack({ name, children }: { name: string; children: ReactNod
           {({ navigation }) => <RootScreen navigation={navigation}>{children}</RootScreen>}
         </Stack.Screen>
         <Stack.Screen name={`${name}:Page`} component={PageScreen} />
+        <Stack.Screen
+          name={`${name}:Clear`}
+          component={PageScreen}
+          options={{ presentation: 'transparentModal', animation: 'none', contentStyle: CLEAR }}
+        />
       </Stack.Navigator>
     </StackPagesContext.Provider>
   );

@@ -10,11 +10,26 @@ export interface CachedImageViewProps {
   /** Shown while there is no loadable address or the picture failed. */
   fallback?: ReactNode;
   contentFit?: 'cover' | 'contain' | 'fill';
+  /** Where a covering picture is anchored; centred by default. */
+  contentPosition?: 'top' | 'center';
+  /** The disk cache's key, when the address is not a stable one. */
+  cacheKey?: string;
+  /** Told once the picture failed to load. */
+  onFailed?: () => void;
   testID?: string;
 }
 
 /** A network picture kept in the memory and disk cache; only http(s) addresses are loaded. */
-export function CachedImageView({ uri, style, fallback, contentFit = 'cover', testID }: CachedImageViewProps) {
+export function CachedImageView({
+  uri,
+  style,
+  fallback,
+  contentFit = 'cover',
+  contentPosition,
+  cacheKey,
+  onFailed,
+  testID,
+}: CachedImageViewProps) {
   const url = webPageUrl(uri);
   const [failed, setFailed] = useState<string | null>(null);
   if (!url || failed === url) {
@@ -26,11 +41,15 @@ export function CachedImageView({ uri, style, fallback, contentFit = 'cover', te
   }
   return (
     <Image
-      source={{ uri: url }}
+      source={{ uri: url, cacheKey }}
       style={style}
       contentFit={contentFit}
+      contentPosition={contentPosition}
       cachePolicy="memory-disk"
-      onError={() => setFailed(url)}
+      onError={() => {
+        setFailed(url);
+        onFailed?.();
+      }}
       testID={testID}
     />
   );

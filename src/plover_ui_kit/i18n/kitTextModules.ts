@@ -1,5 +1,6 @@
 import type { KitTextEntries } from '@/plover_ui_kit/i18n/KitTextEntries';
 import { forwardTexts } from '@/plover_ui_kit/i18n/texts/forward';
+import { imageBodiesTexts } from '@/plover_ui_kit/i18n/texts/imageBodies';
 import { inputTexts } from '@/plover_ui_kit/i18n/texts/input';
 import { messageTexts } from '@/plover_ui_kit/i18n/texts/message';
 import { messageBodiesTexts } from '@/plover_ui_kit/i18n/texts/messageBodies';
@@ -12,6 +13,7 @@ import { videoAndFileTexts } from '@/plover_ui_kit/i18n/texts/videoAndFile';
 /** Every text module of `texts/`; a test fails when one is missing here. */
 export const kitTextModules: readonly KitTextEntries[] = [
   forwardTexts,
+  imageBodiesTexts,
   inputTexts,
   messageTexts,
   messageBodiesTexts,

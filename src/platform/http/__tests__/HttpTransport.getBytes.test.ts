@@ -30,3 +30,28 @@ test('getBytes gives up after its time limit', async () => {
   await expect(pending).rejects.toThrow('aborted');
   jest.useRealTimers();
 });
+
+describe('getBytes progress', () => {
+  const streamed = (pieces: number[][], headers: Record<string, string>) =>
+    new Response(
+      new ReadableStream<Uint8Array>({
+        start(controller) {
+          pieces.forEach((p) => controller.enqueue(new Uint8Array(p)));
+          controller.close();
+        },
+      }),
+      { status: 200, headers },
+    );
+
+  test.each([
+    ['with a length', { 'content-length': '5' }, [[2, 5], [5, 5]]],
+    ['without a length', {}, [[2, -1], [5, -1]]],
+  ])('reports every piece %s and answers the whole body', async (_name, headers, reports) => {
+    const seen: number[][] = [];
+    const reply = await new HttpTransport(async () =>
+      streamed([[1, 2], [3, 4, 5]], headers),
+    ).getBytes('https://cdn.example/a.png', { onProgress: (r, t) => seen.push([r, t]) });
+    expect(Array.from(reply.bytes)).toEqual([1, 2, 3, 4, 5]);
+    expect(seen).toEqual(reports);
+  });
+});

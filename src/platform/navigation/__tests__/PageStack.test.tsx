@@ -11,6 +11,7 @@ import {
   usePageClosed,
   usePageNavigator,
   type PageNavigator,
+  type PushOptions,
 } from '@/platform/navigation/PageStack';
 
 // The web build's history, when a test gives one; phones have none.
@@ -67,10 +68,10 @@ function App() {
 }
 
 /** Pushes a page and waits until it is drawn; `closed` is the push's promise. */
-async function open(label: string): Promise<{ closed: Promise<unknown> }> {
+async function open(label: string, options?: PushOptions): Promise<{ closed: Promise<unknown> }> {
   let closed!: Promise<unknown>;
   await act(async () => {
-    closed = handles.nav!.push(<Page label={label} />);
+    closed = handles.nav!.push(<Page label={label} />, options);
   });
   await screen.findByText(label);
   return { closed };
@@ -93,6 +94,17 @@ describe('a pushed page hands back its result whichever way it closes', () => {
     const second = await open('c');
     await act(async () => handles.nav!.pop());
     await expect(second.closed).resolves.toBeUndefined();
+  });
+
+  test('a see-through page closes the same ways', async () => {
+    render(<App />);
+    const first = await open('e', { transparent: true });
+    fireEvent.press(screen.getByText('e'));
+    await expect(first.closed).resolves.toBe('e-result');
+    const second = await open('f', { transparent: true });
+    await act(async () => handles.nav!.pop('popped'));
+    await expect(second.closed).resolves.toBe('popped');
+    expect(handles.nav!.canPop()).toBe(false);
   });
 
   test('its navigator going away with it', async () => {

@@ -28,6 +28,7 @@ import {
   PloverUIKitGroupTipsElem,
   PloverUIKitGroupVoxTipsElem,
 } from '@/plover_ui_kit/ui/views/PloverUIKitChat/PloverUIKitMessageItem/PloverUIKitGroupTipsElem';
+import { bubbleMaxWidth } from '@/plover_ui_kit/ui/views/PloverUIKitChat/PloverUIKItMessageList/utils/PloverUIKitChatUtils';
 
 export interface PloverUIKitHistoryMessageListItemProps {
   /** The list's entry; the row draws the model's current record of the same key. */
@@ -59,8 +60,6 @@ const setEditRevokedMsg = (model: PloverChatViewModel, text: string) => {
 const sameMessage = (a: ImMessage, b: ImMessage) =>
   a.msgID === b.msgID && a.id === b.id && a.status === b.status;
 
-/** The widest a bubble may be. */
-export const bubbleMaxWidth = (screenWidth: number) => screenWidth - 150;
 
 const colour = (c: number | undefined, fallback: number) => toCssColor(c ?? fallback);
 

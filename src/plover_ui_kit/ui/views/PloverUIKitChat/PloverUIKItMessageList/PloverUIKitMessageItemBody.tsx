@@ -1,7 +1,8 @@
-import { memo, useMemo, useState, type ComponentType, type ReactElement } from 'react';
+import { memo, useCallback, useMemo, useState, type ComponentType, type ReactElement } from 'react';
 import { StyleSheet, Text } from 'react-native';
 import type { ImMessage } from '@/im';
 import { ImElemType } from '@/im/ImEnums';
+import { useOptionalPageNavigator } from '@/platform/navigation/PageStack';
 import { serviceLocator } from '@/platform/ServiceLocator';
 import type { PloverChatViewModel } from '@/plover_ui_kit/business_logic/PloverChatViewModel';
 import { KitKeys } from '@/plover_ui_kit/core/kitKeys';
@@ -14,12 +15,15 @@ import type {
   InnerBodyView,
 } from '@/plover_ui_kit/ui/views/PloverUIKitChat/PloverUIKitMessageItem/innerMessageBody';
 import { PloverUIKitCustomElem } from '@/plover_ui_kit/ui/views/PloverUIKitChat/PloverUIKitMessageItem/PloverUIKitCustomElem';
+import { PloverUIKitImageElem } from '@/plover_ui_kit/ui/views/PloverUIKitChat/PloverUIKitMessageItem/PloverUIKitImageElem';
+import { PloverUIKitVideoElem } from '@/plover_ui_kit/ui/views/PloverUIKitChat/PloverUIKitMessageItem/PloverUIKitVideoElem';
 import { PloverUIKitFaceElem } from '@/plover_ui_kit/ui/views/PloverUIKitChat/PloverUIKitMessageItem/PloverUIKitFaceElem';
 import { PloverUIKitFileElem } from '@/plover_ui_kit/ui/views/PloverUIKitChat/PloverUIKitMessageItem/PloverUIKitFileElem';
 import { PloverUIKitMergerElem } from '@/plover_ui_kit/ui/views/PloverUIKitChat/PloverUIKitMessageItem/PloverUIKitMergerElem';
 import { PloverUIKitReplyElem } from '@/plover_ui_kit/ui/views/PloverUIKitChat/PloverUIKitMessageItem/PloverUIKitReplyElem';
 import { PloverUIKitSoundElem } from '@/plover_ui_kit/ui/views/PloverUIKitChat/PloverUIKitMessageItem/PloverUIKitSoundElem';
 import { PloverUIKitTextElem } from '@/plover_ui_kit/ui/views/PloverUIKitChat/PloverUIKitMessageItem/PloverUIKitTextElem';
+import { openVideoScreen } from '@/plover_ui_kit/ui/widgets/VideoScreen/VideoScreen';
 
 /** The application's own body builders; the row reads only the custom one. */
 export interface MessageItemBuilder {
@@ -116,6 +120,18 @@ const Sound = function SoundBody(p: MessageBodyProps) {
   );
 };
 
+const ImageBody = function ImageBody(p: MessageBodyProps) {
+  return (
+    <PloverUIKitImageElem
+      message={p.message}
+      heroTagSuffix={p.heroTagSuffix}
+      isShowJump={p.isShowJump}
+      clearJump={p.clearJump}
+      isShowMessageReaction={p.isShowMessageReaction}
+    />
+  );
+};
+
 const FileItem = function FileBody(p: MessageBodyProps) {
   return (
     <PloverUIKitFileElem
@@ -130,6 +146,26 @@ const FileItem = function FileBody(p: MessageBodyProps) {
   );
 };
 
+const VideoBody = function VideoBody(p: MessageBodyProps) {
+  const navigator = useOptionalPageNavigator();
+  const onOpenVideo = useCallback(
+    (message: ImMessage, heroTag: string) => {
+      if (navigator) void openVideoScreen(navigator, message, heroTag);
+    },
+    [navigator],
+  );
+  return (
+    <PloverUIKitVideoElem
+      message={p.message}
+      heroTagSuffix={p.heroTagSuffix}
+      isShowJump={p.isShowJump}
+      clearJump={p.clearJump}
+      isShowMessageReaction={p.isShowMessageReaction}
+      onOpenVideo={onOpenVideo}
+    />
+  );
+};
+
 /** Bodies that draw their own bubble (and reactions); the row frames the others. */
 export const SELF_FRAMED_TYPES: ReadonlySet<number> = new Set([
   ImElemType.text,
@@ -138,6 +174,8 @@ export const SELF_FRAMED_TYPES: ReadonlySet<number> = new Set([
   ImElemType.file,
   ImElemType.custom,
   ImElemType.merger,
+  ImElemType.image,
+  ImElemType.video,
 ]);
 
 const Custom = function CustomBody({
@@ -178,9 +216,9 @@ const Merger = function MergerBody(p: MessageBodyProps) {
 export const messageBodyTable: Partial<Record<number, ComponentType<MessageBodyProps>>> = {
   [ImElemType.text]: Text1,
   [ImElemType.custom]: Custom,
-  [ImElemType.image]: placeholder('[图片]'),
+  [ImElemType.image]: ImageBody,
   [ImElemType.sound]: Sound,
-  [ImElemType.video]: placeholder('[视频]'),
+  [ImElemType.video]: VideoBody,
   [ImElemType.file]: FileItem,
   [ImElemType.location]: placeholder('[位置]'),
   [ImElemType.face]: Face,

@@ -2,6 +2,9 @@ import type { ImMessage } from '@/im';
 import { ImElemType } from '@/im/ImEnums';
 import type { ChatHistoryList } from '@/plover_ui_kit/business_logic/chat/MessageList';
 
+/** The widest a bubble may be. */
+export const bubbleMaxWidth = (screenWidth: number) => screenWidth - 150;
+
 const isDivider = (m: ImMessage | undefined) => m?.elemType === ImElemType.timeDivider;
 
 export const PloverUIKitChatUtils = {

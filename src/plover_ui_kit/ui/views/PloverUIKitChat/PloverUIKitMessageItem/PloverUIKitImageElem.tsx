@@ -1,0 +1,193 @@
+import { Image } from 'expo-image';
+import { memo, useCallback, useRef, useState } from 'react';
+import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import type { ImMessage } from '@/im';
+import { HttpTransport } from '@/platform/http/HttpTransport';
+import { AlbumSaver } from '@/platform/media/AlbumSaver';
+import { LocalFile } from '@/platform/media/LocalFile';
+import { usePageNavigator } from '@/platform/navigation/PageStack';
+import { serviceLocator } from '@/platform/ServiceLocator';
+import type { PloverChatViewModel } from '@/plover_ui_kit/business_logic/PloverChatViewModel';
+import { KitKeys } from '@/plover_ui_kit/core/kitKeys';
+import { usePloverKit } from '@/plover_ui_kit/core/PloverUIKitView';
+import { Permissions } from '@/plover_ui_kit/ui/utils/Permissions';
+import { PlatformUtils } from '@/plover_ui_kit/ui/utils/PlatformUtils';
+import { bubbleMaxWidth } from '@/plover_ui_kit/ui/views/PloverUIKitChat/PloverUIKItMessageList/utils/PloverUIKitChatUtils';
+import {
+  ImageErrorDisplay,
+  UploadShade,
+} from '@/plover_ui_kit/ui/views/PloverUIKitChat/PloverUIKitMessageItem/ImageErrorDisplay';
+import {
+  MAX_BUBBLE_HEIGHT,
+  aspectRatio,
+  heroTagOf,
+  imageBubbleBox,
+  isSendingStatus,
+  pickImage,
+  type PictureSource,
+} from '@/plover_ui_kit/ui/views/PloverUIKitChat/PloverUIKitMessageItem/imageElemRules';
+import { PloverUIKitMessageReactionWrapper } from '@/plover_ui_kit/ui/views/PloverUIKitChat/PloverUIKitMessageItem/PloverUIKitMessageReaction/PloverUIKitMessageReactionWrapper';
+import { saveMessageImage } from '@/plover_ui_kit/ui/views/PloverUIKitChat/PloverUIKitMessageItem/saveMessageImage';
+import { ImageScreen, imageUri } from '@/plover_ui_kit/ui/widgets/ImageScreen/ImageScreen';
+import type { Rect } from '@/plover_ui_kit/ui/widgets/ImageScreen/imageGestures';
+import { CachedImageView } from '@/platform/ui/CachedImageView';
+
+export interface PloverUIKitImageElemProps {
+  message: ImMessage;
+  isShowJump: boolean;
+  clearJump?: () => void;
+  /** The place that shows the body ("reply", "merger"), appended to the hero tag. */
+  heroTagSuffix?: string;
+  isShowMessageReaction?: boolean;
+  /** The width the place offers; the chat row's bubble width by default. */
+  offeredWidth?: number;
+}
+
+const DOWNLOAD_TIMEOUT_MS = 60_000;
+const MEASURE_WAIT_MS = 150;
+
+/** The picture of an image message; a tap opens the viewer, whose button saves it. */
+export const PloverUIKitImageElem = memo(function PloverUIKitImageElem({
+  message,
+  isShowJump,
+  clearJump,
+  heroTagSuffix,
+  isShowMessageReaction = true,
+  offeredWidth,
+}: PloverUIKitImageElemProps) {
+  const { width: screenWidth } = useWindowDimensions();
+  const { onKitCallback } = usePloverKit();
+  const navigator = usePageNavigator();
+  // Once seen sending, the sender's own file stays the source, also after the send.
+  const [isSending, setSending] = useState(() => isSendingStatus(message));
+  if (!isSending && isSendingStatus(message)) setSending(true);
+  const [failedUrl, setFailedUrl] = useState<string | null>(null);
+  const [decoded, setDecoded] = useState<{ path: string; ratio: number } | null>(null);
+  const frame = useRef<View>(null);
+  const heroTag = heroTagOf(message, heroTagSuffix);
+  const pick = pickImage(message, isSending, LocalFile.exists);
+  const bubble = pick.bubble;
+  const ratio =
+    bubble.kind === 'local' && decoded?.path === bubble.path ? decoded.ratio : pick.ratio;
+  const box = imageBubbleBox(offeredWidth ?? bubbleMaxWidth(screenWidth), ratio);
+
+  const save = useCallback(() => {
+    const chat = serviceLocator.get<PloverChatViewModel>(KitKeys.PloverChatViewModel);
+    const http = new HttpTransport();
+    void saveMessageImage(message, {
+      isIOS: new PlatformUtils().isIOS,
+      fileExists: LocalFile.exists,
+      readFile: LocalFile.readBytes,
+      download: (url, onProgress) =>
+        http.getBytes(url, { onProgress, timeoutMs: DOWNLOAD_TIMEOUT_MS }),
+      checkPermission: (index) => Permissions.checkPermission(index),
+      saveToAlbum: (bytes, name) => AlbumSaver.saveImage(bytes, { quality: 100, name }),
+      setMessageProgress: (id, p) => chat.setMessageProgress(id, p),
+      onKitCallback,
+    });
+  }, [message, onKitCallback]);
+
+  const open = useCallback(
+    (source: PictureSource, shown: PictureSource) => {
+      const push = (origin: Rect | null) =>
+        void navigator.push(
+          <ImageScreen
+            imageProvider={source}
+            heroTag={heroTag}
+            msgID={message.msgID}
+            downloadFn={save}
+            origin={origin}
+            bubbleProvider={shown}
+          />,
+          { transparent: true },
+        );
+      const view = frame.current;
+      if (!view?.measureInWindow) return push(null);
+      let pushed = false;
+      const once = (origin: Rect | null) => {
+        if (pushed) return;
+        pushed = true;
+        clearTimeout(late);
+        push(origin);
+      };
+      // A view that never answers its measure (gone meanwhile) still opens, without the flight.
+      const late = setTimeout(() => once(null), MEASURE_WAIT_MS);
+      view.measureInWindow((x, y, width, height) =>
+        once(width > 0 && height > 0 ? { x, y, width, height } : null),
+      );
+    },
+    [navigator, heroTag, message.msgID, save],
+  );
+
+  const networkFailed = bubble.kind === 'network' && failedUrl === bubble.url;
+  let content;
+  if (bubble.kind === 'none') {
+    content = <ImageErrorDisplay />;
+  } else if (networkFailed) {
+    // The picture could not be fetched: a dark box with the warning, and a tap does nothing.
+    content = (
+      <View
+        style={[styles.errorPage, { width: box.width, height: MAX_BUBBLE_HEIGHT }]}
+        testID="image-error-page"
+      >
+        <ImageErrorDisplay />
+      </View>
+    );
+  } else {
+    content = (
+      <View style={[box, bubble.kind === 'network' ? styles.ground : null]} ref={frame}>
+        <Pressable
+          style={[StyleSheet.absoluteFill, styles.clip]}
+          onPress={() => pick.viewer.kind !== 'none' && open(pick.viewer, bubble)}
+          accessibilityRole="imagebutton"
+          testID="image-elem"
+        >
+          {bubble.kind === 'network' ? (
+            <CachedImageView
+              uri={bubble.url}
+              cacheKey={bubble.cacheKey}
+              style={styles.fill}
+              contentFit="cover"
+              contentPosition="top"
+              onFailed={() => setFailedUrl(bubble.url)}
+              testID="image-elem-network"
+            />
+          ) : (
+            <Image
+              source={{ uri: imageUri(bubble) ?? undefined }}
+              style={styles.fill}
+              contentFit="cover"
+              contentPosition="top"
+              onLoad={(e) =>
+                setDecoded({
+                  path: bubble.path,
+                  ratio: aspectRatio(e.source.width, e.source.height),
+                })
+              }
+              testID="image-elem-local"
+            />
+          )}
+          {isSendingStatus(message) ? <UploadShade /> : null}
+        </Pressable>
+      </View>
+    );
+  }
+  return (
+    <PloverUIKitMessageReactionWrapper
+      message={message}
+      isFromSelf={message.isSelf ?? true}
+      isShowJump={isShowJump}
+      clearJump={clearJump}
+      isShowMessageReaction={isShowMessageReaction}
+    >
+      {content}
+    </PloverUIKitMessageReactionWrapper>
+  );
+});
+
+const styles = StyleSheet.create({
+  ground: { backgroundColor: '#FFFFFF', borderRadius: 5 },
+  clip: { borderRadius: 5, overflow: 'hidden' },
+  fill: { width: '100%', height: '100%' },
+  errorPage: { backgroundColor: '#000000', borderRadius: 5, justifyContent: 'center', padding: 8 },
+});

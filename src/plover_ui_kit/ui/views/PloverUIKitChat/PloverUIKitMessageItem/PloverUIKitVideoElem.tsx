@@ -1,0 +1,112 @@
+import { Image } from 'expo-image';
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import Svg, { Circle, Path } from 'react-native-svg';
+import type { ImMessage } from '@/im';
+import { CachedImageView } from '@/platform/ui/CachedImageView';
+import { MessageUtils } from '@/plover_ui_kit/ui/utils/MessageUtils';
+import { bubbleMaxWidth } from '@/plover_ui_kit/ui/views/PloverUIKitChat/PloverUIKItMessageList/utils/PloverUIKitChatUtils';
+import {
+  UploadShade,
+  VideoErrorDisplay,
+} from '@/plover_ui_kit/ui/views/PloverUIKitChat/PloverUIKitMessageItem/ImageErrorDisplay';
+import {
+  heroTagOf,
+  isSendingStatus,
+  pickVideoThumbnail,
+  videoBubbleBox,
+} from '@/plover_ui_kit/ui/views/PloverUIKitChat/PloverUIKitMessageItem/imageElemRules';
+import { PloverUIKitMessageReactionWrapper } from '@/plover_ui_kit/ui/views/PloverUIKitChat/PloverUIKitMessageItem/PloverUIKitMessageReaction/PloverUIKitMessageReactionWrapper';
+import { imageUri } from '@/plover_ui_kit/ui/widgets/ImageScreen/ImageScreen';
+
+export interface PloverUIKitVideoElemProps {
+  message: ImMessage;
+  isShowJump: boolean;
+  clearJump?: () => void;
+  heroTagSuffix?: string;
+  isShowMessageReaction?: boolean;
+  offeredWidth?: number;
+  /** Opens the video screen for the message; the tag is the bubble's hero tag. */
+  onOpenVideo?: (message: ImMessage, heroTag: string) => void;
+}
+
+function PlayIcon() {
+  return (
+    <Svg width={64} height={64} viewBox="0 0 64 64">
+      <Circle cx={32} cy={32} r={26} fill="#00000055" stroke="#FFFFFF" strokeWidth={2} />
+      <Path d="M26 21 L45 32 L26 43 Z" fill="#FFFFFF" />
+    </Svg>
+  );
+}
+
+/** The thumbnail of a video message with a play sign and its length; a tap opens the player. */
+export const PloverUIKitVideoElem = memo(function PloverUIKitVideoElem({
+  message,
+  isShowJump,
+  clearJump,
+  heroTagSuffix,
+  isShowMessageReaction = true,
+  offeredWidth,
+  onOpenVideo,
+}: PloverUIKitVideoElemProps) {
+  const { width: screenWidth } = useWindowDimensions();
+  const heroTag = heroTagOf(message, heroTagSuffix);
+  const box = videoBubbleBox(offeredWidth ?? bubbleMaxWidth(screenWidth), message.videoElem);
+  const thumb = pickVideoThumbnail(message);
+  const length = MessageUtils.formatVideoTime(message.videoElem?.duration ?? 0);
+  const thumbnail =
+    thumb.kind === 'network' ? (
+      <CachedImageView
+        uri={thumb.url}
+        cacheKey={thumb.cacheKey}
+        style={styles.fill}
+        contentFit="cover"
+        contentPosition="top"
+        fallback={<VideoErrorDisplay />}
+        testID="video-elem-network"
+      />
+    ) : thumb.kind === 'local' ? (
+      <Image
+        source={{ uri: imageUri(thumb) ?? undefined }}
+        style={styles.fill}
+        contentFit="cover"
+        contentPosition="top"
+        testID="video-elem-local"
+      />
+    ) : (
+      <VideoErrorDisplay />
+    );
+  return (
+    <Pressable
+      onPress={() => onOpenVideo?.(message, heroTag)}
+      accessibilityRole="button"
+      testID="video-elem"
+    >
+      <PloverUIKitMessageReactionWrapper
+        message={message}
+        isFromSelf={message.isSelf ?? true}
+        isShowJump={isShowJump}
+        clearJump={clearJump}
+        isShowMessageReaction={isShowMessageReaction}
+      >
+        <View style={[box, styles.frame]}>
+          {thumbnail}
+          <View style={styles.centre} pointerEvents="none">
+            <PlayIcon />
+          </View>
+          {isSendingStatus(message) ? <UploadShade /> : null}
+          <Text style={styles.length} testID="video-elem-length">
+            {length}
+          </Text>
+        </View>
+      </PloverUIKitMessageReactionWrapper>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  frame: { backgroundColor: '#FFFFFF', borderRadius: 5, overflow: 'hidden' },
+  fill: { ...StyleSheet.absoluteFill },
+  centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  length: { position: 'absolute', right: 10, bottom: 10, color: '#FFFFFF', fontSize: 12 },
+});
