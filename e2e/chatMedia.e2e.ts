@@ -84,3 +84,35 @@ test('the consultant sends a file and a voice message: it downloads under its sa
 
   await page.context().close();
 });
+
+test('the consultant sends a video: it opens the video screen, plays, hides its controls, saves and closes', async () => {
+  const { page, me, consultant } = await openConsultantChat('13800008888');
+  const chat = page.getByTestId('chat-line-page');
+  await admin(server, 'im/send', { from: consultant, to: me, kind: 'video' });
+  // The row around a bubble reads as aria-disabled outside multi-select, so Playwright's
+  // enabled check is skipped for this button.
+  await chat.getByTestId('video-elem').click({ timeout: 5000, force: true });
+  const screen = page.getByTestId('video-screen');
+  await screen.getByTestId('video-controls').waitFor({ timeout: 10_000 });
+  await waitFor(
+    'the video to play',
+    () => screen.locator('video').evaluate((v: HTMLVideoElement) => !v.paused && v.currentTime > 0),
+    10_000,
+  );
+  await screenshot(page, 'chat-media-video');
+  // Left alone the controls hide; the first tap only shows them again.
+  await screen.getByTestId('video-controls-reveal').waitFor({ timeout: 5000 });
+  await screen.getByTestId('video-controls-reveal').click();
+  await screen.getByTestId('video-controls-reveal').waitFor({ state: 'detached' });
+  const [download] = await Promise.all([
+    page.waitForEvent('download'),
+    screen.getByTestId('video-screen-download').click(),
+  ]);
+  assert.match(download.suggestedFilename(), /^video-[0-9a-z]+-\d+\.mp4$/);
+  await page.getByTestId('toast').getByText('视频保存成功').waitFor({ timeout: 3000 });
+  if (await screen.getByTestId('video-controls-reveal').isVisible()) await screen.getByTestId('video-controls-reveal').click();
+  await screen.getByTestId('video-screen-close').click();
+  await screen.waitFor({ state: 'detached', timeout: 5000 });
+  await chat.getByTestId('video-elem').waitFor();
+  await page.context().close();
+});

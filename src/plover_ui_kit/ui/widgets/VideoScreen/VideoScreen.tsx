@@ -3,7 +3,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import type { ImMessage } from '@/im';
 import { FileStore } from '@/platform/files/FileStore';
 import { AlbumSaver } from '@/platform/media/AlbumSaver';
-import { usePageClose, type PageNavigator } from '@/platform/navigation/PageStack';
+import { usePageClose } from '@/platform/navigation/PageStack';
 import { ToastService } from '@/platform/ui/Toast';
 import { useVideoPlayback } from '@/platform/video/VideoPlayback';
 import {
@@ -107,15 +107,6 @@ function VideoScreenBody({ message, heroTag, onKitCallback }: VideoScreenProps &
 
 /** The full-screen player of a video message, with its own controls and the album save. */
 export const VideoScreen = ploverKitView<VideoScreenProps>(VideoScreenBody, 'VideoScreen');
-
-/** Opens the video screen on `navigator`; settles when it has closed. */
-export async function openVideoScreen(
-  navigator: PageNavigator,
-  message: ImMessage,
-  heroTag: string,
-): Promise<void> {
-  await navigator.push(<VideoScreen message={message} heroTag={heroTag} />);
-}
 
 const styles = StyleSheet.create({
   black: { flex: 1, backgroundColor: '#000000' },

@@ -23,7 +23,7 @@ import { PloverUIKitMergerElem } from '@/plover_ui_kit/ui/views/PloverUIKitChat/
 import { PloverUIKitReplyElem } from '@/plover_ui_kit/ui/views/PloverUIKitChat/PloverUIKitMessageItem/PloverUIKitReplyElem';
 import { PloverUIKitSoundElem } from '@/plover_ui_kit/ui/views/PloverUIKitChat/PloverUIKitMessageItem/PloverUIKitSoundElem';
 import { PloverUIKitTextElem } from '@/plover_ui_kit/ui/views/PloverUIKitChat/PloverUIKitMessageItem/PloverUIKitTextElem';
-import { openVideoScreen } from '@/plover_ui_kit/ui/widgets/VideoScreen/VideoScreen';
+import { openVideoScreen } from '@/plover_ui_kit/ui/widgets/VideoScreen/openVideoScreen';
 
 /** The application's own body builders; the row reads only the custom one. */
 export interface MessageItemBuilder {
