@@ -1,10 +1,11 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 import { CONSULTANT } from '../devserver/api/accounts';
 import type { DevServer } from '../devserver/server';
-import { newPhonePage, screenshot } from './browser';
-import { admin, api, loginAs, standInSuite } from './harness';
+import { screenshot } from './browser';
+import { chatTexts, openConsultantChat, openHome, signUp, waitFor } from './chatRoad';
+import { admin, standInSuite } from './harness';
 
 let server: DevServer;
 let browser: Browser;
@@ -14,71 +15,15 @@ standInSuite((s, b) => {
   browser = b;
 });
 
-async function waitFor(what: string, check: () => Promise<boolean>, timeoutMs = 5000): Promise<void> {
-  const end = Date.now() + timeoutMs;
-  while (!(await check())) {
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 100));
-  }
-}
-
 // A tiny PNG (one orange pixel) for the album.
 const PIXEL = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8/5+hHgAHggJ/PchI7wAAAABJRU5ErkJggg==',
   'base64',
 );
 
-/** A logged-in user on the home page; addresses the page would leave for are recorded instead. */
-async function openHome(phone: string): Promise<{ page: Page; user: Record<string, unknown> }> {
-  const page = await newPhonePage(browser);
-  const user = await loginAs(server, page, phone);
-  await page.addInitScript(() => {
-    const w = window as unknown as { __leftFor: string[]; navigation?: EventTarget };
-    w.__leftFor = [];
-    w.navigation?.addEventListener('navigate', (e) => {
-      const event = e as Event & { destination: { url: string } };
-      if (event.destination.url.startsWith('http')) return;
-      w.__leftFor.push(event.destination.url);
-      event.preventDefault();
-    });
-  });
-  await page.goto(server.url + '/');
-  await page.getByTestId('splash').waitFor({ state: 'detached', timeout: 10_000 });
-  await page.getByTestId('home-page').waitFor({ timeout: 10_000 });
-  return { page, user };
-}
-
-async function signUp(page: Page): Promise<void> {
-  await page.getByTestId('signup-card').waitFor({ timeout: 10_000 });
-  await page.getByTestId('signup-button').click();
-  await page.getByTestId('detail-page').waitFor();
-  await page.getByTestId('detail-submit').click();
-  await page.getByTestId('debt-option-0').click();
-  await page.getByTestId('amount-option-0').click();
-  await page.getByTestId('sheet-submit').click();
-}
-
-const chatTexts = (page: Page, chat: string) =>
-  page.getByTestId(chat).getByTestId('history-list').innerText();
-
-async function latestApply(phone: string): Promise<Record<string, unknown>> {
-  const { id } = await admin(server, `users/${phone}`);
-  const rows: Record<string, unknown>[] = await admin(server, 'records/applies');
-  const mine = rows.filter((r) => r.user_id === id);
-  return mine[mine.length - 1];
-}
-
 test('a new user chats with the consultant: send, reply, typing, a photo, then back', async () => {
   const phone = '13800005555';
-  const { page, user } = await openHome(phone);
-  const sig = await api(server, 'kpv/im_chat/getSig', { token: user.token });
-  const me = String(sig.data.userId);
-
-  await signUp(page);
-  const chat = page.getByTestId('chat-line-page');
-  await chat.waitFor({ timeout: 10_000 });
-  const apply = await latestApply(phone);
-  const consultant = String(apply.service_im_id);
+  const { page, chat, me, consultant } = await openConsultantChat(server, browser, phone);
   assert.equal(consultant, CONSULTANT.imUserId);
   assert.equal(await chat.getByTestId('app-bar-title').textContent(), CONSULTANT.nickname);
   // In-app chat open: no chips.
@@ -140,7 +85,7 @@ test('a new user chats with the consultant: send, reply, typing, a photo, then b
 test('in-app chat off: the chips dial the adviser by digits only and report shows', async () => {
   await admin(server, 'config', { is_open_ab: 0, jump_scan: 0 });
   const phone = '13800006666';
-  const { page } = await openHome(phone);
+  const { page } = await openHome(server, browser, phone);
   await signUp(page);
   // After the mini-program hand-over the consultant chat opens.
   const chat = page.getByTestId('chat-page');

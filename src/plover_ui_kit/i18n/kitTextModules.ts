@@ -6,6 +6,7 @@ import { messageTexts } from '@/plover_ui_kit/i18n/texts/message';
 import { messageBodiesTexts } from '@/plover_ui_kit/i18n/texts/messageBodies';
 import { messageItemTexts } from '@/plover_ui_kit/i18n/texts/messageItem';
 import { messageListTexts } from '@/plover_ui_kit/i18n/texts/messageList';
+import { messageMenuTexts } from '@/plover_ui_kit/i18n/texts/messageMenu';
 import { permissionsTexts } from '@/plover_ui_kit/i18n/texts/permissions';
 import { timeTexts } from '@/plover_ui_kit/i18n/texts/time';
 import { videoAndFileTexts } from '@/plover_ui_kit/i18n/texts/videoAndFile';
@@ -19,6 +20,7 @@ export const kitTextModules: readonly KitTextEntries[] = [
   messageBodiesTexts,
   messageItemTexts,
   messageListTexts,
+  messageMenuTexts,
   permissionsTexts,
   timeTexts,
   videoAndFileTexts,

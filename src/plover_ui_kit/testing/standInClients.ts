@@ -4,7 +4,10 @@ import http from 'node:http';
 import WebSocket from 'ws';
 import { makeUserSig } from '../../../devserver/api/usersig';
 import type { DevServer } from '../../../devserver/server';
-import { ImLogLevel, type ImMessage } from '@/im';
+// Not the IM index: that pulls in the app's client set-up, and the end-to-end scenarios run
+// these clients in plain Node.
+import { ImLogLevel } from '@/im/ImEnums';
+import type { ImMessage } from '@/im/ImRecords';
 import { DevImClient } from '@/im/dev/DevImClient';
 import type { WebSocketConstructor } from '@/im/dev/transport';
 import type { FetchLike } from '@/im/dev/uploader';

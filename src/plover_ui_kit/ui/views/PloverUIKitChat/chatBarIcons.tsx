@@ -8,7 +8,7 @@ interface IconProps {
   color: string;
 }
 
-function outlineIcon(name: string, testID: string, viewBox: string, d: string) {
+export function outlineIcon(name: string, testID: string, viewBox: string, d: string) {
   const Icon = memo(function OutlineIcon({ size, color }: IconProps) {
     return (
       <Svg width={size} height={size} viewBox={viewBox} testID={testID}>

@@ -36,6 +36,7 @@ export class HistoryListNavigator {
   private pendingTarget: ImMessage | undefined;
   private pendingSeq = '';
   private loading = false;
+  private retryTimer: ReturnType<typeof setTimeout> | undefined;
   private view: HistoryNavigatorView | null = null;
   // The oldest entry is read when the throttle fires: the row may be laid out before the
   // navigator has been handed the list it belongs to.
@@ -53,6 +54,7 @@ export class HistoryListNavigator {
     this.view = view;
     return () => {
       if (this.view === view) this.view = null;
+      clearTimeout(this.retryTimer);
     };
   }
 
@@ -77,8 +79,12 @@ export class HistoryListNavigator {
     this.loading = true;
     void this.onLoadMore(lastMsgID, count).finally(() => {
       this.loading = false;
-      // A jump that waited on this page goes on with the next one.
-      this.retry();
+      // The page reaches the navigator with the next drawing of the list (setList retries
+      // then). Retrying at once would still hold the list from before it and ask for the same
+      // page again, endlessly when the answers come without a pause; a turn later covers a
+      // load that changed nothing.
+      clearTimeout(this.retryTimer);
+      this.retryTimer = setTimeout(() => this.retry(), 0);
     });
   }
 

@@ -1,11 +1,14 @@
-import { memo, useCallback, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
 import type { ImMessage } from '@/im';
 import { ImElemType, ImMessageStatus } from '@/im/ImEnums';
+import { useOptionalPageNavigator } from '@/platform/navigation/PageStack';
+import { AnchoredTooltip } from '@/platform/overlay/AnchoredTooltip';
 import { showOverlay } from '@/platform/overlay/OverlayHost';
 import { serviceLocator } from '@/platform/ServiceLocator';
 import { useModelSelector } from '@/platform/state/useNotifier';
+import { measureInWindow } from '@/platform/ui/measureInWindow';
 import type { PloverChatViewModel } from '@/plover_ui_kit/business_logic/PloverChatViewModel';
 import { KitKeys } from '@/plover_ui_kit/core/kitKeys';
 import { toCssColor, type PloverTheme } from '@/plover_ui_kit/core/PloverTheme';
@@ -29,6 +32,15 @@ import {
   PloverUIKitGroupVoxTipsElem,
 } from '@/plover_ui_kit/ui/views/PloverUIKitChat/PloverUIKitMessageItem/PloverUIKitGroupTipsElem';
 import { bubbleMaxWidth } from '@/plover_ui_kit/ui/views/PloverUIKitChat/PloverUIKItMessageList/utils/PloverUIKitChatUtils';
+import { PloverUIKitMessageTooltip } from '@/plover_ui_kit/ui/views/PloverUIKitChat/PloverUIKItMessageList/PloverUIKitMessageTooltip';
+import {
+  ALL_TOOLTIPS_ENABLED,
+  isLongMessage,
+  isRevokable,
+  tooltipPlacement,
+  type ToolTipsConfig,
+} from '@/plover_ui_kit/ui/views/PloverUIKitChat/PloverUIKItMessageList/messageTooltipRules';
+import { MessageReactionUtils } from '@/plover_ui_kit/ui/views/PloverUIKitChat/PloverUIKitMessageItem/PloverUIKitMessageReaction/MessageReactionUtils';
 
 export interface PloverUIKitHistoryMessageListItemProps {
   /** The list's entry; the row draws the model's current record of the same key. */
@@ -39,15 +51,15 @@ export interface PloverUIKitHistoryMessageListItemProps {
   onScrollToIndexBegin?: (message: ImMessage) => void;
   onAvatarLongPress?: (userID: string, nickName: string) => void;
   messageItemBuilder?: MessageItemBuilder;
+  /** The long-press menu's entries; all of them when not given. */
+  toolTipsConfig?: ToolTipsConfig;
 }
 
-const REVOKE_WINDOW_S = 120;
 const timeAgo = new TimeAgo();
-
-/** Whether an own message of this time may still be revoked (and re-edited). */
-export function isRevokable(timestamp: number): boolean {
-  return Math.ceil(Date.now() / 1000.0) - timestamp < REVOKE_WINDOW_S;
-}
+const ROW_SPACE_BELOW = 20;
+// A tall row's menu waits for the list to bring its top into view.
+const LONG_MESSAGE_MENU_DELAY_MS = 500;
+const TOOLTIP_SIDE_INSET = 60;
 
 // The model's own setters (each notifies); kept out of the component body.
 const setJumpMsgID = (model: PloverChatViewModel, id: string) => {
@@ -109,14 +121,17 @@ export const PloverUIKitHistoryMessageListItem = memo(function PloverUIKitHistor
   conversationID,
   onTapAvatar,
   onScrollToIndex,
+  onScrollToIndexBegin,
   onAvatarLongPress,
   messageItemBuilder,
+  toolTipsConfig = ALL_TOOLTIPS_ENABLED,
 }: PloverUIKitHistoryMessageListItemProps) {
   const [model] = useState(() =>
     serviceLocator.get<PloverChatViewModel>(KitKeys.PloverChatViewModel),
   );
   const theme = usePloverTheme();
-  const { width } = useWindowDimensions();
+  const { width, height: screenHeight } = useWindowDimensions();
+  const navigator = useOptionalPageNavigator();
   const key = entry.msgID ?? '';
   const selectRecord = useCallback(
     (m: PloverChatViewModel) =>
@@ -141,6 +156,74 @@ export const PloverUIKitHistoryMessageListItem = memo(function PloverUIKitHistor
   const weakText = colour(theme.weakTextColor, 0xff999999);
 
   const clearJump = useCallback(() => setJumpMsgID(model, ''), [model]);
+
+  const rowRef = useRef<View>(null);
+  const bubbleRef = useRef<View>(null);
+  const tooltip = useRef<AnchoredTooltip | null>(null);
+  const showTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const pressCount = useRef(0);
+  useEffect(
+    () => () => {
+      clearTimeout(showTimer.current);
+      tooltip.current?.close();
+      tooltip.current = null;
+    },
+    [],
+  );
+
+  const initTools = useCallback(
+    (rowTop: number | null, longMessage: boolean) => {
+      const placement = tooltipPlacement(rowTop, longMessage);
+      return new AnchoredTooltip({
+        placement: placement.above ? 'above' : 'below',
+        arrowTipDistance: placement.arrowTipDistance,
+        side: message.isSelf ? 'right' : 'left',
+        sideInset: TOOLTIP_SIDE_INSET,
+        content: (close) => (
+          <PloverUIKitMessageTooltip
+            menuConfig={toolTipsConfig}
+            message={message}
+            onAvatarLongPress={onAvatarLongPress}
+            emojiPanelPosition={placement.emojiPanelPosition}
+            navigator={navigator}
+            onCloseMenu={close}
+            onStickerSelected={(sticker) => {
+              close();
+              void MessageReactionUtils.clickOnCurrentSticker(message, sticker);
+            }}
+          />
+        ),
+      });
+    },
+    [message, navigator, onAvatarLongPress, toolTipsConfig],
+  );
+
+  const onLongPress = useCallback(async () => {
+    const press = ++pressCount.current;
+    if (tooltip.current?.isOpen) {
+      tooltip.current.close();
+      tooltip.current = null;
+      return;
+    }
+    // One still waiting to be shown gives way to this one.
+    clearTimeout(showTimer.current);
+    tooltip.current?.close();
+    tooltip.current = null;
+    const row = await measureInWindow(rowRef.current);
+    if (press !== pressCount.current) return;
+    const longMessage = row !== null && isLongMessage(screenHeight, row.height + ROW_SPACE_BELOW);
+    const made = initTools(row?.y ?? null, longMessage);
+    tooltip.current = made;
+    if (!longMessage) {
+      void made.show(bubbleRef.current);
+      return;
+    }
+    onScrollToIndexBegin?.(message);
+    showTimer.current = setTimeout(
+      () => void tooltip.current?.show(bubbleRef.current),
+      LONG_MESSAGE_MENU_DELAY_MS,
+    );
+  }, [initTools, message, onScrollToIndexBegin, screenHeight]);
 
   const toggle = useCallback(
     (checked: boolean) => {
@@ -223,7 +306,7 @@ export const PloverUIKitHistoryMessageListItem = memo(function PloverUIKitHistor
     </View>
   );
   return (
-    <View style={styles.row} testID={`row-${key}`}>
+    <View ref={rowRef} style={styles.row} testID={`row-${key}`}>
       {isMultiSelect ? (
         <View style={styles.check}>
           <CheckBoxButton isChecked={isSelected} onChanged={toggle} />
@@ -285,8 +368,12 @@ export const PloverUIKitHistoryMessageListItem = memo(function PloverUIKitHistor
                 </Svg>
               </Pressable>
             ) : null}
-            <View
+            <Pressable
+              ref={bubbleRef}
+              onLongPress={onLongPress}
+              disabled={isMultiSelect}
               pointerEvents={isMultiSelect ? 'none' : 'auto'}
+              testID={`row-bubble-${key}`}
               style={
                 SELF_FRAMED_TYPES.has(message.elemType ?? -1)
                   ? { maxWidth: bubbleMaxWidth(width) }
@@ -307,7 +394,7 @@ export const PloverUIKitHistoryMessageListItem = memo(function PloverUIKitHistor
                 messageItemBuilder={messageItemBuilder}
                 onScrollToIndex={onScrollToIndex}
               />
-            </View>
+            </Pressable>
             {!isSelf &&
             message.elemType === ImElemType.sound &&
             message.localCustomInt !== undefined &&

@@ -44,6 +44,8 @@ function setup(total: number, loaded: number) {
     done.forEach((f) => f());
     await Promise.resolve();
     await Promise.resolve();
+    // A jump goes on a turn after its page, when the list has been drawn.
+    jest.advanceTimersByTime(0);
   };
   return {
     nav,

@@ -1,0 +1,72 @@
+import type { Browser, Page } from 'playwright-core';
+import type { DevServer } from '../devserver/server';
+import { newPhonePage } from './browser';
+import { admin, api, loginAs } from './harness';
+
+// The road a signed-up user takes to the consultant chat, shared by the chat scenarios.
+
+export async function waitFor(what: string, check: () => Promise<boolean>, timeoutMs = 5000): Promise<void> {
+  const end = Date.now() + timeoutMs;
+  while (!(await check())) {
+    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((r) => setTimeout(r, 100));
+  }
+}
+
+/** A logged-in user on the home page; addresses the page would leave for are recorded instead. */
+export async function openHome(
+  server: DevServer,
+  browser: Browser,
+  phone: string,
+): Promise<{ page: Page; user: Record<string, unknown> }> {
+  const page = await newPhonePage(browser);
+  const user = await loginAs(server, page, phone);
+  await page.addInitScript(() => {
+    const w = window as unknown as { __leftFor: string[]; navigation?: EventTarget };
+    w.__leftFor = [];
+    w.navigation?.addEventListener('navigate', (e) => {
+      const event = e as Event & { destination: { url: string } };
+      if (event.destination.url.startsWith('http')) return;
+      w.__leftFor.push(event.destination.url);
+      event.preventDefault();
+    });
+  });
+  await page.goto(server.url + '/');
+  await page.getByTestId('splash').waitFor({ state: 'detached', timeout: 10_000 });
+  await page.getByTestId('home-page').waitFor({ timeout: 10_000 });
+  return { page, user };
+}
+
+/** Signs the user up from the home page's card; the consultant chat opens after it. */
+export async function signUp(page: Page): Promise<void> {
+  await page.getByTestId('signup-card').waitFor({ timeout: 10_000 });
+  await page.getByTestId('signup-button').click();
+  await page.getByTestId('detail-page').waitFor();
+  await page.getByTestId('detail-submit').click();
+  await page.getByTestId('debt-option-0').click();
+  await page.getByTestId('amount-option-0').click();
+  await page.getByTestId('sheet-submit').click();
+}
+
+export const chatTexts = (page: Page, chat: string) =>
+  page.getByTestId(chat).getByTestId('history-list').innerText();
+
+/** The user's newest sign-up record, with the consultant it was given. */
+export async function latestApply(server: DevServer, phone: string): Promise<Record<string, unknown>> {
+  const { id } = await admin(server, `users/${phone}`);
+  const rows: Record<string, unknown>[] = await admin(server, 'records/applies');
+  const mine = rows.filter((r) => r.user_id === id);
+  return mine[mine.length - 1];
+}
+
+/** A new user signed up from the home page, in the in-app consultant chat that opens after it. */
+export async function openConsultantChat(server: DevServer, browser: Browser, phone: string) {
+  const { page, user } = await openHome(server, browser, phone);
+  const sig = await api(server, 'kpv/im_chat/getSig', { token: user.token });
+  const me = String(sig.data.userId);
+  await signUp(page);
+  const chat = page.getByTestId('chat-line-page');
+  await chat.waitFor({ timeout: 10_000 });
+  const consultant = String((await latestApply(server, phone)).service_im_id);
+  return { page, chat, me, consultant };
+}
