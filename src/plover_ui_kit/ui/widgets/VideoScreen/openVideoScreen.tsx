@@ -16,5 +16,6 @@ export async function openVideoScreen(
   const { VideoScreen } =
     // eslint-disable-next-line @typescript-eslint/no-require-imports
     require('@/plover_ui_kit/ui/widgets/VideoScreen/VideoScreen') as VideoScreenModule;
-  await navigator.push(<VideoScreen message={message} heroTag={heroTag} />);
+  // See-through, so a slide to close shows the chat behind the fading black.
+  await navigator.push(<VideoScreen message={message} heroTag={heroTag} />, { transparent: true });
 }
