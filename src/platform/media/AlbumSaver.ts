@@ -41,4 +41,15 @@ export const AlbumSaver: AlbumSaverApi = {
       return { isSuccess: false, errorMessage: e instanceof Error ? e.message : String(e) };
     }
   },
+  async saveVideo(path: string): Promise<AlbumSaveResult> {
+    try {
+      const MediaLibrary = library();
+      const permission = await MediaLibrary.requestPermissionsAsync(true);
+      if (!permission.granted) return { isSuccess: false, errorMessage: 'no permission' };
+      await MediaLibrary.Asset.create(new File(path).uri);
+      return { isSuccess: true };
+    } catch (e) {
+      return { isSuccess: false, errorMessage: e instanceof Error ? e.message : String(e) };
+    }
+  },
 };

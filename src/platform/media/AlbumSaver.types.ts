@@ -4,4 +4,6 @@ import type { AlbumSaveOptions, AlbumSaveResult } from '@/platform/media/picture
 
 export interface AlbumSaverApi {
   saveImage(bytes: Uint8Array, options: AlbumSaveOptions): Promise<AlbumSaveResult>;
+  /** Saves the video file at `path` (web: a download named `name`). */
+  saveVideo(path: string, name: string): Promise<AlbumSaveResult>;
 }

@@ -5,6 +5,7 @@ import {
   type AlbumSaveOptions,
   type AlbumSaveResult,
 } from '@/platform/media/pictureType';
+import { downloadBlob, FileStore } from '@/platform/files/FileStore.web';
 import type { AlbumSaverApi } from '@/platform/media/AlbumSaver.types';
 
 export type { AlbumSaveOptions, AlbumSaveResult } from '@/platform/media/pictureType';
@@ -32,5 +33,10 @@ export const AlbumSaver: AlbumSaverApi = {
       // The click has started the download; the address can go once the event has run.
       setTimeout(() => URL.revokeObjectURL(url), 1000);
     }
+  },
+  async saveVideo(path: string, name: string): Promise<AlbumSaveResult> {
+    const blob = await FileStore.blobAt(path);
+    if (!blob) return { isSuccess: false, errorMessage: 'no such file' };
+    return downloadBlob(blob, name) ? { isSuccess: true } : { isSuccess: false, errorMessage: 'no document' };
   },
 };

@@ -1,5 +1,5 @@
 import { VideoView } from 'expo-video';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 import type { VideoPlayback } from '@/platform/video/VideoPlayback';
@@ -16,6 +16,8 @@ export interface VideoControlsSettings {
   aspectRatio: number;
   allowFullScreen: boolean;
   progressColors: ProgressColors;
+  /** Controls of the caller's own, laid over the whole area in place of these. */
+  controls?: ReactNode;
 }
 
 const HIDE_AFTER_MS = 3000;
@@ -98,7 +100,7 @@ export function VideoControlsView({
           allowsPictureInPicture={false}
           playsInline
         />
-        {settings ? (
+        {settings && !settings.controls ? (
           <Pressable
             style={StyleSheet.absoluteFill}
             onPress={() => setShown((v) => !v)}
@@ -132,6 +134,7 @@ export function VideoControlsView({
           </Pressable>
         ) : null}
       </View>
+      {settings?.controls ? <View style={StyleSheet.absoluteFill}>{settings.controls}</View> : null}
     </View>
   );
 }

@@ -67,8 +67,8 @@ function stopWebPlayer(player: VideoPlayer): void {
   player.pause();
 }
 
-/** The playback of url, released with the component that holds it. */
-export function useVideoPlayback(url: string): VideoPlayback {
+/** The playback of url (none: nothing opens), released with the component that holds it. */
+export function useVideoPlayback(url: string | null): VideoPlayback {
   const player = useVideoPlayer(url, setUp);
   // The web surface hands out a new handle on every render: kept in a ref, never in state.
   const surface = useRef<VideoView | null>(null);

@@ -68,6 +68,8 @@ export class PloverChatViewModel extends NotifyingModel implements ChatHost {
   private readonly _lists = new Map<string, MessageList>();
   readonly messageReadReceiptMap = new Map<string, ImReceipt>();
   readonly messageProgressMap = new Map<string, number>();
+  /** True while the last progress written, for any message, was 1 to 99. */
+  isDownloading = false;
   private _lifeCycle: unknown;
   private _totalUnReadCount = 0;
   isMultiSelect = false;
@@ -375,6 +377,7 @@ export class PloverChatViewModel extends NotifyingModel implements ChatHost {
 
   setMessageProgress(msgID: string, progress: number): void {
     this.messageProgressMap.set(msgID, progress);
+    this.isDownloading = progress >= 1 && progress <= 99;
     this.notifyListeners();
   }
 

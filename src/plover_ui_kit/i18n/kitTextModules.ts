@@ -10,6 +10,7 @@ import { messageListTexts } from '@/plover_ui_kit/i18n/texts/messageList';
 import { messageMenuTexts } from '@/plover_ui_kit/i18n/texts/messageMenu';
 import { permissionsTexts } from '@/plover_ui_kit/i18n/texts/permissions';
 import { timeTexts } from '@/plover_ui_kit/i18n/texts/time';
+import { videoAndFileTexts } from '@/plover_ui_kit/i18n/texts/videoAndFile';
 
 /** Every text module of `texts/`; a test fails when one is missing here. */
 export const kitTextModules: readonly KitTextEntries[] = [
@@ -24,4 +25,5 @@ export const kitTextModules: readonly KitTextEntries[] = [
   messageMenuTexts,
   permissionsTexts,
   timeTexts,
+  videoAndFileTexts,
 ];

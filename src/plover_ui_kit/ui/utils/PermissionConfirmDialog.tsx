@@ -8,6 +8,8 @@ export interface PermissionConfirmDialogProps {
   text: string;
   laterLabel: string;
   openLabel: string;
+  /** The left button's colour on iOS (the primary colour when not given). */
+  laterColor?: string;
   onLater: () => void;
   onOpen: () => void;
   onOutside: () => void;
@@ -21,6 +23,7 @@ function PermissionConfirmDialogBody({
   text,
   laterLabel,
   openLabel,
+  laterColor,
   onLater,
   onOpen,
   onOutside,
@@ -45,7 +48,7 @@ function PermissionConfirmDialogBody({
         <View style={[styles.divider, { backgroundColor: divider }]} />
         <View style={styles.actions}>
           <Pressable style={styles.action} onPress={onLater} accessibilityRole="button">
-            <Text style={[styles.actionLabel, ios ? { color: primary } : styles.later]}>
+            <Text style={[styles.actionLabel, ios ? { color: laterColor ?? primary } : styles.later]}>
               {laterLabel}
             </Text>
           </Pressable>

@@ -1,7 +1,8 @@
-import { memo, useMemo, useState, type ComponentType, type ReactElement } from 'react';
+import { memo, useCallback, useMemo, useState, type ComponentType, type ReactElement } from 'react';
 import { StyleSheet, Text } from 'react-native';
 import type { ImMessage } from '@/im';
 import { ImElemType } from '@/im/ImEnums';
+import { useOptionalPageNavigator } from '@/platform/navigation/PageStack';
 import { serviceLocator } from '@/platform/ServiceLocator';
 import type { PloverChatViewModel } from '@/plover_ui_kit/business_logic/PloverChatViewModel';
 import { KitKeys } from '@/plover_ui_kit/core/kitKeys';
@@ -17,9 +18,12 @@ import { PloverUIKitCustomElem } from '@/plover_ui_kit/ui/views/PloverUIKitChat/
 import { PloverUIKitImageElem } from '@/plover_ui_kit/ui/views/PloverUIKitChat/PloverUIKitMessageItem/PloverUIKitImageElem';
 import { PloverUIKitVideoElem } from '@/plover_ui_kit/ui/views/PloverUIKitChat/PloverUIKitMessageItem/PloverUIKitVideoElem';
 import { PloverUIKitFaceElem } from '@/plover_ui_kit/ui/views/PloverUIKitChat/PloverUIKitMessageItem/PloverUIKitFaceElem';
+import { PloverUIKitFileElem } from '@/plover_ui_kit/ui/views/PloverUIKitChat/PloverUIKitMessageItem/PloverUIKitFileElem';
 import { PloverUIKitMergerElem } from '@/plover_ui_kit/ui/views/PloverUIKitChat/PloverUIKitMessageItem/PloverUIKitMergerElem';
 import { PloverUIKitReplyElem } from '@/plover_ui_kit/ui/views/PloverUIKitChat/PloverUIKitMessageItem/PloverUIKitReplyElem';
+import { PloverUIKitSoundElem } from '@/plover_ui_kit/ui/views/PloverUIKitChat/PloverUIKitMessageItem/PloverUIKitSoundElem';
 import { PloverUIKitTextElem } from '@/plover_ui_kit/ui/views/PloverUIKitChat/PloverUIKitMessageItem/PloverUIKitTextElem';
+import { openVideoScreen } from '@/plover_ui_kit/ui/widgets/VideoScreen/openVideoScreen';
 
 /** The application's own body builders; the row reads only the custom one. */
 export interface MessageItemBuilder {
@@ -101,6 +105,21 @@ const Face = function FaceBody(p: MessageBodyProps) {
   );
 };
 
+const Sound = function SoundBody(p: MessageBodyProps) {
+  return (
+    <PloverUIKitSoundElem
+      soundElem={p.message.soundElem ?? {}}
+      msgID={p.message.msgID ?? ''}
+      isFromSelf={p.message.isSelf ?? false}
+      localCustomInt={p.message.localCustomInt}
+      isShowJump={p.isShowJump}
+      clearJump={p.clearJump}
+      message={p.message}
+      isShowMessageReaction={p.isShowMessageReaction}
+    />
+  );
+};
+
 const ImageBody = function ImageBody(p: MessageBodyProps) {
   return (
     <PloverUIKitImageElem
@@ -113,7 +132,28 @@ const ImageBody = function ImageBody(p: MessageBodyProps) {
   );
 };
 
+const FileItem = function FileBody(p: MessageBodyProps) {
+  return (
+    <PloverUIKitFileElem
+      messageID={p.message.msgID ?? ''}
+      fileElem={p.message.fileElem ?? {}}
+      isSelf={p.message.isSelf ?? false}
+      isShowJump={p.isShowJump}
+      clearJump={p.clearJump}
+      message={p.message}
+      isShowMessageReaction={p.isShowMessageReaction}
+    />
+  );
+};
+
 const VideoBody = function VideoBody(p: MessageBodyProps) {
+  const navigator = useOptionalPageNavigator();
+  const onOpenVideo = useCallback(
+    (message: ImMessage, heroTag: string) => {
+      if (navigator) void openVideoScreen(navigator, message, heroTag);
+    },
+    [navigator],
+  );
   return (
     <PloverUIKitVideoElem
       message={p.message}
@@ -121,6 +161,7 @@ const VideoBody = function VideoBody(p: MessageBodyProps) {
       isShowJump={p.isShowJump}
       clearJump={p.clearJump}
       isShowMessageReaction={p.isShowMessageReaction}
+      onOpenVideo={onOpenVideo}
     />
   );
 };
@@ -129,6 +170,8 @@ const VideoBody = function VideoBody(p: MessageBodyProps) {
 export const SELF_FRAMED_TYPES: ReadonlySet<number> = new Set([
   ImElemType.text,
   ImElemType.face,
+  ImElemType.sound,
+  ImElemType.file,
   ImElemType.custom,
   ImElemType.merger,
   ImElemType.image,
@@ -174,9 +217,9 @@ export const messageBodyTable: Partial<Record<number, ComponentType<MessageBodyP
   [ImElemType.text]: Text1,
   [ImElemType.custom]: Custom,
   [ImElemType.image]: ImageBody,
-  [ImElemType.sound]: placeholder('[语音]'),
+  [ImElemType.sound]: Sound,
   [ImElemType.video]: VideoBody,
-  [ImElemType.file]: placeholder('[文件]'),
+  [ImElemType.file]: FileItem,
   [ImElemType.location]: placeholder('[位置]'),
   [ImElemType.face]: Face,
   [ImElemType.merger]: Merger,

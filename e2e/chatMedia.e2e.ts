@@ -1,0 +1,118 @@
+import { test } from 'node:test';
+import assert from 'node:assert/strict';
+import type { Browser, Page } from 'playwright-core';
+import type { DevServer } from '../devserver/server';
+import { newPhonePage, screenshot } from './browser';
+import { admin, api, loginAs, standInSuite } from './harness';
+
+let server: DevServer;
+let browser: Browser;
+
+standInSuite((s, b) => {
+  server = s;
+  browser = b;
+});
+
+async function waitFor(what: string, check: () => Promise<boolean>, timeoutMs = 5000): Promise<void> {
+  const end = Date.now() + timeoutMs;
+  while (!(await check())) {
+    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((r) => setTimeout(r, 100));
+  }
+}
+
+/** Logged in, signed up: the consultant's chat is open. Answers the page and both IM ids. */
+async function openConsultantChat(phone: string): Promise<{ page: Page; me: string; consultant: string }> {
+  const page = await newPhonePage(browser);
+  const user = await loginAs(server, page, phone);
+  const sig = await api(server, 'kpv/im_chat/getSig', { token: user.token });
+  await page.goto(server.url + '/');
+  await page.getByTestId('splash').waitFor({ state: 'detached', timeout: 10_000 });
+  await page.getByTestId('signup-card').waitFor({ timeout: 10_000 });
+  await page.getByTestId('signup-button').click();
+  await page.getByTestId('detail-page').waitFor();
+  await page.getByTestId('detail-submit').click();
+  await page.getByTestId('debt-option-0').click();
+  await page.getByTestId('amount-option-0').click();
+  await page.getByTestId('sheet-submit').click();
+  await page.getByTestId('chat-line-page').waitFor({ timeout: 10_000 });
+  const { id } = await admin(server, `users/${phone}`);
+  const applies: Record<string, unknown>[] = await admin(server, 'records/applies');
+  const apply = applies.filter((r) => r.user_id === id).pop()!;
+  return { page, me: String(sig.data.userId), consultant: String(apply.service_im_id) };
+}
+
+test('the consultant sends a file and a voice message: it downloads under its safe base name, the voice plays and is marked played', async () => {
+  const { page, me, consultant } = await openConsultantChat('13800007777');
+  const chat = page.getByTestId('chat-line-page');
+
+  // A file whose name tries to climb out of the folder downloads under its safe base name.
+  await admin(server, 'im/send', { from: consultant, to: me, kind: 'file', data: '../../evil\\还款计划.txt' });
+  const fileBody = chat.getByTestId('file-elem');
+  await fileBody.waitFor({ timeout: 5000 });
+  assert.equal(await fileBody.getByTestId('file-name').textContent(), '../../evil\\还款计划.txt');
+  await fileBody.click();
+  // Whole: the progress bar is gone and the bubble is plain.
+  await fileBody.getByTestId('file-progress').waitFor({ state: 'detached', timeout: 5000 });
+  await fileBody.click();
+  const [download] = await Promise.all([
+    page.waitForEvent('download'),
+    page.getByText('用其他应用打开', { exact: true }).click(),
+  ]);
+  assert.equal(download.suggestedFilename(), '还款计划.txt');
+  const fixture = await (await fetch(`${server.url}/media/repayment-plan.txt`)).text();
+  const path = await download.path();
+  assert.ok(path);
+  assert.equal((await import('node:fs')).readFileSync(path, 'utf8'), fixture);
+
+  // A voice message plays, then shows as played (its mark stored for this account).
+  const sent = await admin(server, 'im/send', { from: consultant, to: me, kind: 'sound' });
+  const voice = chat.getByTestId('sound-elem');
+  await voice.waitFor({ timeout: 5000 });
+  await voice.click();
+  await voice.getByTestId('sound-icon-playing').waitFor({ timeout: 3000 });
+  await waitFor('the played mark', async () => {
+    const history: { msgID?: string; localCustomInt?: number }[] = await admin(
+      server,
+      `im/history/${me}/c2c_${consultant}?count=10`,
+    );
+    return history.some((m) => m.msgID === sent.msgID && m.localCustomInt === 1);
+  });
+  // The second-long sound ends by itself and the icon stops.
+  await voice.getByTestId('sound-icon').waitFor({ timeout: 5000 });
+  await screenshot(page, 'chat-media-bodies');
+
+  await page.context().close();
+});
+
+test('the consultant sends a video: it opens the video screen, plays, hides its controls, saves and closes', async () => {
+  const { page, me, consultant } = await openConsultantChat('13800008888');
+  const chat = page.getByTestId('chat-line-page');
+  await admin(server, 'im/send', { from: consultant, to: me, kind: 'video' });
+  // The row around a bubble reads as aria-disabled outside multi-select, so Playwright's
+  // enabled check is skipped for this button.
+  await chat.getByTestId('video-elem').click({ timeout: 5000, force: true });
+  const screen = page.getByTestId('video-screen');
+  await screen.getByTestId('video-controls').waitFor({ timeout: 10_000 });
+  await waitFor(
+    'the video to play',
+    () => screen.locator('video').evaluate((v: HTMLVideoElement) => !v.paused && v.currentTime > 0),
+    10_000,
+  );
+  await screenshot(page, 'chat-media-video');
+  // Left alone the controls hide; the first tap only shows them again.
+  await screen.getByTestId('video-controls-reveal').waitFor({ timeout: 5000 });
+  await screen.getByTestId('video-controls-reveal').click();
+  await screen.getByTestId('video-controls-reveal').waitFor({ state: 'detached' });
+  const [download] = await Promise.all([
+    page.waitForEvent('download'),
+    screen.getByTestId('video-screen-download').click(),
+  ]);
+  assert.match(download.suggestedFilename(), /^video-[0-9a-z]+-\d+\.mp4$/);
+  await page.getByTestId('toast').getByText('视频保存成功').waitFor({ timeout: 3000 });
+  if (await screen.getByTestId('video-controls-reveal').isVisible()) await screen.getByTestId('video-controls-reveal').click();
+  await screen.getByTestId('video-screen-close').click();
+  await screen.waitFor({ state: 'detached', timeout: 5000 });
+  await chat.getByTestId('video-elem').waitFor();
+  await page.context().close();
+});

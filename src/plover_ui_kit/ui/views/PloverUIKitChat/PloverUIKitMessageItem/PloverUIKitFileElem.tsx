@@ -1,0 +1,238 @@
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import type { ImFileElem, ImMessage } from '@/im';
+import { AppBuildFacts } from '@/platform/AppBuildFacts';
+import { FileStore } from '@/platform/files/FileStore';
+import { safeFileBaseName } from '@/platform/files/fileNames';
+import { showOverlay } from '@/platform/overlay/OverlayHost';
+import { serviceLocator } from '@/platform/ServiceLocator';
+import { useModelSelector } from '@/platform/state/useNotifier';
+import { ToastService } from '@/platform/ui/Toast';
+import type { PloverChatViewModel } from '@/plover_ui_kit/business_logic/PloverChatViewModel';
+import { KitCallbackType } from '@/plover_ui_kit/core/KitCallbackInfo';
+import { KitKeys } from '@/plover_ui_kit/core/kitKeys';
+import { toCssColor } from '@/plover_ui_kit/core/PloverTheme';
+import { usePloverKit } from '@/plover_ui_kit/core/PloverUIKitView';
+import { translateText, translateTextWithParams } from '@/plover_ui_kit/i18n';
+import { PermissionConfirmDialog } from '@/plover_ui_kit/ui/utils/PermissionConfirmDialog';
+import { PermissionIndex, Permissions } from '@/plover_ui_kit/ui/utils/Permissions';
+import {
+  fileExtension,
+  filePathsOf,
+  fileSizeText,
+  hasOwnPath,
+  runningProgress,
+} from '@/plover_ui_kit/ui/views/PloverUIKitChat/PloverUIKitMessageItem/fileElemLogic';
+import { PloverUIKitFileIcon } from '@/plover_ui_kit/ui/views/PloverUIKitChat/PloverUIKitMessageItem/PloverUIKitFileIcon';
+import {
+  bubbleColor,
+  bubbleCorners,
+  PloverUIKitMessageReactionWrapper,
+} from '@/plover_ui_kit/ui/views/PloverUIKitChat/PloverUIKitMessageItem/PloverUIKitMessageReaction/PloverUIKitMessageReactionWrapper';
+
+export interface PloverUIKitFileElemProps {
+  /** The key of the download progress. */
+  messageID: string;
+  fileElem: ImFileElem;
+  isSelf: boolean;
+  isShowJump: boolean;
+  clearJump?: () => void;
+  message: ImMessage;
+  isShowMessageReaction?: boolean;
+}
+
+const chatModel = () => serviceLocator.get<PloverChatViewModel>(KitKeys.PloverChatViewModel);
+
+/**
+ * A file message: name, size and icon over the download's progress. A tap downloads the file
+ * when it is not on the phone yet; once it is, a tap offers to open it with another app.
+ */
+export const PloverUIKitFileElem = memo(function PloverUIKitFileElem({
+  messageID,
+  fileElem,
+  isSelf,
+  isShowJump,
+  clearJump,
+  message,
+  isShowMessageReaction = true,
+}: PloverUIKitFileElemProps) {
+  const { buildValue, onKitCallback } = usePloverKit();
+  const theme = buildValue.theme;
+  const [model] = useState(chatModel);
+  const selectProgress = useCallback(
+    (m: PloverChatViewModel) => m.getMessageProgress(messageID),
+    [messageID],
+  );
+  const progress = useModelSelector(model, selectProgress);
+  // Where the file was found or saved; read by taps, so kept out of the drawing.
+  const path = useRef('');
+  const mounted = useRef(true);
+
+  const paths = useCallback(
+    async () => filePathsOf(fileElem, isSelf, await FileStore.tempDirectory()),
+    [fileElem, isSelf],
+  );
+
+  const hasFile = useCallback(
+    async (at: string) => {
+      if (!(await FileStore.exists(at))) return false;
+      path.current = at;
+      model.setMessageProgress(messageID, 100);
+      return true;
+    },
+    [model, messageID],
+  );
+
+  useEffect(() => {
+    mounted.current = true;
+    void (async () => {
+      const { savePath, fallbackPath } = await paths();
+      if (!mounted.current) return;
+      await hasFile(savePath);
+      if (mounted.current && hasOwnPath(fileElem, isSelf)) await hasFile(fallbackPath);
+    })();
+    return () => {
+      mounted.current = false;
+    };
+  }, [paths, hasFile, fileElem, isSelf]);
+
+  const notice = (text: string) => {
+    const shown = translateText(text);
+    onKitCallback({ type: KitCallbackType.info, desc: shown });
+    ToastService.show(shown);
+  };
+
+  const showOpenFileConfirmDialog = (at: string) => {
+    const appName = AppBuildFacts.appName();
+    const fileName = fileElem.fileName ?? '';
+    showOverlay((close) => (
+      <PermissionConfirmDialog
+        title={fileName}
+        text={translateTextWithParams(
+          '“{{option2}}”暂不可以打开此类文件，你可以使用其他应用打开并预览',
+          { option2: appName },
+        )}
+        laterLabel={translateText('取消')}
+        openLabel={translateText('用其他应用打开')}
+        laterColor={toCssColor(theme.secondaryColor ?? 0xff888888)}
+        onLater={close}
+        onOpen={() => {
+          close();
+          void FileStore.openWithSystem(at, safeFileBaseName(fileName));
+        }}
+        onOutside={close}
+      />
+    ));
+  };
+
+  const download = async (url: string, to: string) => {
+    await FileStore.download(url, to, (received, total) => {
+      const value = runningProgress(received, total);
+      if (value !== null) model.setMessageProgress(messageID, value);
+    });
+    path.current = to;
+    // Finished, also when the server gave no length: the file is whole and the busy state ends.
+    model.setMessageProgress(messageID, 100);
+  };
+
+  const onTap = async (current: number) => {
+    const { savePath, fallbackPath } = await paths();
+    if (current === 100) {
+      // A body made while another one was downloading has not looked since.
+      if (path.current || (await hasFile(savePath)) || (await hasFile(fallbackPath)))
+        showOpenFileConfirmDialog(path.current);
+      return;
+    }
+    if (!(await Permissions.checkPermission(PermissionIndex.storage))) return;
+    if (await hasFile(savePath)) return showOpenFileConfirmDialog(savePath);
+    if (await hasFile(fallbackPath)) return showOpenFileConfirmDialog(fallbackPath);
+    const url = fileElem.url ?? '';
+    model.setMessageProgress(messageID, 1);
+    console.log('start downloading');
+    try {
+      await download(url, savePath);
+      console.log('File is saved to download folder.');
+    } catch {
+      try {
+        await download(url, fallbackPath);
+      } catch (e) {
+        model.setMessageProgress(messageID, 0);
+        console.log(`Error ${String(e)}`);
+        onKitCallback({ type: KitCallbackType.frameworkError });
+      }
+    }
+  };
+
+  const onPress = () => {
+    if (model.isDownloading) return notice('其他文件正在接收中');
+    if (progress === 0 || progress === 100) return void onTap(progress);
+    notice('正在接收中');
+  };
+
+  const fileName = fileElem.fileName ?? '';
+  const corners = bubbleCorners(isSelf);
+  const isOnPhone = progress === 100;
+  return (
+    <PloverUIKitMessageReactionWrapper
+      message={message}
+      isFromSelf={message.isSelf ?? true}
+      isShowJump={isShowJump}
+      clearJump={clearJump}
+      isShowMessageReaction={isShowMessageReaction}
+    >
+      <Pressable
+        onPress={onPress}
+        style={[
+          styles.bubble,
+          corners,
+          { borderColor: toCssColor(theme.weakDividerColor ?? 0xffe5e6e9) },
+          {
+            backgroundColor: isOnPhone
+              ? toCssColor(theme.weakBackgroundColor ?? 0xffededed)
+              : '#FFFFFF',
+          },
+        ]}
+        testID="file-elem"
+      >
+        {isOnPhone ? null : (
+          <View
+            style={[
+              styles.fill,
+              { width: `${progress}%`, backgroundColor: bubbleColor(theme, true) },
+            ]}
+            testID="file-progress"
+          />
+        )}
+        <View style={styles.content}>
+          <View style={styles.texts}>
+            <Text
+              numberOfLines={1}
+              style={[styles.name, { color: toCssColor(theme.darkTextColor ?? 0xff444444) }]}
+              testID="file-name"
+            >
+              {fileName}
+            </Text>
+            <Text style={[styles.size, { color: toCssColor(theme.weakTextColor ?? 0xff999999) }]}>
+              {fileSizeText(fileElem.fileSize)}
+            </Text>
+          </View>
+          <PloverUIKitFileIcon extension={fileExtension(fileElem.fileName)} />
+        </View>
+      </Pressable>
+    </PloverUIKitMessageReactionWrapper>
+  );
+});
+
+const styles = StyleSheet.create({
+  bubble: { width: 237, minHeight: 66, borderWidth: 1, overflow: 'hidden' },
+  fill: { position: 'absolute', left: 0, top: 0, bottom: 0 },
+  content: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+  },
+  texts: { flex: 1, marginRight: 8 },
+  name: { fontSize: 16 },
+  size: { fontSize: 14, marginTop: 4 },
+});

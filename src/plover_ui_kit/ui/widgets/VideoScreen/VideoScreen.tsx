@@ -1,0 +1,114 @@
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import type { ImMessage } from '@/im';
+import { FileStore } from '@/platform/files/FileStore';
+import { AlbumSaver } from '@/platform/media/AlbumSaver';
+import { usePageClose } from '@/platform/navigation/PageStack';
+import { ToastService } from '@/platform/ui/Toast';
+import { useVideoPlayback } from '@/platform/video/VideoPlayback';
+import {
+  VideoControlsView,
+  type VideoControlsSettings,
+} from '@/platform/video/VideoControlsView';
+import { KitCallbackType } from '@/plover_ui_kit/core/KitCallbackInfo';
+import { ploverKitView, type PloverBuildProps } from '@/plover_ui_kit/core/PloverUIKitView';
+import { translateText } from '@/plover_ui_kit/i18n';
+import { Permissions } from '@/plover_ui_kit/ui/utils/Permissions';
+import { PlatformUtils } from '@/plover_ui_kit/ui/utils/PlatformUtils';
+import { SlideToClosePage } from '@/plover_ui_kit/ui/widgets/SlideToClosePage';
+import { VideoCustomControls } from '@/plover_ui_kit/ui/widgets/VideoScreen/VideoCustomControls';
+import {
+  playableVideoUrl,
+  saveVideoToAlbum,
+  snapshotAspectRatio,
+  videoSourceOf,
+  type VideoSaveDeps,
+} from '@/plover_ui_kit/ui/widgets/VideoScreen/videoScreenLogic';
+
+export interface VideoScreenProps {
+  /** The video message; its video element and status are read. */
+  message: ImMessage;
+  /** The tag of the bubble's picture that opened the screen. */
+  heroTag: string;
+}
+
+const PROGRESS_COLORS = {
+  played: '#FFFFFF',
+  buffered: 'rgba(255,255,255,0.38)',
+  handle: '#FFFFFF',
+  background: 'rgba(255,255,255,0.24)',
+};
+
+const saveDeps = (): VideoSaveDeps => ({
+  isIOS: new PlatformUtils().isIOS,
+  checkPermission: (index) => Permissions.checkPermission(index),
+  files: FileStore,
+  album: AlbumSaver,
+});
+
+const SAVE_TEXTS = { saved: '视频保存成功', failed: '视频保存失败' } as const;
+
+function VideoScreenBody({ message, heroTag, onKitCallback }: VideoScreenProps & PloverBuildProps) {
+  const closePage = usePageClose();
+  const elem = message.videoElem;
+  // The player opens anew only when this address changes, not on every redraw of the message.
+  const url = playableVideoUrl(videoSourceOf(message));
+  const playback = useVideoPlayback(url);
+  const [boundPlayer, setBoundPlayer] = useState<unknown>(null);
+  const isPlayerReady = boundPlayer === playback.player && playback.isInitialised;
+  const latest = useRef(playback);
+  useLayoutEffect(() => {
+    latest.current = playback;
+  });
+
+  // Bound after the frame that follows the open; a player of a closed screen is never started.
+  useEffect(() => {
+    if (!playback.isInitialised || boundPlayer === playback.player) return;
+    const frame = requestAnimationFrame(() => {
+      setBoundPlayer(latest.current.player);
+      latest.current.start();
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [playback, boundPlayer]);
+
+  const saveVideo = () => {
+    void saveVideoToAlbum(elem, saveDeps()).then((outcome) => {
+      if (outcome === 'refused') return;
+      const text = translateText(SAVE_TEXTS[outcome]);
+      onKitCallback({ type: KitCallbackType.info, desc: text });
+      ToastService.show(text);
+    });
+  };
+
+  const close = useCallback(() => closePage?.(), [closePage]);
+  const ratio = snapshotAspectRatio(elem) ?? playback.aspectRatio ?? 16 / 9;
+  const settings: VideoControlsSettings | null = isPlayerReady
+    ? {
+        aspectRatio: ratio,
+        allowFullScreen: false,
+        progressColors: PROGRESS_COLORS,
+        controls: <VideoCustomControls playback={playback} onDownload={saveVideo} onClose={close} />,
+      }
+    : null;
+
+  return (
+    <SlideToClosePage onClose={close} testID="video-screen">
+      <View style={styles.black} nativeID={`hero-${heroTag}`}>
+        <VideoControlsView playback={playback} settings={settings} />
+        {isPlayerReady ? null : (
+          <View style={[StyleSheet.absoluteFill, styles.centre]} pointerEvents="none">
+            <ActivityIndicator color="#FFFFFF" size="large" testID="video-screen-loading" />
+          </View>
+        )}
+      </View>
+    </SlideToClosePage>
+  );
+}
+
+/** The full-screen player of a video message, with its own controls and the album save. */
+export const VideoScreen = ploverKitView<VideoScreenProps>(VideoScreenBody, 'VideoScreen');
+
+const styles = StyleSheet.create({
+  black: { flex: 1, backgroundColor: '#000000' },
+  centre: { alignItems: 'center', justifyContent: 'center' },
+});
