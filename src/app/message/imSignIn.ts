@@ -20,11 +20,14 @@ const loginToken = () => new MSpUtil().getPreferencesToken().catch(() => '');
 async function signIn(onLogout: () => void): Promise<boolean> {
   const reply = await shareRequestData('kpv/im_chat/getSig', {});
   if (!reply) return false;
-  if (reply.code === CODE_LOGIN_EXPIRED) endExpiredLogin(onLogout);
+  // An expired login leads out; a signature that came with it signs nobody in.
+  if (reply.code === CODE_LOGIN_EXPIRED) {
+    endExpiredLogin(onLogout);
+    return false;
+  }
   const data = isJsonMap(reply.data) ? reply.data : null;
   const userId = data?.userId;
   const sig = data?.sig;
-  // A 501 that still carries both signs in as well.
   if (typeof userId !== 'string' || typeof sig !== 'string' || !userId || !sig) return false;
   const sp = new MSpUtil();
   void sp.setPreferencesIMUesrId(userId);

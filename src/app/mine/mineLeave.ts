@@ -8,9 +8,22 @@ export const LEAVE_WAIT_MS = 1000;
 export interface LeaveSteps {
   /** deleteMessageQvProvider.changeChatList: the message centre deletes its conversations. */
   clearChats(): void;
+  /** Signs out of the IM service, so the next user's session does not find this one's. */
+  signOutIM(): Promise<void>;
   /** Closes the settings page, when it is still open. */
   closePage(): void;
   onLogout(): void;
+}
+
+/** The longest the leave waits for the IM sign-out. */
+export const SIGN_OUT_WAIT_MS = 3000;
+
+function withinTime(work: Promise<void>, ms: number): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<void>((resolve) => {
+    timer = setTimeout(resolve, ms);
+  });
+  return Promise.race([work, late]).finally(() => clearTimeout(timer));
 }
 
 export type LeaveKind = 'logout' | 'deleteAccount';
@@ -69,6 +82,12 @@ export class LeaveSequence {
       this.started = null;
       return;
     }
+    // After the 1 s wait: the message centre's deletions have gone out by now. An IM service
+    // that does not answer does not keep the user here.
+    await withinTime(
+      this.steps.signOutIM().catch((e) => console.warn('IM sign-out failed', e)),
+      SIGN_OUT_WAIT_MS,
+    );
     this.steps.closePage();
     this.steps.onLogout();
   }

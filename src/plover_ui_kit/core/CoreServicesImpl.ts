@@ -110,6 +110,20 @@ export class CoreServicesImpl {
     return result;
   }
 
+  /** Signs out of the IM service; the signed-in profile goes. A failure is reported once. */
+  async logout(): Promise<ImResult> {
+    let result: ImResult;
+    try {
+      result = asResult(await this.client().logout());
+    } catch (e) {
+      result = exceptionResult(e);
+    }
+    this.loginInfo = undefined;
+    if (result.code !== 0)
+      this.callOnCallback({ type: KitCallbackType.apiError, code: result.code, desc: result.desc });
+    return result;
+  }
+
   /** The IM client's profiles, passed on unchanged (no error rule). */
   getUsersInfo(userIDList: string[]): Promise<ImValueResult<ImUserProfile[]>> {
     return this.client().getUsersInfo(userIDList);

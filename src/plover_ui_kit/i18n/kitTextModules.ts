@@ -1,4 +1,5 @@
 import type { KitTextEntries } from '@/plover_ui_kit/i18n/KitTextEntries';
+import { conversationTexts } from '@/plover_ui_kit/i18n/texts/conversation';
 import { forwardTexts } from '@/plover_ui_kit/i18n/texts/forward';
 import { imageBodiesTexts } from '@/plover_ui_kit/i18n/texts/imageBodies';
 import { inputTexts } from '@/plover_ui_kit/i18n/texts/input';
@@ -13,6 +14,7 @@ import { videoAndFileTexts } from '@/plover_ui_kit/i18n/texts/videoAndFile';
 
 /** Every text module of `texts/`; a test fails when one is missing here. */
 export const kitTextModules: readonly KitTextEntries[] = [
+  conversationTexts,
   forwardTexts,
   imageBodiesTexts,
   inputTexts,

@@ -50,8 +50,8 @@ describe('requestIM', () => {
 
   test.each([
     ['without values', null, []],
-    ['still carrying both', { userId: 'u1', sig: 'S1' }, [['u1', 'S1']]],
-  ])('a 501 reply %s clears the login and calls onLogout', async (_, data, logins) => {
+    ['still carrying both', { userId: 'u1', sig: 'S1' }, []],
+  ])('a 501 reply %s clears the login, calls onLogout and signs nobody in', async (_, data, logins) => {
     const im = freshKit();
     fakeBackend(sigReply(501, data));
     const onLogout = jest.fn();

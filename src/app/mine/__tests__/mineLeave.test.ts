@@ -3,7 +3,7 @@ import { LogUtil } from '@/app/LogUtil';
 import { fakeBackend } from '@/testing/fakeBackend';
 import { freshPreferences } from '@/testing/preferences';
 import { ToastService } from '@/platform/ui/Toast';
-import { LEAVE_FAILED, LEAVE_WAIT_MS, LeaveSequence } from '@/app/mine/mineLeave';
+import { LEAVE_FAILED, LEAVE_WAIT_MS, LeaveSequence, SIGN_OUT_WAIT_MS } from '@/app/mine/mineLeave';
 
 jest.mock('@/platform/ui/Toast', () => ({ ToastService: { show: jest.fn() } }));
 
@@ -30,6 +30,7 @@ const STORED = {
 function sequence() {
   const steps = {
     clearChats: jest.fn(() => order.push('clearChats')),
+    signOutIM: jest.fn(async (): Promise<void> => void order.push('signOutIM')),
     closePage: jest.fn(() => order.push('closePage')),
     onLogout: jest.fn(() => order.push('onLogout')),
   };
@@ -62,7 +63,7 @@ describe('logout', () => {
     expect(steps.onLogout).not.toHaveBeenCalled();
     expect(credentials.get('loginToken')).toBe('tok-1');
     await jest.advanceTimersByTimeAsync(1);
-    expect(order).toEqual(['clearChats', 'closePage', 'onLogout']);
+    expect(order).toEqual(['clearChats', 'signOutIM', 'closePage', 'onLogout']);
     for (const key of Object.keys(STORED)) expect(credentials.get(key)).toBe('');
   });
 
@@ -75,6 +76,17 @@ describe('logout', () => {
   });
 });
 
+test('an IM sign-out that never answers holds the leave no longer than its limit', async () => {
+  backend('ok');
+  const { steps, seq } = sequence();
+  steps.signOutIM.mockImplementation(() => new Promise<void>(() => {}));
+  seq.logout();
+  await jest.advanceTimersByTimeAsync(LEAVE_WAIT_MS);
+  expect(steps.onLogout).not.toHaveBeenCalled();
+  await jest.advanceTimersByTimeAsync(SIGN_OUT_WAIT_MS);
+  expect(steps.onLogout).toHaveBeenCalledTimes(1);
+});
+
 describe('account deletion', () => {
   test.each(['ok', 'fail', 'never'] as const)(
     'posts login/zhuXiao once and leaves after 1 s whatever the backend does (%s)',
@@ -85,7 +97,7 @@ describe('account deletion', () => {
       expect(steps.clearChats).toHaveBeenCalledTimes(1);
       await jest.advanceTimersByTimeAsync(LEAVE_WAIT_MS);
       expect(posted()).toEqual(['login/zhuXiao']);
-      expect(order).toEqual(['clearChats', 'closePage', 'onLogout']);
+      expect(order).toEqual(['clearChats', 'signOutIM', 'closePage', 'onLogout']);
       for (const key of Object.keys(STORED)) expect(credentials.get(key)).toBe('');
       expect(signUp()).toBe('');
     },
@@ -103,6 +115,7 @@ describe('a credential that cannot be cleared', () => {
       seq[kind]();
       await jest.advanceTimersByTimeAsync(LEAVE_WAIT_MS);
       expect(ToastService.show).toHaveBeenCalledWith(LEAVE_FAILED);
+      expect(steps.signOutIM).not.toHaveBeenCalled();
       expect(steps.closePage).not.toHaveBeenCalled();
       expect(steps.onLogout).not.toHaveBeenCalled();
       expect(credentials.get('loginToken')).toBe('tok-1');

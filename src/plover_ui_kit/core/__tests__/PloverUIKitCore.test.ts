@@ -207,6 +207,29 @@ describe('login', () => {
   });
 });
 
+describe('logout', () => {
+  test.each([
+    ['succeeds', ok(), 0],
+    ['fails', fail(6014, 'gone'), 1],
+    ['throws', 'throw', 1],
+  ] as const)(
+    'a logout that %s forgets the own profile and reports failures once',
+    async (_, answer, lines) => {
+      const { core } = withModels();
+      core.loginInfo = { userID: 'u1' };
+      if (answer === 'throw')
+        fake.script('logout', () => {
+          throw new Error('socket closed');
+        });
+      else fake.script('logout', answer);
+      const result = await core.logout();
+      expect(result.code === 0).toBe(lines === 0);
+      expect(core.loginInfo).toBeUndefined();
+      expect(sinkLines(log)).toHaveLength(lines);
+    },
+  );
+});
+
 describe('init', () => {
   test('starts the client with log level 0 and yields the start data; clears the global config', async () => {
     const { core, selfInfo } = withModels();
