@@ -56,10 +56,6 @@ export class HeroFlight {
     return this.closing;
   }
 
-  get hasOrigin(): boolean {
-    return this.origin !== null;
-  }
-
   open(): void {
     if (!this.origin || this.closing) return;
     const from = this.value;
