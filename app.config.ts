@@ -1,5 +1,10 @@
 import type { ExpoConfig } from 'expo/config';
-import { AndroidConfig, withAndroidManifest, type ConfigPlugin } from 'expo/config-plugins';
+import {
+  AndroidConfig,
+  withAndroidManifest,
+  withInfoPlist,
+  type ConfigPlugin,
+} from 'expo/config-plugins';
 // The permission gate's texts as data: Expo's config loader compiles only this file.
 import permissionTexts from './src/plover_ui_kit/ui/utils/permissionTexts.json';
 
@@ -61,6 +66,20 @@ const withoutCleartext: ConfigPlugin = (config) =>
     return next;
   });
 
+// The app stands in portrait-up; the full-screen image and video pages let the phone turn
+// through expo-screen-orientation. iOS turns only to what Info.plist lists, so it lists all
+// four and the module holds portrait-up from launch; Android's manifest lock yields to the module.
+const withTurningMediaPages: ConfigPlugin = (config) =>
+  withInfoPlist(config, (next) => {
+    next.modResults.UISupportedInterfaceOrientations = [
+      'UIInterfaceOrientationPortrait',
+      'UIInterfaceOrientationPortraitUpsideDown',
+      'UIInterfaceOrientationLandscapeLeft',
+      'UIInterfaceOrientationLandscapeRight',
+    ];
+    return next;
+  });
+
 const config: ExpoConfig = {
   name: APP_NAME,
   slug: 'sorrel-app',
@@ -98,6 +117,7 @@ const config: ExpoConfig = {
     ],
     'expo-localization',
     ['expo-tracking-transparency', { userTrackingPermission: TRACKING }],
+    ['expo-screen-orientation', { initialOrientation: 'PORTRAIT_UP' }],
   ],
   extra: {
     apiBaseUrl: address('SORREL_API_BASE_URL', 'http://localhost:8080/api/', 'https:'),
@@ -112,4 +132,4 @@ const config: ExpoConfig = {
   },
 };
 
-export default withoutCleartext(config);
+export default withTurningMediaPages(withoutCleartext(config));

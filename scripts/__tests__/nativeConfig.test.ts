@@ -165,6 +165,21 @@ test('the light interface style holds on both phones', () => {
   expect(style?._).toBe('light');
 });
 
+test('both phones start in portrait-up, and iOS may turn every way when a media page allows it', () => {
+  const plist = infoPlist('development');
+  expect(plist.EXDefaultScreenOrientationMask).toBe('UIInterfaceOrientationMaskPortrait');
+  expect([...(plist.UISupportedInterfaceOrientations as string[])].sort()).toEqual([
+    'UIInterfaceOrientationLandscapeLeft',
+    'UIInterfaceOrientationLandscapeRight',
+    'UIInterfaceOrientationPortrait',
+    'UIInterfaceOrientationPortraitUpsideDown',
+  ]);
+  const main = (
+    manifest('development').application[0] as ManifestEntry & { activity?: ManifestEntry[] }
+  ).activity?.find((a) => a.$['android:name'] === '.MainActivity');
+  expect(main?.$['android:screenOrientation']).toBe('portrait');
+});
+
 describe('plain http', () => {
   test('refused outside debug builds on Android', () => {
     for (const name of ['development', 'release'] as const) {

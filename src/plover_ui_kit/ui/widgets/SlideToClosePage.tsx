@@ -18,14 +18,20 @@ const CLOSE_DISTANCE = 120;
 const CLOSE_SPEED = 1.2;
 const SLOP = 12;
 
-/** A page whose content can be slid away in any direction to close it; else it springs back. */
+/**
+ * A page whose content can be slid away in any direction to close it; else it springs back.
+ * A slide that closes leaves the content where it was let go and hands that offset to `onClose`.
+ */
 export function SlideToClosePage({
   onClose,
   children,
+  fade = 1,
   testID,
 }: {
-  onClose: () => void;
+  onClose: (offset: { x: number; y: number }) => void;
   children: ReactNode;
+  /** Scales the background's opacity (a page whose content flies in or out). */
+  fade?: number;
   testID?: string;
 }) {
   const page = useWindowDimensions();
@@ -43,7 +49,7 @@ export function SlideToClosePage({
       onPanResponderMove: (_e, g) => update(g.dx, g.dy),
       onPanResponderRelease: (_e, g) => {
         if (Math.hypot(g.dx, g.dy) > CLOSE_DISTANCE || Math.hypot(g.vx, g.vy) > CLOSE_SPEED) {
-          onClose();
+          onClose({ x: g.dx, y: g.dy });
           return;
         }
         setOpacity(1);
@@ -61,7 +67,7 @@ export function SlideToClosePage({
     <View style={styles.page} testID={testID}>
       <View
         pointerEvents="none"
-        style={[StyleSheet.absoluteFill, styles.black, { opacity }]}
+        style={[StyleSheet.absoluteFill, styles.black, { opacity: opacity * fade }]}
         testID="slide-page-background"
       />
       <Animated.View

@@ -9,6 +9,7 @@ import {
   type GestureResponderEvent,
 } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
+import { useAnyOrientationWhileShown } from '@/platform/device/useAnyOrientationWhileShown';
 import { usePageClose } from '@/platform/navigation/PageStack';
 import { webPageUrl } from '@/platform/urlPolicy';
 import { ImageErrorDisplay } from '@/plover_ui_kit/ui/views/PloverUIKitChat/PloverUIKitMessageItem/ImageErrorDisplay';
@@ -74,6 +75,7 @@ export function ImageScreen({
 }: ImageScreenProps) {
   const page = useWindowDimensions();
   const closePage = usePageClose();
+  useAnyOrientationWhileShown();
   const [viewer] = useState(
     () =>
       new ImageViewerController({ width: page.width, height: page.height }, origin, clock, timers),

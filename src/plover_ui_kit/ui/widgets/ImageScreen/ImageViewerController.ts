@@ -16,18 +16,10 @@ import {
   realTimers,
   type TapTimers,
 } from '@/plover_ui_kit/ui/widgets/ImageScreen/pointerTracker';
-
-export const FLIGHT_MS = 250;
+import { HeroFlight } from '@/plover_ui_kit/ui/widgets/heroFlight';
 
 export type LoadState =
   { kind: 'loading' } | { kind: 'failed' } | { kind: 'done'; size: Size | null };
-
-const lerp = (a: Rect, b: Rect, t: number): Rect => ({
-  x: a.x + (b.x - a.x) * t,
-  y: a.y + (b.y - a.y) * t,
-  width: a.width + (b.width - a.width) * t,
-  height: a.height + (b.height - a.height) * t,
-});
 
 /**
  * The viewer's state apart from drawing: the load, the fit, the gestures, and the flight from
@@ -38,24 +30,21 @@ export class ImageViewerController {
   readonly tracker: PointerTracker;
   load: LoadState = { kind: 'loading' };
   fit: FitValues = fitValues({ width: 1, height: 1 }, null);
-  flight: number;
   private page: Size;
-  private closing = false;
   private version = 0;
   private readonly listeners = new Set<() => void>();
-  private readonly flightTween: Tween;
+  private readonly hero: HeroFlight;
   private readonly zoomTween: Tween;
   private closePage: () => void = () => {};
 
   constructor(
     page: Size,
-    private readonly origin: Rect | null,
+    origin: Rect | null,
     clock: FrameClock,
     timers: TapTimers = realTimers,
   ) {
     this.page = page;
-    this.flight = origin ? 0 : 1;
-    this.flightTween = new Tween(clock);
+    this.hero = new HeroFlight(origin, page, clock, () => this.changed());
     this.zoomTween = new Tween(clock);
     this.model = new ImageGestureModel({
       page,
@@ -87,7 +76,12 @@ export class ImageViewerController {
   }
 
   get isClosing(): boolean {
-    return this.closing;
+    return this.hero.isClosing;
+  }
+
+  /** 0 at the bubble, 1 in the viewer. */
+  get flight(): number {
+    return this.hero.value;
   }
 
   setCloser(run: () => void): void {
@@ -97,6 +91,7 @@ export class ImageViewerController {
   setPage(page: Size): void {
     if (page.width === this.page.width && page.height === this.page.height) return;
     this.page = page;
+    this.hero.setPage(page);
     this.refit();
   }
 
@@ -116,32 +111,12 @@ export class ImageViewerController {
 
   /** Flies the picture in from its bubble. */
   open(): void {
-    if (!this.origin || this.closing) return;
-    const from = this.flight;
-    this.flightTween.run(FLIGHT_MS * (1 - from), (t) => {
-      this.flight = from + (1 - from) * t;
-      this.changed();
-    });
+    this.hero.open();
   }
 
   /** Flies the picture back from where it is, then closes the page. */
   close(): void {
-    if (this.closing) return;
-    this.closing = true;
-    this.changed();
-    if (!this.origin) {
-      this.closePage();
-      return;
-    }
-    const from = this.flight;
-    this.flightTween.run(
-      FLIGHT_MS,
-      (t) => {
-        this.flight = from * (1 - t);
-        this.changed();
-      },
-      () => this.closePage(),
-    );
+    this.hero.close(() => this.closePage());
   }
 
   doubleTap(): void {
@@ -154,8 +129,7 @@ export class ImageViewerController {
   }
 
   pictureRect(): Rect {
-    const rect = this.model.pictureRect();
-    return this.origin ? lerp(this.origin, rect, this.flight) : rect;
+    return this.hero.rectOf(this.model.pictureRect());
   }
 
   backgroundOpacity(): number {
@@ -163,7 +137,7 @@ export class ImageViewerController {
   }
 
   dispose(): void {
-    this.flightTween.stop();
+    this.hero.stop();
     this.zoomTween.stop();
     this.model.dispose();
     this.tracker.dispose();

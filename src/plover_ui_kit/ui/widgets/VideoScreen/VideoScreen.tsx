@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View, useWindowDimensions } from 'react-native';
 import type { ImMessage } from '@/im';
+import { useAnyOrientationWhileShown } from '@/platform/device/useAnyOrientationWhileShown';
 import { FileStore } from '@/platform/files/FileStore';
 import { AlbumSaver } from '@/platform/media/AlbumSaver';
 import { usePageClose } from '@/platform/navigation/PageStack';
@@ -15,6 +16,13 @@ import { ploverKitView, type PloverBuildProps } from '@/plover_ui_kit/core/Plove
 import { translateText } from '@/plover_ui_kit/i18n';
 import { Permissions } from '@/plover_ui_kit/ui/utils/Permissions';
 import { PlatformUtils } from '@/plover_ui_kit/ui/utils/PlatformUtils';
+import { HeroFlight } from '@/plover_ui_kit/ui/widgets/heroFlight';
+import {
+  browserFrames,
+  type FrameClock,
+  type Point,
+  type Rect,
+} from '@/plover_ui_kit/ui/widgets/ImageScreen/imageGestures';
 import { SlideToClosePage } from '@/plover_ui_kit/ui/widgets/SlideToClosePage';
 import { VideoCustomControls } from '@/plover_ui_kit/ui/widgets/VideoScreen/VideoCustomControls';
 import {
@@ -30,6 +38,10 @@ export interface VideoScreenProps {
   message: ImMessage;
   /** The tag of the bubble's picture that opened the screen. */
   heroTag: string;
+  /** Where the bubble sits on screen; the screen flies out of it and back. Without it, no flight. */
+  origin?: Rect | null;
+  /** For tests: the flight's animation clock. */
+  clock?: FrameClock;
 }
 
 const PROGRESS_COLORS = {
@@ -48,8 +60,29 @@ const saveDeps = (): VideoSaveDeps => ({
 
 const SAVE_TEXTS = { saved: '视频保存成功', failed: '视频保存失败' } as const;
 
-function VideoScreenBody({ message, heroTag, onKitCallback }: VideoScreenProps & PloverBuildProps) {
+const NO_SHIFT: Point = { x: 0, y: 0 };
+
+function VideoScreenBody({
+  message,
+  heroTag,
+  origin = null,
+  clock = browserFrames,
+  onKitCallback,
+}: VideoScreenProps & PloverBuildProps) {
   const closePage = usePageClose();
+  const page = useWindowDimensions();
+  useAnyOrientationWhileShown();
+  const [, redraw] = useState(0);
+  const [hero] = useState(() => new HeroFlight(origin, page, clock, () => redraw((n) => n + 1)));
+  // Where a closing slide let the content go; the flight back starts there.
+  const [shift, setShift] = useState(NO_SHIFT);
+  useEffect(() => {
+    hero.open();
+    return () => hero.stop();
+  }, [hero]);
+  useEffect(() => {
+    hero.setPage({ width: page.width, height: page.height });
+  }, [hero, page.width, page.height]);
   const elem = message.videoElem;
   // The player opens anew only when this address changes, not on every redraw of the message.
   const url = playableVideoUrl(videoSourceOf(message));
@@ -80,7 +113,15 @@ function VideoScreenBody({ message, heroTag, onKitCallback }: VideoScreenProps &
     });
   };
 
-  const close = useCallback(() => closePage?.(), [closePage]);
+  const close = useCallback(() => hero.close(() => closePage?.()), [hero, closePage]);
+  const slidAway = useCallback(
+    (offset: Point) => {
+      setShift(offset);
+      close();
+    },
+    [close],
+  );
+  const rect = hero.rectOf({ x: 0, y: 0, width: page.width, height: page.height }, shift);
   const ratio = snapshotAspectRatio(elem) ?? playback.aspectRatio ?? 16 / 9;
   const settings: VideoControlsSettings | null = isPlayerReady
     ? {
@@ -92,8 +133,15 @@ function VideoScreenBody({ message, heroTag, onKitCallback }: VideoScreenProps &
     : null;
 
   return (
-    <SlideToClosePage onClose={close} testID="video-screen">
-      <View style={styles.black} nativeID={`hero-${heroTag}`}>
+    <SlideToClosePage onClose={slidAway} fade={hero.value} testID="video-screen">
+      <View
+        style={[
+          styles.black,
+          { left: rect.x, top: rect.y, width: rect.width, height: rect.height },
+        ]}
+        nativeID={`hero-${heroTag}`}
+        testID="video-screen-content"
+      >
         <VideoControlsView playback={playback} settings={settings} />
         {isPlayerReady ? null : (
           <View style={[StyleSheet.absoluteFill, styles.centre]} pointerEvents="none">
@@ -109,6 +157,6 @@ function VideoScreenBody({ message, heroTag, onKitCallback }: VideoScreenProps &
 export const VideoScreen = ploverKitView<VideoScreenProps>(VideoScreenBody, 'VideoScreen');
 
 const styles = StyleSheet.create({
-  black: { flex: 1, backgroundColor: '#000000' },
+  black: { position: 'absolute', backgroundColor: '#000000', overflow: 'hidden' },
   centre: { alignItems: 'center', justifyContent: 'center' },
 });

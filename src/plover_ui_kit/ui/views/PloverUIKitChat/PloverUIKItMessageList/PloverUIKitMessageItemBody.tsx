@@ -23,6 +23,7 @@ import { PloverUIKitMergerElem } from '@/plover_ui_kit/ui/views/PloverUIKitChat/
 import { PloverUIKitReplyElem } from '@/plover_ui_kit/ui/views/PloverUIKitChat/PloverUIKitMessageItem/PloverUIKitReplyElem';
 import { PloverUIKitSoundElem } from '@/plover_ui_kit/ui/views/PloverUIKitChat/PloverUIKitMessageItem/PloverUIKitSoundElem';
 import { PloverUIKitTextElem } from '@/plover_ui_kit/ui/views/PloverUIKitChat/PloverUIKitMessageItem/PloverUIKitTextElem';
+import type { Rect } from '@/plover_ui_kit/ui/widgets/ImageScreen/imageGestures';
 import { openVideoScreen } from '@/plover_ui_kit/ui/widgets/VideoScreen/openVideoScreen';
 
 /** The application's own body builders; the row reads only the custom one. */
@@ -149,8 +150,8 @@ const FileItem = function FileBody(p: MessageBodyProps) {
 const VideoBody = function VideoBody(p: MessageBodyProps) {
   const navigator = useOptionalPageNavigator();
   const onOpenVideo = useCallback(
-    (message: ImMessage, heroTag: string) => {
-      if (navigator) void openVideoScreen(navigator, message, heroTag);
+    (message: ImMessage, heroTag: string, origin: Rect | null) => {
+      if (navigator) void openVideoScreen(navigator, message, heroTag, origin);
     },
     [navigator],
   );

@@ -30,6 +30,7 @@ import { PloverUIKitMessageReactionWrapper } from '@/plover_ui_kit/ui/views/Plov
 import { saveMessageImage } from '@/plover_ui_kit/ui/views/PloverUIKitChat/PloverUIKitMessageItem/saveMessageImage';
 import { ImageScreen, imageUri } from '@/plover_ui_kit/ui/widgets/ImageScreen/ImageScreen';
 import type { Rect } from '@/plover_ui_kit/ui/widgets/ImageScreen/imageGestures';
+import { measureHeroOrigin } from '@/plover_ui_kit/ui/widgets/heroFlight';
 import { CachedImageView } from '@/platform/ui/CachedImageView';
 
 export interface PloverUIKitImageElemProps {
@@ -44,7 +45,6 @@ export interface PloverUIKitImageElemProps {
 }
 
 const DOWNLOAD_TIMEOUT_MS = 60_000;
-const MEASURE_WAIT_MS = 150;
 
 /** The picture of an image message; a tap opens the viewer, whose button saves it. */
 export const PloverUIKitImageElem = memo(function PloverUIKitImageElem({
@@ -101,20 +101,7 @@ export const PloverUIKitImageElem = memo(function PloverUIKitImageElem({
           />,
           { transparent: true },
         );
-      const view = frame.current;
-      if (!view?.measureInWindow) return push(null);
-      let pushed = false;
-      const once = (origin: Rect | null) => {
-        if (pushed) return;
-        pushed = true;
-        clearTimeout(late);
-        push(origin);
-      };
-      // A view that never answers its measure (gone meanwhile) still opens, without the flight.
-      const late = setTimeout(() => once(null), MEASURE_WAIT_MS);
-      view.measureInWindow((x, y, width, height) =>
-        once(width > 0 && height > 0 ? { x, y, width, height } : null),
-      );
+      measureHeroOrigin(frame.current, push);
     },
     [navigator, heroTag, message.msgID, save],
   );

@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { memo } from 'react';
+import { memo, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
 import type { ImMessage } from '@/im';
@@ -17,7 +17,9 @@ import {
   videoBubbleBox,
 } from '@/plover_ui_kit/ui/views/PloverUIKitChat/PloverUIKitMessageItem/imageElemRules';
 import { PloverUIKitMessageReactionWrapper } from '@/plover_ui_kit/ui/views/PloverUIKitChat/PloverUIKitMessageItem/PloverUIKitMessageReaction/PloverUIKitMessageReactionWrapper';
+import { measureHeroOrigin } from '@/plover_ui_kit/ui/widgets/heroFlight';
 import { imageUri } from '@/plover_ui_kit/ui/widgets/ImageScreen/ImageScreen';
+import type { Rect } from '@/plover_ui_kit/ui/widgets/ImageScreen/imageGestures';
 
 export interface PloverUIKitVideoElemProps {
   message: ImMessage;
@@ -26,8 +28,11 @@ export interface PloverUIKitVideoElemProps {
   heroTagSuffix?: string;
   isShowMessageReaction?: boolean;
   offeredWidth?: number;
-  /** Opens the video screen for the message; the tag is the bubble's hero tag. */
-  onOpenVideo?: (message: ImMessage, heroTag: string) => void;
+  /**
+   * Opens the video screen for the message; the tag is the bubble's hero tag, `origin` where the
+   * thumbnail sits on screen (null when unknown), for the screen's flight out of it.
+   */
+  onOpenVideo?: (message: ImMessage, heroTag: string, origin: Rect | null) => void;
 }
 
 function PlayIcon() {
@@ -50,6 +55,7 @@ export const PloverUIKitVideoElem = memo(function PloverUIKitVideoElem({
   onOpenVideo,
 }: PloverUIKitVideoElemProps) {
   const { width: screenWidth } = useWindowDimensions();
+  const frame = useRef<View>(null);
   const heroTag = heroTagOf(message, heroTagSuffix);
   const box = videoBubbleBox(offeredWidth ?? bubbleMaxWidth(screenWidth), message.videoElem);
   const thumb = pickVideoThumbnail(message);
@@ -78,7 +84,10 @@ export const PloverUIKitVideoElem = memo(function PloverUIKitVideoElem({
     );
   return (
     <Pressable
-      onPress={() => onOpenVideo?.(message, heroTag)}
+      onPress={() => {
+        if (onOpenVideo)
+          measureHeroOrigin(frame.current, (origin) => onOpenVideo(message, heroTag, origin));
+      }}
       accessibilityRole="button"
       testID="video-elem"
     >
@@ -89,7 +98,7 @@ export const PloverUIKitVideoElem = memo(function PloverUIKitVideoElem({
         clearJump={clearJump}
         isShowMessageReaction={isShowMessageReaction}
       >
-        <View style={[box, styles.frame]}>
+        <View style={[box, styles.frame]} ref={frame}>
           {thumbnail}
           <View style={styles.centre} pointerEvents="none">
             <PlayIcon />

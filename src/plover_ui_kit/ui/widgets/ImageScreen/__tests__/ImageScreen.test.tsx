@@ -8,6 +8,14 @@ import type { FrameClock } from '@/plover_ui_kit/ui/widgets/ImageScreen/imageGes
 import { ImageScreen } from '@/plover_ui_kit/ui/widgets/ImageScreen/ImageScreen';
 import type { TapTimers } from '@/plover_ui_kit/ui/widgets/ImageScreen/pointerTracker';
 
+const mockOrientation = { allowAll: jest.fn(), lockPortraitUp: jest.fn() };
+jest.mock('@/platform/device/ScreenOrientation', () => ({
+  ScreenOrientation: {
+    allowAll: () => mockOrientation.allowAll(),
+    lockPortraitUp: () => mockOrientation.lockPortraitUp(),
+  },
+}));
+
 /** Frames and tap timers that run when the test says so. */
 function manualTime() {
   let now = 0;
@@ -141,6 +149,21 @@ describe('image viewer', () => {
     expect(screen.getByTestId('center-loading')).toBeTruthy();
     await act(async () => chat.setMessageProgress('m1', 0));
     expect(screen.queryByTestId('center-loading')).toBeNull();
+  });
+
+  test('the phone may turn while the viewer is open, and is held portrait-up once it has gone', async () => {
+    // The viewers of earlier tests end a turn after they were unmounted.
+    await act(() => new Promise((r) => setTimeout(r, 10)));
+    mockOrientation.allowAll.mockReset().mockResolvedValue(undefined);
+    mockOrientation.lockPortraitUp.mockReset().mockResolvedValue(undefined);
+    const v = await openViewer();
+    expect(mockOrientation.allowAll).toHaveBeenCalledTimes(1);
+    fireEvent.press(screen.getByTestId('image-screen-close'));
+    await v.step(400);
+    expect(v.page.closed()).toBe(true);
+    await act(() => new Promise((r) => setTimeout(r, 10)));
+    expect(mockOrientation.allowAll).toHaveBeenCalledTimes(1);
+    expect(mockOrientation.lockPortraitUp).toHaveBeenCalledTimes(1);
   });
 
   test('a picture that fails shows the failure box and the close button still works', async () => {

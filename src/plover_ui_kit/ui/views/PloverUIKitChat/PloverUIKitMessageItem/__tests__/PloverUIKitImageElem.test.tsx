@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { ImElemType, ImImageType } from '@/im/ImEnums';
 import type { ImMessage } from '@/im';
 import { barsFixture, renderInStack } from '@/plover_ui_kit/testing/forwardTestSetup';
+import * as windowPlace from '@/platform/ui/measureInWindow';
 import { flushPromises } from '@/plover_ui_kit/testing/kitTestSetup';
 import { PloverUIKitImageElem } from '@/plover_ui_kit/ui/views/PloverUIKitChat/PloverUIKitMessageItem/PloverUIKitImageElem';
 import { PloverUIKitVideoElem } from '@/plover_ui_kit/ui/views/PloverUIKitChat/PloverUIKitMessageItem/PloverUIKitVideoElem';
@@ -75,19 +76,37 @@ describe('video bubble', () => {
     videoElem: { duration: 65, snapshotUrl: 'https://cdn.example/v.jpg', UUID: 'v' },
   };
 
-  test('shows the length and hands the message and its hero tag to the opener', async () => {
-    barsFixture();
-    const onOpenVideo = jest.fn();
-    await renderInStack(
-      <PloverUIKitVideoElem
-        message={video}
-        isShowJump={false}
-        heroTagSuffix="merger"
-        onOpenVideo={onOpenVideo}
-      />,
-    );
-    expect(screen.getByTestId('video-elem-length')).toHaveTextContent('1:05');
-    fireEvent.press(screen.getByTestId('video-elem'));
-    expect(onOpenVideo).toHaveBeenCalledWith(video, 'v-1merger');
-  });
+  const place = { x: 10, y: 300, width: 160, height: 90 };
+  test.each([
+    ['where the thumbnail sits', place, place],
+    ['no place when the thumbnail has no size', { ...place, width: 0 }, null],
+    ['no place when the measure never answers', 'silent', null],
+  ] as const)(
+    'shows the length and hands the message, its hero tag and %s to the opener',
+    async (_case, measured, origin) => {
+      const measure = jest
+        .spyOn(windowPlace, 'measureInWindow')
+        .mockImplementation(() =>
+          measured === 'silent' ? new Promise(() => {}) : Promise.resolve(measured),
+        );
+      barsFixture();
+      const onOpenVideo = jest.fn();
+      await renderInStack(
+        <PloverUIKitVideoElem
+          message={video}
+          isShowJump={false}
+          heroTagSuffix="merger"
+          onOpenVideo={onOpenVideo}
+        />,
+      );
+      expect(screen.getByTestId('video-elem-length')).toHaveTextContent('1:05');
+      await act(async () => {
+        fireEvent.press(screen.getByTestId('video-elem'));
+        await new Promise((r) => setTimeout(r, 200));
+      });
+      expect(onOpenVideo).toHaveBeenCalledTimes(1);
+      expect(onOpenVideo).toHaveBeenCalledWith(video, 'v-1merger', origin);
+      measure.mockRestore();
+    },
+  );
 });
