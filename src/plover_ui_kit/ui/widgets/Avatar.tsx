@@ -3,7 +3,7 @@ import { Image, StyleSheet, View } from 'react-native';
 import type { ImUserStatus } from '@/im';
 import { CachedImageView } from '@/platform/ui/CachedImageView';
 import { hexToColor, toCssColor } from '@/plover_ui_kit/core/PloverTheme';
-import { ploverKitView, type PloverBuildProps } from '@/plover_ui_kit/core/PloverUIKitView';
+import { ploverKitView } from '@/plover_ui_kit/core/PloverUIKitView';
 
 export const DEFAULT_C2C_HEAD = require('@/plover_ui_kit/assets/images/default_c2c_head.png');
 export const DEFAULT_GROUP_HEAD = require('@/plover_ui_kit/assets/images/default_group_head.png');
@@ -28,7 +28,7 @@ const DefaultHead = memo(function DefaultHead({ group }: { group: boolean }) {
   );
 });
 
-function AvatarBody({ faceUrl, onlineStatus, type = 1 }: AvatarProps & PloverBuildProps) {
+function AvatarBody({ faceUrl, onlineStatus, type = 1 }: AvatarProps) {
   const fallback = <DefaultHead group={type !== 1} />;
   const statusType = onlineStatus?.statusType;
   return (
@@ -56,7 +56,13 @@ function AvatarBody({ faceUrl, onlineStatus, type = 1 }: AvatarProps & PloverBui
 }
 
 /** A face picture with the default head when there is none, and the online dot. */
-export const Avatar = ploverKitView(AvatarBody, 'Avatar');
+export const Avatar = ploverKitView<AvatarProps>(AvatarBody, 'Avatar');
+
+/**
+ * The same picture without the kit view's scope and error boundary, for rows drawn many at a
+ * time inside a kit screen that already has both.
+ */
+export const AvatarPicture = memo(AvatarBody);
 
 const styles = StyleSheet.create({
   // Fills the caller's box; the dot may stick out of it.
