@@ -1,6 +1,7 @@
 import { memo } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import type { ImUserStatus } from '@/im';
+import { BundledImage } from '@/platform/ui/BundledImage';
 import { CachedImageView } from '@/platform/ui/CachedImageView';
 import { hexToColor, toCssColor } from '@/plover_ui_kit/core/PloverTheme';
 import { ploverKitView } from '@/plover_ui_kit/core/PloverUIKitView';
@@ -20,9 +21,8 @@ const AWAY = toCssColor(hexToColor('b3b8ba'));
 
 const DefaultHead = memo(function DefaultHead({ group }: { group: boolean }) {
   return (
-    <Image
+    <BundledImage
       source={group ? DEFAULT_GROUP_HEAD : DEFAULT_C2C_HEAD}
-      style={styles.fill}
       testID={group ? 'avatar-default-group' : 'avatar-default-c2c'}
     />
   );
