@@ -3,6 +3,7 @@
 // project's page first). Extra arguments go to the driver (--runs, --sizes, --burst).
 // Run: npm run bench:history
 import { execFileSync, spawn } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
@@ -10,9 +11,11 @@ import path from 'node:path';
 import { findChromium } from '../e2e/browser';
 
 const ROOT = path.resolve(__dirname, '..');
-const OUT = path.join(os.tmpdir(), 'sorrel-history-bench');
-const PAGE_PORT = 18091;
-const ANCHOR_PORT = 18092;
+// One folder per checkout, so runs from two worktrees do not overwrite each other's export.
+const OUT = path.join(
+  os.tmpdir(),
+  `sorrel-history-bench-${createHash('sha1').update(ROOT).digest('hex').slice(0, 8)}`,
+);
 
 /** The shared benchmark folder: `shared/bench` beside the checkout or one level further up. */
 function sharedBench(): string {
@@ -23,7 +26,8 @@ function sharedBench(): string {
   throw new Error('shared/bench/history-bench.mjs not found beside the checkout');
 }
 
-function serve(dir: string, port: number): Promise<http.Server> {
+/** Serves `dir` on a free port, so another run's servers never collide with this one. */
+function serve(dir: string): Promise<http.Server> {
   const root = path.resolve(dir);
   const server = http.createServer((req, res) => {
     let file = path.join(root, decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname));
@@ -37,7 +41,13 @@ function serve(dir: string, port: number): Promise<http.Server> {
     res.writeHead(200, { 'Content-Type': type });
     fs.createReadStream(file).pipe(res);
   });
-  return new Promise((resolve) => server.listen(port, '127.0.0.1', () => resolve(server)));
+  return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(server)));
+}
+
+function urlOf(server: http.Server): string {
+  const address = server.address();
+  if (address === null || typeof address === 'string') throw new Error('no port for the page');
+  return `http://127.0.0.1:${address.port}/`;
 }
 
 async function main(): Promise<void> {
@@ -50,7 +60,7 @@ async function main(): Promise<void> {
   });
   console.error('Building the anchor page…');
   const anchor = execFileSync('bash', [path.join(bench, 'anchor.sh')], { encoding: 'utf8' }).trim();
-  const servers = [await serve(OUT, PAGE_PORT), await serve(anchor, ANCHOR_PORT)];
+  const servers = [await serve(OUT), await serve(anchor)];
   try {
     // Asynchronous: the pages are served from this process while the driver runs.
     const driver = spawn(
@@ -58,9 +68,9 @@ async function main(): Promise<void> {
       [
         path.join(bench, 'history-bench.mjs'),
         '--url',
-        `http://127.0.0.1:${PAGE_PORT}/`,
+        urlOf(servers[0]),
         '--url',
-        `http://127.0.0.1:${ANCHOR_PORT}/`,
+        urlOf(servers[1]),
         ...process.argv.slice(2),
       ],
       {

@@ -89,9 +89,7 @@ test('the consultant sends a video: it opens the video screen, plays, hides its 
   const { page, me, consultant } = await openConsultantChat('13800008888');
   const chat = page.getByTestId('chat-line-page');
   await admin(server, 'im/send', { from: consultant, to: me, kind: 'video' });
-  // The row around a bubble reads as aria-disabled outside multi-select, so Playwright's
-  // enabled check is skipped for this button.
-  await chat.getByTestId('video-elem').click({ timeout: 5000, force: true });
+  await chat.getByTestId('video-elem').click({ timeout: 5000 });
   const screen = page.getByTestId('video-screen');
   await screen.getByTestId('video-controls').waitFor({ timeout: 10_000 });
   await waitFor(

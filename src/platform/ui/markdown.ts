@@ -18,8 +18,15 @@ export type MarkdownBlock =
 const ITEM = /^\s{0,3}([-*+]|\d{1,9}[.)])\s+(.*)$/;
 const BARE = /^(?:https?:\/\/|www\.)[^\s<]*[^\s<.,:;"')\]!?]/;
 
+// Anything that could start markup; most chat lines have none and skip the reader.
+const MAY_BE_MARKUP = /[\n\r\\`[<*_]|https?:\/\/|www\./;
+
 /** Blocks of a text; a single line break inside a paragraph reads as a space. */
 export function parseMarkdown(source: string): MarkdownBlock[] {
+  if (!MAY_BE_MARKUP.test(source) && !ITEM.test(source)) {
+    const text = source.trim();
+    return text ? [{ kind: 'paragraph', children: [{ kind: 'text', text }] }] : [];
+  }
   const blocks: MarkdownBlock[] = [];
   let lines: string[] = [];
   const flush = () => {

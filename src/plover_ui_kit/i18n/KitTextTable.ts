@@ -12,7 +12,8 @@ export type KitTextParams = Readonly<Record<string, string | number>>;
  * Simplified Chinese is the fallback of every language.
  */
 export class KitTextTable {
-  private readonly i18n: i18n;
+  private i18nInstance: i18n | undefined;
+  private readonly forms: Readonly<Partial<Record<string, Record<string, string>>>>;
   private readonly sources = new Set<string>();
   // Rows ask for the same few texts over and over; the table never changes once built.
   private readonly shown = new Map<string, string>();
@@ -30,8 +31,17 @@ export class KitTextTable {
         if (forms.zhHant) zhHant[source] = forms.zhHant;
       }
     }
-    this.i18n = createInstance();
-    void this.i18n.init({
+    this.forms = { [KitLanguage.en]: en, [KitLanguage.zhHant]: zhHant };
+  }
+
+  // Set up on the first template: plain texts are read straight from the tables, so the first
+  // screen to show kit texts does not pay for it.
+  private get i18n(): i18n {
+    if (this.i18nInstance) return this.i18nInstance;
+    const instance = createInstance();
+    this.i18nInstance = instance;
+    const { en = {}, zhHant = {} } = this.forms;
+    void instance.init({
       lng: KitLanguage.zhHans,
       resources: {
         [KitLanguage.en]: { [NAMESPACE]: en },
@@ -49,6 +59,7 @@ export class KitTextTable {
       initAsync: false,
       showSupportNotice: false,
     });
+    return instance;
   }
 
   /** Every source text of the table. */
@@ -59,7 +70,7 @@ export class KitTextTable {
   /** Whether the table has its own form of `source` in `language` (the source language always has it). */
   has(source: string, language: KitLanguage): boolean {
     if (language === KitLanguage.zhHans) return this.sources.has(source);
-    return this.i18n.exists(source, { lng: language });
+    return this.forms[language]?.[source] !== undefined;
   }
 
   /** The text of `source` in `language`, placeholders left as they are. */
@@ -67,7 +78,7 @@ export class KitTextTable {
     const key = `${language}\u0000${source}`;
     let text = this.shown.get(key);
     if (text === undefined) {
-      text = this.i18n.t(source, { lng: language, defaultValue: source, skipInterpolation: true });
+      text = this.forms[language]?.[source] ?? source;
       // Only kit texts come here, but a caller passing made-up texts must not grow it forever.
       if (this.shown.size >= 4096) this.shown.clear();
       this.shown.set(key, text);

@@ -44,4 +44,21 @@ describe('blocks', () => {
     ]);
     expect(blocks[2]).toMatchObject({ marker: '2.' });
   });
+
+  test.each([
+    [
+      '  消息内容 12 这是一条测试消息 ',
+      [{ kind: 'paragraph', children: [{ kind: 'text', text: '消息内容 12 这是一条测试消息' }] }],
+    ],
+    ['   ', []],
+    ['- 单独一项', [{ kind: 'item', marker: '•', children: [{ kind: 'text', text: '单独一项' }] }]],
+    ['3) 第三', [{ kind: 'item', marker: '3)' }]],
+    [
+      '看 http://a.example',
+      [{ kind: 'paragraph', children: [{ kind: 'text' }, { kind: 'link' }] }],
+    ],
+    ['a_b_', [{ kind: 'paragraph', children: [{ kind: 'text', text: 'a' }, { kind: 'em' }] }]],
+  ])('a single line %p', (source, expected) => {
+    expect(parseMarkdown(source)).toMatchObject(expected);
+  });
 });

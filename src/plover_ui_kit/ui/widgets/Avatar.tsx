@@ -1,9 +1,10 @@
 import { memo } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import type { ImUserStatus } from '@/im';
+import { BundledImage } from '@/platform/ui/BundledImage';
 import { CachedImageView } from '@/platform/ui/CachedImageView';
 import { hexToColor, toCssColor } from '@/plover_ui_kit/core/PloverTheme';
-import { ploverKitView, type PloverBuildProps } from '@/plover_ui_kit/core/PloverUIKitView';
+import { ploverKitView } from '@/plover_ui_kit/core/PloverUIKitView';
 
 export const DEFAULT_C2C_HEAD = require('@/plover_ui_kit/assets/images/default_c2c_head.png');
 export const DEFAULT_GROUP_HEAD = require('@/plover_ui_kit/assets/images/default_group_head.png');
@@ -20,15 +21,14 @@ const AWAY = toCssColor(hexToColor('b3b8ba'));
 
 const DefaultHead = memo(function DefaultHead({ group }: { group: boolean }) {
   return (
-    <Image
+    <BundledImage
       source={group ? DEFAULT_GROUP_HEAD : DEFAULT_C2C_HEAD}
-      style={styles.fill}
       testID={group ? 'avatar-default-group' : 'avatar-default-c2c'}
     />
   );
 });
 
-function AvatarBody({ faceUrl, onlineStatus, type = 1 }: AvatarProps & PloverBuildProps) {
+function AvatarBody({ faceUrl, onlineStatus, type = 1 }: AvatarProps) {
   const fallback = <DefaultHead group={type !== 1} />;
   const statusType = onlineStatus?.statusType;
   return (
@@ -56,7 +56,13 @@ function AvatarBody({ faceUrl, onlineStatus, type = 1 }: AvatarProps & PloverBui
 }
 
 /** A face picture with the default head when there is none, and the online dot. */
-export const Avatar = ploverKitView(AvatarBody, 'Avatar');
+export const Avatar = ploverKitView<AvatarProps>(AvatarBody, 'Avatar');
+
+/**
+ * The same picture without the kit view's scope and error boundary, for rows drawn many at a
+ * time inside a kit screen that already has both.
+ */
+export const AvatarPicture = memo(AvatarBody);
 
 const styles = StyleSheet.create({
   // Fills the caller's box; the dot may stick out of it.

@@ -1,5 +1,5 @@
 import { memo, useMemo } from 'react';
-import type { TextStyle } from 'react-native';
+import { StyleSheet, type TextStyle } from 'react-native';
 import { MarkdownView } from '@/platform/ui/MarkdownView';
 import { LinkUtils } from '@/plover_ui_kit/ui/widgets/LinkPreview/LinkUtils';
 
@@ -8,7 +8,7 @@ export interface LinkTextProps {
   style?: TextStyle;
 }
 
-const DEFAULT_STYLE: TextStyle = { fontSize: 16 };
+const DEFAULT_STYLE: TextStyle = StyleSheet.create({ text: { fontSize: 16 } }).text;
 const onTapLink = (text: string) => void LinkUtils.launchURL(text);
 
 /** A message's text as Markdown; a tapped link opens its displayed text. */

@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
 import type { ImMessage } from '@/im';
@@ -17,7 +17,7 @@ import { translateText, translateTextWithParams } from '@/plover_ui_kit/i18n';
 import { ConvType } from '@/plover_ui_kit/ui/constants/kitEnums';
 import { MessageUtils } from '@/plover_ui_kit/ui/utils/MessageUtils';
 import { TimeAgo } from '@/plover_ui_kit/ui/utils/TimeAgo';
-import { Avatar } from '@/plover_ui_kit/ui/widgets/Avatar';
+import { AvatarPicture } from '@/plover_ui_kit/ui/widgets/Avatar';
 import { CheckBoxButton } from '@/plover_ui_kit/ui/widgets/CheckBoxButton';
 import { Loading } from '@/plover_ui_kit/ui/widgets/Loading';
 import {
@@ -111,6 +111,36 @@ function ResendDialog({
           </Pressable>
         </View>
       </View>
+    </Pressable>
+  );
+}
+
+/**
+ * The avatar and bubble line. Only multi-select makes the whole line a tap target; otherwise it
+ * is a plain view, so each row costs fewer views and the bubble is not marked disabled.
+ */
+function RowLine({
+  isSelf,
+  onTap,
+  testID,
+  children,
+}: {
+  isSelf: boolean;
+  onTap: (() => void) | undefined;
+  testID: string;
+  children: ReactNode;
+}) {
+  const style = isSelf ? styles.lineSelf : styles.line;
+  if (!onTap) {
+    return (
+      <View style={style} testID={testID}>
+        {children}
+      </View>
+    );
+  }
+  return (
+    <Pressable style={style} onPress={onTap} testID={testID}>
+      {children}
     </Pressable>
   );
 }
@@ -302,7 +332,7 @@ export const PloverUIKitHistoryMessageListItem = memo(function PloverUIKitHistor
     : colour(theme.weakBackgroundColor, 0xffededed);
   const avatar = (
     <View style={[styles.avatar, isGroup && !isSelf ? styles.avatarGroup : null]}>
-      <Avatar faceUrl={message.faceUrl ?? ''} />
+      <AvatarPicture faceUrl={message.faceUrl ?? ''} />
     </View>
   );
   return (
@@ -312,10 +342,9 @@ export const PloverUIKitHistoryMessageListItem = memo(function PloverUIKitHistor
           <CheckBoxButton isChecked={isSelected} onChanged={toggle} />
         </View>
       ) : null}
-      <Pressable
-        style={[styles.line, isSelf ? styles.lineSelf : null]}
-        onPress={isMultiSelect ? () => toggle(!isSelected) : undefined}
-        disabled={!isMultiSelect}
+      <RowLine
+        isSelf={isSelf}
+        onTap={isMultiSelect ? () => toggle(!isSelected) : undefined}
         testID={`row-tap-${key}`}
       >
         {!isSelf ? (
@@ -410,7 +439,7 @@ export const PloverUIKitHistoryMessageListItem = memo(function PloverUIKitHistor
           </View>
         </View>
         {isSelf ? avatar : null}
-      </Pressable>
+      </RowLine>
     </View>
   );
 });
@@ -427,7 +456,12 @@ const styles = StyleSheet.create({
   },
   check: { marginTop: 10, marginRight: 12 },
   line: { flex: 1, flexDirection: 'row', justifyContent: 'flex-start', alignItems: 'flex-start' },
-  lineSelf: { justifyContent: 'flex-end' },
+  lineSelf: {
+    flex: 1,
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    alignItems: 'flex-start',
+  },
   avatar: { width: 40, height: 40 },
   avatarGroup: { marginTop: 2 },
   column: { flexShrink: 1 },

@@ -27,7 +27,6 @@ export interface PloverUIKitTextElemProps {
   isShowMessageReaction?: boolean;
 }
 
-const TEXT_STYLE = { fontSize: 16 };
 
 /**
  * Whether a body should look the preview up: no record yet, or an empty one
@@ -82,7 +81,7 @@ export const PloverUIKitTextElem = memo(function PloverUIKitTextElem({
       ]}
       testID="text-elem"
     >
-      <LinkText messageText={message.textElem?.text ?? ''} style={TEXT_STYLE} />
+      <LinkText messageText={message.textElem?.text ?? ''} style={styles.text} />
       {preview ? (
         <View style={styles.preview}>
           <LinkPreviewWidget linkInfo={preview} />
@@ -96,4 +95,6 @@ export const PloverUIKitTextElem = memo(function PloverUIKitTextElem({
 const styles = StyleSheet.create({
   bubble: { padding: 10, alignItems: 'flex-start', alignSelf: 'flex-start' },
   preview: { marginTop: 8 },
+  // Registered once, so each bubble's text does not resolve an inline style.
+  text: { fontSize: 16 },
 });

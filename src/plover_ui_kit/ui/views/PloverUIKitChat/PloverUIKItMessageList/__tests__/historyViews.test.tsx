@@ -127,6 +127,13 @@ describe('the row', () => {
     expect(screen.getByText('阿明')).toBeTruthy();
   });
 
+  test('outside multi-select the bubble is enabled and a tap on the row selects nothing', () => {
+    row(c2cText('s0', NOW_S));
+    expect(screen.getByTestId('row-bubble-s0')).toBeEnabled();
+    fireEvent.press(screen.getByTestId('row-tap-s0'));
+    expect(model.multiSelectedMessageList).toEqual([]);
+  });
+
   test('multi-select: the check box and a tap on the row toggle the selection', () => {
     const m = c2cText('s1', NOW_S);
     model.updateMultiSelectStatus(true);
