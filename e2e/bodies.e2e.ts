@@ -4,6 +4,7 @@ import type { Browser, Locator, Page } from 'playwright-core';
 import { CONSULTANT } from '../devserver/api/accounts';
 import type { DevServer } from '../devserver/server';
 import { newPhonePage, screenshot } from './browser';
+import { signUp, waitFor } from './chatRoad';
 import { admin, api, loginAs, standInSuite } from './harness';
 
 let server: DevServer;
@@ -13,14 +14,6 @@ standInSuite((s, b) => {
   server = s;
   browser = b;
 });
-
-async function waitFor(what: string, check: () => Promise<boolean>, timeoutMs = 5000): Promise<void> {
-  const end = Date.now() + timeoutMs;
-  while (!(await check())) {
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 100));
-  }
-}
 
 /** A logged-in user on the home page; every address the page tries to open is recorded, none opens. */
 async function openHome(phone: string): Promise<{ page: Page; user: Record<string, unknown> }> {
@@ -38,16 +31,6 @@ async function openHome(phone: string): Promise<{ page: Page; user: Record<strin
   await page.getByTestId('splash').waitFor({ state: 'detached', timeout: 10_000 });
   await page.getByTestId('home-page').waitFor({ timeout: 10_000 });
   return { page, user };
-}
-
-async function signUp(page: Page): Promise<void> {
-  await page.getByTestId('signup-card').waitFor({ timeout: 10_000 });
-  await page.getByTestId('signup-button').click();
-  await page.getByTestId('detail-page').waitFor();
-  await page.getByTestId('detail-submit').click();
-  await page.getByTestId('debt-option-0').click();
-  await page.getByTestId('amount-option-0').click();
-  await page.getByTestId('sheet-submit').click();
 }
 
 interface Sent {
@@ -104,7 +87,9 @@ test('the consultant replies, forwards three messages merged, sends a link card 
   // Enough in between that the question scrolls out of view.
   const fillers: Sent[] = [];
   for (let i = 1; i <= 8; i++) {
-    fillers.push(await send({ from: consultant, to: me, text: `第${i}条：请准备好以下材料，我们逐一核对。` }));
+    fillers.push(
+      await send({ from: consultant, to: me, text: `第${i}条：请准备好以下材料，我们逐一核对。` }),
+    );
   }
   await send({ from: consultant, to: me, text: '收到，我们先看看您的情况', replyTo: asked });
   await send({
@@ -118,7 +103,11 @@ test('the consultant replies, forwards three messages merged, sends a link card 
     from: consultant,
     to: me,
     kind: 'custom',
-    data: JSON.stringify({ businessID: 'text_link', link: 'javascript:alert(1)', text: '还款方案' }),
+    data: JSON.stringify({
+      businessID: 'text_link',
+      link: 'javascript:alert(1)',
+      text: '还款方案',
+    }),
   });
   await send({ from: consultant, to: me, kind: 'custom', data: callRecord(3, 65) });
 
@@ -139,18 +128,29 @@ test('the consultant replies, forwards three messages merged, sends a link card 
 
   // The app draws every custom message as its adviser card: the link card and the call record
   // are two of them, and the kit's own custom body is not used.
-  await waitFor('two adviser cards', async () => (await chat.getByTestId('adviser-card').count()) === 2);
+  await waitFor(
+    'two adviser cards',
+    async () => (await chat.getByTestId('adviser-card').count()) === 2,
+  );
   assert.equal(await chat.getByTestId('custom-elem').count(), 0);
   await screenshot(page, 'bodies-chat');
 
   // Tapping the reply jumps to the question and flashes it.
   const questionRow = chat.getByTestId(`row-${asked}`);
   await replyBody.scrollIntoViewIfNeeded();
-  assert.equal(await inView(questionRow.getByTestId('text-elem')), false, 'the question starts out of view');
+  assert.equal(
+    await inView(questionRow.getByTestId('text-elem')),
+    false,
+    'the question starts out of view',
+  );
   await replyBody.click();
   const question = questionRow.getByTestId('text-elem');
   await waitFor('the question to come into view', () => inView(question), 5000);
-  await waitFor('the flash', async () => (await background(question)) === 'rgb(245, 166, 35)', 3000);
+  await waitFor(
+    'the flash',
+    async () => (await background(question)) === 'rgb(245, 166, 35)',
+    3000,
+  );
   await screenshot(page, 'bodies-jumped');
 
   // The merged card opens its screen with the three messages, back returns to the chat.
@@ -158,7 +158,10 @@ test('the consultant replies, forwards three messages merged, sends a link card 
   await card.click();
   const merged = page.getByTestId('merger-message-screen');
   await merged.waitFor({ timeout: 5000 });
-  await waitFor('three inner messages', async () => (await merged.getByTestId('merger-item').count()) === 3);
+  await waitFor(
+    'three inner messages',
+    async () => (await merged.getByTestId('merger-item').count()) === 3,
+  );
   const items = await merged.getByTestId('merger-item').allInnerTexts();
   items.forEach((text, i) => {
     assert.match(text, new RegExp(CONSULTANT.nickname));
@@ -170,6 +173,9 @@ test('the consultant replies, forwards three messages merged, sends a link card 
   await chat.getByTestId('merger-elem').waitFor();
 
   // Nothing left the app on the way: the link card's address was never opened.
-  assert.deepEqual(await page.evaluate(() => (window as unknown as { __opened: string[] }).__opened), []);
+  assert.deepEqual(
+    await page.evaluate(() => (window as unknown as { __opened: string[] }).__opened),
+    [],
+  );
   await page.context().close();
 });

@@ -1,9 +1,10 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 import type { DevServer } from '../devserver/server';
-import { newPhonePage, screenshot } from './browser';
-import { admin, api, loginAs, standInSuite } from './harness';
+import { screenshot } from './browser';
+import { openConsultantChat as openChat, waitFor } from './chatRoad';
+import { admin, standInSuite } from './harness';
 
 let server: DevServer;
 let browser: Browser;
@@ -13,41 +14,20 @@ standInSuite((s, b) => {
   browser = b;
 });
 
-async function waitFor(what: string, check: () => Promise<boolean>, timeoutMs = 5000): Promise<void> {
-  const end = Date.now() + timeoutMs;
-  while (!(await check())) {
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 100));
-  }
-}
-
-/** Logged in, signed up: the consultant's chat is open. Answers the page and both IM ids. */
-async function openConsultantChat(phone: string): Promise<{ page: Page; me: string; consultant: string }> {
-  const page = await newPhonePage(browser);
-  const user = await loginAs(server, page, phone);
-  const sig = await api(server, 'kpv/im_chat/getSig', { token: user.token });
-  await page.goto(server.url + '/');
-  await page.getByTestId('splash').waitFor({ state: 'detached', timeout: 10_000 });
-  await page.getByTestId('signup-card').waitFor({ timeout: 10_000 });
-  await page.getByTestId('signup-button').click();
-  await page.getByTestId('detail-page').waitFor();
-  await page.getByTestId('detail-submit').click();
-  await page.getByTestId('debt-option-0').click();
-  await page.getByTestId('amount-option-0').click();
-  await page.getByTestId('sheet-submit').click();
-  await page.getByTestId('chat-line-page').waitFor({ timeout: 10_000 });
-  const { id } = await admin(server, `users/${phone}`);
-  const applies: Record<string, unknown>[] = await admin(server, 'records/applies');
-  const apply = applies.filter((r) => r.user_id === id).pop()!;
-  return { page, me: String(sig.data.userId), consultant: String(apply.service_im_id) };
-}
+// The file downloads as a blob, so the page's addresses are not intercepted here.
+const openConsultantChat = (phone: string) => openChat(server, browser, phone, false);
 
 test('the consultant sends a file and a voice message: it downloads under its safe base name, the voice plays and is marked played', async () => {
   const { page, me, consultant } = await openConsultantChat('13800007777');
   const chat = page.getByTestId('chat-line-page');
 
   // A file whose name tries to climb out of the folder downloads under its safe base name.
-  await admin(server, 'im/send', { from: consultant, to: me, kind: 'file', data: '../../evil\\还款计划.txt' });
+  await admin(server, 'im/send', {
+    from: consultant,
+    to: me,
+    kind: 'file',
+    data: '../../evil\\还款计划.txt',
+  });
   const fileBody = chat.getByTestId('file-elem');
   await fileBody.waitFor({ timeout: 5000 });
   assert.equal(await fileBody.getByTestId('file-name').textContent(), '../../evil\\还款计划.txt');
@@ -108,7 +88,8 @@ test('the consultant sends a video: it opens the video screen, plays, hides its 
   ]);
   assert.match(download.suggestedFilename(), /^video-[0-9a-z]+-\d+\.mp4$/);
   await page.getByTestId('toast').getByText('视频保存成功').waitFor({ timeout: 3000 });
-  if (await screen.getByTestId('video-controls-reveal').isVisible()) await screen.getByTestId('video-controls-reveal').click();
+  if (await screen.getByTestId('video-controls-reveal').isVisible())
+    await screen.getByTestId('video-controls-reveal').click();
   await screen.getByTestId('video-screen-close').click();
   await screen.waitFor({ state: 'detached', timeout: 5000 });
   await chat.getByTestId('video-elem').waitFor();

@@ -5,7 +5,11 @@ import { admin, api, loginAs } from './harness';
 
 // The road a signed-up user takes to the consultant chat, shared by the chat scenarios.
 
-export async function waitFor(what: string, check: () => Promise<boolean>, timeoutMs = 5000): Promise<void> {
+export async function waitFor(
+  what: string,
+  check: () => Promise<boolean>,
+  timeoutMs = 5000,
+): Promise<void> {
   const end = Date.now() + timeoutMs;
   while (!(await check())) {
     if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
@@ -18,19 +22,22 @@ export async function openHome(
   server: DevServer,
   browser: Browser,
   phone: string,
+  recordLeaving = true,
 ): Promise<{ page: Page; user: Record<string, unknown> }> {
   const page = await newPhonePage(browser);
   const user = await loginAs(server, page, phone);
-  await page.addInitScript(() => {
-    const w = window as unknown as { __leftFor: string[]; navigation?: EventTarget };
-    w.__leftFor = [];
-    w.navigation?.addEventListener('navigate', (e) => {
-      const event = e as Event & { destination: { url: string } };
-      if (event.destination.url.startsWith('http')) return;
-      w.__leftFor.push(event.destination.url);
-      event.preventDefault();
+  // Off where the page must really follow a non-web address (a browser download of a blob).
+  if (recordLeaving)
+    await page.addInitScript(() => {
+      const w = window as unknown as { __leftFor: string[]; navigation?: EventTarget };
+      w.__leftFor = [];
+      w.navigation?.addEventListener('navigate', (e) => {
+        const event = e as Event & { destination: { url: string } };
+        if (event.destination.url.startsWith('http')) return;
+        w.__leftFor.push(event.destination.url);
+        event.preventDefault();
+      });
     });
-  });
   await page.goto(server.url + '/');
   await page.getByTestId('splash').waitFor({ state: 'detached', timeout: 10_000 });
   await page.getByTestId('home-page').waitFor({ timeout: 10_000 });
@@ -52,7 +59,10 @@ export const chatTexts = (page: Page, chat: string) =>
   page.getByTestId(chat).getByTestId('history-list').innerText();
 
 /** The user's newest sign-up record, with the consultant it was given. */
-export async function latestApply(server: DevServer, phone: string): Promise<Record<string, unknown>> {
+export async function latestApply(
+  server: DevServer,
+  phone: string,
+): Promise<Record<string, unknown>> {
   const { id } = await admin(server, `users/${phone}`);
   const rows: Record<string, unknown>[] = await admin(server, 'records/applies');
   const mine = rows.filter((r) => r.user_id === id);
@@ -60,8 +70,13 @@ export async function latestApply(server: DevServer, phone: string): Promise<Rec
 }
 
 /** A new user signed up from the home page, in the in-app consultant chat that opens after it. */
-export async function openConsultantChat(server: DevServer, browser: Browser, phone: string) {
-  const { page, user } = await openHome(server, browser, phone);
+export async function openConsultantChat(
+  server: DevServer,
+  browser: Browser,
+  phone: string,
+  recordLeaving = true,
+) {
+  const { page, user } = await openHome(server, browser, phone, recordLeaving);
   const sig = await api(server, 'kpv/im_chat/getSig', { token: user.token });
   const me = String(sig.data.userId);
   await signUp(page);

@@ -3,8 +3,9 @@ import assert from 'node:assert/strict';
 import type { Browser, Page } from 'playwright-core';
 import { CONSULTANT } from '../devserver/api/accounts';
 import type { DevServer } from '../devserver/server';
-import { newPhonePage, screenshot } from './browser';
-import { admin, api, loginAs, standInSuite } from './harness';
+import { screenshot } from './browser';
+import { openConsultantChat as openChat } from './chatRoad';
+import { admin, standInSuite } from './harness';
 
 let server: DevServer;
 let browser: Browser;
@@ -14,23 +15,7 @@ standInSuite((s, b) => {
   browser = b;
 });
 
-/** A signed-up user in the consultant's chat; answers the page and the user's IM id. */
-async function openConsultantChat(phone: string): Promise<{ page: Page; me: string }> {
-  const page = await newPhonePage(browser);
-  const user = await loginAs(server, page, phone);
-  const sig = await api(server, 'kpv/im_chat/getSig', { token: user.token });
-  await page.goto(server.url + '/');
-  await page.getByTestId('splash').waitFor({ state: 'detached', timeout: 10_000 });
-  await page.getByTestId('signup-card').waitFor({ timeout: 10_000 });
-  await page.getByTestId('signup-button').click();
-  await page.getByTestId('detail-page').waitFor();
-  await page.getByTestId('detail-submit').click();
-  await page.getByTestId('debt-option-0').click();
-  await page.getByTestId('amount-option-0').click();
-  await page.getByTestId('sheet-submit').click();
-  await page.getByTestId('chat-line-page').waitFor({ timeout: 10_000 });
-  return { page, me: String(sig.data.userId) };
-}
+const openConsultantChat = (phone: string) => openChat(server, browser, phone);
 
 /** The drawn picture's box in the viewer. */
 const pictureBox = async (page: Page) => {
