@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import type { Browser, Page } from 'playwright-core';
 import type { DevServer } from '../devserver/server';
 import { newPhonePage, screenshot } from './browser';
-import { admin, standInSuite } from './harness';
+import { admin, standInSuite, waitFor } from './harness';
 
 let server: DevServer;
 let browser: Browser;
@@ -20,15 +20,6 @@ const reports = async (kind: string): Promise<{ body: Record<string, unknown> }[
 
 async function toast(page: Page, text: string): Promise<void> {
   await page.getByTestId('toast').filter({ hasText: text }).first().waitFor({ timeout: 5000 });
-}
-
-async function waitFor(check: () => Promise<boolean>, what: string, ms = 5000): Promise<void> {
-  const end = Date.now() + ms;
-  while (Date.now() < end) {
-    if (await check()) return;
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  assert.fail(`timed out waiting for ${what}`);
 }
 
 test('consent, agreement page, code login, and a reload that stays logged in', async () => {
@@ -54,7 +45,10 @@ test('consent, agreement page, code login, and a reload that stays logged in', a
   await frame.waitFor();
   assert.equal(await frame.getAttribute('sandbox'), '');
   assert.match((await frame.getAttribute('src')) ?? '', /^http:\/\/.+user-agreement/);
-  await page.frameLocator('iframe').getByRole('heading', { name: 'Sorrel逾期上岸用户协议' }).waitFor();
+  await page
+    .frameLocator('iframe')
+    .getByRole('heading', { name: 'Sorrel逾期上岸用户协议' })
+    .waitFor();
   await screenshot(page, 'account-user-agreement');
   await page.getByTestId('agreement-back').click();
   await agreement.waitFor({ state: 'detached' });
@@ -65,7 +59,10 @@ test('consent, agreement page, code login, and a reload that stays logged in', a
 
   await dialog.getByText('同意', { exact: true }).click();
   await dialog.waitFor({ state: 'detached' });
-  await waitFor(async () => (await reports('activation')).length === 1, 'the activation after consent');
+  await waitFor(
+    'the activation after consent',
+    async () => (await reports('activation')).length === 1,
+  );
   assert.equal((await reports('apple')).length, 0, 'no iOS attribution off iOS');
 
   // empty phone
@@ -79,7 +76,10 @@ test('consent, agreement page, code login, and a reload that stays logged in', a
   await page.getByTestId('login-send-code').click();
   await page.getByTestId('login-send-code').click();
   await toast(page, '验证码已发送,注意查收');
-  await page.getByTestId('login-send-code').getByText(/^(59|58|57)$/).waitFor();
+  await page
+    .getByTestId('login-send-code')
+    .getByText(/^(59|58|57)$/)
+    .waitFor();
   assert.equal((await calls('kpv/captcha/getCaptcha')).length, 1);
   await screenshot(page, 'account-countdown');
 

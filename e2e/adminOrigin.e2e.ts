@@ -84,7 +84,10 @@ function socketOpens(page: Page, url: string): Promise<boolean> {
 }
 
 async function signedUpState() {
-  return { config: await admin(server, 'config'), code: (await admin(server, `sms/${PHONE}`)).code };
+  return {
+    config: await admin(server, 'config'),
+    code: (await admin(server, `sms/${PHONE}`)).code,
+  };
 }
 
 test('a page of another loopback origin reads nothing, changes nothing and opens no IM connection', async () => {
@@ -113,7 +116,8 @@ test('a DNS name rebound to loopback is refused even as the page’s own origin'
   const rebound = `http://${REBOUND}:${server.port}`;
   const page = await pageAt(`${rebound}/`);
   const seen = await attempts(page, rebound, PHONE);
-  for (const [name, result] of Object.entries(seen)) assert.match(result, /^403 /, `${name}: ${result}`);
+  for (const [name, result] of Object.entries(seen))
+    assert.match(result, /^403 /, `${name}: ${result}`);
   assert.deepEqual(await signedUpState(), before);
   await page.context().close();
 });

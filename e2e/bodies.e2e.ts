@@ -4,8 +4,8 @@ import type { Browser, Locator, Page } from 'playwright-core';
 import { CONSULTANT } from '../devserver/api/accounts';
 import type { DevServer } from '../devserver/server';
 import { newPhonePage, screenshot } from './browser';
-import { signUp, waitFor } from './chatRoad';
-import { admin, api, loginAs, standInSuite } from './harness';
+import { signUp } from './chatRoad';
+import { admin, api, loginAs, standInSuite, waitFor } from './harness';
 
 let server: DevServer;
 let browser: Browser;

@@ -4,8 +4,8 @@ import type { Browser } from 'playwright-core';
 import { CONSULTANT } from '../devserver/api/accounts';
 import type { DevServer } from '../devserver/server';
 import { screenshot } from './browser';
-import { chatTexts, openConsultantChat, openHome, signUp, waitFor } from './chatRoad';
-import { admin, standInSuite } from './harness';
+import { chatTexts, openConsultantChat, openHome, signUp } from './chatRoad';
+import { admin, standInSuite, waitFor } from './harness';
 
 let server: DevServer;
 let browser: Browser;
@@ -33,23 +33,38 @@ test('a new user chats with the consultant: send, reply, typing, a photo, then b
   const field = chat.getByTestId('input-text-field');
   await field.click();
   await field.pressSequentially('您好，我想咨询逾期');
-  assert.ok(await field.evaluate((el) => el === document.activeElement), 'the field keeps the focus');
+  assert.ok(
+    await field.evaluate((el) => el === document.activeElement),
+    'the field keeps the focus',
+  );
   await field.press('Enter');
-  await waitFor('the sent text in the list', async () => (await chatTexts(page, 'chat-line-page')).includes('您好，我想咨询逾期'));
+  await waitFor('the sent text in the list', async () =>
+    (await chatTexts(page, 'chat-line-page')).includes('您好，我想咨询逾期'),
+  );
   await waitFor('the stand-in to hold it for the consultant', async () => {
-    const history: { textElem?: { text?: string } }[] = await admin(server, `im/history/${consultant}/c2c_${me}?count=5`);
+    const history: { textElem?: { text?: string } }[] = await admin(
+      server,
+      `im/history/${consultant}/c2c_${me}?count=5`,
+    );
     return history.some((m) => m.textElem?.text === '您好，我想咨询逾期');
   });
 
   // The consultant answers: it shows within a second.
   const sentAt = Date.now();
   await admin(server, 'im/send', { from: consultant, to: me, text: '您好，请问欠款多少？' });
-  await waitFor('the reply', async () => (await chatTexts(page, 'chat-line-page')).includes('您好，请问欠款多少？'), 1000);
+  await waitFor(
+    'the reply',
+    async () => (await chatTexts(page, 'chat-line-page')).includes('您好，请问欠款多少？'),
+    1000,
+  );
   assert.ok(Date.now() - sentAt <= 1000);
 
   // A typing notice shows in the title.
   await admin(server, 'im/typing', { from: consultant, to: me });
-  await waitFor('the typing notice', async () => (await chat.getByTestId('app-bar-title').textContent()) === '对方正在输入中...');
+  await waitFor(
+    'the typing notice',
+    async () => (await chat.getByTestId('app-bar-title').textContent()) === '对方正在输入中...',
+  );
 
   // A photo from the more panel.
   await chat.getByTestId('input-more-button').click();
@@ -59,13 +74,25 @@ test('a new user chats with the consultant: send, reply, typing, a photo, then b
     chat.getByTestId('more-panel-photo').click(),
   ]);
   await chooser.setFiles({ name: 'receipt.png', mimeType: 'image/png', buffer: PIXEL });
-  await waitFor('the photo at the consultant', async () => {
-    const history: { elemType?: number }[] = await admin(server, `im/history/${consultant}/c2c_${me}?count=5`);
-    return history.some((m) => m.elemType === 3);
-  }, 10_000);
+  await waitFor(
+    'the photo at the consultant',
+    async () => {
+      const history: { elemType?: number }[] = await admin(
+        server,
+        `im/history/${consultant}/c2c_${me}?count=5`,
+      );
+      return history.some((m) => m.elemType === 3);
+    },
+    10_000,
+  );
 
   // A custom message is the adviser's card.
-  await admin(server, 'im/send', { from: consultant, to: me, kind: 'custom', data: '{"any":"thing"}' });
+  await admin(server, 'im/send', {
+    from: consultant,
+    to: me,
+    kind: 'custom',
+    data: '{"any":"thing"}',
+  });
   await chat.getByTestId('adviser-card').first().waitFor();
   await screenshot(page, 'chat-line');
 
@@ -96,13 +123,20 @@ test('in-app chat off: the chips dial the adviser by digits only and report show
   await screenshot(page, 'chat-chips');
 
   await chat.getByTestId('chip-phone').click();
-  await waitFor('the dial', async () => (await page.evaluate(() => (window as any).__leftFor.length)) === 1);
+  await waitFor(
+    'the dial',
+    async () => (await page.evaluate(() => (window as any).__leftFor.length)) === 1,
+  );
   const [dialled] = await page.evaluate(() => (window as any).__leftFor);
   assert.equal(dialled, `tel:${CONSULTANT.mobile}`);
 
   const launches = await page.evaluate(() => (window as any).__wechatLaunches.length);
   await chat.getByTestId('chip-wechat').click();
-  await waitFor('the chip hand-over', async () => (await page.evaluate(() => (window as any).__wechatLaunches.length)) === launches + 1);
+  await waitFor(
+    'the chip hand-over',
+    async () =>
+      (await page.evaluate(() => (window as any).__wechatLaunches.length)) === launches + 1,
+  );
 
   await chat.getByTestId('chat-report').click();
   await page.getByTestId('toast').getByText('举报成功,感谢你的反馈').waitFor({ timeout: 3000 });

@@ -3,8 +3,8 @@ import assert from 'node:assert/strict';
 import type { Browser } from 'playwright-core';
 import type { DevServer } from '../devserver/server';
 import { screenshot } from './browser';
-import { openConsultantChat as openChat, waitFor } from './chatRoad';
-import { admin, standInSuite } from './harness';
+import { openConsultantChat as openChat } from './chatRoad';
+import { admin, standInSuite, waitFor } from './harness';
 
 let server: DevServer;
 let browser: Browser;

@@ -5,18 +5,6 @@ import { admin, api, loginAs } from './harness';
 
 // The road a signed-up user takes to the consultant chat, shared by the chat scenarios.
 
-export async function waitFor(
-  what: string,
-  check: () => Promise<boolean>,
-  timeoutMs = 5000,
-): Promise<void> {
-  const end = Date.now() + timeoutMs;
-  while (!(await check())) {
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 100));
-  }
-}
-
 /** A logged-in user on the home page; addresses the page would leave for are recorded instead. */
 export async function openHome(
   server: DevServer,

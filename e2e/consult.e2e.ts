@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import type { Browser, Page } from 'playwright-core';
 import type { DevServer } from '../devserver/server';
 import { newPhonePage, screenshot } from './browser';
-import { admin, loginAs, standInSuite } from './harness';
+import { admin, loginAs, standInSuite, waitFor } from './harness';
 
 let server: DevServer;
 let browser: Browser;
@@ -12,18 +12,6 @@ standInSuite((s, b) => {
   server = s;
   browser = b;
 });
-
-async function waitFor(
-  what: string,
-  check: () => Promise<boolean>,
-  timeoutMs = 5000,
-): Promise<void> {
-  const end = Date.now() + timeoutMs;
-  while (!(await check())) {
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 100));
-  }
-}
 
 /** A logged-in user on the home page, once both splashes are gone. */
 async function openHome(phone: string): Promise<{ page: Page; token: string }> {
@@ -108,20 +96,19 @@ test('sign-up with in-app chat open: ticker, video, sheet checks, chat, then the
     .textContent();
   assert.ok(consultant && consultant.length > 0);
   const chatsOf = async (): Promise<Record<string, unknown>[]> =>
-    ((await admin(server, 'records/chats')) as Record<string, unknown>[]).filter((r) => r.phone === phone);
+    ((await admin(server, 'records/chats')) as Record<string, unknown>[]).filter(
+      (r) => r.phone === phone,
+    );
   await waitFor('saveChat and enterChat', async () => {
     const rows = await chatsOf();
     return ['saveChat', 'enterChat'].every((k) => rows.some((r) => r.kind === k));
   });
   // Both registrations name the consultant of this sign-up; saveChat carries the sign-up itself.
   const chats = await chatsOf();
-  assert.deepEqual(
-    chats.map((r) => [r.kind, r.service_im_id, r.apply_id]).sort(),
-    [
-      ['enterChat', apply.service_im_id, null],
-      ['saveChat', apply.service_im_id, apply.id],
-    ],
-  );
+  assert.deepEqual(chats.map((r) => [r.kind, r.service_im_id, r.apply_id]).sort(), [
+    ['enterChat', apply.service_im_id, null],
+    ['saveChat', apply.service_im_id, apply.id],
+  ]);
   await screenshot(page, 'consult-chat-line');
 
   // A stored record opens the chat at once, without a second sign-up.

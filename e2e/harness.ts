@@ -13,7 +13,24 @@ export async function startStandIn(): Promise<DevServer> {
 export { admin };
 
 /** Posts to the backend API the way the app does. */
-export async function api(server: DevServer, path: string, body: Record<string, unknown>): Promise<any> {
+/** Polls `check` every 100 ms until it holds; fails naming `what` after `timeoutMs`. */
+export async function waitFor(
+  what: string,
+  check: () => Promise<boolean>,
+  timeoutMs = 5000,
+): Promise<void> {
+  const end = Date.now() + timeoutMs;
+  while (!(await check())) {
+    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((r) => setTimeout(r, 100));
+  }
+}
+
+export async function api(
+  server: DevServer,
+  path: string,
+  body: Record<string, unknown>,
+): Promise<any> {
   const res = await fetch(`${server.url}/api/${path}`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
@@ -26,11 +43,16 @@ export async function api(server: DevServer, path: string, body: Record<string, 
  * Logs phone in through the API (captcha, the SMS code from the admin helper, login) and has
  * the page start with that token stored and the privacy terms accepted. Answers the login data.
  */
-export async function loginAs(server: DevServer, page: Page, phone: string): Promise<Record<string, unknown>> {
+export async function loginAs(
+  server: DevServer,
+  page: Page,
+  phone: string,
+): Promise<Record<string, unknown>> {
   await api(server, 'kpv/captcha/getCaptcha', { phone, type: '1' });
   const { code } = await admin(server, `sms/${encodeURIComponent(phone)}`);
   const reply = await api(server, 'kpv/login/login', { phone, captcha: code });
-  if (reply.code !== 1 || typeof reply.data?.token !== 'string') throw new Error(`login of ${phone} failed: ${reply.msg}`);
+  if (reply.code !== 1 || typeof reply.data?.token !== 'string')
+    throw new Error(`login of ${phone} failed: ${reply.msg}`);
   // Once per tab: a reload keeps whatever the app has stored since (a logout stays a logout).
   await page.addInitScript((token: string) => {
     if (sessionStorage.getItem('e2e:prepared')) return;

@@ -5,8 +5,8 @@ import type { DevServer } from '../devserver/server';
 import { ImMessageStatus } from '../src/im/ImEnums';
 import { serviceUser, signedInClient } from '../src/plover_ui_kit/testing/standInClients';
 import { screenshot } from './browser';
-import { chatTexts, openConsultantChat, waitFor } from './chatRoad';
-import { admin, standInSuite } from './harness';
+import { chatTexts, openConsultantChat } from './chatRoad';
+import { admin, standInSuite, waitFor } from './harness';
 
 let server: DevServer;
 let browser: Browser;
@@ -58,9 +58,9 @@ test('the long-press menu: an own text revoked on both sides, a reply quoted ove
     await longPress(page, bubble);
     const menu = page.getByTestId('message-tooltip');
     await menu.waitFor();
-    const entries = await menu.locator('[data-testid^="menu-"]').evaluateAll((els) =>
-      els.map((e) => e.getAttribute('data-testid')),
-    );
+    const entries = await menu
+      .locator('[data-testid^="menu-"]')
+      .evaluateAll((els) => els.map((e) => e.getAttribute('data-testid')));
     assert.deepEqual(entries, [
       'menu-copyMessage',
       'menu-forwardMessage',
@@ -95,7 +95,10 @@ test('the long-press menu: an own text revoked on both sides, a reply quoted ove
     assert.ok((await replyBar.innerText()).includes('请问欠款多少？'));
     const barBox = await replyBar.boundingBox();
     const fieldBox = await field.boundingBox();
-    assert.ok(barBox && fieldBox && barBox.y + barBox.height <= fieldBox.y, 'the bar sits over the input');
+    assert.ok(
+      barBox && fieldBox && barBox.y + barBox.height <= fieldBox.y,
+      'the bar sits over the input',
+    );
     await screenshot(page, 'message-menu-reply');
   } finally {
     await client.unInitSDK();

@@ -4,7 +4,7 @@ import type { Browser, Page } from 'playwright-core';
 import { CONSULTANT, CUSTOMER_SERVICE } from '../devserver/api/accounts';
 import type { DevServer } from '../devserver/server';
 import { newPhonePage, screenshot } from './browser';
-import { admin, api, loginAs, standInSuite } from './harness';
+import { admin, api, loginAs, standInSuite, waitFor } from './harness';
 
 let server: DevServer;
 let browser: Browser;
@@ -13,18 +13,6 @@ standInSuite((s, b) => {
   server = s;
   browser = b;
 });
-
-async function waitFor(
-  what: string,
-  check: () => Promise<boolean>,
-  timeoutMs = 5000,
-): Promise<void> {
-  const end = Date.now() + timeoutMs;
-  while (!(await check())) {
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 100));
-  }
-}
 
 const badge = async (page: Page) => {
   const b = page.getByTestId('tab-badge');

@@ -18,7 +18,12 @@ async function main(): Promise<void> {
   const countsDir = process.env.TEST_COUNTS_DIR;
   if (countsDir) fs.mkdirSync(countsDir, { recursive: true });
   const reporters = countsDir
-    ? ['--test-reporter=spec', '--test-reporter-destination=stdout', '--test-reporter=tap', `--test-reporter-destination=${path.join(countsDir, 'e2e.tap')}`]
+    ? [
+        '--test-reporter=spec',
+        '--test-reporter-destination=stdout',
+        '--test-reporter=tap',
+        `--test-reporter-destination=${path.join(countsDir, 'e2e.tap')}`,
+      ]
     : ['--test-reporter=spec'];
   const result = spawnSync(
     process.execPath,

@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import type { Browser, Page } from 'playwright-core';
 import type { DevServer } from '../devserver/server';
 import { newPhonePage, screenshot } from './browser';
-import { admin, loginAs, standInSuite } from './harness';
+import { admin, loginAs, standInSuite, waitFor } from './harness';
 
 let server: DevServer;
 let browser: Browser;
@@ -27,14 +27,6 @@ async function callsOf(path: string): Promise<unknown[]> {
   return admin(server, `records/calls?path=${encodeURIComponent(path)}`);
 }
 
-async function waitFor(what: string, check: () => Promise<boolean>, timeoutMs = 5000): Promise<void> {
-  const end = Date.now() + timeoutMs;
-  while (!(await check())) {
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 100));
-  }
-}
-
 async function openOwnPage(page: Page): Promise<void> {
   await page.getByTestId('tab-2').click();
   await page.getByTestId('mine-page').waitFor();
@@ -55,7 +47,10 @@ async function hideAndShow(page: Page): Promise<void> {
 test('a logged-in user sees the three tabs and the masked number on the own page', async () => {
   const page = await openShell('13812345678');
   for (const label of ['主页', '系统消息', '个人中心']) {
-    assert.ok(await page.getByTestId('tab-bar').getByText(label, { exact: true }).isVisible(), label);
+    assert.ok(
+      await page.getByTestId('tab-bar').getByText(label, { exact: true }).isVisible(),
+      label,
+    );
   }
   await screenshot(page, 'shell-home');
   await page.getByTestId('tab-1').click();
@@ -103,7 +98,9 @@ test('logout leads to the login page after about a second', async () => {
   assert.ok(waited >= 900 && waited < 3000, `left after ${waited} ms`);
   assert.equal(await page.getByTestId('tab-shell').count(), 0);
   const stored = await page.evaluate(() =>
-    ['loginToken', 'DwntrbPreferencesrequestToken', 'imSig'].map((k) => localStorage.getItem('credential:' + k) ?? ''),
+    ['loginToken', 'DwntrbPreferencesrequestToken', 'imSig'].map(
+      (k) => localStorage.getItem('credential:' + k) ?? '',
+    ),
   );
   assert.deepEqual(stored, ['', '', '']);
   await page.context().close();
@@ -125,7 +122,10 @@ test('account deletion posts login/zhuXiao and leaves even when the request fail
 test('a 501 on the check after returning to the foreground leads to the login page', async () => {
   const page = await openShell('13812345682');
   // The own page asks once at start; the fault is meant for the check on return.
-  await waitFor('the own page request', async () => (await callsOf('kpv/user/getUserInfo')).length > 0);
+  await waitFor(
+    'the own page request',
+    async () => (await callsOf('kpv/user/getUserInfo')).length > 0,
+  );
   const before = (await callsOf('kpv/user/getUserInfo')).length;
   await page.getByTestId('tab-2').click();
   await page.getByTestId('mine-feedback').click();
