@@ -40,9 +40,11 @@ function service(fake: FakeImClient): MessageService {
   const none = () => {
     throw new Error('not used by the benchmark');
   };
+  const page = async (a: Parameters<MessageService['getHistoryMessagePage']>[0]) =>
+    (await mm.getHistoryMessageList({ ...a, lastMsgSeq: -1, messageTypeList: [] })).data ?? [];
   return {
-    getHistoryMessageList: async (a) =>
-      (await mm.getHistoryMessageList({ ...a, lastMsgSeq: -1, messageTypeList: [] })).data ?? [],
+    getHistoryMessageList: page,
+    getHistoryMessagePage: page,
     markC2CMessageAsRead: (id) => mm.markC2CMessageAsRead(id),
     markGroupMessageAsRead: (id) => mm.markGroupMessageAsRead(id),
     sendMessageReadReceipts: (ids) => mm.sendMessageReadReceipts(ids),
@@ -82,12 +84,18 @@ class MemoryStore implements ChatCacheStore {
     this.values.set(key, value);
     return true;
   }
+  async remove(key: string) {
+    return this.values.delete(key);
+  }
+  keys() {
+    return this.values.keys();
+  }
 }
 
 function newModel(): PloverChatViewModel {
   const fake = fakeIm();
   const store = new MemoryStore();
-  return new PloverChatViewModel({
+  const model = new PloverChatViewModel({
     messageService: service(fake),
     coreServices: { loginInfo: { userID: 'me' } },
     groupServices: {} as never,
@@ -95,6 +103,9 @@ function newModel(): PloverChatViewModel {
     cacheStore: async () => store,
     translate: (t) => t,
   });
+  // Signed in, so every change writes the cache as it does in the app.
+  void model.openAccount('me');
+  return model;
 }
 
 const now = () => Number(process.hrtime.bigint()) / 1000;

@@ -5,6 +5,7 @@ import { HttpCancelHandle, HttpTransport } from '@/platform/http/HttpTransport';
 import { isJsonMap } from '@/platform/json';
 import { LogUtil, mapText, maskedReplyText, unreadableReplyText } from '@/app/LogUtil';
 import { showMessageView } from '@/app/common/toasts';
+import { endLogin } from '@/app/shell/endLogin';
 import { MSpUtil } from '@/app/MSpUtil';
 import { errorText } from '@/platform/errorText';
 
@@ -101,9 +102,8 @@ async function request(path: string, params: RequestParams): Promise<MResponse |
   if (reply.status > 200 && reply.status < 300) {
     if (body.code === 501) {
       showMessageView(body.msg);
-      const sp = new MSpUtil();
-      await sp.setPreferencesToken('');
-      await sp.setPreferencesFirst(true);
+      // Cleared as on every road out of a login, not just the token.
+      await endLogin('expired');
     } else {
       showMessageView('暂无数据');
       console.log('后台接口出错>>>>>>>>>>>>>>>>>>>');

@@ -5,6 +5,20 @@ import { parseJsonMap } from '@/platform/json';
 /** Keys held in the protected credential store rather than the preferences. */
 export const CREDENTIAL_KEYS = ['loginToken', 'DwntrbPreferencesrequestToken', 'imSig'] as const;
 
+/**
+ * Preferences that belong to the logged-in account: its profile (twice), the phone's area, the
+ * sign-up record, the chat flag and the IM user id. They go when the login ends.
+ */
+export const USER_PREFERENCE_KEYS = [
+  'UserInfo',
+  'QVMTVRQPreferencesInfoUpInfo',
+  'province',
+  'city',
+  'quillHavBaoInfo',
+  'Isopen',
+  'userIDim',
+] as const;
+
 /** Keys whose JSON must never carry the login token. */
 const USER_JSON_KEYS = new Set(['UserInfo', 'QVMTVRQPreferencesInfoUpInfo']);
 
@@ -109,6 +123,13 @@ export class MSpUtil {
     if (typeof value !== 'string') return refuse('setPreferencesIMUesrId', value);
     void writeText('userIDim', value);
     return true;
+  }
+
+  /** Removes every preference of the account (the credentials are cleared apart). */
+  async clearUserPreferences(): Promise<boolean> {
+    await this.ready();
+    const results = await Promise.all(USER_PREFERENCE_KEYS.map((k) => store().remove(k)));
+    return results.every(Boolean);
   }
 
   /** Every credential the app keeps: the login token, its copy and the IM signature. */

@@ -2,6 +2,7 @@ import { isJsonMap } from '@/platform/json';
 import { loginIMSettled } from '@/app/MChatUnit';
 import { shareRequestData } from '@/app/MRequest';
 import { MSpUtil } from '@/app/MSpUtil';
+import { onLoginEnd } from '@/app/shell/endLogin';
 import { CODE_LOGIN_EXPIRED, endExpiredLogin } from '@/app/shell/expiredLogin';
 
 /** One getSig → sign-in round, for the login token it was asked with. */
@@ -22,7 +23,7 @@ async function signIn(onLogout: () => void): Promise<boolean> {
   if (!reply) return false;
   // An expired login leads out; a signature that came with it signs nobody in.
   if (reply.code === CODE_LOGIN_EXPIRED) {
-    endExpiredLogin(onLogout);
+    await endExpiredLogin(onLogout);
     return false;
   }
   const data = isJsonMap(reply.data) ? reply.data : null;
@@ -70,7 +71,9 @@ export async function imSignedIn(): Promise<boolean> {
   if (round !== seen && round) return round.signedIn;
   if (seen && seen.outcome !== false && (await seen.token) === token) return seen.signedIn;
   if (round !== seen && round) return round.signedIn;
-  return startRound(() => logoutOfCentre?.());
+  // Taken now: the end of the login forgets the centre's callback before it calls it.
+  const leave = logoutOfCentre;
+  return startRound(() => leave?.());
 }
 
 /** Forgets every round; the next chat signs in afresh. */
@@ -78,3 +81,6 @@ export function resetIMSignIn(): void {
   round = null;
   logoutOfCentre = null;
 }
+
+// A round belongs to one login: the next account must not ride on it.
+onLoginEnd(resetIMSignIn);

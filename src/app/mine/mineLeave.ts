@@ -1,6 +1,7 @@
 import { showMessageView } from '@/app/common/toasts';
 import { Constant, shareRequestData } from '@/app/MRequest';
-import { MSpUtil, QVMTVRQPreferences } from '@/app/MSpUtil';
+import { QVMTVRQPreferences } from '@/app/MSpUtil';
+import type { LoginEnd } from '@/app/shell/endLogin';
 
 /** The wait between asking the message centre to clear and leaving. */
 export const LEAVE_WAIT_MS = 1000;
@@ -8,33 +9,17 @@ export const LEAVE_WAIT_MS = 1000;
 export interface LeaveSteps {
   /** deleteMessageQvProvider.changeChatList: the message centre deletes its conversations. */
   clearChats(): void;
-  /** Signs out of the IM service, so the next user's session does not find this one's. */
-  signOutIM(): Promise<void>;
+  /** Ends the login (credentials, IM, the account's data); false when a credential stayed. */
+  endLogin(kind: LoginEnd): Promise<boolean>;
   /** Closes the settings page, when it is still open. */
   closePage(): void;
   onLogout(): void;
-}
-
-/** The longest the leave waits for the IM sign-out. */
-export const SIGN_OUT_WAIT_MS = 3000;
-
-function withinTime(work: Promise<void>, ms: number): Promise<void> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const late = new Promise<void>((resolve) => {
-    timer = setTimeout(resolve, ms);
-  });
-  return Promise.race([work, late]).finally(() => clearTimeout(timer));
 }
 
 export type LeaveKind = 'logout' | 'deleteAccount';
 
 /** Shown when a credential could not be cleared: the user stays, still logged in, and may try again. */
 export const LEAVE_FAILED = '退出失败,请稍后重试';
-
-/** Every stored credential goes: the login token, its copy and the IM signature. */
-function forgetCredentials(): Promise<boolean> {
-  return new MSpUtil().clearCredentials();
-}
 
 /**
  * Logout and account deletion. The first tap starts one sequence; further taps of either
@@ -53,7 +38,7 @@ export class LeaveSequence {
 
   logout(): boolean {
     if (!this.begin('logout')) return false;
-    setTimeout(() => void this.leaveOnceCleared(), LEAVE_WAIT_MS);
+    setTimeout(() => void this.leaveOnceCleared('logout'), LEAVE_WAIT_MS);
     return true;
   }
 
@@ -63,7 +48,7 @@ export class LeaveSequence {
     void shareRequestData('login/zhuXiao', { app_bundle_label: Constant.defaultBundle });
     setTimeout(() => {
       new QVMTVRQPreferences().qvmtvrUPPPreferences('quillHavBaoInfo', '');
-      void this.leaveOnceCleared();
+      void this.leaveOnceCleared('deleteAccount');
     }, LEAVE_WAIT_MS);
     return true;
   }
@@ -75,19 +60,16 @@ export class LeaveSequence {
     return true;
   }
 
-  /** Leaves only when every credential is gone: else the next start would come back logged in. */
-  private async leaveOnceCleared(): Promise<void> {
-    if (!(await forgetCredentials())) {
+  /**
+   * Leaves only when every credential is gone: else the next start would come back logged in.
+   * After the 1 s wait, so the message centre's deletions have gone out before the IM sign-out.
+   */
+  private async leaveOnceCleared(kind: LoginEnd): Promise<void> {
+    if (!(await this.steps.endLogin(kind).catch(() => false))) {
       showMessageView(LEAVE_FAILED);
       this.started = null;
       return;
     }
-    // After the 1 s wait: the message centre's deletions have gone out by now. An IM service
-    // that does not answer does not keep the user here.
-    await withinTime(
-      this.steps.signOutIM().catch((e) => console.warn('IM sign-out failed', e)),
-      SIGN_OUT_WAIT_MS,
-    );
     this.steps.closePage();
     this.steps.onLogout();
   }

@@ -28,14 +28,17 @@ export async function readStoredUserInfo(): Promise<HeaderMap | null> {
 
 /**
  * qvmtvrqqRequestInfo: asks the backend for the user, logs out on 501, stores the reply's
- * data (501 included; the preference layer leaves out a "token") and answers what was stored.
- * Null when there was no reply or the stored data is no object.
+ * data (the preference layer leaves out a "token") and answers what was stored. On 501 the
+ * end of the login removes it again, with the rest of the account. Null when there was no
+ * reply or the stored data is no object.
  */
 export async function loadUserInfo(onLogout: () => void): Promise<HeaderMap | null> {
   const reply = await requestUserInfo();
   if (reply === null) return null;
-  if (isExpiredLogin(reply)) endExpiredLogin(onLogout);
+  const ending = isExpiredLogin(reply) ? endExpiredLogin(onLogout) : null;
   const prefs = new QVMTVRQPreferences();
   prefs.qvmtvrUPPPreferences(USER_DATA_KEY, JSON.stringify(reply.data ?? null));
-  return decodeHeaderMap(prefs.initqvmtvrPreferences(USER_DATA_KEY));
+  const answer = decodeHeaderMap(prefs.initqvmtvrPreferences(USER_DATA_KEY));
+  await ending;
+  return answer;
 }

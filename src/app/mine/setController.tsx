@@ -6,7 +6,7 @@ import { pushController, shareBaseViewController, shareHeight, sharePanding } fr
 import { deleteMessageQvProvider } from '@/app/shareProvideQV';
 import { AgreementController } from '@/app/mine/AgreementController';
 import { LeaveSequence } from '@/app/mine/mineLeave';
-import { signOutIM } from '@/app/message/imSignOut';
+import { endLogin } from '@/app/shell/endLogin';
 import { PillButton } from '@/app/common/PillButton';
 import { ORANGE_ACCENT } from '@/app/shell/palette';
 
@@ -26,7 +26,7 @@ export const setController = function SetController({ onLogout }: setControllerP
   const leave = useRef<LeaveSequence | null>(null);
   leave.current ??= new LeaveSequence({
     clearChats: () => chats.changeChatList(),
-    signOutIM,
+    endLogin,
     closePage: () => close?.(),
     onLogout: () => logoutRef.current(),
   });

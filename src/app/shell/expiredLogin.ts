@@ -1,12 +1,8 @@
-import { MSpUtil } from '@/app/MSpUtil';
+import { endLogin } from '@/app/shell/endLogin';
 
-/** An expired login (code 501): clear the token, flag the next start, then leave for the login page. */
-export function endExpiredLogin(onLogout: () => void): void {
-  const sp = new MSpUtil();
-  // Both writes are started, not awaited: the login page must not wait on the disk.
-  void sp.setPreferencesToken('');
-  void sp.setPreferencesFirst(true);
-  onLogout();
+/** An expired login (code 501): the login ends, the next start is flagged, then the login page. */
+export function endExpiredLogin(onLogout: () => void): Promise<void> {
+  return endLogin('expired').then(onLogout, onLogout);
 }
 
 /** The backend's code for an expired login. */

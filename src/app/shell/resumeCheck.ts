@@ -7,5 +7,5 @@ import { endExpiredLogin } from '@/app/shell/expiredLogin';
  */
 export async function requestInitStateData(onLogout: () => void): Promise<void> {
   const reply = await requestUserInfo();
-  if (isExpiredLogin(reply)) endExpiredLogin(onLogout);
+  if (isExpiredLogin(reply)) await endExpiredLogin(onLogout);
 }

@@ -49,6 +49,11 @@ export class PreferenceStore {
     PreferenceStore.loading = null;
   }
 
+  /** Every key held, in no set order. */
+  keys(): string[] {
+    return [...this.values.keys()];
+  }
+
   has(key: string): boolean {
     return this.values.has(key);
   }

@@ -110,6 +110,8 @@ export class PloverChatViewModel extends NotifyingModel implements ChatHost {
   // The conversation of the latest load started: an earlier one for another is dropped.
   private loadingConv = '';
   private disposed = false;
+  /** Bumped when a login ends: answers of work started under it are dropped. */
+  accountEpoch = 0;
 
   constructor(deps: ChatViewModelDeps) {
     super();
@@ -130,7 +132,7 @@ export class PloverChatViewModel extends NotifyingModel implements ChatHost {
       onRecvMessageReadReceipts: (r) => this._onRecvMessageReadReceipts(r),
     };
     void this.addAdvanceListener();
-    void this.initMessageMapFromLocal();
+    void this.cache.removeLegacyEntries().catch(() => {});
   }
 
   private async addAdvanceListener(): Promise<void> {
@@ -187,14 +189,55 @@ export class PloverChatViewModel extends NotifyingModel implements ChatHost {
     return this._lists.get(conversationID)?.get(key);
   }
 
+  // ---- the signed-in account ----
+
+  /** A user signed in: the cache is theirs from now on, and is read back into the lists. */
+  async openAccount(userID: string): Promise<void> {
+    this.cache.openAccount(userID);
+    await this.initMessageMapFromLocal();
+  }
+
+  /**
+   * The login ended: every list and per-message, per-conversation and per-peer state goes,
+   * answers of work started before are dropped, and the account's cache is removed.
+   */
+  clearUserData(): Promise<void> {
+    this.accountEpoch++;
+    this.resetData();
+    this._lists.clear();
+    this.messageReadReceiptMap.clear();
+    this.messageProgressMap.clear();
+    this.isDownloading = false;
+    this._totalUnReadCount = 0;
+    this._currentSelectedMsgId = '';
+    this._jumpMsgID = '';
+    this._listPosition = HistoryMessagePosition.bottom;
+    this.unreadCountForConversation = 0;
+    this.latestUnreadMsgList = [];
+    this.groupApplicationList = undefined;
+    this.onTapAvatar = undefined;
+    this._currentChatUserInfo = undefined;
+    this.editStatusMap.clear();
+    this.fromUserActiveMap.clear();
+    for (const t of this.editStatusTimerMap.values()) clearTimeout(t);
+    for (const t of this.fromUserActiveTimerMap.values()) clearTimeout(t);
+    this.editStatusTimerMap.clear();
+    this.fromUserActiveTimerMap.clear();
+    this.notifyListeners();
+    return this.cache.closeAccount().catch((e: unknown) => {
+      console.warn('message cache removal failed', e instanceof Error ? e.message : String(e));
+    });
+  }
+
   // ---- cache ----
 
   async initMessageMapFromLocal(): Promise<void> {
+    const epoch = this.accountEpoch;
     const cached = await this.cache.load();
-    if (!cached || this.disposed) return;
+    if (!cached || this.disposed || epoch !== this.accountEpoch) return;
     for (const [id, messages] of cached) {
       // A list that came in meanwhile is newer than the cache.
-      if (!this._lists.has(id)) this._lists.set(id, MessageList.of(messages));
+      if (!this._lists.has(id)) this._lists.set(id, MessageList.of(messages.map(notSendingAnyMore)));
     }
     this.notifyListeners();
   }
@@ -228,7 +271,7 @@ export class PloverChatViewModel extends NotifyingModel implements ChatHost {
     const register = !before || before.length === 0;
     const session = this.session;
     this.loadingConv = convID;
-    const page = await this.messageService.getHistoryMessageList({
+    const answer = await this.messageService.getHistoryMessagePage({
       count,
       getType: ImHistoryDirection.cloudOlder,
       groupID,
@@ -238,15 +281,16 @@ export class PloverChatViewModel extends NotifyingModel implements ChatHost {
     // The chat closed or another one opened meanwhile.
     if (session !== this.session || this.loadingConv !== convID || this.disposed)
       return this.haveMoreData;
+    const page = answer ?? [];
     const now = this._lists.get(convID);
     if (lastMsgID && before) {
       this._lists.set(convID, (now ?? before).withOlder(page));
-    } else if (page.length > 0 || !now || now.length === 0) {
+    } else if (answer !== null) {
+      // A first page that came replaces the list, also when it is empty; a failed one keeps it.
       const next = MessageList.of(page).withNewer(keptWhileLoading(before, now, page));
       this._lists.set(convID, next);
       void this.storeMsgToLocal(next.newestMessages(PAGE_SIZE), convID, register);
     }
-    // An empty replacing page (also what a failed call yields) keeps the list and its cache.
     if (page.length < PAGE_SIZE) this.haveMoreData = false;
     this.currentSelectedConv = convID;
     this.currentSelectedConvType = type;
@@ -781,9 +825,18 @@ export class PloverChatViewModel extends NotifyingModel implements ChatHost {
   }
 }
 
+/** A cached copy of a send that the last run never finished: this run is not sending it. */
+function notSendingAnyMore(message: ImMessage): ImMessage {
+  return message.status === ImMessageStatus.sending
+    ? { ...message, status: ImMessageStatus.sendFail }
+    : message;
+}
+
 /**
- * Messages a replacing load keeps besides its page: those that arrived or
- * were sent while it was in flight, and own messages still being sent.
+ * Messages a replacing load keeps besides its page: those that arrived or were sent while it
+ * was in flight, own messages still being sent, and own messages that never reached the
+ * server (failed, so they can be resent). A local copy whose delivered copy is in the page
+ * (the same create id) gives way to it.
  */
 function keptWhileLoading(
   before: MessageList | undefined,
@@ -792,12 +845,20 @@ function keptWhileLoading(
 ): ImMessage[] {
   if (!now) return [];
   const inPage = new Set(page.map(messageKey));
+  const createIDs = new Set(page.flatMap((m) => (m.id ? [m.id] : [])));
   const kept: ImMessage[] = [];
   for (let i = 0; i < now.length; i++) {
     const key = now.keyAt(i)!;
     if (inPage.has(key)) continue;
     const m = now.at(i)!;
-    if (!before?.has(key) || m.status === ImMessageStatus.sending) kept.push(m);
+    if (m.id && createIDs.has(m.id)) continue;
+    const localOnly = !m.msgID && m.isSelf === true;
+    if (
+      !before?.has(key) ||
+      m.status === ImMessageStatus.sending ||
+      (localOnly && m.status === ImMessageStatus.sendFail)
+    )
+      kept.push(m);
   }
   return kept;
 }

@@ -6,7 +6,10 @@ import {
 } from '@/im';
 import { isJsonMap } from '@/platform/json';
 import { NotifyingModel } from '@/platform/state/NotifyingModel';
-import type { ConversationLoadModel } from '@/plover_ui_kit/core/kitModelContracts';
+import type {
+  AccountScopedModel,
+  ConversationLoadModel,
+} from '@/plover_ui_kit/core/kitModelContracts';
 import type { ConversationService } from '@/plover_ui_kit/data_services/ConversationService';
 import type { MessageService } from '@/plover_ui_kit/data_services/MessageService';
 import { KeyedList } from '@/plover_ui_kit/business_logic/KeyedList';
@@ -47,7 +50,10 @@ const EMPTY = KeyedList.empty<ImConversation>(conversationKey);
  * one for the run; the message centre and the forward screen make their own and
  * dispose of them when done.
  */
-export class PloverConversationViewModel extends NotifyingModel implements ConversationLoadModel {
+export class PloverConversationViewModel
+  extends NotifyingModel
+  implements ConversationLoadModel, AccountScopedModel
+{
   /** The conversation last tapped in any conversation list (one for all instances). */
   static selectedConversation: ImConversation | undefined;
 
@@ -131,6 +137,12 @@ export class PloverConversationViewModel extends NotifyingModel implements Conve
     PloverConversationViewModel.selectedConversation = undefined;
     this.generation++;
     this.inFlight = undefined;
+  }
+
+  /** The login ended: no conversation of it stays listed. */
+  clearUserData(): void {
+    this.clear();
+    this.notifyListeners();
   }
 
   /** Loads the next page; while one is on its way, a further call waits for that one. */

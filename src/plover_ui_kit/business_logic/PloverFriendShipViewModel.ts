@@ -8,7 +8,10 @@ import {
 import { errorText } from '@/platform/errorText';
 import { isJsonMap } from '@/platform/json';
 import { NotifyingModel } from '@/platform/state/NotifyingModel';
-import type { FriendshipStatusModel } from '@/plover_ui_kit/core/kitModelContracts';
+import type {
+  AccountScopedModel,
+  FriendshipStatusModel,
+} from '@/plover_ui_kit/core/kitModelContracts';
 import type { FriendshipServices } from '@/plover_ui_kit/data_services/FriendshipServices';
 
 /** What the friendship view model is built with (the kit's locator supplies it). */
@@ -58,7 +61,10 @@ function started(work: Promise<void>, what: string): void {
 }
 
 /** The user's friends, the friend applications received and the friends' online statuses. */
-export class PloverFriendShipViewModel extends NotifyingModel implements FriendshipStatusModel {
+export class PloverFriendShipViewModel
+  extends NotifyingModel
+  implements FriendshipStatusModel, AccountScopedModel
+{
   readonly friendshipServices: FriendshipServices;
   readonly friendShipListener: ImFriendshipListener;
   /** Absent until the first answer. */
@@ -70,6 +76,8 @@ export class PloverFriendShipViewModel extends NotifyingModel implements Friends
   private readonly applicationAnswers = new LatestAnswer();
   private readonly statusAnswers = new LatestAnswer();
   private disposed = false;
+  // Bumped when a login ends: answers asked for under it are not stored.
+  private generation = 0;
 
   constructor(deps: FriendShipViewModelDeps) {
     super();
@@ -103,6 +111,20 @@ export class PloverFriendShipViewModel extends NotifyingModel implements Friends
     void this.friendshipServices.removeFriendListener(this.friendShipListener);
   }
 
+  /** The login ended: its friends, applications and statuses go. */
+  clearUserData(): void {
+    this.generation++;
+    this.contactList = undefined;
+    this.contactApplicationList = undefined;
+    this._userStatusList = undefined;
+    this.notifyListeners();
+  }
+
+  // An answer may be stored only while the model is live and the login it was asked under holds.
+  private outdated(generation: number): boolean {
+    return this.disposed || generation !== this.generation;
+  }
+
   /** A new empty list while none is stored; a reader may add to it and store it back. */
   get userStatusList(): ImUserStatus[] {
     return this._userStatusList ?? [];
@@ -132,8 +154,9 @@ export class PloverFriendShipViewModel extends NotifyingModel implements Friends
   /** A failed fetch keeps the list there was (an empty one when there was none). */
   async loadContactListData(): Promise<void> {
     const mayStore = this.contactAnswers.ask();
+    const generation = this.generation;
     const list = await this.friendshipServices.getFriendList();
-    if (this.disposed) return;
+    if (this.outdated(generation)) return;
     if (!Array.isArray(list)) {
       if (this.contactList !== undefined) return;
       this.contactList = [];
@@ -144,8 +167,9 @@ export class PloverFriendShipViewModel extends NotifyingModel implements Friends
 
   async loadContactApplicationData(): Promise<void> {
     const mayStore = this.applicationAnswers.ask();
+    const generation = this.generation;
     const page = await this.friendshipServices.getFriendApplicationList();
-    if (this.disposed || !mayStore()) return;
+    if (this.outdated(generation) || !mayStore()) return;
     const list = page?.friendApplicationList;
     this.contactApplicationList = Array.isArray(list)
       ? list.filter((a) => a?.type === ImFriendApplicationType.comeIn)
@@ -155,8 +179,9 @@ export class PloverFriendShipViewModel extends NotifyingModel implements Friends
 
   /** The block list is asked for but not kept. */
   async loadBlockListData(): Promise<void> {
+    const generation = this.generation;
     await this.friendshipServices.getBlackList();
-    if (this.disposed) return;
+    if (this.outdated(generation)) return;
     this.notifyListeners();
   }
 
@@ -165,13 +190,14 @@ export class PloverFriendShipViewModel extends NotifyingModel implements Friends
     const friends = this.contactList;
     if (!friends || friends.length === 0) return;
     const mayStore = this.statusAnswers.ask();
+    const generation = this.generation;
     const ids = friends.flatMap((f) =>
       isJsonMap(f) && typeof f.userID === 'string' ? [f.userID] : [],
     );
     const answers = await Promise.all(
       statusBatches(ids).map((batch) => this.friendshipServices.getUserStatus(batch)),
     );
-    if (this.disposed || !mayStore()) return;
+    if (this.outdated(generation) || !mayStore()) return;
     this.userStatusList = answers.flatMap((a) => (Array.isArray(a) ? a : []));
   }
 }

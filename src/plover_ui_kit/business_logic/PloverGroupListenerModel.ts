@@ -1,5 +1,6 @@
 import type { ImGroupListener } from '@/im';
 import { NotifyingModel } from '@/platform/state/NotifyingModel';
+import type { AccountScopedModel } from '@/plover_ui_kit/core/kitModelContracts';
 import type { GroupServices } from '@/plover_ui_kit/data_services/GroupServices';
 
 /** What the group listener model is built with (the kit's locator supplies it). */
@@ -23,7 +24,7 @@ type Timer = ReturnType<typeof setTimeout>;
  * Turns group events into the marker of the latest changed group, and reloads the
  * join applications shortly after one arrives.
  */
-export class PloverGroupListenerModel extends NotifyingModel {
+export class PloverGroupListenerModel extends NotifyingModel implements AccountScopedModel {
   readonly groupServices: GroupServices;
   private readonly chatViewModel: GroupListenerModelDeps['chatViewModel'];
   readonly groupListener: ImGroupListener;
@@ -62,6 +63,13 @@ export class PloverGroupListenerModel extends NotifyingModel {
     for (const t of this.timers) clearTimeout(t);
     this.timers.clear();
     void this.groupServices.removeGroupListener(this.groupListener);
+  }
+
+  /** The login ended: its marker and pending reloads go. */
+  clearUserData(): void {
+    for (const t of this.timers) clearTimeout(t);
+    this.timers.clear();
+    this.needUpdate = undefined;
   }
 
   private markChanged(groupID: string): void {

@@ -1,9 +1,16 @@
 import type { ImUserProfile } from '@/im';
 import { NotifyingModel } from '@/platform/state/NotifyingModel';
-import type { PloverUIKitConfig, SelfInfoModel } from '@/plover_ui_kit/core/kitModelContracts';
+import type {
+  AccountScopedModel,
+  PloverUIKitConfig,
+  SelfInfoModel,
+} from '@/plover_ui_kit/core/kitModelContracts';
 
 /** The signed-in user's profile, as the kit views read it. */
-export class PloverSelfInfoViewModel extends NotifyingModel implements SelfInfoModel {
+export class PloverSelfInfoViewModel
+  extends NotifyingModel
+  implements SelfInfoModel, AccountScopedModel
+{
   loginInfo: ImUserProfile | undefined;
   private _globalConfig: PloverUIKitConfig | undefined;
 
@@ -18,6 +25,11 @@ export class PloverSelfInfoViewModel extends NotifyingModel implements SelfInfoM
 
   setLoginInfo(profile: ImUserProfile): void {
     this.loginInfo = profile;
+    this.notifyListeners();
+  }
+
+  clearUserData(): void {
+    this.loginInfo = undefined;
     this.notifyListeners();
   }
 }

@@ -14,6 +14,8 @@ import type { PloverThemeViewModel } from '@/plover_ui_kit/business_logic/Plover
 import { KitCallbackType, kitCallbackTypeText, type KitCallbackInfo } from '@/plover_ui_kit/core/KitCallbackInfo';
 import { KitKeys, type KitKey } from '@/plover_ui_kit/core/kitKeys';
 import type {
+  AccountCacheModel,
+  AccountScopedModel,
   ConversationLoadModel,
   FriendshipStatusModel,
   SelfInfoModel,
@@ -41,12 +43,23 @@ function registered<T>(key: KitKey): T | undefined {
   return serviceLocator.isRegistered(key) ? serviceLocator.get<T>(key) : undefined;
 }
 
+// The view models that hold data of the signed-in account.
+const ACCOUNT_SCOPED: readonly KitKey[] = [
+  KitKeys.PloverSelfInfoViewModel,
+  KitKeys.PloverChatViewModel,
+  KitKeys.PloverConversationViewModel,
+  KitKeys.PloverFriendShipViewModel,
+  KitKeys.PloverGroupListenerModel,
+];
+
 /**
  * The kit's core service: starts the IM client, signs in, keeps the signed-in
  * profile, merges online statuses and is the single outcome sink.
  */
 export class CoreServicesImpl {
   loginInfo: ImUserProfile | undefined;
+  // The account the view models hold data of, from its sign-in until its data is cleared.
+  private signedInUser: string | undefined;
 
   constructor(private readonly client: () => ImClient = getImClient) {}
 
@@ -95,6 +108,14 @@ export class CoreServicesImpl {
       this.callOnCallback({ type: KitCallbackType.apiError, code: result.code, desc: result.desc });
       return result;
     }
+    if (this.signedInUser !== userID) {
+      // Another account's data must not outlive its login, whatever road ended it.
+      if (this.signedInUser !== undefined) await this.clearUserData();
+      this.signedInUser = userID;
+      await registered<AccountCacheModel>(KitKeys.PloverChatViewModel)
+        ?.openAccount(userID)
+        .catch(() => {});
+    }
     this.initDataModel();
     // Not awaited: a failed, malformed or throwing fetch only leaves the profile as it was.
     void (async () => {
@@ -103,14 +124,18 @@ export class CoreServicesImpl {
       );
       const first =
         profiles.code === 0 && Array.isArray(profiles.data) ? profiles.data[0] : undefined;
-      if (!first) return;
+      // The login may have ended while the profile was on its way.
+      if (!first || this.signedInUser !== userID) return;
       this.loginInfo = first;
       registered<SelfInfoModel>(KitKeys.PloverSelfInfoViewModel)?.setLoginInfo(first);
     })().catch(() => {});
     return result;
   }
 
-  /** Signs out of the IM service; the signed-in profile goes. A failure is reported once. */
+  /**
+   * Signs out of the IM service, then forgets the account: the profile and every view model's
+   * data of it, its cached messages included. A failure is reported once; the data goes all the same.
+   */
   async logout(): Promise<ImResult> {
     let result: ImResult;
     try {
@@ -118,10 +143,25 @@ export class CoreServicesImpl {
     } catch (e) {
       result = exceptionResult(e);
     }
-    this.loginInfo = undefined;
+    await this.clearUserData();
     if (result.code !== 0)
       this.callOnCallback({ type: KitCallbackType.apiError, code: result.code, desc: result.desc });
     return result;
+  }
+
+  /** Forgets the signed-in account's data in the core and every view model; safe to repeat. */
+  async clearUserData(): Promise<void> {
+    this.loginInfo = undefined;
+    this.signedInUser = undefined;
+    await Promise.all(
+      ACCOUNT_SCOPED.map(async (key) => {
+        try {
+          await registered<AccountScopedModel>(key)?.clearUserData();
+        } catch (e) {
+          console.log(`clearing ${key} failed: ${errorText(e)}`);
+        }
+      }),
+    );
   }
 
   /** The IM client's profiles, passed on unchanged (no error rule). */

@@ -27,3 +27,15 @@ export interface ConversationLoadModel {
   /** Clears the list and loads the first page (not awaited). */
   initConversation(): void;
 }
+
+/** A view model that holds data of the signed-in account. */
+export interface AccountScopedModel {
+  /** The login ended: forget everything of that account (settles once it is gone from storage too). */
+  clearUserData(): void | Promise<void>;
+}
+
+/** `PloverChatViewModel`, as the core uses it at a sign-in. */
+export interface AccountCacheModel {
+  /** Reads the signed-in account's cached messages back. */
+  openAccount(userID: string): Promise<void>;
+}

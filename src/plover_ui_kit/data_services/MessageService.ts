@@ -68,6 +68,8 @@ export interface MessageService {
   sendReplyMessage(args: SendReplyMessageArgs): Promise<ImValueResult<ImMessage>>;
   /** Newest first; an empty list when the page has no data (also after a failure). */
   getHistoryMessageList(args: HistoryMessageArgs): Promise<ImMessage[]>;
+  /** The same page, newest first; null when the call failed (an empty history is an empty list). */
+  getHistoryMessagePage(args: HistoryMessageArgs): Promise<ImMessage[] | null>;
   revokeMessage(msgID: string): Promise<ImResult>;
   modifyMessage(message: ImMessage): Promise<ImValueResult<ImMessageChangeResult>>;
   deleteMessages(msgIDList: string[]): Promise<ImResult>;
@@ -158,10 +160,19 @@ export class MessageServiceImpl implements MessageService {
   }
 
   async getHistoryMessageList(args: HistoryMessageArgs): Promise<ImMessage[]> {
-    const result = await withErrorRule(this.core, () =>
+    return (await this.history(args)).data ?? [];
+  }
+
+  async getHistoryMessagePage(args: HistoryMessageArgs): Promise<ImMessage[] | null> {
+    const result = await this.history(args);
+    // A reply without a list is no page either: what is listed stays.
+    return result.code === 0 && Array.isArray(result.data) ? result.data : null;
+  }
+
+  private history(args: HistoryMessageArgs) {
+    return withErrorRule(this.core, () =>
       this.mm.getHistoryMessageList({ ...args, lastMsgSeq: -1, messageTypeList: [] }),
     );
-    return result.data ?? [];
   }
 
   revokeMessage(msgID: string) {

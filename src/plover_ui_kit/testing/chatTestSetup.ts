@@ -23,6 +23,12 @@ export class MemoryPrefs implements ChatCacheStore {
     this.writes.push({ key, value });
     return true;
   }
+  async remove(key: string): Promise<boolean> {
+    return this.values.delete(key);
+  }
+  keys(): Iterable<string> {
+    return this.values.keys();
+  }
   /** The decoded string list under a key, or null. */
   list(key: string): string[] | null {
     const raw = this.values.get(key);
@@ -39,7 +45,10 @@ export interface ChatFixture {
   notified: () => number;
 }
 
-/** A chat view model on a fresh fake client; `prefs` fills the cache it reads at construction. */
+/** The account the fixture's model is signed in as. */
+export const FIXTURE_ACCOUNT = 'me';
+
+/** A chat view model on a fresh fake client, signed in; `prefs` fills the cache it reads then. */
 export function chatFixture(prefs = new MemoryPrefs()): ChatFixture {
   const fake = freshKit();
   const core = new CoreServicesImpl();
@@ -53,6 +62,7 @@ export function chatFixture(prefs = new MemoryPrefs()): ChatFixture {
   });
   let count = 0;
   model.addListener(() => count++);
+  void model.openAccount(FIXTURE_ACCOUNT);
   return { fake, core, prefs, model, notified: () => count };
 }
 

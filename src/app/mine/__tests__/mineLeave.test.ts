@@ -3,7 +3,9 @@ import { LogUtil } from '@/app/LogUtil';
 import { fakeBackend } from '@/testing/fakeBackend';
 import { freshPreferences } from '@/testing/preferences';
 import { ToastService } from '@/platform/ui/Toast';
-import { LEAVE_FAILED, LEAVE_WAIT_MS, LeaveSequence, SIGN_OUT_WAIT_MS } from '@/app/mine/mineLeave';
+import { freshKit } from '@/plover_ui_kit/testing/kitTestSetup';
+import { LEAVE_FAILED, LEAVE_WAIT_MS, LeaveSequence } from '@/app/mine/mineLeave';
+import { endLogin, type LoginEnd } from '@/app/shell/endLogin';
 
 jest.mock('@/platform/ui/Toast', () => ({ ToastService: { show: jest.fn() } }));
 
@@ -30,7 +32,11 @@ const STORED = {
 function sequence() {
   const steps = {
     clearChats: jest.fn(() => order.push('clearChats')),
-    signOutIM: jest.fn(async (): Promise<void> => void order.push('signOutIM')),
+    // The app's own end of a login, over the fake IM client.
+    endLogin: jest.fn(async (kind: LoginEnd): Promise<boolean> => {
+      order.push(`endLogin:${kind}`);
+      return endLogin(kind);
+    }),
     closePage: jest.fn(() => order.push('closePage')),
     onLogout: jest.fn(() => order.push('onLogout')),
   };
@@ -44,6 +50,7 @@ beforeEach(async () => {
   order = [];
   LogUtil.sink = () => {};
   jest.spyOn(console, 'log').mockImplementation(() => {});
+  freshKit();
   ({ credentials, credentialFailure } = await freshPreferences({ quillHavBaoInfo: '{"id":3}' }, STORED));
   jest.useFakeTimers();
 });
@@ -63,28 +70,17 @@ describe('logout', () => {
     expect(steps.onLogout).not.toHaveBeenCalled();
     expect(credentials.get('loginToken')).toBe('tok-1');
     await jest.advanceTimersByTimeAsync(1);
-    expect(order).toEqual(['clearChats', 'signOutIM', 'closePage', 'onLogout']);
+    expect(order).toEqual(['clearChats', 'endLogin:logout', 'closePage', 'onLogout']);
     for (const key of Object.keys(STORED)) expect(credentials.get(key)).toBe('');
   });
 
-  test('never calls the backend and keeps the sign-up record', async () => {
+  test('never calls the backend; the sign-up record goes with the account', async () => {
     backend('ok');
     sequence().seq.logout();
     await jest.advanceTimersByTimeAsync(LEAVE_WAIT_MS);
     expect(posted()).toEqual([]);
-    expect(signUp()).toBe('{"id":3}');
+    expect(signUp()).toBe('');
   });
-});
-
-test('an IM sign-out that never answers holds the leave no longer than its limit', async () => {
-  backend('ok');
-  const { steps, seq } = sequence();
-  steps.signOutIM.mockImplementation(() => new Promise<void>(() => {}));
-  seq.logout();
-  await jest.advanceTimersByTimeAsync(LEAVE_WAIT_MS);
-  expect(steps.onLogout).not.toHaveBeenCalled();
-  await jest.advanceTimersByTimeAsync(SIGN_OUT_WAIT_MS);
-  expect(steps.onLogout).toHaveBeenCalledTimes(1);
 });
 
 describe('account deletion', () => {
@@ -97,7 +93,7 @@ describe('account deletion', () => {
       expect(steps.clearChats).toHaveBeenCalledTimes(1);
       await jest.advanceTimersByTimeAsync(LEAVE_WAIT_MS);
       expect(posted()).toEqual(['login/zhuXiao']);
-      expect(order).toEqual(['clearChats', 'signOutIM', 'closePage', 'onLogout']);
+      expect(order).toEqual(['clearChats', 'endLogin:deleteAccount', 'closePage', 'onLogout']);
       for (const key of Object.keys(STORED)) expect(credentials.get(key)).toBe('');
       expect(signUp()).toBe('');
     },
@@ -115,7 +111,6 @@ describe('a credential that cannot be cleared', () => {
       seq[kind]();
       await jest.advanceTimersByTimeAsync(LEAVE_WAIT_MS);
       expect(ToastService.show).toHaveBeenCalledWith(LEAVE_FAILED);
-      expect(steps.signOutIM).not.toHaveBeenCalled();
       expect(steps.closePage).not.toHaveBeenCalled();
       expect(steps.onLogout).not.toHaveBeenCalled();
       expect(credentials.get('loginToken')).toBe('tok-1');

@@ -29,14 +29,14 @@ describe("the own page's user request", () => {
     expect(onLogout).not.toHaveBeenCalled();
   });
 
-  test('501 logs out and still stores data', async () => {
+  test('501 logs out, answers the data and keeps none of it after the login ended', async () => {
     backendAnswers({ status: 200, body: { code: 501, msg: '过期', data: { phone: '13900000000' } } });
     const onLogout = jest.fn();
-    await loadUserInfo(onLogout);
+    await expect(loadUserInfo(onLogout)).resolves.toEqual({ phone: '13900000000' });
     expect(onLogout).toHaveBeenCalledTimes(1);
     expect(await new MSpUtil().getPreferencesToken()).toBe('');
     expect(await storedPreference('isFirstAlert')).toBe(true);
-    expect(JSON.parse(stored())).toEqual({ phone: '13900000000' });
+    expect(stored()).toBe('');
   });
 
   test.each([

@@ -55,17 +55,18 @@ export function storedUserJson(data: Record<string, unknown>, phone: string): st
 /**
  * Stores a successful login's reply, in order. The token goes only to the credential store and
  * is waited for, so the requests after the login carry it; the other writes are not. False
- * (no login) when the reply carries no usable token or the token could not be stored.
+ * (no login) when the reply carries no usable token or the token could not be stored; then
+ * nothing of the user is stored either.
  */
 export async function storeLogin(data: unknown, phone: string): Promise<boolean> {
   if (!isJsonMap(data) || typeof data.token !== 'string' || data.token.length === 0) return false;
+  if (!(await new MSpUtil().setPreferencesToken(data.token))) return false;
   const userJson = storedUserJson(data, phone);
   const prefs = new QVMTVRQPreferences();
-  const tokenStored = new MSpUtil().setPreferencesToken(data.token);
   void new MSpUtil().setPreferencesUserInfo(userJson);
   prefs.qvmtvrUPPPreferences('DwntrbPreferencesrequestToken', textOf(data.token));
   prefs.qvmtvrUPPPreferences('QVMTVRQPreferencesInfoUpInfo', userJson);
-  return tokenStored;
+  return true;
 }
 
 export interface LoginDeps {

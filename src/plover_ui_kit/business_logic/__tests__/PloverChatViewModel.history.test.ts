@@ -1,11 +1,11 @@
-import { ImHistoryDirection, ImMessageStatus } from '@/im';
+import { ImHistoryDirection, ImMessageStatus, type ImMessage } from '@/im';
 import { fail, ok } from '@/im/testing/FakeImClient';
 import { flushPromises } from '@/plover_ui_kit/testing/kitTestSetup';
 import {
   HistoryMessagePosition,
   GroupReceptAllowType,
 } from '@/plover_ui_kit/ui/constants/kitEnums';
-import { CONVERSATION_LIST_KEY, CONVERSATION_STORED_PREFIX } from '@/plover_ui_kit/business_logic/chat/ChatMessageCache';
+import { conversationListKey, conversationStoredKey } from '@/plover_ui_kit/business_logic/chat/ChatMessageCache';
 import { isTimeDivider } from '@/plover_ui_kit/business_logic/chat/MessageList';
 import {
   c2cPage,
@@ -13,8 +13,7 @@ import {
   chatFixture,
   ids,
   MemoryPrefs,
-  type ChatFixture,
-} from '@/plover_ui_kit/testing/chatTestSetup';
+  type ChatFixture, FIXTURE_ACCOUNT } from '@/plover_ui_kit/testing/chatTestSetup';
 
 let f: ChatFixture;
 let log: jest.SpyInstance;
@@ -66,8 +65,8 @@ describe('loadData', () => {
     expect(f.model.currentSelectedConvType).toBe(1);
     expect(f.model.messageListMap.get('u1')?.length).toBe(20);
     await flushPromises();
-    expect(f.prefs.list(CONVERSATION_LIST_KEY)).toEqual(['u1']);
-    expect(f.prefs.list(CONVERSATION_STORED_PREFIX + 'u1')).toHaveLength(20);
+    expect(f.prefs.list(conversationListKey(FIXTURE_ACCOUNT))).toEqual(['u1']);
+    expect(f.prefs.list(conversationStoredKey(FIXTURE_ACCOUNT, 'u1'))).toHaveLength(20);
   });
 
   test.each([
@@ -112,7 +111,7 @@ describe('loadData', () => {
     f.fake.scriptOnce('getHistoryMessageList', pageOf(5));
     await f.model.loadData({ count: 20, userID: 'u1', lastMsgID: 'x' });
     await flushPromises();
-    expect(f.prefs.list(CONVERSATION_STORED_PREFIX + 'u1')).toHaveLength(5);
+    expect(f.prefs.list(conversationStoredKey(FIXTURE_ACCOUNT, 'u1'))).toHaveLength(5);
   });
 
   test('a later replacing load does not register the conversation again', async () => {
@@ -120,7 +119,7 @@ describe('loadData', () => {
     await f.model.loadData({ count: 20, userID: 'u1' });
     await f.model.loadData({ count: 20, userID: 'u1' });
     await flushPromises();
-    expect(f.prefs.writes.filter((w) => w.key === CONVERSATION_LIST_KEY)).toHaveLength(1);
+    expect(f.prefs.writes.filter((w) => w.key === conversationListKey(FIXTURE_ACCOUNT))).toHaveLength(1);
     expect(ids(f.model.messageListMap.get('u1')!)).toEqual(['h200', 'h199', 'h198', 'h197']);
   });
 
@@ -178,7 +177,7 @@ describe('loadData', () => {
     expect(list.at(0)?.status).toBe(ImMessageStatus.sending);
   });
 
-  test('an empty replacing page (what a failed call yields) keeps the list and its cache', async () => {
+  test('a failed replacing load keeps the list and its cache', async () => {
     f.fake.scriptOnce('getHistoryMessageList', pageOf(5), fail(6008));
     await f.model.loadData({ count: 20, userID: 'u1' });
     await flushPromises();
@@ -187,6 +186,22 @@ describe('loadData', () => {
     await flushPromises();
     expect(f.model.messageListMap.get('u1')?.length).toBe(5);
     expect(f.prefs.writes.length).toBe(writes);
+  });
+
+  test('an empty first page that loaded replaces the list and its cache', async () => {
+    f.fake.scriptOnce('getHistoryMessageList', pageOf(5), ok([]));
+    await f.model.loadData({ count: 20, userID: 'u1' });
+    await expect(f.model.loadData({ count: 20, userID: 'u1' })).resolves.toBe(false);
+    await flushPromises();
+    expect(f.model.messageListMap.get('u1')?.length).toBe(0);
+    expect(f.prefs.list(conversationStoredKey(FIXTURE_ACCOUNT, 'u1'))).toEqual([]);
+  });
+
+  test('a reply without a list is a failed load, not an empty history', async () => {
+    f.fake.scriptOnce('getHistoryMessageList', pageOf(5), ok('not a page' as never));
+    await f.model.loadData({ count: 20, userID: 'u1' });
+    await f.model.loadData({ count: 20, userID: 'u1' });
+    expect(f.model.messageListMap.get('u1')?.length).toBe(5);
   });
 
   test('a group page fetches own receipts in one call and acknowledges others once', async () => {
@@ -398,9 +413,9 @@ describe('group applications', () => {
 describe('cache load at construction', () => {
   test('fills lists of registered conversations and notifies once', async () => {
     const prefs = new MemoryPrefs();
-    prefs.values.set(CONVERSATION_LIST_KEY, JSON.stringify(['u1', 'missing']));
+    prefs.values.set(conversationListKey(FIXTURE_ACCOUNT), JSON.stringify(['u1', 'missing']));
     prefs.values.set(
-      CONVERSATION_STORED_PREFIX + 'u1',
+      conversationStoredKey(FIXTURE_ACCOUNT, 'u1'),
       JSON.stringify([JSON.stringify(c2cText('a', 5))]),
     );
     const g = chatFixture(prefs);
@@ -408,5 +423,42 @@ describe('cache load at construction', () => {
     expect(ids(g.model.messageListMap.get('u1')!)).toEqual(['a']);
     expect(g.model.messageListMap.has('missing')).toBe(false);
     expect(g.notified()).toBe(1);
+  });
+});
+
+describe('a cached copy of a send the last run did not finish', () => {
+  const mine = (extra: Partial<ImMessage>): ImMessage =>
+    c2cText('', 1_000_500, 'u1', { msgID: undefined, isSelf: true, sender: 'me', ...extra });
+
+  async function cachedThenFirstPage(cached: ImMessage[], page: ImMessage[]) {
+    const prefs = new MemoryPrefs();
+    prefs.values.set(conversationListKey(FIXTURE_ACCOUNT), JSON.stringify(['u1']));
+    prefs.values.set(
+      conversationStoredKey(FIXTURE_ACCOUNT, 'u1'),
+      JSON.stringify(cached.map((m) => JSON.stringify(m))),
+    );
+    const g = chatFixture(prefs);
+    await flushPromises();
+    const shown = g.model.messageListMap.get('u1')!;
+    g.fake.scriptOnce('getHistoryMessageList', ok(page));
+    await g.model.loadData({ count: 20, userID: 'u1' });
+    return { before: shown, after: g.model.messageListMap.get('u1')! };
+  }
+
+  test('shows as failed, not as sending for ever, and stays after a first page without it', async () => {
+    const stale = mine({ id: 'c-1', status: ImMessageStatus.sending });
+    const { before, after } = await cachedThenFirstPage([stale, c2cText('h1', 1_000_000)], [
+      c2cText('h1', 1_000_000),
+    ]);
+    expect(before.at(0)?.status).toBe(ImMessageStatus.sendFail);
+    expect(ids(after)).toEqual(['local:c-1', 'h1']);
+    expect(after.at(0)?.status).toBe(ImMessageStatus.sendFail);
+  });
+
+  test('gives way to its delivered copy in the first page', async () => {
+    const stale = mine({ id: 'c-1', status: ImMessageStatus.sending });
+    const delivered = { ...stale, msgID: 'd1', status: ImMessageStatus.sendSuccess };
+    const { after } = await cachedThenFirstPage([stale], [delivered, c2cText('h1', 1_000_000)]);
+    expect(ids(after)).toEqual(['d1', 'h1']);
   });
 });

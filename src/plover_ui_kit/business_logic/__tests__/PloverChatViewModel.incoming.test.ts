@@ -2,14 +2,13 @@ import { ImElemType, ImMessageStatus, type ImMessage } from '@/im';
 import { ok } from '@/im/testing/FakeImClient';
 import { flushPromises } from '@/plover_ui_kit/testing/kitTestSetup';
 import { HistoryMessagePosition } from '@/plover_ui_kit/ui/constants/kitEnums';
-import { CONVERSATION_STORED_PREFIX } from '@/plover_ui_kit/business_logic/chat/ChatMessageCache';
+import { conversationStoredKey } from '@/plover_ui_kit/business_logic/chat/ChatMessageCache';
 import {
   c2cPage,
   c2cText,
   chatFixture,
   ids,
-  type ChatFixture,
-} from '@/plover_ui_kit/testing/chatTestSetup';
+  type ChatFixture, FIXTURE_ACCOUNT } from '@/plover_ui_kit/testing/chatTestSetup';
 
 let f: ChatFixture;
 let log: jest.SpyInstance;
@@ -33,7 +32,7 @@ async function openU1(pageSize = 2) {
 const receive = (m: ImMessage) => f.fake.emitMessage('onRecvNewMessage', m);
 const listed = (conv = 'u1') => ids(f.model.messageListMap.get(conv) ?? []);
 const stored = (conv = 'u1') =>
-  (f.prefs.list(CONVERSATION_STORED_PREFIX + conv) ?? []).map(
+  (f.prefs.list(conversationStoredKey(FIXTURE_ACCOUNT, conv)) ?? []).map(
     (t) => (JSON.parse(t) as ImMessage).msgID,
   );
 
@@ -140,7 +139,7 @@ describe('changed and revoked messages', () => {
     expect(f.model.messageListMap.get('u1')?.get('h9')?.cloudCustomData).toBe('{"r":1}');
     expect(f.model.getMessageListByConvId('u1')).not.toBe(before);
     const cached = f.prefs
-      .list(CONVERSATION_STORED_PREFIX + 'u1')!
+      .list(conversationStoredKey(FIXTURE_ACCOUNT, 'u1'))!
       .map((t) => JSON.parse(t) as ImMessage);
     expect(cached[1].cloudCustomData).toBe('{"r":1}');
   });

@@ -1,15 +1,14 @@
 import { ImConversationType, ImMessageStatus, type ImConversation, type ImMessage } from '@/im';
 import { fail, ok } from '@/im/testing/FakeImClient';
 import { flushPromises } from '@/plover_ui_kit/testing/kitTestSetup';
-import { CONVERSATION_STORED_PREFIX } from '@/plover_ui_kit/business_logic/chat/ChatMessageCache';
+import { conversationStoredKey } from '@/plover_ui_kit/business_logic/chat/ChatMessageCache';
 import { forwardTarget } from '@/plover_ui_kit/business_logic/chat/ChatMessageOperations';
 import {
   c2cPage,
   c2cText,
   chatFixture,
   ids,
-  type ChatFixture,
-} from '@/plover_ui_kit/testing/chatTestSetup';
+  type ChatFixture, FIXTURE_ACCOUNT } from '@/plover_ui_kit/testing/chatTestSetup';
 
 let f: ChatFixture;
 let log: jest.SpyInstance;
@@ -31,7 +30,7 @@ const conv = (userID?: string, groupID?: string): ImConversation => ({
 });
 const listed = (c = 'u1') => ids(f.model.messageListMap.get(c) ?? []);
 const storedIds = () =>
-  (f.prefs.list(CONVERSATION_STORED_PREFIX + 'u1') ?? []).map(
+  (f.prefs.list(conversationStoredKey(FIXTURE_ACCOUNT, 'u1')) ?? []).map(
     (t) => (JSON.parse(t) as ImMessage).msgID,
   );
 

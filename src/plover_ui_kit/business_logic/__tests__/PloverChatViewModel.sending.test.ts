@@ -8,10 +8,10 @@ import {
   pushExt,
 } from '@/plover_ui_kit/business_logic/chat/chatFormats';
 import {
-  CONVERSATION_LIST_KEY,
-  CONVERSATION_STORED_PREFIX,
+  conversationListKey,
+  conversationStoredKey,
 } from '@/plover_ui_kit/business_logic/chat/ChatMessageCache';
-import { c2cText, chatFixture, ids, type ChatFixture } from '@/plover_ui_kit/testing/chatTestSetup';
+import { c2cText, chatFixture, ids, type ChatFixture, FIXTURE_ACCOUNT } from '@/plover_ui_kit/testing/chatTestSetup';
 
 let f: ChatFixture;
 let log: jest.SpyInstance;
@@ -47,8 +47,8 @@ describe('the listed send', () => {
     expect(ids(listed())).toEqual(['s1']);
     await flushPromises();
     // Stored, but not registered for reading back.
-    expect(f.prefs.list(CONVERSATION_STORED_PREFIX + 'u1')).toHaveLength(1);
-    expect(f.prefs.list(CONVERSATION_LIST_KEY)).toBeNull();
+    expect(f.prefs.list(conversationStoredKey(FIXTURE_ACCOUNT, 'u1'))).toHaveLength(1);
+    expect(f.prefs.list(conversationListKey(FIXTURE_ACCOUNT))).toBeNull();
   });
 
   test('one-to-one sends name the receiver, carry the typing feature and the push record', async () => {

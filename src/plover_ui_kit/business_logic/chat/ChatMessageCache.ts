@@ -1,19 +1,43 @@
 import type { ImMessage } from '@/im';
-import { decodeCachedMessage, encodeCachedMessage } from '@/plover_ui_kit/business_logic/chat/chatMessageCodec';
+import {
+  decodeCachedMessage,
+  encodeCachedMessage,
+} from '@/plover_ui_kit/business_logic/chat/chatMessageCodec';
 
 // The newest messages of each shown conversation, kept in the preference
 // store so a chat opened after a restart has something to show before its
-// first page arrives.
+// first page arrives. Entries belong to the signed-in account: nothing is read
+// or written while nobody is signed in, and an account's entries go when its
+// login ends.
 
-export const CONVERSATION_LIST_KEY = 'PloverKit_conversation_list';
-export const CONVERSATION_STORED_PREFIX = 'PloverKit_conversation_stored_';
 /** Messages kept per conversation. */
 export const CACHED_MESSAGES = 20;
+
+/** Every cache key of one account starts with this; the account is encoded, so no prefix overlaps another. */
+export function accountCachePrefix(account: string): string {
+  return `PloverKit/${encodeURIComponent(account)}/`;
+}
+
+/** The account's list of cached conversation ids. */
+export function conversationListKey(account: string): string {
+  return `${accountCachePrefix(account)}conversation_list`;
+}
+
+/** The account's cached messages of one conversation. */
+export function conversationStoredKey(account: string, conversationID: string): string {
+  return `${accountCachePrefix(account)}conversation_stored_${conversationID}`;
+}
+
+// Written by builds that kept one cache for whoever was signed in.
+const LEGACY_LIST_KEY = 'PloverKit_conversation_list';
+const LEGACY_STORED_PREFIX = 'PloverKit_conversation_stored_';
 
 /** What the cache needs of the preference store. String lists are stored as JSON array texts. */
 export interface ChatCacheStore {
   getString(key: string): string | null;
   set(key: string, value: string): Promise<boolean>;
+  remove(key: string): Promise<boolean>;
+  keys(): Iterable<string>;
 }
 
 // Records never change in place, so a record's text can be reused.
@@ -40,10 +64,41 @@ function readStringList(store: ChatCacheStore, key: string): string[] | null {
 }
 
 export class ChatMessageCache {
-  // One chain per conversation: its writes land in the order they were started.
+  // One chain per stored key: its writes land in the order they were started.
   private readonly chains = new Map<string, Promise<void>>();
+  private account: string | undefined;
 
   constructor(private readonly store: () => Promise<ChatCacheStore>) {}
+
+  /** The account whose entries are read and written from now on. */
+  openAccount(account: string): void {
+    this.account = account || undefined;
+  }
+
+  /**
+   * Ends the account: nothing more is written for it, the writes already
+   * started land, then every entry of it is removed.
+   */
+  async closeAccount(): Promise<void> {
+    const account = this.account;
+    this.account = undefined;
+    if (account === undefined) return;
+    await Promise.all(this.chains.values());
+    const store = await this.store();
+    const prefix = accountCachePrefix(account);
+    await Promise.all(
+      [...store.keys()].filter((k) => k.startsWith(prefix)).map((k) => store.remove(k)),
+    );
+  }
+
+  /** Removes what was cached before entries were kept per account. */
+  async removeLegacyEntries(): Promise<void> {
+    const store = await this.store();
+    const legacy = [...store.keys()].filter(
+      (k) => k === LEGACY_LIST_KEY || k.startsWith(LEGACY_STORED_PREFIX),
+    );
+    await Promise.all(legacy.map((k) => store.remove(k)));
+  }
 
   /**
    * Writes the newest messages of a conversation, and with `register` lists
@@ -54,40 +109,47 @@ export class ChatMessageCache {
     conversationID: string,
     register?: boolean,
   ): Promise<void> {
+    const account = this.account;
+    if (account === undefined) return Promise.resolve();
     // Taken now: later changes of the list belong to later writes.
     const entries = (messages ?? []).slice(0, CACHED_MESSAGES).map(entryOf);
-    const previous = this.chains.get(conversationID) ?? Promise.resolve();
+    const key = conversationStoredKey(account, conversationID);
+    const previous = this.chains.get(key) ?? Promise.resolve();
     const next = previous.then(async () => {
       const store = await this.store();
       if (register) {
-        const ids = readStringList(store, CONVERSATION_LIST_KEY);
-        if (ids === null) await store.set(CONVERSATION_LIST_KEY, JSON.stringify([conversationID]));
+        const listKey = conversationListKey(account);
+        const ids = readStringList(store, listKey);
+        if (ids === null) await store.set(listKey, JSON.stringify([conversationID]));
         else if (!ids.includes(conversationID))
-          await store.set(CONVERSATION_LIST_KEY, JSON.stringify([...ids, conversationID]));
+          await store.set(listKey, JSON.stringify([...ids, conversationID]));
       }
-      await store.set(CONVERSATION_STORED_PREFIX + conversationID, JSON.stringify(entries));
+      await store.set(key, JSON.stringify(entries));
     });
     const settled = next.catch((e: unknown) => {
       console.warn('message cache write failed', e instanceof Error ? e.message : String(e));
     });
-    this.chains.set(conversationID, settled);
+    this.chains.set(key, settled);
     void settled.then(() => {
-      if (this.chains.get(conversationID) === settled) this.chains.delete(conversationID);
+      if (this.chains.get(key) === settled) this.chains.delete(key);
     });
     return settled;
   }
 
   /**
-   * The cached lists by conversation, in registration order; null when no
-   * conversation was ever registered. A corrupt entry is skipped.
+   * The open account's cached lists by conversation, in registration order;
+   * null when nobody is signed in or no conversation was ever registered. A
+   * corrupt entry is skipped.
    */
   async load(): Promise<Map<string, ImMessage[]> | null> {
+    const account = this.account;
+    if (account === undefined) return null;
     const store = await this.store();
-    const ids = readStringList(store, CONVERSATION_LIST_KEY);
+    const ids = readStringList(store, conversationListKey(account));
     if (ids === null) return null;
     const out = new Map<string, ImMessage[]>();
     for (const id of ids) {
-      const entries = readStringList(store, CONVERSATION_STORED_PREFIX + id);
+      const entries = readStringList(store, conversationStoredKey(account, id));
       if (entries === null) continue;
       const messages: ImMessage[] = [];
       for (const entry of entries) {

@@ -82,8 +82,10 @@ export class ChatSendPipeline {
     sendType: ConvType = convType,
     adjust?: (m: ImMessage) => ImMessage,
   ): Promise<SendResult> {
+    const epoch = this.host.accountEpoch;
     const created = await create();
     if (!created) throw new Error('the message could not be created');
+    if (epoch !== this.host.accountEpoch) throw new Error('the login ended before the send');
     let stamped = this._setUserInfoForMessage(created.messageInfo, created.id);
     if (adjust) stamped = adjust(stamped);
     this.putFirst(convID, stamped);
@@ -116,6 +118,7 @@ export class ChatSendPipeline {
     id: string,
     { offlinePushInfo, onlineUserOnly = false, isEditStatusMessage = false }: SendOptions = {},
   ): Promise<SendResult> {
+    const epoch = this.host.accountEpoch;
     const result = await this.service.sendMessage({
       id,
       receiver: convType === ConvType.c2c ? convID : '',
@@ -125,7 +128,8 @@ export class ChatSendPipeline {
       offlinePushInfo,
       onlineUserOnly,
     });
-    if (!isEditStatusMessage) this._updateMessage(result, convID, id);
+    if (!isEditStatusMessage && epoch === this.host.accountEpoch)
+      this._updateMessage(result, convID, id);
     return result;
   }
 
@@ -164,6 +168,7 @@ export class ChatSendPipeline {
   async sendReplyMessage(convID: string, convType: ConvType, text: string) {
     const target = this.host.repliedMessage;
     if (!text || !target) return undefined;
+    const epoch = this.host.accountEpoch;
     const created = await this.service.createTextMessage(text);
     if (!created) throw new Error('the message could not be created');
     const result = await this.service.sendReplyMessage({
@@ -173,6 +178,7 @@ export class ChatSendPipeline {
       needReadReceipt: false,
       replyMessage: target,
     });
+    if (epoch !== this.host.accountEpoch) return result;
     this.host.repliedMessage = undefined;
     this._updateMessage(result, convID, created.id);
     return result;

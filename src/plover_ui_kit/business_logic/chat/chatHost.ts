@@ -8,6 +8,8 @@ export interface ChatHost {
   /** The signed-in user's profile, which stamps own messages. */
   readonly loginInfo: ImUserProfile | undefined;
   readonly showC2cEditStatus: boolean;
+  /** Changes when a login ends: an answer to work started before it is not listed. */
+  readonly accountEpoch: number;
   readonly currentSelectedConv: string;
   readonly setInputField: ((text: string) => void) | undefined;
   readonly multiSelectedMessageList: readonly ImMessage[];

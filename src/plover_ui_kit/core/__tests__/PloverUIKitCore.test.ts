@@ -1,4 +1,5 @@
 import {
+  ImConversationType,
   ImErrorCode,
   ImUserStatusType,
   type ImUserProfile,
@@ -228,6 +229,57 @@ describe('logout', () => {
       expect(sinkLines(log)).toHaveLength(lines);
     },
   );
+});
+
+describe('the data of an account', () => {
+  // The kit as the app sets it up, signed in as u1 with a profile, a conversation and a chat.
+  async function signedIn() {
+    setupServiceLocator();
+    const core = PloverUIKitCore.getInstance();
+    fake.script('getUsersInfo', ok([{ userID: 'u1', nickName: 'One' }]));
+    fake.script('getConversationList', () =>
+      ok({ nextSeq: '0', isFinished: true, conversationList: [{ conversationID: 'c2c_k', userID: 'k', type: ImConversationType.c2c }] }),
+    );
+    await core.login('u1', 's');
+    await flushPromises();
+    const selfInfo = serviceLocator.get<PloverSelfInfoViewModel>(KitKeys.PloverSelfInfoViewModel);
+    const conversations = serviceLocator.get<PloverConversationViewModel>(
+      KitKeys.PloverConversationViewModel,
+    );
+    expect(selfInfo.loginInfo?.userID).toBe('u1');
+    expect(conversations.conversationList).toHaveLength(1);
+    return { core, selfInfo, conversations };
+  }
+
+  test('logout leaves no model holding the last account', async () => {
+    const { core, selfInfo, conversations } = await signedIn();
+    await core.logout();
+    expect(selfInfo.loginInfo).toBeUndefined();
+    expect(conversations.conversationList).toEqual([]);
+  });
+
+  test('a sign-in as another account without a logout drops the last one first', async () => {
+    const { core, selfInfo, conversations } = await signedIn();
+    fake.script('getConversationList', () => new Promise(() => {}));
+    fake.script('getUsersInfo', () => new Promise(() => {}));
+    await core.login('u2', 's');
+    expect(selfInfo.loginInfo).toBeUndefined();
+    expect(conversations.conversationList).toEqual([]);
+  });
+
+  test('a profile that arrives after the logout is not kept', async () => {
+    setupServiceLocator();
+    const core = PloverUIKitCore.getInstance();
+    let answer!: (v: ImValueResult<ImUserProfile[]>) => void;
+    fake.script('getUsersInfo', () => new Promise((r) => (answer = r)));
+    await core.login('u1', 's');
+    await core.logout();
+    answer(ok([{ userID: 'u1' }]));
+    await flushPromises();
+    expect(core.loginInfo).toBeUndefined();
+    const selfInfo = serviceLocator.get<PloverSelfInfoViewModel>(KitKeys.PloverSelfInfoViewModel);
+    expect(selfInfo.loginInfo).toBeUndefined();
+  });
 });
 
 describe('init', () => {

@@ -247,7 +247,7 @@ describe('login', () => {
     expect(shareLoading.isShow).toBe(false);
   });
 
-  test('a token the keystore refuses is no login', async () => {
+  test('a token the keystore refuses is no login, and stores nothing of the user', async () => {
     jest.spyOn(console, 'log').mockImplementation(() => {});
     jest.spyOn(console, 'warn').mockImplementation(() => {});
     const { credentialFailure } = await freshPreferences({ keyfi: 'ky' });
@@ -261,5 +261,7 @@ describe('login', () => {
     expect(onLogin).not.toHaveBeenCalled();
     expect(toast).toHaveBeenCalledWith(LOGIN_REPLY_BROKEN);
     expect(await new MSpUtil().getPreferencesToken()).toBe('');
+    expect(await storedPreference('UserInfo')).toBeUndefined();
+    expect(await storedPreference('QVMTVRQPreferencesInfoUpInfo')).toBeUndefined();
   });
 });
