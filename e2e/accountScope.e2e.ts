@@ -24,7 +24,7 @@ const storageOf = (page: Page): Promise<Record<string, string>> =>
 
 const conversationRows = (page: Page) =>
   page.evaluate(() =>
-    [...document.querySelectorAll('[data-testid^="conversation-item-"]')].map((e) =>
+    Array.from(document.querySelectorAll('[data-testid^="conversation-item-"]'), (e) =>
       e.getAttribute('data-testid'),
     ),
   );
