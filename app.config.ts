@@ -128,7 +128,8 @@ const config: ExpoConfig = {
     customerServiceImAccount: env('SORREL_CS_IM_ACCOUNT', 'kefu_001'),
     channel: env('SORREL_CHANNEL', 'dev'),
     loginBundleId: env('SORREL_LOGIN_BUNDLE_ID', 'com.sorrel.overdue'),
-    requestTimeoutMs: Number(env('SORREL_REQUEST_TIMEOUT_MS', '15000')),
+    // 0: a request waits for its answer (a login or sign-up that gave up would still happen).
+    requestTimeoutMs: Number(env('SORREL_REQUEST_TIMEOUT_MS', '0')),
   },
 };
 

@@ -1,7 +1,7 @@
 import { Platform } from 'react-native';
 import { AppBuildFacts } from '@/platform/AppBuildFacts';
 import { buildSettings } from '@/platform/buildSettings';
-import { HttpCancelHandle, HttpTransport } from '@/platform/http/HttpTransport';
+import { HttpCancelHandle, HttpTimeoutError, HttpTransport } from '@/platform/http/HttpTransport';
 import { isJsonMap } from '@/platform/json';
 import { LogUtil, mapText, maskedReplyText, unreadableReplyText } from '@/app/LogUtil';
 import { showMessageView } from '@/app/common/toasts';
@@ -47,7 +47,10 @@ export const requestSession = {
   },
 };
 
-/** Seams for tests: the transport factory and the time limit. */
+/** Shown when a request ends under the time limit without an answer. */
+export const REQUEST_TIMED_OUT = '请求超时,请稍后重试';
+
+/** Seams for tests: the transport factory and the time limit (0: none). */
 export const requestConfig = {
   makeTransport: () => new HttpTransport(),
   timeoutMs: () => buildSettings.requestTimeoutMs,
@@ -64,6 +67,8 @@ export async function shareRequestData(path: string, params: RequestParams): Pro
   } catch (e) {
     LogUtil.d(`++++${path}++++${mapText(params)}+++++头部++`);
     console.log(`请求出错>>>>>>>>>>>>>>>>>error>>>>>>${errorText(e)}`);
+    // Given up on under a time limit: the backend may still act on it, so the user is told.
+    if (e instanceof HttpTimeoutError) showMessageView(REQUEST_TIMED_OUT);
     return null;
   }
 }

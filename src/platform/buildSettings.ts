@@ -22,7 +22,7 @@ const DEFAULTS: BuildSettings = {
   customerServiceImAccount: 'kefu_001',
   channel: 'dev',
   loginBundleId: 'com.sorrel.overdue',
-  requestTimeoutMs: 15000,
+  requestTimeoutMs: 0,
 };
 
 function fromExtra(): BuildSettings {

@@ -1,6 +1,6 @@
 import { LogUtil } from '@/app/LogUtil';
 import { MSpUtil } from '@/app/MSpUtil';
-import { requestConfig, requestSession, shareRequestData } from '@/app/MRequest';
+import { REQUEST_TIMED_OUT, requestConfig, requestSession, shareRequestData } from '@/app/MRequest';
 import { ToastService } from '@/platform/ui/Toast';
 import { HttpCancelHandle, HttpTimeoutError, HttpTransport } from '@/platform/http/HttpTransport';
 import { fakeBackend, type SentRequest } from '@/testing/fakeBackend';
@@ -65,7 +65,6 @@ describe('outcomes', () => {
     ['a body that is not JSON', { status: 200, text: '<html>oops</html>' }],
     ['a JSON array', { status: 200, text: json([1, 2]) }],
     ['a JSON text', { status: 200, text: json('ok') }],
-    ['a timeout', new HttpTimeoutError(15000)],
   ])('%s answers nothing, shows no toast, logs the failure', async (_name, reply) => {
     replyWith(reply);
     await expect(shareRequestData('kpv/x', { a: 1 })).resolves.toBeNull();
@@ -73,6 +72,12 @@ describe('outcomes', () => {
     expect(logLines.some((l) => l.startsWith('++++kpv/x++++') && l.endsWith('+++++头部++'))).toBe(true);
     expect(consoleLines.some((l) => l.startsWith('请求出错>>>>>>>>>>>>>>>>>error>>>>>>'))).toBe(true);
   });
+});
+
+test('a request given up on under a time limit answers nothing and says so', async () => {
+  replyWith(new HttpTimeoutError(15000));
+  await expect(shareRequestData('kpv/x', {})).resolves.toBeNull();
+  expect(ToastService.show).toHaveBeenCalledWith(REQUEST_TIMED_OUT);
 });
 
 describe('the failure log of a reply that cannot be read', () => {
@@ -105,7 +110,8 @@ describe('request', () => {
       Accept: 'application/x-www-form-urlencoded',
       appVersion: expect.any(String),
     });
-    expect(sent[0].options.timeoutMs).toBe(15000);
+    // No time limit unless the build sets one.
+    expect(sent[0].options.timeoutMs).toBe(0);
   });
 
   test('without a stored token the body carries token ""', async () => {

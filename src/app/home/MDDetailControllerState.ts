@@ -215,8 +215,8 @@ export class MDDetailControllerState extends NotifyingModel {
   }
 
   /**
-   * The sheet's submit. The lock holds until the sign-up has been answered (and at least
-   * the 2 s lock time), or, with a stored record, until the chat it opens has closed.
+   * The sheet's submit. On the sign-up road the lock clears 2 s later, answered or not; with a
+   * stored record it stays for the rest of the page's life (the chat it opens is the road on).
    */
   sbmtForm(debtTypes: string[], amounts: string[]): void {
     if (this.isSubmitting || this.disposed) return;
@@ -229,12 +229,12 @@ export class MDDetailControllerState extends NotifyingModel {
       this.rebuild();
     };
     if (shareIsEmpty(this.deps.readRecord())) {
-      const answered = this.postsQvvnreOrder(this.loadedVideoId ?? '', debtTypes, amounts).catch(
-        (e) => console.warn('sign-up failed', e),
+      void this.postsQvvnreOrder(this.loadedVideoId ?? '', debtTypes, amounts).catch((e) =>
+        console.warn('sign-up failed', e),
       );
-      void Promise.all([this.wait(SUBMIT_LOCK_MS), answered]).then(release);
+      void this.wait(SUBMIT_LOCK_MS).then(release);
     } else {
-      void this.pushLineChat().then(release, release);
+      void this.pushLineChat();
     }
     this.rebuild();
   }

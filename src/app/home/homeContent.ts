@@ -33,12 +33,12 @@ export function haveBaoOf(content: unknown): boolean {
 }
 
 /**
- * The consultant's fields of expertise: a list reads as its items joined by ", ",
- * a plain text is shown whole.
+ * The consultant's fields of expertise: a list reads as its items joined by ", "; any other
+ * value is its text without the first and last character (the backend's own brackets).
  */
 export function expertiseText(tags: unknown): string {
   if (Array.isArray(tags)) return tags.map(shownText).join(', ');
-  return shownText(tags);
+  return Array.from(shownText(tags)).slice(1, -1).join('');
 }
 
 export interface TickerEntry {

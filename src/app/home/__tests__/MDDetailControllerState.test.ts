@@ -142,19 +142,19 @@ test('the createApply body carries its keys in order, the ranges joined by ","',
 });
 
 describe('submit lock', () => {
-  test('holds past 2 s while createApply is unanswered, and is released once the reply has come', async () => {
+  test('clears 2 s after the submit while createApply is still unanswered', async () => {
     const page = await started({ isopen: '0' });
     page.state.openSheet();
     page.sheets[0].onSubmit(['网贷'], ['3-5万']);
     expect(page.state.isSubmitting).toBe(true);
-    await advance(5000);
-    expect(page.state.isSubmitting).toBe(true);
+    await advance(1999);
     // A tap while locked opens nothing.
     page.state.openSheet();
     expect(page.sheets).toHaveLength(1);
-    page.answerApply({ code: 0, msg: '失败' });
-    await flush();
+    await advance(1);
     expect(page.state.isSubmitting).toBe(false);
+    page.state.openSheet();
+    expect(page.sheets).toHaveLength(2);
     expect(page.paths().filter((p) => p === 'kpv/apply/createApply')).toHaveLength(1);
     page.state.dispose();
   });
@@ -180,7 +180,7 @@ describe('submit lock', () => {
     },
   );
 
-  test('with a stored record: no sign-up, the chat opens at once, and the lock holds until it closes', async () => {
+  test('with a stored record: no sign-up, the chat opens at once, and the lock stays after it closes', async () => {
     const page = await started({ record: SIGN_UP });
     page.state.sbmtForm(['网贷'], ['3-5万']);
     await flush();
@@ -193,7 +193,9 @@ describe('submit lock', () => {
     expect(page.state.isSubmitting).toBe(true);
     page.closeChat();
     await flush();
-    expect(page.state.isSubmitting).toBe(false);
+    expect(page.state.isSubmitting).toBe(true);
+    page.state.openSheet();
+    expect(page.sheets).toHaveLength(0);
     page.state.dispose();
   });
 

@@ -6,9 +6,10 @@ describe('expertise text', () => {
     ['a list of two', ['网贷协商', '信用卡分期'], '网贷协商, 信用卡分期'],
     ['a list of one', ['A'], 'A'],
     ['an empty list', [], ''],
-    ['a plain text, shown whole', '网贷协商', '网贷协商'],
-    ['a one-character text', 'A', 'A'],
-    ['a number', 12, '12'],
+    ['a text, without its first and last character', '[网贷协商, 信用卡]', '网贷协商, 信用卡'],
+    ['a two-character text', 'AB', ''],
+    ['a one-character text', 'A', ''],
+    ['a number', 123, '2'],
     ['nothing', undefined, ''],
   ])('%s', (_name, tags, shown) => {
     expect(expertiseText(tags)).toBe(shown);
