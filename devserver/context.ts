@@ -16,6 +16,8 @@ export interface DevContext {
   /** Public origin, e.g. http://localhost:8080, used to build /media/ URLs in replies; set on listen. */
   origin: string;
   log: (...parts: unknown[]) => void;
+  /** The API's clock in ms: SMS code lifetime, tries and request limits go by it, so tests can move it. */
+  now: () => number;
   /**
    * Registers a callback that POST /__admin/reset runs after the API has cleared its tables;
    * a module with state of its own (the IM stand-in) clears it there.
@@ -26,7 +28,11 @@ export interface DevContext {
 }
 
 /** Opens the store: a file under dataDir, or memory when dataDir is ":memory:". */
-export function openContext(dataDir: string, quiet = false): DevContext {
+export function openContext(
+  dataDir: string,
+  quiet = false,
+  now: () => number = Date.now,
+): DevContext {
   const inMemory = dataDir === ':memory:';
   if (!inMemory) fs.mkdirSync(dataDir, { recursive: true });
   const db = new Database(inMemory ? ':memory:' : path.join(dataDir, 'devserver.sqlite'));
@@ -39,6 +45,7 @@ export function openContext(dataDir: string, quiet = false): DevContext {
     settings,
     origin: 'http://localhost:8080',
     log: quiet ? () => {} : (...parts) => console.log('[devserver]', ...parts),
+    now,
     onReset: (cb) => void resetHooks.push(cb),
     runResetHooks: () => resetHooks.forEach((cb) => cb()),
   };

@@ -18,6 +18,8 @@ export interface DevServerOptions {
   /** Folder of the exported web build served at "/". */
   webDir?: string;
   quiet?: boolean;
+  /** The API's clock (Date.now when not given). */
+  now?: () => number;
 }
 
 export interface DevServer {
@@ -107,7 +109,7 @@ export function serveStatic(
 }
 
 export async function startDevServer(options: DevServerOptions = {}): Promise<DevServer> {
-  const ctx = openContext(options.dataDir ?? ':memory:', options.quiet);
+  const ctx = openContext(options.dataDir ?? ':memory:', options.quiet, options.now);
   const server = http.createServer();
   const api = createApi(ctx);
   const im = attachIm(server, ctx, { uploadsDir: uploadsDir(ctx, options) });

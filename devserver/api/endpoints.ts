@@ -40,6 +40,14 @@ const fail = (msg: string, data: unknown = {}): Envelope => ({ code: CODE_FAIL, 
 
 /** A login without a code asked for, or with an old one, fails like a wrong code. */
 export const SMS_CODE_LIFETIME_MS = 10 * 60 * 1000;
+/** Wrong guesses a code takes; after the last one it is dead until a new code is asked for. */
+export const SMS_WRONG_TRIES = 5;
+/**
+ * Code requests a phone may make in a sliding window: a request counts for 60 s after it was
+ * made, and a refused one does not count, so waiting out the window always helps.
+ */
+export const SMS_REQUESTS_PER_WINDOW = 5;
+export const SMS_REQUEST_WINDOW_MS = 60 * 1000;
 
 export const DEFAULT_CONFIG = {
   is_open_ab: 1 as unknown,
@@ -135,6 +143,12 @@ export function createEndpoints(ctx: DevContext, store: Store): Record<string, E
       },
       (v) => {
         if (!PHONE.test(v.phone)) return fail('请输入正确的手机号');
+        const recent = store.smsRequestsSince(v.phone, ctx.now() - SMS_REQUEST_WINDOW_MS);
+        if (recent >= SMS_REQUESTS_PER_WINDOW) {
+          ctx.log(`SMS code for ${v.phone} refused: ${recent} requests in the last minute`);
+          return fail('验证码请求过于频繁,请稍后再试');
+        }
+        store.addSmsRequest(v.phone);
         const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
         store.putSms(v.phone, code);
         ctx.log(`SMS code for ${v.phone}: ${code}`);
@@ -158,9 +172,14 @@ export function createEndpoints(ctx: DevContext, store: Store): Record<string, E
       (v) => {
         if (!PHONE.test(v.phone)) return fail('请输入正确的手机号');
         const sent = store.getSms(v.phone);
-        if (!sent || Date.now() - sent.created_at > SMS_CODE_LIFETIME_MS)
+        if (!sent || ctx.now() - sent.created_at > SMS_CODE_LIFETIME_MS)
           return fail('验证码已失效,请重新获取');
-        if (sent.code !== v.captcha) return fail('验证码错误');
+        // Six digits fall to guessing unless a code dies after a few misses.
+        if (sent.wrong_tries >= SMS_WRONG_TRIES) return fail('验证码错误次数过多,请重新获取');
+        if (sent.code !== v.captcha) {
+          store.addSmsWrongTry(v.phone);
+          return fail('验证码错误');
+        }
         store.dropSms(v.phone);
         const user = store.ensureUser(v.phone, v.nickName || '用户' + v.phone.slice(-4));
         const token = randomBytes(24).toString('hex');

@@ -43,7 +43,7 @@ const delay = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 
 /** Backend API stand-in: POST /api/<path> with a JSON body; admin helpers under /__admin/. */
 export function createApi(ctx: DevContext) {
-  const store = openStore(ctx.db);
+  const store = openStore(ctx.db, ctx.now);
   const endpoints = createEndpoints(ctx, store);
   const faults = new FaultQueue();
 

@@ -18,8 +18,15 @@ CREATE TABLE IF NOT EXISTS tokens (
 CREATE TABLE IF NOT EXISTS sms_codes (
   phone TEXT PRIMARY KEY,
   code TEXT NOT NULL,
+  created_at INTEGER NOT NULL,
+  wrong_tries INTEGER NOT NULL DEFAULT 0
+);
+CREATE TABLE IF NOT EXISTS sms_requests (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  phone TEXT NOT NULL,
   created_at INTEGER NOT NULL
 );
+CREATE INDEX IF NOT EXISTS sms_requests_by_phone ON sms_requests (phone, created_at);
 CREATE TABLE IF NOT EXISTS applies (
   id INTEGER PRIMARY KEY AUTOINCREMENT,
   user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
@@ -76,6 +83,7 @@ CREATE TABLE IF NOT EXISTS config (
 const TABLES = [
   'tokens',
   'sms_codes',
+  'sms_requests',
   'chats',
   'time_records',
   'applies',
@@ -112,13 +120,17 @@ export type NewApply = Omit<ApplyRow, 'id' | 'created_at'>;
 export interface SmsCode {
   code: string;
   created_at: number;
+  wrong_tries: number;
 }
 
 export type ChatKind = 'saveChat' | 'enterChat';
 
-export function openStore(db: Database.Database) {
+export function openStore(db: Database.Database, now: () => number = Date.now) {
   db.exec(SCHEMA);
-  const now = () => Date.now();
+  // A data folder from before the try count: CREATE TABLE IF NOT EXISTS leaves its table as it was.
+  const smsColumns = db.prepare<[], { name: string }>('PRAGMA table_info(sms_codes)').all();
+  if (!smsColumns.some((c) => c.name === 'wrong_tries'))
+    db.exec('ALTER TABLE sms_codes ADD COLUMN wrong_tries INTEGER NOT NULL DEFAULT 0');
   const q = {
     userByPhone: db.prepare<[string], UserRow>('SELECT * FROM users WHERE phone = ?'),
     userByToken: db.prepare<[string], UserRow>(
@@ -134,10 +146,25 @@ export function openStore(db: Database.Database) {
     deleteTokensOf: db.prepare<[number]>('DELETE FROM tokens WHERE user_id = ?'),
     putSms: db.prepare<[string, string, number]>(
       'INSERT INTO sms_codes (phone, code, created_at) VALUES (?, ?, ?) ' +
-        'ON CONFLICT(phone) DO UPDATE SET code = excluded.code, created_at = excluded.created_at',
+        'ON CONFLICT(phone) DO UPDATE SET code = excluded.code, created_at = excluded.created_at, ' +
+        'wrong_tries = 0',
     ),
-    getSms: db.prepare<[string], SmsCode>('SELECT code, created_at FROM sms_codes WHERE phone = ?'),
+    getSms: db.prepare<[string], SmsCode>(
+      'SELECT code, created_at, wrong_tries FROM sms_codes WHERE phone = ?',
+    ),
     deleteSms: db.prepare<[string]>('DELETE FROM sms_codes WHERE phone = ?'),
+    addSmsWrongTry: db.prepare<[string]>(
+      'UPDATE sms_codes SET wrong_tries = wrong_tries + 1 WHERE phone = ?',
+    ),
+    insertSmsRequest: db.prepare<[string, number]>(
+      'INSERT INTO sms_requests (phone, created_at) VALUES (?, ?)',
+    ),
+    forgetSmsRequests: db.prepare<[string, number]>(
+      'DELETE FROM sms_requests WHERE phone = ? AND created_at <= ?',
+    ),
+    countSmsRequests: db.prepare<[string], { n: number }>(
+      'SELECT COUNT(*) AS n FROM sms_requests WHERE phone = ?',
+    ),
     insertApply: db.prepare(
       'INSERT INTO applies (user_id, video_id, service_im_id, age_range, debt_range, money_range, username, ' +
         'province, city, app_bundle_label, created_at) VALUES (@user_id, @video_id, @service_im_id, @age_range, ' +
@@ -218,9 +245,17 @@ export function openStore(db: Database.Database) {
     deleteUser: (userId: number) => void q.deleteUser.run(userId),
     addToken: (token: string, userId: number) => void q.insertToken.run(token, userId, now()),
     dropTokensOf: (userId: number) => q.deleteTokensOf.run(userId).changes,
+    /** Keeps code as phone's one live code, with no wrong tries yet. */
     putSms: (phone: string, code: string) => void q.putSms.run(phone, code, now()),
     getSms: (phone: string) => q.getSms.get(phone),
     dropSms: (phone: string) => void q.deleteSms.run(phone),
+    addSmsWrongTry: (phone: string) => void q.addSmsWrongTry.run(phone),
+    addSmsRequest: (phone: string) => void q.insertSmsRequest.run(phone, now()),
+    /** Code requests of phone made after `since`; older ones are forgotten on the way. */
+    smsRequestsSince(phone: string, since: number): number {
+      q.forgetSmsRequests.run(phone, since);
+      return q.countSmsRequests.get(phone)!.n;
+    },
     addApply(a: NewApply): ApplyRow {
       const id = Number(q.insertApply.run({ ...a, created_at: now() }).lastInsertRowid);
       return q.applyById.get(id)!;
