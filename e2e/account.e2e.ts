@@ -123,6 +123,65 @@ test('consent, agreement page, code login, and a reload that stays logged in', a
   await page.context().close();
 });
 
+/** Where the tab stands in its session history (Chromium's navigation API). */
+const historyIndex = (page: Page): Promise<number> =>
+  page.evaluate(
+    () =>
+      (window as unknown as { navigation: { currentEntry: { index: number } } }).navigation
+        .currentEntry.index,
+  );
+
+test('browser Back on an agreement page over the consent dialog returns to it, and never leaves the app', async () => {
+  const page = await newPhonePage(browser);
+  await page.goto(server.url + '/');
+  const dialog = page.getByTestId('privacy-dialog');
+  await dialog.waitFor();
+  const agreement = page.getByTestId('agreement-page');
+  const stillInApp = async () => {
+    // a Back that left would land on the blank page the tab opened with
+    await new Promise((r) => setTimeout(r, 500));
+    assert.ok(page.url().startsWith(server.url), `still in the app: ${page.url()}`);
+    assert.ok(await dialog.isVisible());
+    assert.equal(await agreement.count(), 0);
+  };
+
+  await dialog.getByText('《隐私协议》').click();
+  await agreement.waitFor();
+  await page.goBack();
+  await agreement.waitFor({ state: 'detached' });
+  await stillInApp();
+
+  // the dialog is the first page: Back there keeps it, however often
+  await page.goBack();
+  await stillInApp();
+  await page.goBack();
+  await stillInApp();
+  await screenshot(page, 'account-consent-after-back');
+
+  // the page's own back arrow takes its history entry with it
+  const onDialog = await historyIndex(page);
+  await dialog.getByText('《用户协议》').click();
+  await agreement.waitFor();
+  await waitFor(
+    'the agreement page’s history entry',
+    async () => (await historyIndex(page)) === onDialog + 1,
+  );
+  await page.getByTestId('agreement-back').click();
+  await agreement.waitFor({ state: 'detached' });
+  await waitFor('the history to step back', async () => (await historyIndex(page)) === onDialog);
+  await page.goBack();
+  await stillInApp();
+
+  // answered, the dialog gives its entry up
+  await dialog.getByText('同意', { exact: true }).click();
+  await dialog.waitFor({ state: 'detached' });
+  await waitFor(
+    'the dialog’s entry to go',
+    async () => (await historyIndex(page)) === onDialog - 1,
+  );
+  await page.context().close();
+});
+
 test('refusing on the web keeps the dialog, says why, and stores no consent', async () => {
   const page = await newPhonePage(browser);
   await page.goto(server.url + '/');

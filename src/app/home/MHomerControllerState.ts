@@ -166,8 +166,9 @@ export class MHomerControllerState extends NotifyingModel {
   }
 
   /**
-   * The sign-up button: the time spent here is recorded (once), then the detail page of
-   * the first video opens. Without a video nothing opens: the list is asked for again.
+   * The sign-up button: the time spent here is recorded (after the first tap has stopped the
+   * counter, the same total again at each tap), then the detail page of the first video
+   * opens. Without a video nothing opens: the list is asked for again.
    */
   signUpTarget(): string | null {
     const videoId = this.firstVideoId();
@@ -175,7 +176,7 @@ export class MHomerControllerState extends NotifyingModel {
       void this.getVideoData();
       return null;
     }
-    const seconds = this.counter.takeRecord();
+    const seconds = this.counter.takeCount();
     if (seconds !== null) this.quillUserStatus(seconds);
     return videoId;
   }

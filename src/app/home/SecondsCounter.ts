@@ -1,12 +1,10 @@
 /**
- * Seconds spent on a page: a 1 s periodic timer. Taking a count stops it. takeRecord hands
- * a count out once (the home page's button would otherwise repeat the same total);
- * takeCount hands it out on every call (the detail page records it at each submit).
+ * Seconds spent on a page: a 1 s periodic timer. Taking a count stops it, and the total
+ * stays: every later take hands out the same total again (both pages record it at each tap).
  */
 export class SecondsCounter {
   seconds = 0;
   private timer: ReturnType<typeof setInterval> | null = null;
-  private recorded = false;
 
   start(): void {
     if (this.timer) return;
@@ -25,19 +23,12 @@ export class SecondsCounter {
   }
 
   /**
-   * The count to record, or null: nothing counted yet (the counter goes on), or already
-   * recorded. Taking a count stops the counter.
+   * The count to record, or null while nothing has been counted (the counter goes on).
+   * Taking a count stops the counter; it is not restarted.
    */
   takeCount(): number | null {
     if (this.seconds <= 0) return null;
     this.cancel();
-    return this.seconds;
-  }
-
-  takeRecord(): number | null {
-    if (this.seconds <= 0 || this.recorded) return null;
-    this.cancel();
-    this.recorded = true;
     return this.seconds;
   }
 }

@@ -1,5 +1,6 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { showOverlay, type OverlayHandle } from '@/platform/overlay/OverlayHost';
+import { addBackAction } from '@/platform/navigation/backAction';
 import { ScreenScale } from '@/platform/ui/ScreenScale';
 import { AgreementController } from '@/app/mine/AgreementController';
 import { agreeToPrivacyTerms, refusePrivacyTerms, type ConsentHolders } from '@/app/splash/privacyConsent';
@@ -23,9 +24,40 @@ export const CONSENT_BODY = `${CONSENT_LINES[0]}\n${CONSENT_LINES[1]}\n${CONSENT
 
 const ACCENT = ORANGE_ACCENT;
 
-/** Opens the agreement page over the dialog, which stays. */
+/**
+ * Opens the agreement page over the dialog, which stays. It is a layer, not a route (the
+ * dialog lies above the navigator), so it takes the back action itself, as a pushed page
+ * does: the back action pops it, and closed by its own arrow it takes its history step along.
+ */
 function openAgreement(type: number): OverlayHandle {
-  return showOverlay((close) => <AgreementController type={type} onClose={close} />);
+  let release = () => {};
+  const handle = showOverlay(
+    (close) => <AgreementController type={type} onClose={close} />,
+    () => release(),
+  );
+  release = addBackAction(() => handle.close());
+  return handle;
+}
+
+/**
+ * The dialog must be answered, and on a first start there is nothing of the app under it to
+ * go back to: it takes the back action and stays, taking it again each time, so Back never
+ * leaves the app from here. Answering it gives the action up.
+ */
+function holdBackAction(): () => void {
+  let held = true;
+  let remove = () => {};
+  const take = () => {
+    remove = addBackAction(() => {
+      remove();
+      if (held) take();
+    });
+  };
+  take();
+  return () => {
+    held = false;
+    remove();
+  };
 }
 
 function ConsentCard({ holders, close }: { holders: ConsentHolders; close: () => void }) {
@@ -69,7 +101,8 @@ function ConsentCard({ holders, close }: { holders: ConsentHolders; close: () =>
 
 /** The modal consent dialog; a tap outside the card does not close it. */
 export function _displayPickImageDialog(holders: ConsentHolders): OverlayHandle {
-  return showOverlay((close) => <ConsentCard holders={holders} close={close} />);
+  const release = holdBackAction();
+  return showOverlay((close) => <ConsentCard holders={holders} close={close} />, release);
 }
 
 const styles = StyleSheet.create({

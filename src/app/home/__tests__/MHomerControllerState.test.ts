@@ -157,16 +157,21 @@ describe('time counter and the sign-up button', () => {
     state.dispose();
   });
 
-  test('taps at 30 s and 50 s: the count is posted once, with 30, and the counter stopped there', async () => {
+  test('taps at 30 s, 50 s and 80 s: each posts a record of the 30 s the first tap stopped at', async () => {
     const { state, timeRecords, posts } = fakeHome({ 'kpv/video/getVideoList': VIDEOS });
     state.initState();
     await settle();
     jest.advanceTimersByTime(30_000);
     expect(state.signUpTarget()).toBe('7');
+    expect(timeRecords()).toEqual([30]);
     jest.advanceTimersByTime(20_000);
     expect(state.signUpTarget()).toBe('7');
-    expect(timeRecords()).toEqual([30]);
+    expect(timeRecords()).toEqual([30, 30]);
+    jest.advanceTimersByTime(30_000);
+    expect(state.signUpTarget()).toBe('7');
+    expect(timeRecords()).toEqual([30, 30, 30]);
     expect(state.secondsOnPage).toBe(30);
+    expect(jest.getTimerCount()).toBe(0);
     expect(posts.find((p) => p.path === 'kpv/User/saveTimeRecord')!.params).toEqual({
       app_bundle_label: expect.any(String),
       page_cate: 1,
