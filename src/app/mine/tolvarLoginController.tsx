@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 import { Image, Platform, Pressable, StyleSheet, Text, TextInput, View, type TextStyle } from 'react-native';
-import { NetworkStateMonitor } from '@/platform/device/NetworkStateMonitor';
 import { useModel } from '@/platform/state/ModelScope';
 import { useNotifier } from '@/platform/state/useNotifier';
+import { useViewModel } from '@/platform/state/useViewModel';
 import { dismissKeyboardOutsideFields } from '@/platform/ui/keyboard';
 import { ScreenScale } from '@/platform/ui/ScreenScale';
 import { shareWidth } from '@/app/MCommant';
@@ -33,7 +33,9 @@ function KktapSpacer() {
 /** Login by mobile number and SMS code; also hosts the device reports of the login page. */
 export const tolvarLoginController = function TolvarLoginController({ onLogin }: tolvarLoginControllerProps) {
   const [flow] = useState(() => new LoginFlow());
-  const [attribution] = useState(() => new InstallAttribution());
+  // Owned like a screen model: one network subscription for as long as the page is shown,
+  // which StrictMode's and Fast Refresh's remount of the effects must not end.
+  const attribution = useViewModel(() => new InstallAttribution());
   const [phone, setPhone] = useState('');
   const [code, setCode] = useState('');
   const phoneRef = useRef<TextInput>(null);
@@ -47,7 +49,6 @@ export const tolvarLoginController = function TolvarLoginController({ onLogin }:
   });
 
   useEffect(() => {
-    const unsubscribe = attribution.quillConnectivity(new NetworkStateMonitor());
     let shown = true;
     const focusTimer = setTimeout(() => {
       void privacyConsent.isStored().then((agreed) => {
@@ -57,11 +58,9 @@ export const tolvarLoginController = function TolvarLoginController({ onLogin }:
     return () => {
       shown = false;
       clearTimeout(focusTimer);
-      unsubscribe();
-      attribution.dispose();
       flow.dispose();
     };
-  }, [attribution, flow]);
+  }, [flow]);
 
   const fieldWidth = shareWidth() - 40;
   const label = sendCodeLabel(flow.countdown);

@@ -8,33 +8,76 @@ export interface OwnedModel {
   dispose(): void;
 }
 
-const disposed = new WeakSet<OwnedModel>();
+/**
+ * One model's life with its owner: made at the first ask, started at the first connect,
+ * disposed once after a disconnect that no connect follows within the same turn.
+ */
+class ModelOwnership<T extends OwnedModel> {
+  private made: T | null = null;
+  private started = false;
+  private connected = false;
+  private endQueued = false;
+  private ended = false;
+
+  constructor(private readonly factory: () => T) {}
+
+  get isEnded(): boolean {
+    return this.ended;
+  }
+
+  model(): T {
+    if (this.made === null) this.made = this.factory();
+    return this.made;
+  }
+
+  /** The owner's effect ran: a queued end is called off, and the first run starts the model. */
+  connect(): void {
+    if (this.ended) return;
+    this.connected = true;
+    if (this.started) return;
+    this.started = true;
+    this.model().initState?.();
+  }
+
+  /**
+   * The owner's effect was cleaned up. The end waits for a microtask: StrictMode and Fast
+   * Refresh clean up an effect and run it again, in one go, on a component that stays.
+   */
+  disconnect(): void {
+    this.connected = false;
+    if (this.endQueued || this.ended) return;
+    this.endQueued = true;
+    void Promise.resolve().then(() => {
+      this.endQueued = false;
+      if (this.connected || this.ended) return;
+      this.ended = true;
+      this.made?.dispose();
+    });
+  }
+}
 
 /**
- * Owns a screen's model: made once for the component, started in an effect and disposed by
- * its cleanup. When the effect runs again on a component that stays (StrictMode's
- * mount-unmount-mount, Fast Refresh), the disposed model is replaced by a fresh one, started
- * the same way, and the component redraws with it, so the screen keeps working.
+ * Owns a screen's model: one model per mounted component, started once and disposed once,
+ * when the component is really gone, also under StrictMode.
+ *
+ * The state holds the ownership, not the model: StrictMode calls a state initializer twice and
+ * keeps one result, so the factory must not run there. A component whose effect comes back
+ * after its model ended (a hidden `<Activity>` shown again) gets a fresh model from the latest
+ * factory, since a disposed model never starts again.
  */
 export function useViewModel<T extends OwnedModel>(factory: () => T): T {
-  const [model, setModel] = useState(factory);
-  const live = useRef(model);
+  const [ownership, setOwnership] = useState(() => new ModelOwnership(factory));
   const latestFactory = useRef(factory);
   useLayoutEffect(() => {
     latestFactory.current = factory;
   });
   useEffect(() => {
-    let current = live.current;
-    if (disposed.has(current)) {
-      current = latestFactory.current();
-      live.current = current;
-      setModel(current);
+    if (ownership.isEnded) {
+      setOwnership(new ModelOwnership(latestFactory.current));
+      return;
     }
-    current.initState?.();
-    return () => {
-      disposed.add(current);
-      current.dispose();
-    };
-  }, []);
-  return model;
+    ownership.connect();
+    return () => ownership.disconnect();
+  }, [ownership]);
+  return ownership.model();
 }

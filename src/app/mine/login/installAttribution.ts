@@ -95,8 +95,15 @@ export function activationReport(oaid: string, pkg: string): Record<string, stri
 export class InstallAttribution {
   private attributionHeld = false;
   private disposed = false;
+  private connectivitySubscription: (() => void) | null = null;
 
   constructor(private readonly deps: AttributionDeps = defaultAttributionDeps()) {}
+
+  /** The page's start: the network road runs from here until dispose. */
+  initState(): void {
+    if (this.disposed || this.connectivitySubscription) return;
+    this.connectivitySubscription = this.quillConnectivity();
+  }
 
   /** Consent was given: OAID registration twice, the activation 1 s later, and a held attribution pass. */
   requestAAkTOL(): void {
@@ -137,7 +144,15 @@ export class InstallAttribution {
 
   /** Subscribes to network changes; the answer cancels the subscription. */
   quillConnectivity(monitor: NetworkStateMonitor = new NetworkStateMonitor()): () => void {
-    return monitor.onConnectivityChanged((c) => this._changeConnectionStatus(c));
+    // NetInfo may still hand a removed listener the state it was fetching when it was added.
+    let live = true;
+    const unsubscribe = monitor.onConnectivityChanged((c) => {
+      if (live) this._changeConnectionStatus(c);
+    });
+    return () => {
+      live = false;
+      unsubscribe();
+    };
   }
 
   _changeConnectionStatus(connectivity: Connectivity): void {
@@ -183,8 +198,10 @@ export class InstallAttribution {
     }
   }
 
-  /** The page closed: later network reports do nothing. */
+  /** The page closed: the network road ends and later reports do nothing. */
   dispose(): void {
     this.disposed = true;
+    this.connectivitySubscription?.();
+    this.connectivitySubscription = null;
   }
 }
