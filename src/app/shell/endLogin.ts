@@ -15,12 +15,13 @@ export function onLoginEnd(reset: () => void): void {
   resets.add(reset);
 }
 
-function withinTime(work: Promise<unknown>, ms: number): Promise<void> {
+/** Whether `work` settled within `ms`. */
+function settlesWithin(work: Promise<unknown>, ms: number): Promise<boolean> {
   let timer: ReturnType<typeof setTimeout> | undefined;
-  const late = new Promise<void>((resolve) => {
-    timer = setTimeout(resolve, ms);
+  const late = new Promise<boolean>((resolve) => {
+    timer = setTimeout(() => resolve(false), ms);
   });
-  return Promise.race([work.then(() => {}), late]).finally(() => clearTimeout(timer));
+  return Promise.race([work.then(() => true), late]).finally(() => clearTimeout(timer));
 }
 
 let ending: Promise<boolean> | null = null;
@@ -46,12 +47,13 @@ async function runEnd(kind: LoginEnd): Promise<boolean> {
   if (!cleared && kind !== 'expired') return false;
   for (const reset of resets) reset();
   const core = PloverUIKitCore.getInstance();
-  await withinTime(
+  // The kit's logout drops the account's data once signed out; when the sign-out never
+  // answers, the data goes all the same.
+  const signedOut = await settlesWithin(
     core.logout().catch((e: unknown) => console.warn('IM sign-out failed', e)),
     SIGN_OUT_WAIT_MS,
   );
-  // Also when the sign-out never answered: the account's data goes all the same.
-  await core.clearUserData();
+  if (!signedOut) await core.clearUserData();
   await sp.clearUserPreferences();
   if (kind === 'expired') await sp.setPreferencesFirst(true);
   return true;
