@@ -1,3 +1,4 @@
+import { ImConversationType } from '@/im/ImEnums';
 import { memo, useCallback, useEffect, useMemo, useState, type ReactElement } from 'react';
 import { Pressable, StyleSheet, View, type GestureResponderEvent, type PointerEvent } from 'react-native';
 import type { ImMessage } from '@/im';
@@ -61,7 +62,7 @@ const BottomBar = memo(function BottomBar({
   return (
     <PloverUIKitInputTextField
       conversationID={state.conversationID}
-      conversationType={1}
+      conversationType={ImConversationType.c2c}
       scrollController={state.autoController}
       showVoiceButton={false}
       showEmojiButton={false}
@@ -145,7 +146,7 @@ export const quillChatBaseVC = function QuillChatBaseVC({
           <PloverUIKitHistoryMessageListContainer
             scrollController={state.autoController}
             conversationID={conversationID}
-            conversationType={1}
+            conversationType={ImConversationType.c2c}
             onTapAvatar={onTapAvatar}
             onAvatarLongPress={noop}
             messageItemBuilder={messageItemBuilder}

@@ -1,4 +1,4 @@
-import { ImErrorCode, ImHistoryDirection, ImMessageStatus } from '@/im/ImEnums';
+import { ImConversationType, ImErrorCode, ImHistoryDirection, ImMessageStatus } from '@/im/ImEnums';
 import type {
   ImConversation,
   ImGroupApplication,
@@ -15,7 +15,6 @@ import type { FriendshipServices } from '@/plover_ui_kit/data_services/Friendshi
 import type { GroupServices } from '@/plover_ui_kit/data_services/GroupServices';
 import type { MessageService } from '@/plover_ui_kit/data_services/MessageService';
 import {
-  ConvType,
   groupReceptAllowTypeOf,
   HistoryMessagePosition,
   type GroupReceptAllowType,
@@ -43,9 +42,6 @@ export interface ChatViewModelDeps {
   translate: (text: string) => string;
 }
 
-/** Conversation type numbers of the open chat. */
-const C2C = 1;
-const GROUP = 2;
 /** A page shorter than this ends the history, whatever count was asked. */
 const PAGE_SIZE = 20;
 const TYPING_WINDOW_MS = 5_000;
@@ -74,7 +70,7 @@ export class PloverChatViewModel extends NotifyingModel implements ChatHost {
   private _totalUnReadCount = 0;
   isMultiSelect = false;
   currentSelectedConv = '';
-  currentSelectedConvType: number | undefined;
+  currentSelectedConvType: ImConversationType | undefined;
   haveMoreData = true;
   private _currentSelectedMsgId = '';
   private _editRevokedMsg = '';
@@ -263,7 +259,7 @@ export class PloverChatViewModel extends NotifyingModel implements ChatHost {
     userID?: string;
     lastMsgID?: string;
   }): Promise<boolean> {
-    const type = userID ? C2C : GROUP;
+    const type = userID ? ImConversationType.c2c : ImConversationType.group;
     this.currentSelectedConvType = type;
     this.haveMoreData = true;
     const convID = userID || groupID || '';
@@ -295,24 +291,24 @@ export class PloverChatViewModel extends NotifyingModel implements ChatHost {
     this.currentSelectedConv = convID;
     this.currentSelectedConvType = type;
     this.notifyListeners();
-    if (type === GROUP && page.length > 0) {
+    if (type === ImConversationType.group && page.length > 0) {
       void this._getMsgReadReceipt(page);
       void this._setMsgReadReceipt(convID, page);
     }
-    if (type === GROUP && this.groupType === undefined && groupID) void this._getGroupInfo(groupID);
+    if (type === ImConversationType.group && this.groupType === undefined && groupID) void this._getGroupInfo(groupID);
     return this.haveMoreData;
   }
 
   async updateMessageFromController(msgID: string): Promise<void> {
     const convID = this.currentSelectedConv;
-    const type = this.currentSelectedConvType === C2C ? ConvType.c2c : ConvType.group;
+    const type = this.currentSelectedConvType === ImConversationType.c2c ? ImConversationType.c2c : ImConversationType.group;
     const found = await this._getExistingMessageByID(convID, type, msgID);
     if (found) {
       this._onMessageModified(found, convID);
     } else if (found === undefined && this.currentSelectedConv !== '') {
       const open = this.currentSelectedConv;
       await this.loadData(
-        this.currentSelectedConvType === C2C
+        this.currentSelectedConvType === ImConversationType.c2c
           ? { count: PAGE_SIZE, userID: open }
           : { count: PAGE_SIZE, groupID: open },
       );
@@ -322,14 +318,14 @@ export class PloverChatViewModel extends NotifyingModel implements ChatHost {
   /** The stored copy of a listed message; undefined when not listed, null when the page lacks it. */
   private async _getExistingMessageByID(
     convID: string,
-    type: ConvType,
+    type: ImConversationType,
     msgID: string,
   ): Promise<ImMessage | null | undefined> {
     const list = this._lists.get(convID);
     const i = list ? list.indexOfKey(msgID) : -1;
     if (!list || i < 0) return undefined;
     const n = list.length;
-    const who = type === ConvType.c2c ? { userID: convID } : { groupID: convID };
+    const who = type === ImConversationType.c2c ? { userID: convID } : { groupID: convID };
     const page =
       i + 2 < n
         ? await this.messageService.getHistoryMessageList({
@@ -593,10 +589,10 @@ export class PloverChatViewModel extends NotifyingModel implements ChatHost {
 
   async markMessageAsRead(
     conversationID: string,
-    type: number | undefined,
+    type: ImConversationType | undefined,
   ): Promise<ImResult | undefined> {
     this.unreadCountForConversation = 0;
-    if (type === C2C) return this.messageService.markC2CMessageAsRead(conversationID);
+    if (type === ImConversationType.c2c) return this.messageService.markC2CMessageAsRead(conversationID);
     const result = await this.messageService.markGroupMessageAsRead(conversationID);
     if (result.code === ImErrorCode.groupInvalid) this.isGroupExist = false;
     return undefined;
@@ -670,7 +666,7 @@ export class PloverChatViewModel extends NotifyingModel implements ChatHost {
     }
     const created = await this.messageService.createCustomMessage(typingStatusData(typing));
     if (!created) return;
-    await this.sender._sendMessage(userID, ConvType.c2c, created.id, {
+    await this.sender._sendMessage(userID, ImConversationType.c2c, created.id, {
       onlineUserOnly: true,
       isEditStatusMessage: true,
     });
@@ -729,34 +725,34 @@ export class PloverChatViewModel extends NotifyingModel implements ChatHost {
 
   // ---- sending ----
 
-  sendTextMessage(convID: string, convType: ConvType, text: string) {
+  sendTextMessage(convID: string, convType: ImConversationType, text: string) {
     return this.sender.sendTextMessage(convID, convType, text);
   }
-  sendTextAtMessage(atUserList: string[], convID: string, convType: ConvType, text: string) {
+  sendTextAtMessage(atUserList: string[], convID: string, convType: ImConversationType, text: string) {
     return this.sender.sendTextAtMessage(atUserList, convID, convType, text);
   }
-  sendReplyMessage(convID: string, convType: ConvType, text: string) {
+  sendReplyMessage(convID: string, convType: ImConversationType, text: string) {
     return this.sender.sendReplyMessage(convID, convType, text);
   }
-  sendImageMessage(convID: string, convType: ConvType, imagePath: string) {
+  sendImageMessage(convID: string, convType: ImConversationType, imagePath: string) {
     return this.sender.sendImageMessage(convID, convType, imagePath);
   }
   sendVideoMessage(
     convID: string,
-    convType: ConvType,
+    convType: ImConversationType,
     duration: number,
     snapshotPath: string,
     videoPath: string,
   ) {
     return this.sender.sendVideoMessage(convID, convType, duration, snapshotPath, videoPath);
   }
-  sendSoundMessage(convID: string, convType: ConvType, duration: number, soundPath: string) {
+  sendSoundMessage(convID: string, convType: ImConversationType, duration: number, soundPath: string) {
     return this.sender.sendSoundMessage(convID, convType, duration, soundPath);
   }
-  sendFileMessage(convID: string, convType: ConvType, filePath: string, fileSize: number) {
+  sendFileMessage(convID: string, convType: ImConversationType, filePath: string, fileSize: number) {
     return this.sender.sendFileMessage(convID, convType, filePath, fileSize);
   }
-  reSendFailMessage(convID: string, convType: ConvType, message: ImMessage) {
+  reSendFailMessage(convID: string, convType: ImConversationType, message: ImMessage) {
     return this.sender.reSendFailMessage(convID, convType, message);
   }
 

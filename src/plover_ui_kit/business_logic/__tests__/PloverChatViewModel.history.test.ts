@@ -1,4 +1,4 @@
-import { ImHistoryDirection, ImMessageStatus, type ImMessage } from '@/im';
+import { ImConversationType, ImHistoryDirection, ImMessageStatus, type ImMessage } from '@/im';
 import { fail, ok } from '@/im/testing/FakeImClient';
 import { flushPromises } from '@/plover_ui_kit/testing/kitTestSetup';
 import {
@@ -168,7 +168,7 @@ describe('loadData', () => {
     f.fake.scriptOnce('sendMessage', () => new Promise(() => {}));
     const reload = f.model.loadData({ count: 20, userID: 'u1' });
     f.fake.emitMessage('onRecvNewMessage', c2cText('new1', 2_000_000));
-    void f.model.sendTextMessage('u1', 'ConvType.c2c', 'hello');
+    void f.model.sendTextMessage('u1', ImConversationType.c2c, 'hello');
     await flushPromises();
     answer(pageOf(3, 11));
     await reload;

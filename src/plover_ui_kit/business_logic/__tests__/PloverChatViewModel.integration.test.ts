@@ -18,7 +18,7 @@ import {
   until,
   type ImAccount,
 } from '@/plover_ui_kit/testing/standInClients';
-import { ConvType, HistoryMessagePosition } from '@/plover_ui_kit/ui/constants/kitEnums';
+import { HistoryMessagePosition } from '@/plover_ui_kit/ui/constants/kitEnums';
 import { PloverChatViewModel } from '@/plover_ui_kit/business_logic/PloverChatViewModel';
 
 // The chat view model on the app's real IM client against the in-process
@@ -111,22 +111,22 @@ test('open, page, receive, hold back, show latest, send, resend, revoke and forw
   expect(texts().slice(0, 3)).toEqual(['held 2', 'held 1', 'live 1']);
 
   // Send a text and a file.
-  const text = await model.sendTextMessage(peer, ConvType.c2c, 'hello adviser');
+  const text = await model.sendTextMessage(peer, ImConversationType.c2c, 'hello adviser');
   expect(text?.code).toBe(0);
   expect(list()[0]).toMatchObject({
     msgID: text!.data!.msgID,
     status: ImMessageStatus.sendSuccess,
   });
-  const file = await model.sendFileMessage(peer, ConvType.c2c, '/docs/report.pdf', 30);
+  const file = await model.sendFileMessage(peer, ImConversationType.c2c, '/docs/report.pdf', 30);
   expect(file?.code).toBe(0);
   await until(() => adviserSeen.find((m) => m.fileElem?.fileName === 'report.pdf'), 'the file');
 
   // A failed upload, then its resend.
   failOnce.add('/docs/retry.pdf');
-  const failed = await model.sendFileMessage(peer, ConvType.c2c, '/docs/retry.pdf', 10);
+  const failed = await model.sendFileMessage(peer, ImConversationType.c2c, '/docs/retry.pdf', 10);
   expect(failed?.code).not.toBe(0);
   expect(list()[0]).toMatchObject({ status: ImMessageStatus.sendFail });
-  const resent = await model.reSendFailMessage(peer, ConvType.c2c, list()[0]);
+  const resent = await model.reSendFailMessage(peer, ImConversationType.c2c, list()[0]);
   expect(resent?.code).toBe(0);
   expect(list().filter((m) => m.fileElem?.path === '/docs/retry.pdf')).toEqual([
     expect.objectContaining({ status: ImMessageStatus.sendSuccess }),

@@ -55,8 +55,8 @@ describe('forwarding', () => {
   });
 
   test.each([
-    ['both ids', conv('u9', 'g9'), 'g9', 'ConvType.group'],
-    ['neither id', { conversationID: 'x', type: ImConversationType.c2c }, '', 'ConvType.c2c'],
+    ['both ids', conv('u9', 'g9'), 'g9', ImConversationType.group],
+    ['neither id', { conversationID: 'x', type: ImConversationType.c2c }, '', ImConversationType.c2c],
   ])('a conversation with %s goes to %p', (_n, c, id, type) => {
     expect(forwardTarget(c as ImConversation)).toEqual({ id, type });
   });
@@ -109,7 +109,7 @@ describe('multi-select', () => {
 describe('delete', () => {
   test('by msgID and create id removes both and writes the cache', async () => {
     f.fake.scriptOnce('sendMessage', () => new Promise(() => {}));
-    void f.model.sendTextMessage('u1', 'ConvType.c2c', 'pending');
+    void f.model.sendTextMessage('u1', ImConversationType.c2c, 'pending');
     await flushPromises();
     await f.model.deleteMsg('h9', 'created-1');
     await flushPromises();

@@ -1,7 +1,7 @@
 import { ImElemType, ImErrorCode, ImMessageStatus, type ImMessage } from '@/im';
 import { fail, ok } from '@/im/testing/FakeImClient';
 import { flushPromises } from '@/plover_ui_kit/testing/kitTestSetup';
-import { ConvType } from '@/plover_ui_kit/ui/constants/kitEnums';
+import { ImConversationType } from '@/im/ImEnums';
 import {
   buildMessagePushInfo,
   MESSAGE_FEATURE_DATA,
@@ -30,7 +30,7 @@ describe('the listed send', () => {
   test('shows the stamped copy as sending at once, then the answer in its place', async () => {
     let answer!: (v: ReturnType<typeof ok<ImMessage>>) => void;
     f.fake.scriptOnce('sendMessage', () => new Promise((r) => (answer = r)));
-    const sending = f.model.sendTextMessage('u1', ConvType.c2c, 'hi');
+    const sending = f.model.sendTextMessage('u1', ImConversationType.c2c, 'hi');
     await flushPromises();
     expect(listed()).toEqual([
       expect.objectContaining({
@@ -52,7 +52,7 @@ describe('the listed send', () => {
   });
 
   test('one-to-one sends name the receiver, carry the typing feature and the push record', async () => {
-    await f.model.sendTextMessage('u1', ConvType.c2c, 'hello');
+    await f.model.sendTextMessage('u1', ImConversationType.c2c, 'hello');
     expect(sendArgs()).toMatchObject({
       id: 'created-1',
       receiver: 'u1',
@@ -74,7 +74,7 @@ describe('the listed send', () => {
 
   test('a group send names the group; with the feature off the cloud data is empty', async () => {
     f.model.setShowC2cEditStatus(false);
-    await f.model.sendImageMessage('g1', ConvType.group, '/a/b.png');
+    await f.model.sendImageMessage('g1', ImConversationType.group, '/a/b.png');
     expect(sendArgs()).toMatchObject({ receiver: '', groupID: 'g1', cloudCustomData: '' });
     expect(sendArgs().offlinePushInfo).toMatchObject({
       ext: '{"conversationID": "group_g1"}',
@@ -83,16 +83,16 @@ describe('the listed send', () => {
   });
 
   test('an empty text creates nothing', async () => {
-    await expect(f.model.sendTextMessage('u1', ConvType.c2c, '')).resolves.toBeUndefined();
+    await expect(f.model.sendTextMessage('u1', ImConversationType.c2c, '')).resolves.toBeUndefined();
     await expect(
-      f.model.sendTextAtMessage(['a'], 'g1', ConvType.group, ''),
+      f.model.sendTextAtMessage(['a'], 'g1', ImConversationType.group, ''),
     ).resolves.toBeUndefined();
     expect(f.fake.callsOf('createTextMessage')).toHaveLength(0);
     expect(f.fake.callsOf('createTextAtMessage')).toHaveLength(0);
   });
 
   test('a text with mentions goes to the group whatever type was given; the push keeps that type', async () => {
-    await f.model.sendTextAtMessage(['a', 'b'], 'g1', ConvType.c2c, '@a hi');
+    await f.model.sendTextAtMessage(['a', 'b'], 'g1', ImConversationType.c2c, '@a hi');
     expect(f.fake.callsOf('createTextAtMessage')).toEqual([['@a hi', ['a', 'b']]]);
     expect(sendArgs()).toMatchObject({ receiver: '', groupID: 'g1' });
     expect(sendArgs().offlinePushInfo?.ext).toBe('{"conversationID": "c2c_me"}');
@@ -104,7 +104,7 @@ describe('the listed send', () => {
   ])('a file at %s is created as %s and shows the size given', async (path, name) => {
     let hold!: () => void;
     f.fake.scriptOnce('sendMessage', () => new Promise((r) => (hold = () => r(fail(6008)))));
-    const sending = f.model.sendFileMessage('u1', ConvType.c2c, path, 1234);
+    const sending = f.model.sendFileMessage('u1', ImConversationType.c2c, path, 1234);
     await flushPromises();
     expect(f.fake.callsOf('createFileMessage')).toEqual([[path, name]]);
     expect(listed()[0].fileElem?.fileSize).toBe(1234);
@@ -113,15 +113,15 @@ describe('the listed send', () => {
   });
 
   test('video and sound are created with the arguments in the service’s order', async () => {
-    await f.model.sendVideoMessage('u1', ConvType.c2c, 7, '/s.jpg', '/v.mov');
-    await f.model.sendSoundMessage('u1', ConvType.c2c, 3, '/a.m4a');
+    await f.model.sendVideoMessage('u1', ImConversationType.c2c, 7, '/s.jpg', '/v.mov');
+    await f.model.sendSoundMessage('u1', ImConversationType.c2c, 3, '/a.m4a');
     expect(f.fake.callsOf('createVideoMessage')).toEqual([['/v.mov', 'mp4', 7, '/s.jpg']]);
     expect(f.fake.callsOf('createSoundMessage')).toEqual([['/a.m4a', 3]]);
   });
 
   test('a create that fails rejects and lists nothing', async () => {
     f.fake.scriptOnce('createTextMessage', fail(6017));
-    await expect(f.model.sendTextMessage('u1', ConvType.c2c, 'x')).rejects.toThrow();
+    await expect(f.model.sendTextMessage('u1', ImConversationType.c2c, 'x')).rejects.toThrow();
     expect(f.model.messageListMap.has('u1')).toBe(false);
   });
 
@@ -136,7 +136,7 @@ describe('the listed send', () => {
         textElem: { text: 'bad' },
       }),
     );
-    await f.model.sendTextMessage('u1', ConvType.c2c, 'bad');
+    await f.model.sendTextMessage('u1', ImConversationType.c2c, 'bad');
     expect(setInput).toHaveBeenCalledWith('bad');
     expect(listed()).toEqual([
       expect.objectContaining({ msgID: 's1', status: ImMessageStatus.sendFail }),
@@ -145,7 +145,7 @@ describe('the listed send', () => {
 
   test('an answer without a message marks the local copy failed instead of sending for ever', async () => {
     f.fake.scriptOnce('sendMessage', fail(6008));
-    await f.model.sendTextMessage('u1', ConvType.c2c, 'x');
+    await f.model.sendTextMessage('u1', ImConversationType.c2c, 'x');
     expect(listed()).toEqual([
       expect.objectContaining({ id: 'created-1', status: ImMessageStatus.sendFail }),
     ]);
@@ -158,8 +158,8 @@ describe('the listed send', () => {
       (p) =>
         new Promise((r) => answers.push(() => r(ok({ ...c2cText(`s-${p.id}`, 1), id: p.id })))),
     );
-    const a = f.model.sendTextMessage('u1', ConvType.c2c, 'a');
-    const b = f.model.sendTextMessage('u1', ConvType.c2c, 'b');
+    const a = f.model.sendTextMessage('u1', ImConversationType.c2c, 'a');
+    const b = f.model.sendTextMessage('u1', ImConversationType.c2c, 'b');
     await flushPromises();
     answers[1]();
     answers[0]();
@@ -180,7 +180,7 @@ describe('push record', () => {
     [ImElemType.merger, '合并转发消息'],
     [ImElemType.none, ''],
   ])('element type %i is described as "%s"', (elemType, desc) => {
-    expect(buildMessagePushInfo({ elemType }, 'g', ConvType.group, (t) => t).desc).toBe(desc);
+    expect(buildMessagePushInfo({ elemType }, 'g', ImConversationType.group, (t) => t).desc).toBe(desc);
   });
 
   test('ext is valid JSON in its fixed form even for odd ids', () => {
@@ -191,16 +191,16 @@ describe('push record', () => {
 
 describe('reply', () => {
   test('needs a text and a target; enters the list only with its answer and clears the target', async () => {
-    await expect(f.model.sendReplyMessage('u1', ConvType.c2c, 'x')).resolves.toBeUndefined();
+    await expect(f.model.sendReplyMessage('u1', ImConversationType.c2c, 'x')).resolves.toBeUndefined();
     const target = c2cText('t1', 1);
     f.model.setRepliedMessage(target);
-    await expect(f.model.sendReplyMessage('u1', ConvType.c2c, '')).resolves.toBeUndefined();
+    await expect(f.model.sendReplyMessage('u1', ImConversationType.c2c, '')).resolves.toBeUndefined();
     let answer!: () => void;
     f.fake.scriptOnce(
       'sendReplyMessage',
       (p) => new Promise((r) => (answer = () => r(ok({ ...c2cText('r1', 2), id: p.id })))),
     );
-    const replying = f.model.sendReplyMessage('u1', ConvType.c2c, 'answer');
+    const replying = f.model.sendReplyMessage('u1', ImConversationType.c2c, 'answer');
     await flushPromises();
     expect(f.model.messageListMap.has('u1')).toBe(false);
     answer();
@@ -262,7 +262,7 @@ describe('resend', () => {
       status: ImMessageStatus.sendFail,
     } as ImMessage;
     await listFailed(failed);
-    await f.model.reSendFailMessage('u1', ConvType.c2c, failed);
+    await f.model.reSendFailMessage('u1', ImConversationType.c2c, failed);
     expect(f.fake.callsOf('deleteMessageFromLocalStorage')).toEqual([['x1']]);
     expect(f.fake.callsOf(create as 'createTextMessage')).toEqual([args]);
     expect(ids(listed())).toEqual(['msg-1']);
@@ -277,7 +277,7 @@ describe('resend', () => {
   ])('%s that cannot be sent again stays listed and nothing is sent', async (_n, body) => {
     const failed = { ...c2cText('x1', 1), ...body, status: ImMessageStatus.sendFail } as ImMessage;
     await listFailed(failed);
-    await expect(f.model.reSendFailMessage('u1', ConvType.c2c, failed)).resolves.toBeUndefined();
+    await expect(f.model.reSendFailMessage('u1', ImConversationType.c2c, failed)).resolves.toBeUndefined();
     expect(ids(listed())).toEqual(['x1']);
     expect(f.fake.callsOf('deleteMessageFromLocalStorage')).toHaveLength(0);
     expect(f.fake.callsOf('sendMessage')).toHaveLength(0);
@@ -292,20 +292,20 @@ describe('resend', () => {
         status: ImMessageStatus.sendFail,
       }),
     );
-    await f.model.sendTextMessage('u1', ConvType.c2c, 'again');
+    await f.model.sendTextMessage('u1', ImConversationType.c2c, 'again');
     const [failed] = listed();
     expect(failed).toMatchObject({ id: 'created-1', status: ImMessageStatus.sendFail });
-    await f.model.reSendFailMessage('u1', ConvType.c2c, failed);
+    await f.model.reSendFailMessage('u1', ImConversationType.c2c, failed);
     expect(f.fake.callsOf('deleteMessageFromLocalStorage')).toHaveLength(0);
     expect(ids(listed())).toEqual(['msg-1']);
   });
 
   test('a send whose answer was lost goes again under its create id, so the service can answer the one it stored', async () => {
     f.fake.scriptOnce('sendMessage', () => fail(6012, 'timeout'));
-    await f.model.sendTextMessage('u1', ConvType.c2c, 'once');
+    await f.model.sendTextMessage('u1', ImConversationType.c2c, 'once');
     const [failed] = listed();
     expect(failed).toMatchObject({ id: 'created-1', status: ImMessageStatus.sendFail });
-    await f.model.reSendFailMessage('u1', ConvType.c2c, failed);
+    await f.model.reSendFailMessage('u1', ImConversationType.c2c, failed);
     expect(f.fake.callsOf('sendMessage').map(([p]) => p.id)).toEqual(['created-1', 'created-1']);
     expect(f.fake.callsOf('createTextMessage')).toHaveLength(1);
     expect(listed()).toHaveLength(1);
@@ -314,12 +314,12 @@ describe('resend', () => {
 
   test('a create id the client no longer knows falls back to a new message', async () => {
     f.fake.scriptOnce('sendMessage', () => fail(6012, 'timeout'));
-    await f.model.sendTextMessage('u1', ConvType.c2c, 'once');
+    await f.model.sendTextMessage('u1', ImConversationType.c2c, 'once');
     const [failed] = listed();
     f.fake.scriptOnce('sendMessage', () =>
       fail(ImErrorCode.invalidParameters, 'unknown create id'),
     );
-    await f.model.reSendFailMessage('u1', ConvType.c2c, failed);
+    await f.model.reSendFailMessage('u1', ImConversationType.c2c, failed);
     expect(f.fake.callsOf('sendMessage').map(([p]) => p.id)).toEqual([
       'created-1',
       'created-1',
@@ -332,7 +332,7 @@ describe('resend', () => {
     const failed = { ...c2cText('x1', 1), status: ImMessageStatus.sendFail };
     await listFailed(failed);
     f.model.setRepliedMessage(c2cText('t', 1));
-    await f.model.reSendFailMessage('u1', ConvType.c2c, failed);
+    await f.model.reSendFailMessage('u1', ImConversationType.c2c, failed);
     expect(f.fake.callsOf('sendReplyMessage')).toHaveLength(1);
     expect(f.fake.callsOf('sendMessage')).toHaveLength(0);
     expect(f.model.repliedMessage).toBeUndefined();

@@ -1,15 +1,14 @@
 import { ImConversationType, ImMessageStatus } from '@/im/ImEnums';
 import type { ImConversation, ImMessage, ImResult } from '@/im';
-import { ConvType } from '@/plover_ui_kit/ui/constants/kitEnums';
 import { buildMessagePushInfo } from '@/plover_ui_kit/business_logic/chat/chatFormats';
 import type { ChatHost } from '@/plover_ui_kit/business_logic/chat/chatHost';
 import type { ChatSendPipeline, SendResult } from '@/plover_ui_kit/business_logic/chat/ChatSendPipeline';
 
 /** Where a forward to a picked conversation goes. */
-export function forwardTarget(conv: ImConversation): { id: string; type: ConvType } {
+export function forwardTarget(conv: ImConversation): { id: string; type: ImConversationType } {
   return {
     id: conv.groupID || conv.userID || '',
-    type: conv.type === ImConversationType.c2c ? ConvType.c2c : ConvType.group,
+    type: conv.type === ImConversationType.c2c ? ImConversationType.c2c : ImConversationType.group,
   };
 }
 
@@ -66,7 +65,7 @@ export class ChatMessageOperations {
     return last;
   }
 
-  private showAndSend(target: { id: string; type: ConvType }, id: string, info: ImMessage) {
+  private showAndSend(target: { id: string; type: ImConversationType }, id: string, info: ImMessage) {
     const stamped = this.pipeline._setUserInfoForMessage(info, id);
     this.pipeline.putFirst(target.id, stamped);
     this.host.notifyListeners();

@@ -1,6 +1,5 @@
-import { ImElemType, ImErrorCode, ImMessageStatus } from '@/im/ImEnums';
+import { ImElemType, ImErrorCode, ImMessageStatus , ImConversationType } from '@/im/ImEnums';
 import type { ImMessage, ImOfflinePushInfo, ImValueResult } from '@/im';
-import { ConvType } from '@/plover_ui_kit/ui/constants/kitEnums';
 import {
   buildMessagePushInfo,
   MESSAGE_FEATURE_DATA,
@@ -25,29 +24,29 @@ export class ChatSendPipeline {
     return this.host.messageService;
   }
 
-  async sendTextMessage(convID: string, convType: ConvType, text: string) {
+  async sendTextMessage(convID: string, convType: ImConversationType, text: string) {
     if (!text) return undefined;
     return this.listedSend(convID, convType, () => this.service.createTextMessage(text));
   }
 
-  async sendTextAtMessage(atUserList: string[], convID: string, convType: ConvType, text: string) {
+  async sendTextAtMessage(atUserList: string[], convID: string, convType: ImConversationType, text: string) {
     if (!text) return undefined;
     // Mentions only exist in groups; the given type only shapes the push record.
     return this.listedSend(
       convID,
       convType,
       () => this.service.createTextAtMessage(text, atUserList),
-      ConvType.group,
+      ImConversationType.group,
     );
   }
 
-  sendImageMessage(convID: string, convType: ConvType, imagePath: string) {
+  sendImageMessage(convID: string, convType: ImConversationType, imagePath: string) {
     return this.listedSend(convID, convType, () => this.service.createImageMessage(imagePath));
   }
 
   sendVideoMessage(
     convID: string,
-    convType: ConvType,
+    convType: ImConversationType,
     duration: number,
     snapshotPath: string,
     videoPath: string,
@@ -57,13 +56,13 @@ export class ChatSendPipeline {
     );
   }
 
-  sendSoundMessage(convID: string, convType: ConvType, duration: number, soundPath: string) {
+  sendSoundMessage(convID: string, convType: ImConversationType, duration: number, soundPath: string) {
     return this.listedSend(convID, convType, () =>
       this.service.createSoundMessage(soundPath, duration),
     );
   }
 
-  sendFileMessage(convID: string, convType: ConvType, filePath: string, fileSize: number) {
+  sendFileMessage(convID: string, convType: ImConversationType, filePath: string, fileSize: number) {
     const slash = filePath.lastIndexOf('/');
     const fileName = slash < 0 ? filePath : filePath.slice(slash + 1);
     return this.listedSend(
@@ -77,9 +76,9 @@ export class ChatSendPipeline {
 
   private async listedSend(
     convID: string,
-    convType: ConvType,
+    convType: ImConversationType,
     create: () => Promise<{ id: string; messageInfo: ImMessage } | undefined>,
-    sendType: ConvType = convType,
+    sendType: ImConversationType = convType,
     adjust?: (m: ImMessage) => ImMessage,
   ): Promise<SendResult> {
     const epoch = this.host.accountEpoch;
@@ -114,15 +113,15 @@ export class ChatSendPipeline {
 
   async _sendMessage(
     convID: string,
-    convType: ConvType,
+    convType: ImConversationType,
     id: string,
     { offlinePushInfo, onlineUserOnly = false, isEditStatusMessage = false }: SendOptions = {},
   ): Promise<SendResult> {
     const epoch = this.host.accountEpoch;
     const result = await this.service.sendMessage({
       id,
-      receiver: convType === ConvType.c2c ? convID : '',
-      groupID: convType === ConvType.group ? convID : '',
+      receiver: convType === ImConversationType.c2c ? convID : '',
+      groupID: convType === ImConversationType.group ? convID : '',
       cloudCustomData: this.host.showC2cEditStatus ? MESSAGE_FEATURE_DATA : '',
       needReadReceipt: false,
       offlinePushInfo,
@@ -165,7 +164,7 @@ export class ChatSendPipeline {
     this.host.storeList(convID);
   }
 
-  async sendReplyMessage(convID: string, convType: ConvType, text: string) {
+  async sendReplyMessage(convID: string, convType: ImConversationType, text: string) {
     const target = this.host.repliedMessage;
     if (!text || !target) return undefined;
     const epoch = this.host.accountEpoch;
@@ -173,8 +172,8 @@ export class ChatSendPipeline {
     if (!created) throw new Error('the message could not be created');
     const result = await this.service.sendReplyMessage({
       id: created.id,
-      receiver: convType === ConvType.c2c ? convID : '',
-      groupID: convType === ConvType.group ? convID : '',
+      receiver: convType === ImConversationType.c2c ? convID : '',
+      groupID: convType === ImConversationType.group ? convID : '',
       needReadReceipt: false,
       replyMessage: target,
     });
@@ -188,7 +187,7 @@ export class ChatSendPipeline {
    * Sends a failed message again as a new one. A message that lacks what its
    * send needs stays listed as it is and nothing is sent.
    */
-  async reSendFailMessage(convID: string, convType: ConvType, message: ImMessage) {
+  async reSendFailMessage(convID: string, convType: ImConversationType, message: ImMessage) {
     const resend = this.resendOf(message, convID, convType);
     if (!resend) return undefined;
     if (
@@ -207,7 +206,7 @@ export class ChatSendPipeline {
   // A send whose answer was lost may still have been stored: sent again under the
   // same create id, the service answers that message instead of storing a second.
   // Undefined when the client no longer knows the id (it forgets them on restart).
-  private async sendAgain(convID: string, convType: ConvType, id: string) {
+  private async sendAgain(convID: string, convType: ImConversationType, id: string) {
     const list = this.host.listOf(convID);
     const at = list ? list.indexOfKey(`local:${id}`) : -1;
     if (!list || at < 0) return undefined;
@@ -236,7 +235,7 @@ export class ChatSendPipeline {
   private resendOf(
     m: ImMessage,
     convID: string,
-    convType: ConvType,
+    convType: ImConversationType,
   ): (() => Promise<SendResult | undefined>) | null {
     switch (m.elemType) {
       case ImElemType.text: {

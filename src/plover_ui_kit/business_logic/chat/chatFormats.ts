@@ -1,7 +1,6 @@
-import { ImElemType } from '@/im/ImEnums';
+import { ImElemType , ImConversationType } from '@/im/ImEnums';
 import type { ImMessage, ImOfflinePushInfo } from '@/im';
 import { parseJsonMap } from '@/platform/json';
-import { ConvType } from '@/plover_ui_kit/ui/constants/kitEnums';
 
 // Texts the chat sends alongside messages: the offline push record, the
 // typing feature carried in cloud custom data and the typing-status message.
@@ -76,11 +75,11 @@ export function pushExt(conversationID: string): string {
 export function buildMessagePushInfo(
   message: ImMessage,
   conversationID: string,
-  convType: ConvType,
+  convType: ImConversationType,
   translate: (text: string) => string,
 ): ImOfflinePushInfo {
   const target =
-    convType === ConvType.c2c ? `c2c_${message.sender ?? ''}` : `group_${conversationID}`;
+    convType === ImConversationType.c2c ? `c2c_${message.sender ?? ''}` : `group_${conversationID}`;
   const known = PUSH_DESC[message.elemType];
   const desc =
     message.elemType === ImElemType.text

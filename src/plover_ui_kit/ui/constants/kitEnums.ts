@@ -1,10 +1,6 @@
 // The kit's enumerations. Each member's value is its text form, the
-// enumeration's name, a dot and the member's name ("ConvType.c2c"), so
+// enumeration's name, a dot and the member's name ("HistoryMessagePosition.bottom"), so
 // members compare by identity and print as themselves.
-
-/** The kind of conversation a send goes to: one-to-one names a receiver, group a group id. */
-export const ConvType = { c2c: 'ConvType.c2c', group: 'ConvType.group' } as const;
-export type ConvType = (typeof ConvType)[keyof typeof ConvType];
 
 /**
  * Where the history list is scrolled: at the newest message, within 1.6

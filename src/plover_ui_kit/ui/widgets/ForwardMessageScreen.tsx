@@ -1,3 +1,4 @@
+import { ImConversationType } from '@/im/ImEnums';
 import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { ImConversation, ImMessage } from '@/im';
@@ -22,7 +23,7 @@ export interface ForwardMessageScreenProps {
   /** One merged-forward message instead of a copy of each message. */
   isMergerForward: boolean;
   /** The type of the chat the messages come from. */
-  conversationType: number;
+  conversationType: ImConversationType;
 }
 
 /** The merged message's title, from the first message selected. */

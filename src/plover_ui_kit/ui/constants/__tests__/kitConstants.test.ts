@@ -1,6 +1,5 @@
 import { HistoryMessageDartConstant } from '@/plover_ui_kit/ui/constants/HistoryMessageDartConstant';
 import {
-  ConvType,
   GroupReceptAllowType,
   groupReceptAllowTypeOf,
   HistoryMessagePosition,
@@ -11,7 +10,6 @@ import { defaultPloverUIKitChatConfig } from '@/plover_ui_kit/ui/constants/Plove
 
 describe('kit enums', () => {
   test.each([
-    ['ConvType', ConvType, ['c2c', 'group']],
     ['HistoryMessagePosition', HistoryMessagePosition, ['bottom', 'inTwoScreen', 'awayTwoScreen']],
     ['IM_IMAGE_TYPES_ENUM', IM_IMAGE_TYPES_ENUM, ['original', 'big', 'small']],
     ['GroupReceptAllowType', GroupReceptAllowType, ['work', 'public', 'meeting']],

@@ -1,3 +1,4 @@
+import { ImConversationType } from '@/im/ImEnums';
 import type { ComponentType } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { usePageNavigator } from '@/platform/navigation/PageStack';
@@ -17,7 +18,6 @@ import {
 } from '@/plover_ui_kit/ui/views/PloverUIKitChat/chatBarIcons';
 
 // The chat is one-to-one.
-const CONVERSATION_TYPE = 1;
 
 interface EntryProps {
   label: string;
@@ -46,7 +46,7 @@ function MultiSelectPanelBody({ buildValue }: PloverBuildProps) {
     void navigator.push(
       <ForwardMessageScreen
         isMergerForward={isMergerForward}
-        conversationType={CONVERSATION_TYPE}
+        conversationType={ImConversationType.c2c}
       />,
     );
   };

@@ -1,3 +1,4 @@
+import { ImConversationType } from '@/im/ImEnums';
 import { createContext, useContext, useState, type ReactNode } from 'react';
 import { serviceLocator } from '@/platform/ServiceLocator';
 import { ModelScope } from '@/platform/state/ModelScope';
@@ -25,7 +26,7 @@ export function useScopedChatConfig(): PloverUIKitChatConfig {
 export interface PloverUIKitChatProviderScopeProps {
   conversationID: string;
   /** 1 one-to-one, 2 group. */
-  conversationType?: number;
+  conversationType?: ImConversationType;
   /** Further holders the caller offers below the kit's own. */
   providers?: readonly NotifyingModel[];
   chatConfig?: PloverUIKitChatConfig;
@@ -47,7 +48,7 @@ const locator = <T,>(key: Parameters<typeof serviceLocator.get>[0]) => serviceLo
  */
 export function PloverUIKitChatProviderScope({
   conversationID,
-  conversationType = 1,
+  conversationType = ImConversationType.c2c,
   providers = [],
   chatConfig = defaultPloverUIKitChatConfig,
   whenReady,
@@ -62,7 +63,7 @@ export function PloverUIKitChatProviderScope({
     const load = (go: boolean) => {
       if (!go || !isLive() || !models.chat.haveMoreData) return;
       const target =
-        conversationType === 2 ? { groupID: conversationID } : { userID: conversationID };
+        conversationType === ImConversationType.group ? { groupID: conversationID } : { userID: conversationID };
       void models.chat.loadData({ count: FIRST_PAGE_COUNT, ...target }).catch(() => undefined);
     };
     if (whenReady) void whenReady().then(load, () => undefined);

@@ -1,3 +1,4 @@
+import { ImConversationType } from '@/im/ImEnums';
 import { memo, useCallback, useState, type ReactElement } from 'react';
 import type { ImMessage } from '@/im';
 import { serviceLocator } from '@/platform/ServiceLocator';
@@ -16,7 +17,7 @@ import type { MessageItemBuilder } from '@/plover_ui_kit/ui/views/PloverUIKitCha
 export interface PloverUIKitHistoryMessageListContainerProps {
   scrollController?: IndexedScrollController;
   conversationID: string;
-  conversationType?: number;
+  conversationType?: ImConversationType;
   onTapAvatar?: (userID: string) => void;
   onAvatarLongPress?: (userID: string, nickName: string) => void;
   messageItemBuilder?: MessageItemBuilder;

@@ -2,7 +2,7 @@ import { memo, useCallback, useEffect, useRef, useState, type ReactNode } from '
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
 import type { ImMessage } from '@/im';
-import { ImElemType, ImMessageStatus } from '@/im/ImEnums';
+import { ImElemType, ImMessageStatus , ImConversationType } from '@/im/ImEnums';
 import { useOptionalPageNavigator } from '@/platform/navigation/PageStack';
 import { AnchoredTooltip } from '@/platform/overlay/AnchoredTooltip';
 import { showOverlay } from '@/platform/overlay/OverlayHost';
@@ -14,7 +14,6 @@ import { KitKeys } from '@/plover_ui_kit/core/kitKeys';
 import { toCssColor, type PloverTheme } from '@/plover_ui_kit/core/PloverTheme';
 import { usePloverTheme } from '@/plover_ui_kit/core/PloverUIKitView';
 import { translateText, translateTextWithParams } from '@/plover_ui_kit/i18n';
-import { ConvType } from '@/plover_ui_kit/ui/constants/kitEnums';
 import { MessageUtils } from '@/plover_ui_kit/ui/utils/MessageUtils';
 import { TimeAgo } from '@/plover_ui_kit/ui/utils/TimeAgo';
 import { AvatarPicture } from '@/plover_ui_kit/ui/widgets/Avatar';
@@ -81,7 +80,7 @@ function rowState(model: PloverChatViewModel, message: ImMessage): string {
   const selected =
     model.isMultiSelect && model.multiSelectedMessageList.some((m) => sameMessage(m, message));
   const jump = id !== '' && model.jumpMsgID === id;
-  const receipt = model.currentSelectedConvType === 2 && !!model.getMessageReadReceipt(id);
+  const receipt = model.currentSelectedConvType === ImConversationType.group && !!model.getMessageReadReceipt(id);
   return `${model.isMultiSelect ? 1 : 0}${selected ? 1 : 0}${jump ? 1 : 0}${receipt ? 1 : 0}${model.currentSelectedConvType ?? 0}`;
 }
 
@@ -273,7 +272,7 @@ export const PloverUIKitHistoryMessageListItem = memo(function PloverUIKitHistor
           void MessageUtils.handleMessageError(
             model.reSendFailMessage(
               model.currentSelectedConv,
-              model.currentSelectedConvType === 1 ? ConvType.c2c : ConvType.group,
+              model.currentSelectedConvType ?? ImConversationType.group,
               message,
             ),
           );
@@ -365,13 +364,13 @@ export const PloverUIKitHistoryMessageListItem = memo(function PloverUIKitHistor
             </Text>
           ) : null}
           <View style={styles.status}>
-            {isSelf && convType === 1 && status === ImMessageStatus.sendSuccess ? (
+            {isSelf && convType === ImConversationType.c2c && status === ImMessageStatus.sendSuccess ? (
               <Text style={[styles.read, { color: weakText }]}>
                 {translateText(message.isPeerRead ? '已读' : '未读')}
               </Text>
             ) : null}
             {isSelf &&
-            convType === 2 &&
+            convType === ImConversationType.group &&
             status === ImMessageStatus.sendSuccess &&
             hasReceipt &&
             receipt ? (

@@ -1,7 +1,7 @@
+import { ImConversationType , ImElemType } from '@/im/ImEnums';
 import { useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import type { ImMessage } from '@/im';
-import { ImElemType } from '@/im/ImEnums';
 import { Clipboard } from '@/platform/clipboard/Clipboard';
 import type { PageNavigator } from '@/platform/navigation/PageStack';
 import { serviceLocator } from '@/platform/ServiceLocator';
@@ -35,7 +35,6 @@ export interface PloverUIKitMessageTooltipProps {
 }
 
 // The chat is one-to-one.
-const CONVERSATION_TYPE = 1;
 
 function ItemInkWell({
   children,
@@ -110,7 +109,7 @@ export function PloverUIKitMessageTooltip({
         if (!chat.isMultiSelect) chat.updateMultiSelectStatus(false);
         chat.addToMultiSelectedMessageList(message);
         void navigator?.push(
-          <ForwardMessageScreen isMergerForward={false} conversationType={CONVERSATION_TYPE} />,
+          <ForwardMessageScreen isMergerForward={false} conversationType={ImConversationType.c2c} />,
         );
         break;
       case MenuEntryID.copy:

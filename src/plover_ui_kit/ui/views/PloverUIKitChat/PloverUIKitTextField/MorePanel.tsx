@@ -1,3 +1,4 @@
+import { ImConversationType } from '@/im/ImEnums';
 import { createContext, memo, useContext, useEffect, useMemo, useRef, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { MediaPicker } from '@/platform/media/MediaPicker';
@@ -58,7 +59,7 @@ export interface MorePanelItem {
 export interface MorePanelProps {
   conversationID: string;
   /** 1: every send of the panel goes out one-to-one. */
-  conversationType: number;
+  conversationType: ImConversationType;
   morePanelConfig?: MorePanelConfig;
 }
 

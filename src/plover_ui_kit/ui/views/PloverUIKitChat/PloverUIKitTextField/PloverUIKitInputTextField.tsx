@@ -23,7 +23,7 @@ import { KitKeys } from '@/plover_ui_kit/core/kitKeys';
 import { toCssColor } from '@/plover_ui_kit/core/PloverTheme';
 import { ploverKitView, type PloverBuildProps } from '@/plover_ui_kit/core/PloverUIKitView';
 import { translateText } from '@/plover_ui_kit/i18n';
-import { ConvType } from '@/plover_ui_kit/ui/constants/kitEnums';
+import { ImConversationType } from '@/im/ImEnums';
 import { MessageUtils } from '@/plover_ui_kit/ui/utils/MessageUtils';
 import { EmojiPanel } from '@/plover_ui_kit/ui/views/PloverUIKitChat/PloverUIKitTextField/EmojiPanel';
 import {
@@ -69,7 +69,7 @@ export interface PloverUIKitInputTextFieldProps {
   /** The peer's user ID. */
   conversationID: string;
   /** 1 one-to-one, 2 group; every send goes to the chat view model as one-to-one. */
-  conversationType: number;
+  conversationType: ImConversationType;
   scrollController?: InputBarScrollController;
   showVoiceButton?: boolean;
   showEmojiButton?: boolean;
@@ -326,12 +326,12 @@ function InputTextFieldBody({
     const value = sendableText(textRef.current);
     if (value === null) return;
     if (chat.repliedMessage) {
-      dropResult(chat.sendReplyMessage(conversationID, ConvType.c2c, value));
+      dropResult(chat.sendReplyMessage(conversationID, ImConversationType.c2c, value));
     } else if (mentions.current.size > 0) {
       const ids = [...mentions.current.values()].map((m) => m.userID);
-      dropResult(chat.sendTextAtMessage(ids, conversationID, ConvType.c2c, value));
+      dropResult(chat.sendTextAtMessage(ids, conversationID, ImConversationType.c2c, value));
     } else {
-      dropResult(chat.sendTextMessage(conversationID, ConvType.c2c, value));
+      dropResult(chat.sendTextMessage(conversationID, ImConversationType.c2c, value));
     }
     // A change still waiting would report the sent text as typed.
     if (debounce.current !== null) clearTimeout(debounce.current);
@@ -437,9 +437,9 @@ function InputTextFieldBody({
     const value = sendableText(textRef.current);
     if (value === null) return;
     if (chat.repliedMessage) {
-      dropResult(chat.sendReplyMessage(conversationID, ConvType.c2c, value));
+      dropResult(chat.sendReplyMessage(conversationID, ImConversationType.c2c, value));
     } else {
-      dropResult(chat.sendTextMessage(conversationID, ConvType.c2c, value));
+      dropResult(chat.sendTextMessage(conversationID, ImConversationType.c2c, value));
     }
     setText('');
     goDownBottom();
@@ -450,7 +450,7 @@ function InputTextFieldBody({
   useModelSelector(chat, selectGroupState);
   // Group chats only: a changed status is applied on a later turn, as the member list allows.
   const [mute, setMute] = useState<MuteStatus>('none');
-  const isGroup = conversationType === 2;
+  const isGroup = conversationType === ImConversationType.group;
   useEffect(() => {
     if (!isGroup) return;
     const t = setTimeout(() => {
@@ -521,7 +521,7 @@ function InputTextFieldBody({
               {voiceMode ? (
                 <SendSoundMessage
                   conversationID={conversationID}
-                  conversationType={1}
+                  conversationType={ImConversationType.c2c}
                   onDownBottom={goDownBottom}
                 />
               ) : (
@@ -572,7 +572,7 @@ function InputTextFieldBody({
           {emojiPanel ? (
             <EmojiPanel onAppend={appendEmoji} onDelete={backSpaceText} onSend={onEmojiSubmitted} />
           ) : morePanel ? (
-            <MorePanel conversationID={conversationID} conversationType={1} />
+            <MorePanel conversationID={conversationID} conversationType={ImConversationType.c2c} />
           ) : null}
         </Animated.View>
       </View>

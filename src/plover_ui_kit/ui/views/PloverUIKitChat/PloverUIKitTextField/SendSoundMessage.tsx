@@ -11,7 +11,7 @@ import { KitKeys } from '@/plover_ui_kit/core/kitKeys';
 import { toCssColor } from '@/plover_ui_kit/core/PloverTheme';
 import { ploverKitView, type PloverBuildProps } from '@/plover_ui_kit/core/PloverUIKitView';
 import { translateText } from '@/plover_ui_kit/i18n';
-import { ConvType } from '@/plover_ui_kit/ui/constants/kitEnums';
+import { ImConversationType } from '@/im/ImEnums';
 import { MessageUtils } from '@/plover_ui_kit/ui/utils/MessageUtils';
 import { Permissions } from '@/plover_ui_kit/ui/utils/Permissions';
 import { SoundPlayer } from '@/plover_ui_kit/ui/utils/SoundPlayer';
@@ -25,7 +25,7 @@ import { VoiceVolumePicture } from '@/plover_ui_kit/ui/views/PloverUIKitChat/Plo
 export interface SendSoundMessageProps {
   conversationID: string;
   /** Every recording goes out as a one-to-one message. */
-  conversationType: number;
+  conversationType: ImConversationType;
   onDownBottom: () => void;
 }
 
@@ -60,7 +60,7 @@ function SendSoundMessageBody({
         recorder: SoundPlayer,
         send: (seconds, path) =>
           MessageUtils.handleMessageError(
-            chat.sendSoundMessage(conversationID, ConvType.c2c, seconds, path),
+            chat.sendSoundMessage(conversationID, ImConversationType.c2c, seconds, path),
           ).then(
             () => undefined,
             () => undefined,

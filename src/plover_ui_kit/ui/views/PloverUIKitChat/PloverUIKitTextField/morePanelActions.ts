@@ -2,7 +2,7 @@ import type { MediaPickerApi, PickedMedia } from '@/platform/media/MediaPicker.t
 import { PermissionIndex } from '@/platform/permissions/permissionTypes';
 import { KitCallbackType, type KitCallbackInfo } from '@/plover_ui_kit/core/KitCallbackInfo';
 import { translateText, translateTextWithParams } from '@/plover_ui_kit/i18n';
-import { ConvType } from '@/plover_ui_kit/ui/constants/kitEnums';
+import { ImConversationType } from '@/im/ImEnums';
 import { MessageUtils } from '@/plover_ui_kit/ui/utils/MessageUtils';
 
 // What the more panel's three entries do, apart from drawing: ask for the permission, run the
@@ -14,17 +14,17 @@ export const MAX_CAMERA_VIDEO_SECONDS = 15;
 export const MAX_ALBUM_ITEMS = 9;
 
 export interface MorePanelSends {
-  sendImageMessage(convID: string, convType: ConvType, imagePath: string): Promise<unknown>;
+  sendImageMessage(convID: string, convType: ImConversationType, imagePath: string): Promise<unknown>;
   sendVideoMessage(
     convID: string,
-    convType: ConvType,
+    convType: ImConversationType,
     duration: number,
     snapshotPath: string,
     videoPath: string,
   ): Promise<unknown>;
   sendFileMessage(
     convID: string,
-    convType: ConvType,
+    convType: ImConversationType,
     filePath: string,
     fileSize: number,
   ): Promise<unknown>;
@@ -119,7 +119,7 @@ export async function sendVideoMessage(deps: MorePanelDeps, asset: PickedMedia):
   const thumbnail =
     (await deps.picker.videoThumbnail(videoPath, deps.picker.tempDirectory())) ?? '';
   dropResult(
-    deps.chat.sendVideoMessage(deps.conversationID, ConvType.c2c, duration, thumbnail, videoPath),
+    deps.chat.sendVideoMessage(deps.conversationID, ImConversationType.c2c, duration, thumbnail, videoPath),
   );
   stillOpen(deps);
 }
@@ -142,7 +142,7 @@ export async function sendFromCamera(deps: MorePanelDeps): Promise<void> {
     const path = await asset.file();
     if (!path) return;
     if (asset.type === 'image') {
-      dropResult(deps.chat.sendImageMessage(deps.conversationID, ConvType.c2c, path));
+      dropResult(deps.chat.sendImageMessage(deps.conversationID, ImConversationType.c2c, path));
       stillOpen(deps);
     } else if (asset.type === 'video') {
       await sendVideoMessage(deps, asset);
@@ -164,7 +164,7 @@ export async function sendFromAlbum(deps: MorePanelDeps): Promise<void> {
       const path = await asset.file();
       if (!path) continue;
       if (asset.type === 'image') {
-        dropResult(deps.chat.sendImageMessage(deps.conversationID, ConvType.c2c, path));
+        dropResult(deps.chat.sendImageMessage(deps.conversationID, ImConversationType.c2c, path));
         stillOpen(deps);
       } else if (asset.type === 'video') {
         sendVideoBeside(deps, asset);
@@ -183,7 +183,7 @@ export async function sendFile(deps: MorePanelDeps): Promise<void> {
     if (!chosen) throw new Error('no file chosen');
     deps.log(translateTextWithParams('选择成功{{option2}}', { option2: chosen.path }));
     dropResult(
-      deps.chat.sendFileMessage(deps.conversationID, ConvType.c2c, chosen.path, chosen.size),
+      deps.chat.sendFileMessage(deps.conversationID, ImConversationType.c2c, chosen.path, chosen.size),
     );
     stillOpen(deps);
   } catch (e) {

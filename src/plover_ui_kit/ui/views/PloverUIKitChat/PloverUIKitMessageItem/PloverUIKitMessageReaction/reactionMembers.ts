@@ -1,15 +1,15 @@
+import { ImConversationType } from '@/im/ImEnums';
 import type { ImGroupMember } from '@/im';
 import type { PloverChatViewModel } from '@/plover_ui_kit/business_logic/PloverChatViewModel';
 import type { PloverSelfInfoViewModel } from '@/plover_ui_kit/business_logic/PloverSelfInfoViewModel';
 
-const GROUP = 2;
 
 /** The members that name reacting users: the group's, or the own user and the peer. */
 export function reactionMemberList(
   chat: PloverChatViewModel,
   self: PloverSelfInfoViewModel,
 ): readonly ImGroupMember[] {
-  if (chat.currentSelectedConvType === GROUP) {
+  if (chat.currentSelectedConvType === ImConversationType.group) {
     return chat.groupMemberList.filter((m): m is ImGroupMember => m !== undefined);
   }
   const me = self.loginInfo;

@@ -7,7 +7,7 @@ import type { PloverChatViewModel } from '@/plover_ui_kit/business_logic/PloverC
 import { KitKeys } from '@/plover_ui_kit/core/kitKeys';
 import { PloverUIKitCore } from '@/plover_ui_kit/core/PloverUIKitCore';
 import { freshKit } from '@/plover_ui_kit/testing/kitTestSetup';
-import { ConvType } from '@/plover_ui_kit/ui/constants/kitEnums';
+import { ImConversationType } from '@/im/ImEnums';
 import type { InputDraftPort } from '@/plover_ui_kit/ui/views/PloverUIKitChat/PloverUIKitTextField/inputDraftPort';
 import { REPLY_TAG } from '@/plover_ui_kit/ui/views/PloverUIKitChat/PloverUIKitTextField/inputBarRules';
 import {
@@ -112,7 +112,7 @@ describe('sending from the send key', () => {
     renderBar();
     type('  你好 ');
     submit();
-    expect(sends.text).toHaveBeenCalledWith(PEER, ConvType.c2c, '你好');
+    expect(sends.text).toHaveBeenCalledWith(PEER, ImConversationType.c2c, '你好');
     expect(fieldText()).toBe('');
     expect(controller.textEditingController.text).toBe('');
     expect(sends.typing).toHaveBeenLastCalledWith(false, PEER);
@@ -158,7 +158,7 @@ describe('the reply bar', () => {
     act(() => chat.setRepliedMessage(quoted));
     type(`${REPLY_TAG}收到`);
     submit();
-    expect(sends.reply).toHaveBeenCalledWith(PEER, ConvType.c2c, '收到');
+    expect(sends.reply).toHaveBeenCalledWith(PEER, ImConversationType.c2c, '收到');
     expect(sends.text).not.toHaveBeenCalled();
   });
 
@@ -321,7 +321,7 @@ describe('panels and bottom space', () => {
       fireEvent.press(screen.getByTestId('more-panel-photo'));
     });
     expect(platform.checkPermission).toHaveBeenCalledWith(9);
-    expect(sends.image).toHaveBeenCalledWith(PEER, ConvType.c2c, 'file:///a.jpg');
+    expect(sends.image).toHaveBeenCalledWith(PEER, ImConversationType.c2c, 'file:///a.jpg');
   });
 });
 
@@ -401,12 +401,12 @@ describe('the emoji panel', () => {
     openPanel();
     type(' 在吗 ');
     fireEvent.press(screen.getByTestId('emoji-send'));
-    expect(sends.text).toHaveBeenCalledWith(PEER, ConvType.c2c, '在吗');
+    expect(sends.text).toHaveBeenCalledWith(PEER, ImConversationType.c2c, '在吗');
     expect(fieldText()).toBe('');
     act(() => chat.setRepliedMessage(quoted));
     tapEmoji(GRIN);
     fireEvent.press(screen.getByTestId('emoji-send'));
-    expect(sends.reply).toHaveBeenCalledWith(PEER, ConvType.c2c, '😁');
+    expect(sends.reply).toHaveBeenCalledWith(PEER, ImConversationType.c2c, '😁');
   });
 
   test('the delete key on a lone reply tag drops the reply and keeps the text', () => {

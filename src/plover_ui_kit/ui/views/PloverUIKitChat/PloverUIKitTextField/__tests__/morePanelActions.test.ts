@@ -3,7 +3,7 @@ import { KitCallbackType } from '@/plover_ui_kit/core/KitCallbackInfo';
 import { setKitLanguage } from '@/plover_ui_kit/i18n';
 import { KitLanguage } from '@/plover_ui_kit/i18n/KitLanguage';
 import { flushPromises } from '@/plover_ui_kit/testing/kitTestSetup';
-import { ConvType } from '@/plover_ui_kit/ui/constants/kitEnums';
+import { ImConversationType } from '@/im/ImEnums';
 import {
   cameraCaptureTexts,
   sendFile,
@@ -92,7 +92,7 @@ describe('videos', () => {
     expect(deps.picker.videoThumbnail).toHaveBeenCalledWith('/v.mp4', '/tmp');
     expect(chat.sendVideoMessage).toHaveBeenCalledWith(
       CONV,
-      ConvType.c2c,
+      ImConversationType.c2c,
       sentSeconds,
       sentThumb,
       '/v.mp4',
@@ -112,7 +112,7 @@ describe('the camera', () => {
     expect(granted.deps.picker.capture).toHaveBeenCalledWith(
       expect.objectContaining({ maxVideoSeconds: 15 }),
     );
-    expect(granted.chat.sendImageMessage).toHaveBeenCalledWith(CONV, ConvType.c2c, '/p.jpg');
+    expect(granted.chat.sendImageMessage).toHaveBeenCalledWith(CONV, ImConversationType.c2c, '/p.jpg');
   });
 
   test('the camera screen gets its texts with lens and flash names filled in', () => {
@@ -151,7 +151,7 @@ describe('the album', () => {
     expect(chat.sendImageMessage.mock.calls.map((c) => c[2])).toEqual(['/1.jpg', '/3.jpg']);
     expect(chat.sendVideoMessage).toHaveBeenCalledWith(
       CONV,
-      ConvType.c2c,
+      ImConversationType.c2c,
       4,
       '/tmp/thumb.jpg',
       '/2.mp4',
@@ -180,7 +180,7 @@ describe('files', () => {
     });
     await sendFile(deps);
     expect(deps.checkPermission).not.toHaveBeenCalled();
-    expect(chat.sendFileMessage).toHaveBeenCalledWith(CONV, ConvType.c2c, 'blob:x#/还款.pdf', 2048);
+    expect(chat.sendFileMessage).toHaveBeenCalledWith(CONV, ImConversationType.c2c, 'blob:x#/还款.pdf', 2048);
     expect(deps.log).toHaveBeenCalledWith('选择成功blob:x#/还款.pdf');
   });
 
