@@ -6,9 +6,9 @@ import { IM_ID_PATTERN } from '../../src/im/dev/protocol';
 import { Args, ImFail } from './args';
 import { buildMessageReplyRecord } from '../../src/im/ImReplyRecord';
 import type { ImMessage } from '../../src/im/ImRecords';
-import { typingStatusData } from '../../src/plover_ui_kit/business_logic/chat/chatFormats';
 import { ADMIN_KINDS, adminMessageOf, isAdminKind } from './adminKinds';
 import { readCloudCustomData, readOutgoing } from './content';
+import { typingNoticeData } from './typingNotice';
 import type { ImService } from './service';
 
 // Developer helpers under /__admin/im/ (server.ts refuses other callers):
@@ -94,7 +94,7 @@ export function createImAdmin(service: ImService, origin: () => string) {
           b.id('from'),
           { kind: 'c2c', peer: b.id('to') },
           {
-            content: readOutgoing(new Args({ elemType: ImElemType.custom, customElem: { data: typingStatusData(true) } })),
+            content: readOutgoing(new Args({ elemType: ImElemType.custom, customElem: { data: typingNoticeData(true) } })),
             onlineUserOnly: true,
           },
         );
