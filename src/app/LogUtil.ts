@@ -1,6 +1,10 @@
+import { log } from '@/platform/log';
 import { plainMapText } from '@/app/common/valueText';
 
-/** Console logger of the request layer: framed entries, long messages in pieces. */
+/**
+ * The app's one way to the log: the request layer's framed entries (long messages in pieces),
+ * plain lines, and warnings of failures the user is not told of.
+ */
 export class LogUtil {
   private static readonly _separator = '=';
   private static readonly _title = 'Tq-Log';
@@ -8,8 +12,8 @@ export class LogUtil {
   private static readonly _startLine = `${LogUtil._split}${LogUtil._title}${LogUtil._split}`;
   private static readonly _endLine = `${LogUtil._split}${LogUtil._separator.repeat(3)}${LogUtil._split}`;
 
-  /** Where lines go; tests replace it. */
-  static sink: (line: string) => void = (line) => console.log(line);
+  /** Where the framed entries go; tests replace it. */
+  static sink: (line: string) => void = (line) => log.info(line);
 
   static d(message: string): void {
     const out = LogUtil.sink;
@@ -18,6 +22,16 @@ export class LogUtil {
     for (const piece of LogUtil.pieces(message)) out(piece);
     out('');
     out(LogUtil._endLine);
+  }
+
+  /** One line as it is, unframed. */
+  static info(message: string): void {
+    log.info(message);
+  }
+
+  /** A failure the app gets over; what caused it, when given, is printed beside the message. */
+  static warn(message: string, ...cause: unknown[]): void {
+    log.warn(message, ...cause);
   }
 
   /** 800 or fewer code units: whole; longer: 801, then 800 at a time, then the (possibly empty) rest. */

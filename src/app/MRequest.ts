@@ -1,8 +1,8 @@
-import { Platform } from 'react-native';
 import { AppBuildFacts } from '@/platform/AppBuildFacts';
 import { buildSettings } from '@/platform/buildSettings';
 import { HttpCancelHandle, HttpTimeoutError, HttpTransport } from '@/platform/http/HttpTransport';
 import { isJsonMap } from '@/platform/json';
+import { storeChannel } from '@/platform/storeChannel';
 import { LogUtil, mapText, maskedReplyText, unreadableReplyText } from '@/app/LogUtil';
 import { showMessageView } from '@/app/common/toasts';
 import { endLogin } from '@/app/shell/endLogin';
@@ -24,12 +24,12 @@ export class RvkEnvironmentConfig {
   private static _channel: string | null = null;
 
   static get channel(): string {
-    RvkEnvironmentConfig._channel ??= Platform.OS === 'android' ? buildSettings.channel : '';
+    RvkEnvironmentConfig._channel ??= storeChannel() ?? '';
     return RvkEnvironmentConfig._channel;
   }
 
   static get appChannel(): string {
-    return Platform.OS === 'android' ? `srl_${RvkEnvironmentConfig.channel}` : '';
+    return storeChannel() === null ? '' : `srl_${RvkEnvironmentConfig.channel}`;
   }
 }
 
@@ -66,7 +66,7 @@ export async function shareRequestData(path: string, params: RequestParams): Pro
     return await request(path, params);
   } catch (e) {
     LogUtil.d(`++++${path}++++${mapText(params)}+++++头部++`);
-    console.log(`请求出错>>>>>>>>>>>>>>>>>error>>>>>>${errorText(e)}`);
+    LogUtil.info(`请求出错>>>>>>>>>>>>>>>>>error>>>>>>${errorText(e)}`);
     // Given up on under a time limit: the backend may still act on it, so the user is told.
     if (e instanceof HttpTimeoutError) showMessageView(REQUEST_TIMED_OUT);
     return null;
@@ -111,7 +111,7 @@ async function request(path: string, params: RequestParams): Promise<MResponse |
       await endLogin('expired');
     } else {
       showMessageView('暂无数据');
-      console.log('后台接口出错>>>>>>>>>>>>>>>>>>>');
+      LogUtil.info('后台接口出错>>>>>>>>>>>>>>>>>>>');
     }
     return null;
   }

@@ -1,6 +1,7 @@
 import { CredentialStore } from '@/platform/storage/CredentialStore';
 import { PreferenceStore } from '@/platform/storage/PreferenceStore';
 import { parseJsonMap } from '@/platform/json';
+import { LogUtil } from '@/app/LogUtil';
 
 /** Keys held in the protected credential store rather than the preferences. */
 export const CREDENTIAL_KEYS = ['loginToken', 'DwntrbPreferencesrequestToken', 'imSig'] as const;
@@ -51,7 +52,7 @@ export function withoutToken(json: string): string {
 }
 
 function refuse(op: string, value: unknown): Promise<boolean> {
-  console.warn(`${op}: refused a value of type ${value === null ? 'null' : typeof value}; nothing stored`);
+  LogUtil.warn(`${op}: refused a value of type ${value === null ? 'null' : typeof value}; nothing stored`);
   return Promise.resolve(false);
 }
 

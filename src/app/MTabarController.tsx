@@ -12,13 +12,11 @@ import { requestInitStateData } from '@/app/shell/resumeCheck';
 import { tabBadgeText } from '@/app/shell/tabBadge';
 import { MESSAGES_TAB, TAB_ICON_SIZE, TAB_LABELS, normalIcons, selectedIcons, tapTab } from '@/app/shell/tabs';
 import { shareWidth } from '@/app/MCommant';
-import { ORANGE_ACCENT } from '@/app/shell/palette';
+import { palette } from '@/app/common/palette';
 
 export interface MTabarControllerProps {
   onLogout: () => void;
 }
-
-const ICON_GREY = '#9E9E9E';
 
 /**
  * The tab shell: a navigator of its own, so pages opened from the tabs go away with it
@@ -142,11 +140,11 @@ function TabIcon({ index, selected }: { index: number; selected: boolean }) {
     >
       <Image
         source={selectedIcons[index]}
-        style={[styles.iconImage, { tintColor: ORANGE_ACCENT, opacity: selected ? 1 : 0 }]}
+        style={[styles.iconImage, { tintColor: palette.accent, opacity: selected ? 1 : 0 }]}
       />
       <Image
         source={normalIcons[index]}
-        style={[styles.iconImage, { tintColor: ICON_GREY, opacity: selected ? 0 : 1 }]}
+        style={[styles.iconImage, { tintColor: palette.tabIconIdle, opacity: selected ? 0 : 1 }]}
       />
     </View>
   );
@@ -158,26 +156,26 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   hidden: { display: 'none' },
   bar: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.surface,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#E0E0E0',
+    borderTopColor: palette.outline,
   },
   items: { flexDirection: 'row', justifyContent: 'space-around', height: 52 },
   item: { alignItems: 'center', justifyContent: 'center' },
   icon: { width: TAB_ICON_SIZE, height: TAB_ICON_SIZE },
   iconImage: { position: 'absolute', top: 0, left: 0, width: TAB_ICON_SIZE, height: TAB_ICON_SIZE },
   label: { marginTop: 3, fontSize: 11 },
-  labelSelected: { color: '#333333', fontWeight: '600' },
-  labelNormal: { color: '#999999' },
+  labelSelected: { color: palette.textPrimary, fontWeight: '600' },
+  labelNormal: { color: palette.textMuted },
   badge: {
     position: 'absolute',
     top: 0,
     width: BADGE,
     height: BADGE,
     borderRadius: BADGE / 2,
-    backgroundColor: '#F44336',
+    backgroundColor: palette.badge,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { color: '#FFFFFF', fontSize: 10, fontWeight: '600', textAlign: 'center' },
+  badgeText: { color: palette.onColor, fontSize: 10, fontWeight: '600', textAlign: 'center' },
 });

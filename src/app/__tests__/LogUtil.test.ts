@@ -48,3 +48,25 @@ describe('masking', () => {
     expect(maskedReplyText('<html>')).toBe('<html>');
   });
 });
+
+describe('plain lines and warnings', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  test('a line reaches the console as it is: unframed, and never through the sink', () => {
+    const sunk: string[] = [];
+    LogUtil.sink = (l) => sunk.push(l);
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    LogUtil.info('x'.repeat(900));
+    expect(log.mock.calls).toEqual([['x'.repeat(900)]]);
+    expect(sunk).toEqual([]);
+  });
+
+  test.each([
+    ['without a cause', [], [['sign-up failed']]],
+    ['with its cause beside', [new Error('boom')], [['sign-up failed', new Error('boom')]]],
+  ])('a warning %s', (_name, cause, calls) => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    LogUtil.warn('sign-up failed', ...cause);
+    expect(warn.mock.calls).toEqual(calls);
+  });
+});

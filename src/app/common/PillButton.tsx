@@ -6,7 +6,7 @@ import {
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
-import { BRAND_ORANGE } from '@/app/shell/palette';
+import { palette } from '@/app/common/palette';
 
 export interface PillButtonProps {
   label: string;
@@ -29,7 +29,7 @@ export function PillButton({
   onPress,
   testID,
   height = 48,
-  color = BRAND_ORANGE,
+  color = palette.brand,
   raised = false,
   disabled = false,
   style,
@@ -64,5 +64,5 @@ const styles = StyleSheet.create({
     elevation: 4,
   },
   locked: { opacity: 0.6 },
-  label: { color: '#FFFFFF', fontSize: 16, fontWeight: '700' },
+  label: { color: palette.onColor, fontSize: 16, fontWeight: '700' },
 });

@@ -2,6 +2,7 @@ import type { PageNavigator } from '@/platform/navigation/PageStack';
 import { quillCodeController as QuillCodeController } from '@/app/home/quillCodeController';
 import { handOver, launchMiniProgram, wholeNumberId, type HandOverRecord } from '@/app/common/handOver';
 import { pushBlockController } from '@/app/common/navigation';
+import { LogUtil } from '@/app/LogUtil';
 
 /** Opens the QR page instead of the mini program when the backend asks for it. */
 export function isPushScanCodeController(
@@ -24,7 +25,7 @@ export async function runAdviserHandOver(
   const id = wholeNumberId(data.id);
   // A record without a whole-number id would send the adviser someone else's page.
   if (id === null) {
-    console.warn('hand-over skipped: the record has no whole-number id');
+    LogUtil.warn('hand-over skipped: the record has no whole-number id');
     return;
   }
   if (await launchMiniProgram(id)) done();

@@ -2,6 +2,7 @@ import { parseJsonMap } from '@/platform/json';
 import { WeChatBridge } from '@/platform/wechat/WeChatBridge';
 import { MSpUtil, QVMTVRQPreferences } from '@/app/MSpUtil';
 import { shareIsEmpty } from '@/app/common/valueText';
+import { LogUtil } from '@/app/LogUtil';
 
 /** Set by the start-up configuration: the mini program's user name, and the QR-page switch. */
 export const handOver = {
@@ -47,7 +48,7 @@ export function chatMap(): HandOverRecord | '' {
   if (shareIsEmpty(stored)) return '';
   const record = parseJsonMap(stored);
   if (!record)
-    console.warn('the stored sign-up record is no JSON object; treated as not signed up');
+    LogUtil.warn('the stored sign-up record is no JSON object; treated as not signed up');
   return record ?? '';
 }
 
@@ -61,7 +62,7 @@ export async function launchMiniProgram(id: number): Promise<boolean> {
       miniProgramType: 0,
     });
   } catch (e) {
-    console.warn('mini program launch failed', e);
+    LogUtil.warn('mini program launch failed', e);
     return false;
   }
 }

@@ -1,5 +1,6 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { showOverlay, type OverlayHandle } from '@/platform/overlay/OverlayHost';
+import { palette } from '@/app/common/palette';
 
 /** The open loading layer, if any; tests start again with reset. */
 export const loadingBoxState = {
@@ -13,7 +14,7 @@ function LoadingBox() {
   return (
     <View style={styles.scrim} testID="loading">
       <View style={styles.box}>
-        <ActivityIndicator color="#FFFFFF" size="small" />
+        <ActivityIndicator color={palette.onColor} size="small" />
       </View>
     </View>
   );
@@ -53,7 +54,7 @@ const styles = StyleSheet.create({
     width: 100,
     height: 100,
     borderRadius: 10,
-    backgroundColor: 'rgba(0,0,0,0.54)',
+    backgroundColor: palette.loadingPanel,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -13,6 +13,7 @@ import { dismissKeyboardOutsideFields } from '@/platform/ui/keyboard';
 import { HexColor_cm, colorCss } from '@/app/common/colors';
 import { useShareBarTop } from '@/app/common/metrics';
 import { shareIsEmpty } from '@/app/common/valueText';
+import { palette } from '@/app/common/palette';
 
 export function sharePanding(w: number, h: number): ReactElement {
   return <View style={{ width: w, height: h }} />;
@@ -120,11 +121,11 @@ export function shareBaseViewController(
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
-  bar: { height: 44, flexDirection: 'row', alignItems: 'center', backgroundColor: '#FFFFFF' },
-  barDivider: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#E5E6E9' },
+  page: { flex: 1, backgroundColor: palette.surface },
+  bar: { height: 44, flexDirection: 'row', alignItems: 'center', backgroundColor: palette.surface },
+  barDivider: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: palette.barDivider },
   back: { width: 48, height: 44, alignItems: 'center', justifyContent: 'center', zIndex: 1 },
-  backArrow: { fontSize: 34, color: '#000000', lineHeight: 38, marginTop: -4 },
+  backArrow: { fontSize: 34, color: palette.textBar, lineHeight: 38, marginTop: -4 },
   barTitle: {
     position: 'absolute',
     left: 56,
@@ -132,7 +133,7 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     fontSize: 17,
     fontWeight: '600',
-    color: '#000000',
+    color: palette.textBar,
   },
   actions: { marginLeft: 'auto', flexDirection: 'row', alignItems: 'center', paddingRight: 8 },
   body: { flex: 1 },

@@ -15,6 +15,7 @@ import {
   type ChipPorts,
 } from '@/app/home/consultChatActions';
 import { quillChatBaseVC as QuillChatBaseVC } from '@/app/home/quillChatBaseVC';
+import { palette } from '@/app/common/palette';
 
 const MESSAGE_CALL: ImageSourcePropType = require('../../../assets/images/messageCall.png');
 const MESSAGE_WCHAT: ImageSourcePropType = require('../../../assets/images/messageWChat.png');
@@ -145,7 +146,7 @@ const styles = StyleSheet.create({
     alignItems: 'flex-end',
     justifyContent: 'center',
   },
-  reportText: { color: '#FFFFFF', fontSize: 15 },
+  reportText: { color: palette.onColor, fontSize: 15 },
   header: {
     height: 60,
     width: '100%',
@@ -164,7 +165,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   // 60 px drawn at scale 3
-  chipPicture: { width: 20, height: 20, tintColor: '#FFFFFF', marginRight: 6 },
-  chipLabel: { color: '#FFFFFF', fontSize: 13 },
-  line: { width: 0.7, height: 25, backgroundColor: '#FFFFFF' },
+  chipPicture: { width: 20, height: 20, tintColor: palette.onColor, marginRight: 6 },
+  chipLabel: { color: palette.onColor, fontSize: 13 },
+  line: { width: 0.7, height: 25, backgroundColor: palette.onColor },
 });

@@ -21,6 +21,7 @@ import { MNewChatLineController } from '@/app/home/MNewChatLineController';
 import type { QvvnreItem } from '@/app/home/QvvnreItem';
 import { showSignUpSheet, type SheetSubmit } from '@/app/home/quillBottomDetailView';
 import { quillVideoControllerNew as QuillVideoControllerNew } from '@/app/home/quillVideoControllerNew';
+import { palette } from '@/app/common/palette';
 
 export interface MDDetailControllerProps {
   /** The home page's amount options, offered on the sheet. */
@@ -80,7 +81,7 @@ export const MDDetailController = Object.assign(
               <QuillVideoControllerNew videoUrl={state.videoUrl} />
             ) : (
               <View style={styles.spinner}>
-                <ActivityIndicator color="#FFFFFF" size={28} testID="detail-loading" />
+                <ActivityIndicator color={palette.onColor} size={28} testID="detail-loading" />
               </View>
             )}
           </View>
@@ -107,7 +108,7 @@ export const MDDetailController = Object.assign(
           <Svg width={22} height={22} viewBox="0 0 24 24">
             <Path
               d="M15 4l-8 8 8 8"
-              stroke="#FFFFFF"
+              stroke={palette.onColor}
               strokeWidth={2.4}
               fill="none"
               strokeLinecap="round"
@@ -153,7 +154,7 @@ function IntroduceImage({ uri }: { uri: string }) {
   return (
     <CachedImageView
       uri={uri}
-      style={{ width: '100%', aspectRatio: ratio ?? 0.75, backgroundColor: '#F5F5F5' }}
+      style={{ width: '100%', aspectRatio: ratio ?? 0.75, backgroundColor: palette.imagePlaceholder }}
       contentFit="cover"
       testID="detail-introduce"
     />
@@ -161,8 +162,8 @@ function IntroduceImage({ uri }: { uri: string }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
-  band: { backgroundColor: '#000000' },
+  page: { flex: 1, backgroundColor: palette.surface },
+  band: { backgroundColor: palette.mediaBackdrop },
   spinner: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   fill: { flex: 1 },
   scroll: { flexGrow: 1 },
@@ -175,7 +176,7 @@ const styles = StyleSheet.create({
     borderRadius: 17,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(0,0,0,0.3)',
+    backgroundColor: palette.mediaButton,
   },
   floating: { position: 'absolute', left: 0, right: 0, bottom: 0, paddingHorizontal: 20 },
   submitText: { fontSize: 17 },

@@ -10,6 +10,7 @@ import { WatchPage, postWatchTime } from '@/app/home/watchTime';
 import type { ConsultChatParams } from '@/app/home/chatScreenParams';
 import { mapAt, textAt, type JsonMap } from '@/app/home/homeContent';
 import { isJsonMap } from '@/platform/json';
+import { LogUtil } from '@/app/LogUtil';
 
 /** What the page does on screen; the page component supplies it. */
 export interface DetailScreen {
@@ -230,7 +231,7 @@ export class MDDetailControllerState extends NotifyingModel {
     };
     if (shareIsEmpty(this.deps.readRecord())) {
       void this.postsQvvnreOrder(this.loadedVideoId ?? '', debtTypes, amounts).catch((e) =>
-        console.warn('sign-up failed', e),
+        LogUtil.warn('sign-up failed', e),
       );
       void this.wait(SUBMIT_LOCK_MS).then(release);
     } else {
@@ -248,7 +249,7 @@ export class MDDetailControllerState extends NotifyingModel {
     // Storing a broken record would block every later sign-up and open a chat with nobody.
     const data = signUpRecordOf(reply.data);
     if (!data) {
-      console.warn('kpv/apply/createApply: code 1 without a usable sign-up; nothing stored');
+      LogUtil.warn('kpv/apply/createApply: code 1 without a usable sign-up; nothing stored');
       this.deps.toast(SIGN_UP_REPLY_BROKEN);
       return;
     }

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState, type ReactElement } from 'react';
-import { Animated, Easing, Platform, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { Animated, Easing, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { nativeAnimationDriver } from '@/platform/ui/animationDriver';
 
 /**
  * The ticker's step: every period the strip's target moves one step on from where the
@@ -45,7 +46,7 @@ export interface quillMqControllerProps {
   testID?: string;
 }
 
-const useNative = Platform.OS !== 'web';
+const useNative = nativeAnimationDriver();
 
 /**
  * An endless strip the user cannot drag: the row of all items repeats without end and

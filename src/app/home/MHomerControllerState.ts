@@ -11,6 +11,7 @@ import { WatchPage, postWatchTime } from '@/app/home/watchTime';
 import { contentOf, haveBaoOf, listAt, type JsonMap } from '@/app/home/homeContent';
 import { shownText } from '@/app/common/valueText';
 import { isJsonMap } from '@/platform/json';
+import { LogUtil } from '@/app/LogUtil';
 
 export interface HomeDeps {
   request: (path: string, params: RequestParams) => Promise<MResponse | null>;
@@ -84,7 +85,7 @@ export class MHomerControllerState extends NotifyingModel {
     try {
       await this.deps.registerWeChat(buildSettings.wechatAppId, buildSettings.wechatUniversalLink);
     } catch (e) {
-      console.warn('WeChat registration failed', e);
+      LogUtil.warn('WeChat registration failed', e);
     }
   }
 

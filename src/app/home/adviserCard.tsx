@@ -1,5 +1,6 @@
 import { memo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { palette } from '@/app/common/palette';
 
 const MINI_WECHAT = require('../../../assets/images/miniweichat.png');
 
@@ -36,7 +37,7 @@ export const AdviserCard = memo(function AdviserCard({ onTap }: { onTap: () => v
 
 const styles = StyleSheet.create({
   card: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.surface,
     borderRadius: 12,
     height: 100,
     paddingHorizontal: 12,
@@ -47,7 +48,7 @@ const styles = StyleSheet.create({
   // 96 px drawn at scale 3
   picture: { width: 32, height: 32 },
   gap: { width: 11 },
-  weak: { fontSize: 12, color: '#999999' },
-  divider: { height: 0.2, backgroundColor: '#E5E5E5', marginTop: 10, marginBottom: 5 },
+  weak: { fontSize: 12, color: palette.textMuted },
+  divider: { height: 0.2, backgroundColor: palette.divider, marginTop: 10, marginBottom: 5 },
   after: { height: 5 },
 });

@@ -1,4 +1,4 @@
-import { Platform } from 'react-native';
+import { PlatformFacts } from '@/platform/device/PlatformFacts';
 import { HttpTransport, type HttpBytesReply } from '@/platform/http/HttpTransport';
 import { ExternalUrlOpener } from '@/platform/linking/ExternalUrlOpener';
 import {
@@ -12,6 +12,7 @@ import { Projectscancode } from '@/app/plugins/projectscancode/Projectscancode';
 import type { JsonMap } from '@/app/home/homeContent';
 import { shownText } from '@/app/common/valueText';
 import { errorText } from '@/platform/errorText';
+import { LogUtil } from '@/app/LogUtil';
 
 /** The QR picture's address, when the record carries a loadable one. */
 export function qrCodeAddress(data: JsonMap): string | null {
@@ -45,7 +46,7 @@ export async function saveQrCode(data: JsonMap, deps: SaveDeps = defaultSaveDeps
   try {
     reply = await deps.download(url);
   } catch (e) {
-    console.log('QR picture download failed: ' + errorText(e));
+    LogUtil.info('QR picture download failed: ' + errorText(e));
     return;
   }
   if (reply.status !== 200) return;
@@ -54,30 +55,31 @@ export async function saveQrCode(data: JsonMap, deps: SaveDeps = defaultSaveDeps
     result = await deps.save(reply.bytes, { quality: 100, name: String(deps.now()) });
   } catch (e) {
     // The tap's promise is not awaited: a failing album must end the save quietly.
-    console.log('QR picture save failed: ' + errorText(e));
+    LogUtil.info('QR picture save failed: ' + errorText(e));
     return;
   }
   if (result.isSuccess) deps.toast('法务二维码已保存至相册');
 }
 
 export interface ScanDeps {
-  os: string;
+  /** WeChat's scanner reads the code, not the app's own. */
+  scansWithWeChat: boolean;
   toast: (text: string) => void;
   openWeChatScanner: () => Promise<unknown>;
   goToScanVC: () => Promise<void>;
 }
 
 export const defaultScanDeps = (): ScanDeps => ({
-  os: Platform.OS,
+  scansWithWeChat: PlatformFacts.scansWithWeChat(),
   toast: showMessageView,
   openWeChatScanner: () => ExternalUrlOpener.openWeChatScanner(),
   goToScanVC: () => new Projectscancode().pushScanCodeActivity(),
 });
 
-/** "微信识别二维码": WeChat's scanner on iOS, the app's own scanner elsewhere. */
+/** "微信识别二维码": WeChat's scanner where the platform scans with it (iOS), else the app's own. */
 export async function scanWithWeChat(deps: ScanDeps = defaultScanDeps()): Promise<void> {
   deps.toast('正在打开微信...');
-  if (deps.os === 'ios') {
+  if (deps.scansWithWeChat) {
     await deps.openWeChatScanner();
     return;
   }

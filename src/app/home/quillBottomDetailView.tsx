@@ -1,7 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, useState, type ReactElement } from 'react';
 import {
   Animated,
-  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -9,12 +8,13 @@ import {
   View,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { nativeAnimationDriver } from '@/platform/ui/animationDriver';
 import { addBackAction } from '@/platform/navigation/backAction';
 import { showOverlay, type OverlayHandle } from '@/platform/overlay/OverlayHost';
 import { showMessageView } from '@/app/MCommant';
 import { PillButton } from '@/app/common/PillButton';
-import { ORANGE_ACCENT } from '@/app/shell/palette';
 import { QvvnreItem, makeDebtTypes, selectedTexts, toggledAt, unselected } from '@/app/home/QvvnreItem';
+import { palette } from '@/app/common/palette';
 
 export type SheetSubmit = (debtTypes: string[], amounts: string[]) => void;
 
@@ -126,7 +126,7 @@ function gridCellItem(item: QvvnreItem, onTap: () => void, testID: string): Reac
   );
 }
 
-const useNative = Platform.OS !== 'web';
+const useNative = nativeAnimationDriver();
 
 /** A modal sheet over a dimmed page: rises from the bottom; a tap beside it closes it. */
 function SheetLayer({ children, close }: { children: ReactElement; close: () => void }) {
@@ -175,10 +175,10 @@ export function showSignUpSheet(
 }
 
 const styles = StyleSheet.create({
-  scrim: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.54)' },
+  scrim: { ...StyleSheet.absoluteFill, backgroundColor: palette.scrim },
   sheetSlot: { position: 'absolute', left: 0, right: 0, bottom: 0, maxHeight: '90%' },
   panel: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.surface,
     borderTopLeftRadius: 16,
     borderTopRightRadius: 16,
     paddingHorizontal: 16,
@@ -189,14 +189,14 @@ const styles = StyleSheet.create({
     width: 36,
     height: 4,
     borderRadius: 2,
-    backgroundColor: '#E0E0E0',
+    backgroundColor: palette.sheetHandle,
     marginTop: 8,
   },
   content: { paddingBottom: 8 },
   header: { flexDirection: 'row', alignItems: 'baseline', marginTop: 16, marginBottom: 10 },
-  headerTitle: { fontSize: 16, fontWeight: '700', color: '#222222' },
-  headerNote: { fontSize: 12, color: '#999999' },
-  required: { fontSize: 16, color: '#FF3B30', marginLeft: 2 },
+  headerTitle: { fontSize: 16, fontWeight: '700', color: palette.textStrong },
+  headerNote: { fontSize: 12, color: palette.textMuted },
+  required: { fontSize: 16, color: palette.required, marginLeft: 2 },
   grid: { flexDirection: 'row', flexWrap: 'wrap', marginHorizontal: -5 },
   gridSlot: { width: '50%', padding: 5 },
   cell: {
@@ -206,10 +206,10 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     borderWidth: 1,
   },
-  cellOff: { backgroundColor: '#FFFFFF', borderColor: '#E3E3E3' },
-  cellOn: { backgroundColor: ORANGE_ACCENT, borderColor: ORANGE_ACCENT },
+  cellOff: { backgroundColor: palette.surface, borderColor: palette.optionOutline },
+  cellOn: { backgroundColor: palette.accent, borderColor: palette.accent },
   cellText: { fontSize: 14 },
-  cellTextOff: { color: '#000000' },
-  cellTextOn: { color: '#FFFFFF', fontWeight: '600' },
+  cellTextOff: { color: palette.textOption },
+  cellTextOn: { color: palette.onColor, fontWeight: '600' },
   submit: { marginTop: 12 },
 });

@@ -61,9 +61,7 @@ export class ChatBaseState extends NotifyingModel {
   start(): void {
     const { chat } = this.deps;
     chat.setChatConfig(defaultPloverUIKitChatConfig);
-    chat.abstractMessageBuilder = undefined;
     chat.onTapAvatar = this.onTapAvatar;
-    chat.lifeCycle = undefined;
     void this.whenBound();
     chat.setShowC2cEditStatus(true);
   }

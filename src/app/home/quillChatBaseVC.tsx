@@ -3,6 +3,8 @@ import { memo, useCallback, useEffect, useMemo, useState, type ReactElement } fr
 import { Pressable, StyleSheet, View, type GestureResponderEvent, type PointerEvent } from 'react-native';
 import type { ImMessage } from '@/im';
 import { useModelSelector } from '@/platform/state/useNotifier';
+import { useStore } from '@/platform/state/useStore';
+import type { SelectionSnapshot } from '@/plover_ui_kit/business_logic/chat/SelectionStore';
 import { useEndOnce } from '@/platform/state/useEndOnce';
 import { useStartOnce } from '@/platform/state/useStartOnce';
 import { pressIsInTextField } from '@/platform/ui/keyboard';
@@ -37,7 +39,7 @@ export interface QuillChatBaseVCProps {
 }
 
 const noop = () => {};
-const selectMultiSelect = (m: PloverChatViewModel) => m.isMultiSelect;
+const selectMultiSelect = (s: SelectionSnapshot) => s.on;
 const selectNeedUpdate = (m: PloverGroupListenerModel) => m.needUpdate;
 
 /** A move while a finger or button is down: a drag, not a mouse passing over the list. */
@@ -54,7 +56,7 @@ const BottomBar = memo(function BottomBar({
   state: ChatBaseState;
   chat: PloverChatViewModel;
 }) {
-  const selecting = useModelSelector(chat, selectMultiSelect);
+  const selecting = useStore(chat.selection, selectMultiSelect);
   // The group facts redraw the input bar only.
   const groupInfo = useModelSelector(state, (s) => s.groupInfo);
   const groupMemberList = useModelSelector(state, (s) => s.groupMemberList);

@@ -5,9 +5,10 @@ import { useStartOnce } from '@/platform/state/useStartOnce';
 import { CachedImageView } from '@/platform/ui/CachedImageView';
 import { PillButton } from '@/app/common/PillButton';
 import { shareBaseViewController } from '@/app/common/pageFrame';
-import { BRAND_ORANGE } from '@/app/shell/palette';
 import { isJsonMap } from '@/platform/json';
 import { qrCodeAddress, saveQrCode, scanWithWeChat } from '@/app/home/qrCodeActions';
+import { LogUtil } from '@/app/LogUtil';
+import { palette } from '@/app/common/palette';
 
 export interface quillCodeControllerProps {
   data: Record<string, unknown>;
@@ -28,7 +29,7 @@ export const quillCodeController = function QuillCodeController({
 
   useStartOnce(() => {
     // The record carries the user's phone number: only whether a code came is logged.
-    console.log(`QR page opened, ${address ? 'with' : 'without'} a QR picture`);
+    LogUtil.info(`QR page opened, ${address ? 'with' : 'without'} a QR picture`);
   });
 
   return shareBaseViewController(
@@ -82,35 +83,35 @@ function codeItemButton(
 
 const styles = StyleSheet.create({
   column: { alignItems: 'center', paddingTop: 24, paddingBottom: 40 },
-  headline: { fontSize: 24, fontWeight: '700', color: '#222222', marginBottom: 12 },
-  red: { fontSize: 18, fontWeight: '600', color: '#F2302F', lineHeight: 28 },
+  headline: { fontSize: 24, fontWeight: '700', color: palette.textStrong, marginBottom: 12 },
+  red: { fontSize: 18, fontWeight: '600', color: palette.textAlert, lineHeight: 28 },
   qrBox: {
     marginTop: 24,
     marginBottom: 28,
     padding: 10,
     borderRadius: 12,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.surface,
     borderWidth: 1,
-    borderColor: '#F0F0F0',
-    shadowColor: '#000000',
+    borderColor: palette.cardOutline,
+    shadowColor: palette.shadow,
     shadowOpacity: 0.08,
     shadowRadius: 10,
     shadowOffset: { width: 0, height: 3 },
     elevation: 2,
   },
   qr: { width: QR_SIZE, height: QR_SIZE },
-  noQr: { alignItems: 'center', justifyContent: 'center', backgroundColor: '#F5F5F5' },
-  noQrText: { color: '#999999', fontSize: 14 },
+  noQr: { alignItems: 'center', justifyContent: 'center', backgroundColor: palette.imagePlaceholder },
+  noQrText: { color: palette.textMuted, fontSize: 14 },
   stepRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginTop: 16 },
   badge: {
     width: 26,
     height: 26,
     borderRadius: 13,
-    backgroundColor: BRAND_ORANGE,
+    backgroundColor: palette.brand,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { color: '#FFFFFF', fontSize: 14, fontWeight: '700' },
+  badgeText: { color: palette.onColor, fontSize: 14, fontWeight: '700' },
   stepButton: { width: 220, marginHorizontal: 10 },
   stepText: { fontWeight: '600' },
   badgeSpace: { width: 26, height: 26 },

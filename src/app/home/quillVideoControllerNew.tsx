@@ -5,13 +5,14 @@ import {
   type VideoControlsSettings,
 } from '@/platform/video/VideoControlsView';
 import { useVideoPlayback } from '@/platform/video/VideoPlayback';
+import { palette } from '@/app/common/palette';
 
 /** Progress colours of the player: played black at alpha 0x42, buffered C4C4C4 at 0x19, white handle and track. */
 export const PLAYER_PROGRESS_COLORS = {
-  played: 'rgba(0, 0, 0, 0.259)',
-  buffered: 'rgba(196, 196, 196, 0.098)',
-  handle: '#FFFFFF',
-  background: '#FFFFFF',
+  played: palette.videoPlayed,
+  buffered: palette.videoBuffered,
+  handle: palette.videoControl,
+  background: palette.videoControl,
 } as const;
 
 /**
@@ -47,4 +48,4 @@ export const quillVideoControllerNew = function QuillVideoControllerNew({
   );
 };
 
-const styles = StyleSheet.create({ black: { flex: 1, backgroundColor: '#000000' } });
+const styles = StyleSheet.create({ black: { flex: 1, backgroundColor: palette.mediaBackdrop } });

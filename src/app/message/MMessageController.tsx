@@ -17,17 +17,14 @@ import {
   type MessageScreen,
 } from '@/app/message/MMessageControllerState';
 import { deleteMessageQvProvider, loadChatProvide, updateChatProvide } from '@/app/shareProvideQV';
-import { ORANGE_ACCENT } from '@/app/shell/palette';
 import { useOneShot } from '@/app/useOneShot';
+import { palette } from '@/app/common/palette';
 
 export interface MMessageControllerProps {
   /** The IM unread total as decimal digits. */
   onUnread: (text: string) => void;
   onLogout: () => void;
 }
-
-const GREEN = '#4CAF50';
-const RED = '#F44336';
 
 /**
  * The message centre: signs in to IM, reports the unread total for the tab badge, and lists
@@ -84,13 +81,13 @@ function BodyConsumer({ state }: StateProps) {
     (conversation: ImConversation) => [
       <ConversationItemSlidablePanel
         key="clear"
-        backgroundColor={GREEN}
+        backgroundColor={palette.swipeClear}
         label="清空聊天"
         onPressed={() => state.clearHistory(conversation)}
       />,
       <ConversationItemSlidablePanel
         key="delete"
-        backgroundColor={RED}
+        backgroundColor={palette.swipeDelete}
         label="删除"
         onPressed={() => state.deleteConversation(conversation)}
       />,
@@ -130,7 +127,7 @@ function NotificationImportantIcon() {
   return (
     <Svg width={50} height={50} viewBox="0 0 24 24">
       <Path
-        fill={ORANGE_ACCENT}
+        fill={palette.accent}
         d="M12 22c1.1 0 2-.9 2-2h-4a2 2 0 0 0 2 2zm6-6v-5c0-3.07-1.64-5.64-4.5-6.32V4a1.5 1.5 0 0 0-3 0v.68C7.63 5.36 6 7.92 6 11v5l-2 2v1h16v-1l-2-2zm-5 0h-2v-2h2v2zm0-4h-2V8h2v4z"
       />
     </Svg>
@@ -138,17 +135,17 @@ function NotificationImportantIcon() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: palette.surface },
   bar: {
     height: 44,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.surface,
     elevation: 0.1,
   },
-  title: { fontSize: 17, fontWeight: '200', color: '#000000' },
+  title: { fontSize: 17, fontWeight: '200', color: palette.textBar },
   list: { flex: 1, marginVertical: 10 },
   empty: { flex: 1, alignItems: 'center' },
   spacer: { height: 100 },
-  emptyText: { color: '#999999', fontSize: 16 },
+  emptyText: { color: palette.textMuted, fontSize: 16 },
 });

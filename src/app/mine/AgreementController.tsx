@@ -5,6 +5,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { usePageClose } from '@/platform/navigation/PageStack';
 import { WebPageView } from '@/platform/web/WebPageView';
 import { agreementAddress, agreementTitle, requestAgreementData, type AgreementAddress } from '@/app/mine/agreementData';
+import { LogUtil } from '@/app/LogUtil';
+import { palette } from '@/app/common/palette';
 
 export interface AgreementControllerProps {
   /** 0: the user agreement; anything else: the privacy policy. */
@@ -24,8 +26,8 @@ export function AgreementController({ type, onClose }: AgreementControllerProps)
     void requestAgreementData().then((reply) => {
       const next = agreementAddress(reply, type);
       if (!shown || next.kind === 'none') return;
-      if (next.kind === 'refused') console.log('agreement address refused (not http/https)');
-      else console.log('地址啊++++++++' + next.url + '+');
+      if (next.kind === 'refused') LogUtil.info('agreement address refused (not http/https)');
+      else LogUtil.info('地址啊++++++++' + next.url + '+');
       setAddress(next);
     });
     return () => {
@@ -49,7 +51,7 @@ export function AgreementController({ type, onClose }: AgreementControllerProps)
           </View>
         ) : (
           <View style={styles.centre}>
-            <ActivityIndicator color="#999999" testID="agreement-loading" />
+            <ActivityIndicator color={palette.spinner} testID="agreement-loading" />
           </View>
         )}
       </View>
@@ -58,8 +60,8 @@ export function AgreementController({ type, onClose }: AgreementControllerProps)
 }
 
 const styles = StyleSheet.create({
-  page: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: '#FFFFFF' },
+  page: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: palette.surface },
   body: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  note: { color: '#999999', fontSize: 14 },
+  note: { color: palette.textMuted, fontSize: 14 },
 });

@@ -10,7 +10,7 @@ import { maskedPhone } from '@/app/mine/minePhoneMask';
 import { loadUserInfo, readStoredUserInfo, type HeaderMap } from '@/app/mine/mineUserInfo';
 import { RvkMineServicePage } from '@/app/mine/RvkMineServicePage';
 import { setController as SetController } from '@/app/mine/setController';
-import { ORANGE_ACCENT } from '@/app/shell/palette';
+import { palette } from '@/app/common/palette';
 
 export interface MMineControllerProps {
   onLogout: () => void;
@@ -100,24 +100,24 @@ function LoginOutConsumer(): ReactElement {
 const AVATAR = 64;
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
-  band: { backgroundColor: ORANGE_ACCENT, paddingBottom: 28, paddingHorizontal: 20 },
+  page: { flex: 1, backgroundColor: palette.surface },
+  band: { backgroundColor: palette.accent, paddingBottom: 28, paddingHorizontal: 20 },
   headerRow: { flexDirection: 'row', alignItems: 'center' },
   avatar: {
     width: AVATAR,
     height: AVATAR,
     borderRadius: AVATAR / 2,
     borderWidth: 2,
-    borderColor: '#FFFFFF',
-    backgroundColor: '#FFE0B2',
+    borderColor: palette.onColor,
+    backgroundColor: palette.accentAvatarPlaceholder,
     overflow: 'hidden',
     alignItems: 'center',
     justifyContent: 'center',
   },
-  avatarFallback: { width: 34, height: 34, tintColor: '#FFFFFF' },
+  avatarFallback: { width: 34, height: 34, tintColor: palette.onColor },
   headerTexts: { marginLeft: 14, flex: 1 },
-  phone: { color: '#FFFFFF', fontSize: 20, fontWeight: '600', letterSpacing: 0.5 },
-  welcome: { color: '#FFFFFF', fontSize: 13, marginTop: 6, opacity: 0.95 },
+  phone: { color: palette.onColor, fontSize: 20, fontWeight: '600', letterSpacing: 0.5 },
+  welcome: { color: palette.onColor, fontSize: 13, marginTop: 6, opacity: 0.95 },
   rows: { marginTop: 10 },
   row: {
     flexDirection: 'row',
@@ -125,9 +125,9 @@ const styles = StyleSheet.create({
     height: 54,
     marginHorizontal: 16,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#E5E5E5',
+    borderBottomColor: palette.divider,
   },
   rowIcon: { width: 22, height: 22 },
-  rowTitle: { flex: 1, marginLeft: 12, fontSize: 15, color: '#333333' },
-  chevron: { fontSize: 24, color: '#BBBBBB', marginTop: -2 },
+  rowTitle: { flex: 1, marginLeft: 12, fontSize: 15, color: palette.textPrimary },
+  chevron: { fontSize: 24, color: palette.chevron, marginTop: -2 },
 });

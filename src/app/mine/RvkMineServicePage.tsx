@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { usePageClose } from '@/platform/navigation/PageStack';
 import { shareBaseViewController, shareHeight, showMessageView } from '@/app/MCommant';
 import { FEEDBACK_ACCEPTED, FEEDBACK_TOO_SHORT, isFeedbackAccepted } from '@/app/mine/mineFeedback';
-import { ORANGE_ACCENT } from '@/app/shell/palette';
+import { palette } from '@/app/common/palette';
 
 const LINE_HEIGHT = 22;
 
@@ -38,7 +38,7 @@ export function RvkMineServicePage() {
           numberOfLines={10}
           autoFocus
           placeholder="输入你要反馈的内容"
-          placeholderTextColor="#AAAAAA"
+          placeholderTextColor={palette.feedbackPlaceholder}
           textAlignVertical="top"
           onChangeText={(t) => {
             textController.current = t;
@@ -52,19 +52,19 @@ export function RvkMineServicePage() {
 
 const styles = StyleSheet.create({
   action: {
-    backgroundColor: ORANGE_ACCENT,
+    backgroundColor: palette.accent,
     borderRadius: 4,
     paddingHorizontal: 12,
     paddingVertical: 5,
   },
-  actionText: { color: '#FFFFFF', fontSize: 14, fontWeight: '600' },
+  actionText: { color: palette.onColor, fontSize: 14, fontWeight: '600' },
   box: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.surface,
     margin: 16,
     padding: 8,
     borderRadius: 8,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: '#E0E0E0',
+    borderColor: palette.outline,
   },
-  input: { fontSize: 15, lineHeight: LINE_HEIGHT, color: '#333333', padding: 4 },
+  input: { fontSize: 15, lineHeight: LINE_HEIGHT, color: palette.textPrimary, padding: 4 },
 });

@@ -8,7 +8,7 @@ import { AgreementController } from '@/app/mine/AgreementController';
 import { LeaveSequence } from '@/app/mine/mineLeave';
 import { endLogin } from '@/app/shell/endLogin';
 import { PillButton } from '@/app/common/PillButton';
-import { ORANGE_ACCENT } from '@/app/shell/palette';
+import { palette } from '@/app/common/palette';
 
 export interface setControllerProps {
   onLogout: () => void;
@@ -56,7 +56,7 @@ export const setController = function SetController({ onLogout }: setControllerP
           onPress={() => sequence.deleteAccount()}
           testID="settings-delete-account"
           height={44}
-          color="#EEEEEE"
+          color={palette.quietButton}
           style={styles.pill}
           textStyle={styles.greyText}
         />
@@ -65,7 +65,7 @@ export const setController = function SetController({ onLogout }: setControllerP
           onPress={() => sequence.logout()}
           testID="settings-logout"
           height={44}
-          color={ORANGE_ACCENT}
+          color={palette.accent}
           style={[styles.pill, styles.second]}
           textStyle={styles.orangeText}
         />
@@ -90,13 +90,13 @@ const styles = StyleSheet.create({
     height: 52,
     marginHorizontal: 16,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#E5E5E5',
+    borderBottomColor: palette.divider,
   },
-  rowTitle: { flex: 1, fontSize: 15, color: '#333333' },
-  arrow: { fontSize: 24, color: '#BBBBBB', marginTop: -2 },
+  rowTitle: { flex: 1, fontSize: 15, color: palette.textPrimary },
+  arrow: { fontSize: 24, color: palette.chevron, marginTop: -2 },
   buttons: { alignItems: 'center', paddingHorizontal: 30 },
   pill: { alignSelf: 'stretch' },
   second: { marginTop: 16 },
-  greyText: { color: '#666666', fontWeight: '400' },
+  greyText: { color: palette.textSecondary, fontWeight: '400' },
   orangeText: { fontWeight: '600' },
 });

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
-import { Image, Platform, Pressable, StyleSheet, Text, TextInput, View, type TextStyle } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, TextInput, View, type TextStyle } from 'react-native';
+import { PlatformFacts } from '@/platform/device/PlatformFacts';
 import { useModel } from '@/platform/state/ModelScope';
 import { useNotifier } from '@/platform/state/useNotifier';
 import { useViewModel } from '@/platform/state/useViewModel';
@@ -12,7 +13,7 @@ import { useOneShot } from '@/app/useOneShot';
 import { sendCodeLabel } from '@/app/mine/login/CountdownClock';
 import { InstallAttribution } from '@/app/mine/login/installAttribution';
 import { LoginFlow } from '@/app/mine/login/loginFlow';
-import { ORANGE_ACCENT } from '@/app/shell/palette';
+import { palette } from '@/app/common/palette';
 
 export interface tolvarLoginControllerProps {
   /** Runs once a login has succeeded and its token is stored. */
@@ -20,9 +21,8 @@ export interface tolvarLoginControllerProps {
 }
 
 const logo = require('../../../assets/images/quilllogo.png');
-const ACCENT = ORANGE_ACCENT;
 // The boxes draw the field; the browser's focus ring would draw a second one inside.
-const NO_FOCUS_RING = Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : null;
+const NO_FOCUS_RING = PlatformFacts.runsInBrowser() ? ({ outlineStyle: 'none' } as unknown as TextStyle) : null;
 
 /** The consumer of quillkktapProvider: an empty spacer, whatever its flag. */
 function KktapSpacer() {
@@ -86,7 +86,7 @@ export const tolvarLoginController = function TolvarLoginController({ onLogin }:
             value={phone}
             onChangeText={setPhone}
             placeholder="输入手机号"
-            placeholderTextColor="#B5B5B5"
+            placeholderTextColor={palette.placeholder}
             keyboardType="phone-pad"
             textContentType="telephoneNumber"
             testID="login-phone"
@@ -101,7 +101,7 @@ export const tolvarLoginController = function TolvarLoginController({ onLogin }:
             onChangeText={(t) => setCode(t.slice(0, 6))}
             maxLength={6}
             placeholder="输入验证码"
-            placeholderTextColor="#B5B5B5"
+            placeholderTextColor={palette.placeholder}
             keyboardType="number-pad"
             textContentType="oneTimeCode"
             testID="login-code"
@@ -132,41 +132,41 @@ export const tolvarLoginController = function TolvarLoginController({ onLogin }:
 };
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF', alignItems: 'center', justifyContent: 'center' },
+  page: { flex: 1, backgroundColor: palette.surface, alignItems: 'center', justifyContent: 'center' },
   // above the vertical centre
   block: { alignItems: 'center', marginBottom: ScreenScale.h(110) },
   header: { flexDirection: 'row', alignItems: 'center', marginBottom: ScreenScale.h(44), paddingHorizontal: 4 },
   logo: { width: 60, height: 60, borderRadius: 8 },
   headerTexts: { marginLeft: 14 },
-  headline: { fontSize: ScreenScale.sp(24), fontWeight: '700', color: '#222222' },
-  subline: { marginTop: 4, fontSize: ScreenScale.sp(15), color: '#8A8A8A' },
+  headline: { fontSize: ScreenScale.sp(24), fontWeight: '700', color: palette.textStrong },
+  subline: { marginTop: 4, fontSize: ScreenScale.sp(15), color: palette.textCaption },
   box: {
     height: 50,
     borderRadius: 25,
-    backgroundColor: '#F5F6F8',
+    backgroundColor: palette.field,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 20,
     marginBottom: 16,
   },
-  prefix: { fontSize: 16, fontWeight: '600', color: '#333333' },
-  divider: { width: 1, height: 18, backgroundColor: '#D8D8D8', marginHorizontal: 12 },
-  input: { flex: 1, height: 50, fontSize: 16, color: '#222222', padding: 0 },
+  prefix: { fontSize: 16, fontWeight: '600', color: palette.textPrimary },
+  divider: { width: 1, height: 18, backgroundColor: palette.fieldDivider, marginHorizontal: 12 },
+  input: { flex: 1, height: 50, fontSize: 16, color: palette.textStrong, padding: 0 },
   sendCode: { height: 50, justifyContent: 'center', paddingLeft: 12, minWidth: 84, alignItems: 'flex-end' },
-  sendCodeText: { fontSize: 15, color: ACCENT, fontWeight: '500' },
-  sendCodeCounting: { color: '#A0A0A0' },
+  sendCodeText: { fontSize: 15, color: palette.accent, fontWeight: '500' },
+  sendCodeCounting: { color: palette.textDisabled },
   spacer: { height: 20 },
   login: {
     height: 50,
     borderRadius: 25,
-    backgroundColor: ACCENT,
+    backgroundColor: palette.accent,
     alignItems: 'center',
     justifyContent: 'center',
-    shadowColor: ACCENT,
+    shadowColor: palette.accent,
     shadowOpacity: 0.35,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 4 },
   },
   loginPressed: { opacity: 0.85 },
-  loginText: { color: '#FFFFFF', fontSize: 17, fontWeight: '600', letterSpacing: 2 },
+  loginText: { color: palette.onColor, fontSize: 17, fontWeight: '600', letterSpacing: 2 },
 });

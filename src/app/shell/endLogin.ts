@@ -1,5 +1,6 @@
 import { MSpUtil } from '@/app/MSpUtil';
 import { PloverUIKitCore } from '@/plover_ui_kit/core/PloverUIKitCore';
+import { LogUtil } from '@/app/LogUtil';
 
 /** How a login ends: the user left, the account was deleted, or the backend said the login expired. */
 export type LoginEnd = 'logout' | 'deleteAccount' | 'expired';
@@ -50,7 +51,7 @@ async function runEnd(kind: LoginEnd): Promise<boolean> {
   // The kit's logout drops the account's data once signed out; when the sign-out never
   // answers, the data goes all the same.
   const signedOut = await settlesWithin(
-    core.logout().catch((e: unknown) => console.warn('IM sign-out failed', e)),
+    core.logout().catch((e: unknown) => LogUtil.warn('IM sign-out failed', e)),
     SIGN_OUT_WAIT_MS,
   );
   if (!signedOut) await core.clearUserData();

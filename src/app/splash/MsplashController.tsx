@@ -9,6 +9,8 @@ import { requestAgreementData } from '@/app/mine/agreementData';
 import { _displayPickImageDialog } from '@/app/splash/PrivacyConsentDialog';
 import { privacyConsentGiven, type ConsentHolders } from '@/app/splash/privacyConsent';
 import { requestInitData } from '@/app/splash/startConfig';
+import { LogUtil } from '@/app/LogUtil';
+import { palette } from '@/app/common/palette';
 
 export interface MsplashControllerProps {
   /** Display time in milliseconds. */
@@ -22,7 +24,7 @@ const logo = require('../../../assets/images/quilllogo.png');
 export async function getFirstState(holders: ConsentHolders): Promise<void> {
   if (!(await privacyConsentGiven())) _displayPickImageDialog(holders);
   const isOpen = await new MSpUtil().getPreferencesIsopen();
-  console.log(isOpen === '0' ? `是否打开111++++++++${isOpen}+` : `是否打开222++++++++${isOpen}+`);
+  LogUtil.info(isOpen === '0' ? `是否打开111++++++++${isOpen}+` : `是否打开222++++++++${isOpen}+`);
 }
 
 /** The start work of every splash shown; none of the steps waits for another. */
@@ -58,9 +60,9 @@ export function MsplashController({ duration, onFinish }: MsplashControllerProps
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF', alignItems: 'center', justifyContent: 'center' },
+  page: { flex: 1, backgroundColor: palette.surface, alignItems: 'center', justifyContent: 'center' },
   // a little above the vertical centre
   mark: { alignItems: 'center', marginBottom: ScreenScale.h(120) },
   logo: { width: ScreenScale.w(84), height: ScreenScale.w(84), borderRadius: ScreenScale.w(18) },
-  name: { marginTop: ScreenScale.h(14), fontSize: ScreenScale.sp(22), fontWeight: '700', color: '#333333', letterSpacing: 1 },
+  name: { marginTop: ScreenScale.h(14), fontSize: ScreenScale.sp(22), fontWeight: '700', color: palette.textPrimary, letterSpacing: 1 },
 });

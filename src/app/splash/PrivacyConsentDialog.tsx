@@ -4,7 +4,7 @@ import { addBackAction } from '@/platform/navigation/backAction';
 import { ScreenScale } from '@/platform/ui/ScreenScale';
 import { AgreementController } from '@/app/mine/AgreementController';
 import { agreeToPrivacyTerms, refusePrivacyTerms, type ConsentHolders } from '@/app/splash/privacyConsent';
-import { ORANGE_ACCENT } from '@/app/shell/palette';
+import { palette } from '@/app/common/palette';
 
 export const CONSENT_TITLE = '用户协议与隐私政策提示';
 
@@ -21,8 +21,6 @@ export const CONSENT_LINES = [
 export const CONSENT_BODY = `${CONSENT_LINES[0]}\n${CONSENT_LINES[1]}\n${CONSENT_LINES.slice(2)
   .map((l) => `${l}\n\n`)
   .join('')}`;
-
-const ACCENT = ORANGE_ACCENT;
 
 /**
  * Opens the agreement page over the dialog, which stays. It is a layer, not a route (the
@@ -108,34 +106,34 @@ export function _displayPickImageDialog(holders: ConsentHolders): OverlayHandle 
 const styles = StyleSheet.create({
   scrim: {
     position: 'absolute', top: 0, left: 0, right: 0, bottom: 0,
-    backgroundColor: 'rgba(0,0,0,0.5)',
+    backgroundColor: palette.dialogScrim,
     alignItems: 'center',
     justifyContent: 'center',
   },
   card: {
     width: ScreenScale.w(300),
     maxHeight: '86%',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.surface,
     borderRadius: 14,
     paddingTop: 22,
     paddingHorizontal: 18,
     paddingBottom: 10,
   },
-  title: { fontSize: 17, fontWeight: '700', color: '#222222', textAlign: 'center', marginBottom: 14 },
+  title: { fontSize: 17, fontWeight: '700', color: palette.textStrong, textAlign: 'center', marginBottom: 14 },
   bodyScroll: { flexGrow: 0, flexShrink: 1 },
   bodyContent: { paddingBottom: 2 },
-  body: { fontSize: 13.5, lineHeight: 21, color: '#555555', textAlign: 'left' },
-  readLine: { fontSize: 13.5, lineHeight: 21, color: '#555555', textAlign: 'left' },
-  link: { color: ACCENT },
+  body: { fontSize: 13.5, lineHeight: 21, color: palette.textBody, textAlign: 'left' },
+  readLine: { fontSize: 13.5, lineHeight: 21, color: palette.textBody, textAlign: 'left' },
+  link: { color: palette.accent },
   agree: {
     marginTop: 18,
     height: 44,
     borderRadius: 22,
-    backgroundColor: ACCENT,
+    backgroundColor: palette.accent,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  agreeText: { color: '#FFFFFF', fontSize: 16, fontWeight: '600' },
+  agreeText: { color: palette.onColor, fontSize: 16, fontWeight: '600' },
   refuse: { height: 40, alignItems: 'center', justifyContent: 'center', marginTop: 4 },
-  refuseText: { color: '#999999', fontSize: 14 },
+  refuseText: { color: palette.textMuted, fontSize: 14 },
 });

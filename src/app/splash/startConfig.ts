@@ -3,6 +3,7 @@ import { textOf } from '@/app/common/valueText';
 import { Constant, shareRequestData, type MResponse } from '@/app/MRequest';
 import { MSpUtil } from '@/app/MSpUtil';
 import { isJsonMap } from '@/platform/json';
+import { LogUtil } from '@/app/LogUtil';
 
 /**
  * Takes the start-up configuration from a `kpv/init/init` reply. Only code 1 is used; a
@@ -11,7 +12,7 @@ import { isJsonMap } from '@/platform/json';
 export function applyInitReply(reply: MResponse | null): void {
   if (!reply || reply.code !== 1) return;
   if (!isJsonMap(reply.data)) {
-    console.log('kpv/init/init: data is not an object; the start-up configuration is unchanged');
+    LogUtil.info('kpv/init/init: data is not an object; the start-up configuration is unchanged');
     return;
   }
   const data = reply.data;

@@ -66,14 +66,14 @@ describe('saving the code', () => {
 });
 
 describe('scanning with WeChat', () => {
+  // Which platforms scan with WeChat is PlatformFacts' to say (its own test).
   test.each([
-    ['ios', 'wechat'],
-    ['android', 'scanner'],
-    ['web', 'scanner'],
-  ])('on %s the toast comes first, then the %s', async (os, opened) => {
+    [true, 'wechat'],
+    [false, 'scanner'],
+  ])('scanning with WeChat %s: the toast comes first, then the %s', async (scansWithWeChat, opened) => {
     const calls: string[] = [];
     await scanWithWeChat({
-      os,
+      scansWithWeChat,
       toast: (t) => void calls.push(t),
       openWeChatScanner: async () => calls.push('wechat'),
       goToScanVC: async () => void calls.push('scanner'),

@@ -3,7 +3,7 @@ import { AdTrackingConsent } from '@/platform/device/AdTrackingConsent';
 import { DeviceFacts, DeviceUdid } from '@/platform/device/DeviceFacts';
 import { NetworkStateMonitor, type Connectivity } from '@/platform/device/NetworkStateMonitor';
 import { targetPlatform } from '@/platform/device/targetPlatform';
-import { mapText } from '@/app/LogUtil';
+import { LogUtil, mapText } from '@/app/LogUtil';
 import { plainMapText } from '@/app/common/valueText';
 import { Constant, RvkEnvironmentConfig, shareRequestData } from '@/app/MRequest';
 import { AsaAttribution, type AttributionDetails } from '@/app/plugins/asa/AsaAttribution';
@@ -131,14 +131,14 @@ export class InstallAttribution {
     try {
       oaid = (await this.deps.oaid.oaid()) ?? UNKNOWN_OAID;
     } catch (e) {
-      console.log('activation: the OAID could not be read: ' + errorText(e));
+      LogUtil.info('activation: the OAID could not be read: ' + errorText(e));
       return;
     }
     try {
       const pkg = await this.deps.packageName();
       void this.deps.post('kpv/login/activation', activationReport(oaid, pkg));
     } catch (e) {
-      console.log('activation: ' + errorText(e));
+      LogUtil.info('activation: ' + errorText(e));
     }
   }
 
@@ -171,7 +171,7 @@ export class InstallAttribution {
       const status = await this.deps.tracking.trackingAuthorizationStatus();
       if (status === 'notDetermined') await this.deps.tracking.requestTrackingAuthorization();
     } catch (e) {
-      console.log('error: ' + errorText(e));
+      LogUtil.info('error: ' + errorText(e));
       return;
     }
     await this.requestAttributionDetails();
@@ -188,13 +188,13 @@ export class InstallAttribution {
       const udid = await this.deps.deviceUdid.udid();
       if (facts.systemVersion == null) throw new Error('the system version is missing');
       const pkg = await this.deps.packageName();
-      console.log('uuid: ' + facts.identifierForVendor + ' idfa: ' + idfa);
+      LogUtil.info('uuid: ' + facts.identifierForVendor + ' idfa: ' + idfa);
       void this.deps.post('kpv/api/apple', appleReport({ pkg, details, idfa, uuid: facts.identifierForVendor }));
       const asaMap = appleAsaReport({ token, udid, pkg, idfa, osVersion: facts.systemVersion, details });
-      console.log('苹果的优化: ' + mapText({ ...asaMap, iad: mapText(details) }));
+      LogUtil.info('苹果的优化: ' + mapText({ ...asaMap, iad: mapText(details) }));
       void this.deps.post('kpv/api/appleAsa', asaMap);
     } catch (e) {
-      console.log('error: ' + errorText(e));
+      LogUtil.info('error: ' + errorText(e));
     }
   }
 

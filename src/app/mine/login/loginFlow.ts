@@ -11,6 +11,7 @@ import { CountdownClock } from '@/app/mine/login/CountdownClock';
 import { UNKNOWN_OAID } from '@/app/mine/login/installAttribution';
 import { isJsonMap } from '@/platform/json';
 import { errorText } from '@/platform/errorText';
+import { LogUtil } from '@/app/LogUtil';
 
 export const PHONE_EMPTY = '电话号码不能为空!';
 export const CODE_EMPTY = '验证码不能为空!';
@@ -150,7 +151,7 @@ export class LoginFlow {
       reply = await this.deps.post('kpv/login/login', loginParams({ phone, captcha, oaid, idfa }));
     } catch (e) {
       // nothing went out or nothing came back: the page stays as it is
-      console.log('kpv/login/login: ' + errorText(e));
+      LogUtil.info('kpv/login/login: ' + errorText(e));
       reply = null;
     } finally {
       shareLoading.hideLoading();
@@ -161,7 +162,7 @@ export class LoginFlow {
       return;
     }
     if (!(await storeLogin(reply.data, phone))) {
-      console.log('kpv/login/login: code 1 without a token that could be stored; not logged in');
+      LogUtil.info('kpv/login/login: code 1 without a token that could be stored; not logged in');
       shareMessageView(LOGIN_REPLY_BROKEN);
       return;
     }

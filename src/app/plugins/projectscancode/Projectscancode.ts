@@ -1,5 +1,6 @@
 import { MethodChannel, type MethodInvoker } from '@/platform/plugins/MethodChannel';
 import { errorText } from '@/platform/errorText';
+import { LogUtil } from '@/app/LogUtil';
 
 // Only classes that extend the interface carry this token; a look-alike put in its place is refused.
 const token = Object.freeze({});
@@ -47,7 +48,7 @@ export class Projectscancode {
   async pushScanCodeActivity(): Promise<void> {
     ProjectscancodePlatform.instance.pushScanCodeActivity().then(
       () => {},
-      (e: unknown) => console.log('code scanner: ' + errorText(e)),
+      (e: unknown) => LogUtil.info('code scanner: ' + errorText(e)),
     );
   }
 }
