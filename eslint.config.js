@@ -14,6 +14,17 @@ const TESTING = {
 // What is not shipped: tests, their helpers (which may import each other), and the test set-up.
 const TEST_FILES = ['**/__tests__/**', '**/*.test.*', '**/testing/**'];
 
+// Native and Expo modules are reached through src/platform/, which has an adapter for each.
+const PLATFORM_MODULES = {
+  group: ['expo-*', 'expo-*/**'],
+  message: 'Reach platform modules through an adapter in src/platform/.',
+};
+// core/ wires the kit together; its services and view models get narrow interfaces instead.
+const CORE_ROOT = {
+  group: ['@/plover_ui_kit/core/CoreServicesImpl', '**/core/CoreServicesImpl'],
+  message: 'Services and view models depend on a narrow interface, not the core service.',
+};
+
 const restrict = (patterns, message, extra = []) => ({
   'no-restricted-imports': [
     'error',
@@ -21,24 +32,32 @@ const restrict = (patterns, message, extra = []) => ({
   ],
 });
 
+const KIT = { patterns: layer('app'), message: 'The chat kit must not import the app.' };
+// `shipped`: what the layer's shipped files may not import either (their tests may, to mock it).
 const LAYERS = [
-  { files: ['src/**'], patterns: [], message: '' },
+  { files: ['src/**'], patterns: [], message: '', shipped: [PLATFORM_MODULES] },
+  { files: ['src/plover_ui_kit/**'], ...KIT, shipped: [PLATFORM_MODULES] },
   {
-    files: ['src/plover_ui_kit/**'],
-    patterns: layer('app'),
-    message: 'The chat kit must not import the app.',
+    files: ['src/plover_ui_kit/data_services/**', 'src/plover_ui_kit/business_logic/**'],
+    ...KIT,
+    shipped: [PLATFORM_MODULES, CORE_ROOT],
   },
   {
     files: ['src/im/**'],
     patterns: [...layer('app'), ...layer('plover_ui_kit')],
     message: 'The IM boundary imports neither the app nor the kit.',
+    shipped: [PLATFORM_MODULES],
   },
   {
     files: ['src/platform/**'],
     patterns: [...layer('app'), ...layer('plover_ui_kit'), ...layer('im')],
     message: 'Platform adapters depend on nothing above them.',
+    shipped: [],
   },
 ];
+
+// Shipped code logs through a log module; tests and their helpers may use the console.
+const LOG_MODULES = ['src/platform/log.ts', 'src/app/LogUtil.ts'];
 
 // One spelling for the project's own modules: `@/platform/json`, never `../platform/json`.
 // Relative paths that leave src/ (the assets folder) are not modules of the project.
@@ -105,15 +124,43 @@ module.exports = defineConfig([
   { files: ['eslint.config.js'], languageOptions: { globals: { __dirname: 'readonly' } } },
   // `const X = {...} as const` beside `type X` is how enums are written here.
   { rules: { '@typescript-eslint/no-redeclare': 'off' } },
-  // Each layer twice: every file keeps the layer rule, shipped files also keep out of testing/.
-  ...LAYERS.flatMap(({ files, patterns, message }) => [
+  // Each layer twice: every file keeps the layer rule, shipped files also keep out of testing/
+  // and out of what the layer lists as `shipped`.
+  ...LAYERS.flatMap(({ files, patterns, message, shipped }) => [
     { files, rules: restrict(patterns, message) },
-    { files, ignores: TEST_FILES, rules: restrict(patterns, message, [TESTING]) },
+    { files, ignores: TEST_FILES, rules: restrict(patterns, message, [TESTING, ...shipped]) },
   ]),
+  { files: ['src/**'], ignores: [...TEST_FILES, ...LOG_MODULES], rules: { 'no-console': 'error' } },
+  {
+    // What differs by platform lives in an adapter; a style value may use targetPlatform().
+    files: ['src/app/**', 'src/plover_ui_kit/**', 'src/im/**'],
+    ignores: TEST_FILES,
+    rules: {
+      'no-restricted-properties': [
+        'error',
+        {
+          object: 'Platform',
+          property: 'OS',
+          message: 'Ask an adapter in src/platform/ (a style value may use targetPlatform()).',
+        },
+      ],
+    },
+  },
   {
     files: ['devserver/**'],
     ignores: TEST_FILES,
-    rules: { 'no-restricted-imports': ['error', { patterns: [TESTING] }] },
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            TESTING,
+            // Its tests may hold it to the kit's formats; the stand-in itself speaks the IM protocol.
+            { group: layer('plover_ui_kit'), message: 'The stand-in does not import the kit.' },
+          ],
+        },
+      ],
+    },
   },
   {
     files: ['src/**'],

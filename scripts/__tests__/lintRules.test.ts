@@ -132,6 +132,71 @@ describe('layer boundaries and testing modules', () => {
   });
 });
 
+describe('platform modules, logging and the kit core', () => {
+  const cases = {
+    expoInKit: "import { Image } from 'expo-image';\nexport const I = Image;",
+    expoInApp: "import { getLocales } from 'expo-localization';\nexport const l = getLocales;",
+    console: "export const say = () => console.log('hi');",
+    platformOs:
+      "import { Platform } from 'react-native';\nexport const web = Platform.OS === 'web';",
+    core: "import type { CoreServicesImpl } from '@/plover_ui_kit/core/CoreServicesImpl';\nexport type C = CoreServicesImpl;",
+  };
+
+  it.each([
+    [
+      'an Expo module in kit code',
+      'src/plover_ui_kit/ui/probe.ts',
+      cases.expoInKit,
+      'no-restricted-imports',
+    ],
+    ['an Expo module in app code', 'src/app/probe.ts', cases.expoInApp, 'no-restricted-imports'],
+    ['the console in kit code', 'src/plover_ui_kit/ui/probe.ts', cases.console, 'no-console'],
+    ['the console in platform code', 'src/platform/probe.ts', cases.console, 'no-console'],
+    [
+      'Platform.OS in kit code',
+      'src/plover_ui_kit/ui/probe.ts',
+      cases.platformOs,
+      'no-restricted-properties',
+    ],
+    ['Platform.OS in app code', 'src/app/probe.ts', cases.platformOs, 'no-restricted-properties'],
+    [
+      'the core service in a view model',
+      'src/plover_ui_kit/business_logic/probe.ts',
+      cases.core,
+      'no-restricted-imports',
+    ],
+    [
+      'the core service in a service',
+      'src/plover_ui_kit/data_services/probe.ts',
+      cases.core,
+      'no-restricted-imports',
+    ],
+  ])('refuses %s', async (_name, file, code, rule) => {
+    expect(await ruleIds(file, code)).toContain(rule);
+  });
+
+  it.each([
+    ['an Expo module in platform code', 'src/platform/ui/probe.ts', cases.expoInKit],
+    [
+      'an Expo module in a test, to mock it',
+      'src/plover_ui_kit/i18n/__tests__/probe.test.ts',
+      cases.expoInApp,
+    ],
+    ['the console in the log module', 'src/platform/log.ts', cases.console],
+    ['the console in a test helper', 'src/plover_ui_kit/testing/probe.ts', cases.console],
+    ['Platform.OS in platform code', 'src/platform/probe.ts', cases.platformOs],
+    ['Platform.OS in a test', 'src/app/__tests__/probe.test.ts', cases.platformOs],
+    ['the core service in the composition root', 'src/plover_ui_kit/core/probe.ts', cases.core],
+    [
+      'the core service in a view model test',
+      'src/plover_ui_kit/business_logic/__tests__/probe.test.ts',
+      cases.core,
+    ],
+  ])('allows %s', async (_name, file, code) => {
+    expect(await ruleIds(file, code)).toEqual([]);
+  });
+});
+
 describe('import cycles', () => {
   it('reports each module of a cycle and not the leaf they share', async () => {
     const files = ['src/app/cycleA.ts', 'src/app/cycleB.ts', 'src/app/leaf.ts'];

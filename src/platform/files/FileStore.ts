@@ -2,6 +2,7 @@ import { File, Paths } from 'expo-file-system';
 import { Platform } from 'react-native';
 import { uniqueFileName } from '@/platform/files/fileNames';
 import type { DownloadProgressListener, FileStoreApi } from '@/platform/files/FileStore.types';
+import { log } from '@/platform/log';
 import { allowedUrl } from '@/platform/urlPolicy';
 
 export type * from '@/platform/files/FileStore.types';
@@ -71,7 +72,7 @@ export const FileStore: FileStoreApi = {
       else await openOnIOS(file);
       return true;
     } catch (e) {
-      console.warn('file not opened', e);
+      log.warn('file not opened', e);
       return false;
     }
   },

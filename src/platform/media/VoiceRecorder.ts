@@ -6,6 +6,7 @@
 // - play state: "play", "stop" and "complete" (the end of the sound, or a
 //   sound that could not play, so that no view stays in a playing state).
 import { Platform } from 'react-native';
+import { log } from '@/platform/log';
 import { allowedUrl } from '@/platform/urlPolicy';
 
 export interface VoiceRecorderEvent {
@@ -40,7 +41,7 @@ export class EventStream<T> {
       try {
         l(event);
       } catch (e) {
-        console.warn('voice listener failed', e);
+        log.warn('voice listener failed', e);
       }
     }
   }
@@ -148,7 +149,7 @@ export class ExpoVoiceRecorder implements VoiceRecorder {
 
   init(): void {
     this.backend.setAudioMode({ allowsRecording: false, playsInSilentMode: true }).catch((e) => {
-      console.warn('audio mode not set', e);
+      log.warn('audio mode not set', e);
     });
   }
 
@@ -170,7 +171,7 @@ export class ExpoVoiceRecorder implements VoiceRecorder {
       player.play();
       this.playState.emit({ playState: 'play', playPath: path });
     } catch (e) {
-      console.warn('voice message not played', e);
+      log.warn('voice message not played', e);
       this.release();
       this.playState.emit({ playState: 'complete', playPath: path });
     }
@@ -217,7 +218,7 @@ export class ExpoVoiceRecorder implements VoiceRecorder {
     this.queue = this.queue.then(step).catch((e: unknown) => {
       this.recording = false;
       this.clearLevelTimer();
-      console.warn('voice recording failed', e);
+      log.warn('voice recording failed', e);
       this.events.emit({ msg: 'onError', path: '', audioTimeLength: 0 });
     });
   }
@@ -236,7 +237,7 @@ export class ExpoVoiceRecorder implements VoiceRecorder {
       current.player.pause();
       current.player.remove();
     } catch (e) {
-      console.warn('voice player not released', e);
+      log.warn('voice player not released', e);
     }
   }
 }

@@ -1,3 +1,4 @@
+import { log } from '@/platform/log';
 import { secureBackend } from '@/platform/storage/secureBackend';
 import type { SecureBackend } from '@/platform/storage/secureBackend.types';
 
@@ -17,7 +18,7 @@ export class CredentialStore {
           const v = await this.backend.get(k);
           if (v != null) this.cache.set(k, v);
         } catch (e) {
-          console.warn('credential could not be read', k, e);
+          log.warn('credential could not be read', k, e);
         }
       }),
     );
@@ -36,7 +37,7 @@ export class CredentialStore {
     try {
       await this.backend.set(key, value);
     } catch (e) {
-      console.warn('credential write failed', key, e);
+      log.warn('credential write failed', key, e);
       return false;
     }
     this.cache.set(key, value);
@@ -48,7 +49,7 @@ export class CredentialStore {
     try {
       await this.backend.remove(key);
     } catch (e) {
-      console.warn('credential removal failed', key, e);
+      log.warn('credential removal failed', key, e);
       return false;
     }
     this.cache.delete(key);

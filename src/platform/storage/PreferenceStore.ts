@@ -1,4 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { log } from '@/platform/log';
 
 export type PreferenceValue = string | boolean | number;
 
@@ -37,7 +38,7 @@ export class PreferenceStore {
         if (value !== undefined) store.values.set(key, value);
       }
     } catch (e) {
-      console.warn('preferences could not be read', e);
+      log.warn('preferences could not be read', e);
     }
     PreferenceStore.instance = store;
     return store;
@@ -74,7 +75,7 @@ export class PreferenceStore {
     return AsyncStorage.setItem(key, JSON.stringify(value)).then(
       () => true,
       (e) => {
-        console.warn('preference write failed', key, e);
+        log.warn('preference write failed', key, e);
         return false;
       },
     );

@@ -1,3 +1,4 @@
+import { log } from '@/platform/log';
 import { RefreshState, type RefreshHeaderLink } from '@/platform/ui/RefreshableList.types';
 
 /** The share of the pointer's travel that the header follows. */
@@ -91,10 +92,10 @@ export class PullToRefresh {
     try {
       running = this.onRefresh();
     } catch (e) {
-      console.warn('refresh failed', e);
+      log.warn('refresh failed', e);
     }
     void Promise.resolve(running)
-      .catch((e) => console.warn('refresh failed', e))
+      .catch((e) => log.warn('refresh failed', e))
       .then(finish);
   }
 

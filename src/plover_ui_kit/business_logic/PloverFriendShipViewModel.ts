@@ -7,6 +7,7 @@ import {
 } from '@/im';
 import { errorText } from '@/platform/errorText';
 import { isJsonMap } from '@/platform/json';
+import { log } from '@/platform/log';
 import { NotifyingModel } from '@/platform/state/NotifyingModel';
 import type {
   AccountScopedModel,
@@ -56,7 +57,7 @@ class LatestAnswer {
 // Events start loads without waiting; an error there is printed, never thrown at the client.
 function started(work: Promise<void>, what: string): void {
   work.catch((e: unknown) =>
-    console.log(`PloverFriendShipViewModel ${what} failed: ${errorText(e)}`),
+    log.info(`PloverFriendShipViewModel ${what} failed: ${errorText(e)}`),
   );
 }
 

@@ -1,6 +1,5 @@
 import { serviceLocator } from '@/platform/ServiceLocator';
 import { PreferenceStore } from '@/platform/storage/PreferenceStore';
-import type { CoreServicesImpl } from '@/plover_ui_kit/core/CoreServicesImpl';
 import { KitKeys } from '@/plover_ui_kit/core/kitKeys';
 import type { FriendshipServices } from '@/plover_ui_kit/data_services/FriendshipServices';
 import type { GroupServices } from '@/plover_ui_kit/data_services/GroupServices';
@@ -12,7 +11,7 @@ import type { ChatViewModelDeps } from '@/plover_ui_kit/business_logic/PloverCha
 export function chatViewModelDepsFromLocator(): ChatViewModelDeps {
   return {
     messageService: serviceLocator.get<MessageService>(KitKeys.MessageService),
-    coreServices: serviceLocator.get<CoreServicesImpl>(KitKeys.CoreServicesImpl),
+    coreServices: serviceLocator.get<ChatViewModelDeps['coreServices']>(KitKeys.CoreServicesImpl),
     groupServices: serviceLocator.get<GroupServices>(KitKeys.GroupServices),
     friendshipServices: serviceLocator.get<FriendshipServices>(KitKeys.FriendshipServices),
     cacheStore: () => PreferenceStore.getInstance(),

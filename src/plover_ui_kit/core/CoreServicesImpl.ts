@@ -1,6 +1,5 @@
 import {
   getImClient,
-  ImErrorCode,
   ImLogLevel,
   type ImClient,
   type ImResult,
@@ -10,6 +9,7 @@ import {
   type ImValueResult,
 } from '@/im';
 import { serviceLocator } from '@/platform/ServiceLocator';
+import { log } from '@/platform/log';
 import type { PloverThemeViewModel } from '@/plover_ui_kit/business_logic/PloverThemeViewModel';
 import { KitCallbackType, kitCallbackTypeText, type KitCallbackInfo } from '@/plover_ui_kit/core/KitCallbackInfo';
 import { KitKeys, type KitKey } from '@/plover_ui_kit/core/kitKeys';
@@ -21,22 +21,14 @@ import type {
   SelfInfoModel,
 } from '@/plover_ui_kit/core/kitModelContracts';
 import { mergeOverDefaultTheme, type PloverTheme } from '@/plover_ui_kit/core/PloverTheme';
+import {
+  asResult,
+  exceptionResult,
+  type OutcomeSink,
+} from '@/plover_ui_kit/data_services/serviceErrorRule';
 import { errorText } from '@/platform/errorText';
 
 const SINK_PREFIX = 'PloverKit Callback: ';
-
-/** A thrown error or rejected promise of the IM client, as an error result. */
-export function exceptionResult(error: unknown): ImResult {
-  const desc = error instanceof Error ? error.message : String(error);
-  return { code: ImErrorCode.clientException, desc };
-}
-
-/** Anything that is not a result record (a malformed answer) becomes an error result too. */
-export function asResult<R extends ImResult>(value: unknown): R {
-  if (value && typeof value === 'object' && typeof (value as ImResult).code === 'number')
-    return value as R;
-  return { code: ImErrorCode.clientException, desc: 'malformed IM result' } as R;
-}
 
 // A kit object the core drives, when its class is registered.
 function registered<T>(key: KitKey): T | undefined {
@@ -56,7 +48,7 @@ const ACCOUNT_SCOPED: readonly KitKey[] = [
  * The kit's core service: starts the IM client, signs in, keeps the signed-in
  * profile, merges online statuses and is the single outcome sink.
  */
-export class CoreServicesImpl {
+export class CoreServicesImpl implements OutcomeSink {
   loginInfo: ImUserProfile | undefined;
   // The account the view models hold data of, from its sign-in until its data is cleared.
   private signedInUser: string | undefined;
@@ -158,7 +150,7 @@ export class CoreServicesImpl {
         try {
           await registered<AccountScopedModel>(key)?.clearUserData();
         } catch (e) {
-          console.log(`clearing ${key} failed: ${errorText(e)}`);
+          log.info(`clearing ${key} failed: ${errorText(e)}`);
         }
       }),
     );
@@ -194,7 +186,7 @@ export class CoreServicesImpl {
       }
       model.userStatusList = list;
     } catch (e) {
-      console.log(`updateUserStatusList error ${errorText(e)}`);
+      log.info(`updateUserStatusList error ${errorText(e)}`);
     }
   }
 
@@ -219,7 +211,7 @@ export class CoreServicesImpl {
       if (info.code !== undefined) line += ` code: ${info.code}`;
       // A description from the service may hold line breaks; the report stays one line.
       if (info.desc) line += ` desc: ${String(info.desc).replace(/[\r\n]+/g, ' ')}`;
-      console.log(line);
+      log.info(line);
     } catch {
       // A report must never break its reporter.
     }

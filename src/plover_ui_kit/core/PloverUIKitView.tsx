@@ -16,6 +16,7 @@
 // be memoised: both hand out the same values until the theme is set.
 
 import { Component, memo, useCallback, useMemo, type ComponentType, type ReactNode } from 'react';
+import { log } from '@/platform/log';
 import { ModelScope, useScopedModel } from '@/platform/state/ModelScope';
 import { useModelSelector } from '@/platform/state/useNotifier';
 import { serviceLocator } from '@/platform/ServiceLocator';
@@ -79,7 +80,7 @@ class KitErrorBoundary extends Component<
   }
 
   override componentDidCatch(error: unknown) {
-    console.error(error);
+    log.error(error);
     this.props.onError();
   }
 

@@ -5,8 +5,12 @@ import {
   type ImConversationPage,
   type ImResult,
 } from '@/im';
-import type { CoreServicesImpl } from '@/plover_ui_kit/core/CoreServicesImpl';
-import { dataOrNone, handOverListener, withErrorRule } from '@/plover_ui_kit/data_services/serviceErrorRule';
+import {
+  dataOrNone,
+  handOverListener,
+  withErrorRule,
+  type OutcomeSink,
+} from '@/plover_ui_kit/data_services/serviceErrorRule';
 
 /** Conversation pages, the unread total, drafts, pins, deletion and the conversation listener. */
 export interface ConversationService {
@@ -25,7 +29,7 @@ const CONVERSATION_PAGE_SIZE = 100;
 
 export class ConversationServicesImpl implements ConversationService {
   constructor(
-    private readonly core: CoreServicesImpl,
+    private readonly core: OutcomeSink,
     private readonly client: () => ImClient = getImClient,
   ) {}
 

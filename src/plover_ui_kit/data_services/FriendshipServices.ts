@@ -8,8 +8,12 @@ import {
   type ImUserProfile,
   type ImUserStatus,
 } from '@/im';
-import type { CoreServicesImpl } from '@/plover_ui_kit/core/CoreServicesImpl';
-import { dataOrNone, handOverListener, withErrorRule } from '@/plover_ui_kit/data_services/serviceErrorRule';
+import {
+  dataOrNone,
+  handOverListener,
+  withErrorRule,
+  type OutcomeSink,
+} from '@/plover_ui_kit/data_services/serviceErrorRule';
 
 /** Friends, user profiles, the block list, friend applications, online statuses and the friendship listener. */
 export interface FriendshipServices {
@@ -26,7 +30,7 @@ export interface FriendshipServices {
 
 export class FriendshipServicesImpl implements FriendshipServices {
   constructor(
-    private readonly core: CoreServicesImpl,
+    private readonly core: OutcomeSink,
     private readonly client: () => ImClient = getImClient,
   ) {}
 

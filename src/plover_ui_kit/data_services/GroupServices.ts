@@ -9,8 +9,12 @@ import {
   type ImMemberFilter,
   type ImValueResult,
 } from '@/im';
-import type { CoreServicesImpl } from '@/plover_ui_kit/core/CoreServicesImpl';
-import { dataOrNone, handOverListener, withErrorRule } from '@/plover_ui_kit/data_services/serviceErrorRule';
+import {
+  dataOrNone,
+  handOverListener,
+  withErrorRule,
+  type OutcomeSink,
+} from '@/plover_ui_kit/data_services/serviceErrorRule';
 
 export interface GroupMemberListArgs {
   groupID: string;
@@ -36,7 +40,7 @@ export interface GroupServices {
 
 export class GroupServicesImpl implements GroupServices {
   constructor(
-    private readonly core: CoreServicesImpl,
+    private readonly core: OutcomeSink,
     private readonly client: () => ImClient = getImClient,
   ) {}
 

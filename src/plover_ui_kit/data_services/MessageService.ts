@@ -13,8 +13,12 @@ import {
   type ImResult,
   type ImValueResult,
 } from '@/im';
-import type { CoreServicesImpl } from '@/plover_ui_kit/core/CoreServicesImpl';
-import { dataOrNone, handOverListener, withErrorRule } from '@/plover_ui_kit/data_services/serviceErrorRule';
+import {
+  dataOrNone,
+  handOverListener,
+  withErrorRule,
+  type OutcomeSink,
+} from '@/plover_ui_kit/data_services/serviceErrorRule';
 
 export interface SendMessageArgs {
   id: string;
@@ -101,7 +105,7 @@ const PLAYED_MARK = 1;
 
 export class MessageServiceImpl implements MessageService {
   constructor(
-    private readonly core: CoreServicesImpl,
+    private readonly core: OutcomeSink,
     private readonly client: () => ImClient = getImClient,
   ) {}
 

@@ -1,7 +1,25 @@
-import type { ImResult, ImValueResult } from '@/im';
-import { asResult, exceptionResult, type CoreServicesImpl } from '@/plover_ui_kit/core/CoreServicesImpl';
-import { KitCallbackType } from '@/plover_ui_kit/core/KitCallbackInfo';
+import { ImErrorCode, type ImResult, type ImValueResult } from '@/im';
+import { log } from '@/platform/log';
+import { KitCallbackType, type KitCallbackInfo } from '@/plover_ui_kit/core/KitCallbackInfo';
 import { errorText } from '@/platform/errorText';
+
+/** Where the services report an outcome: the kit's single sink (the core service). */
+export interface OutcomeSink {
+  callOnCallback(info: KitCallbackInfo): void;
+}
+
+/** A thrown error or rejected promise of the IM client, as an error result. */
+export function exceptionResult(error: unknown): ImResult {
+  const desc = error instanceof Error ? error.message : String(error);
+  return { code: ImErrorCode.clientException, desc };
+}
+
+/** Anything that is not a result record (a malformed answer) becomes an error result too. */
+export function asResult<R extends ImResult>(value: unknown): R {
+  if (value && typeof value === 'object' && typeof (value as ImResult).code === 'number')
+    return value as R;
+  return { code: ImErrorCode.clientException, desc: 'malformed IM result' } as R;
+}
 
 /**
  * The services' one error rule: call the IM client and wait; a non-zero code
@@ -10,7 +28,7 @@ import { errorText } from '@/platform/errorText';
  * rule, so callers that do not wait never meet a rejected promise.
  */
 export async function withErrorRule<R extends ImResult>(
-  core: CoreServicesImpl,
+  core: OutcomeSink,
   call: () => Promise<R>,
 ): Promise<R> {
   let result: R;
@@ -34,6 +52,6 @@ export async function handOverListener(call: () => Promise<void>): Promise<void>
   try {
     await call();
   } catch (e) {
-    console.log(`IM listener registration failed: ${errorText(e)}`);
+    log.info(`IM listener registration failed: ${errorText(e)}`);
   }
 }

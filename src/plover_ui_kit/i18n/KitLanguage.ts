@@ -1,4 +1,4 @@
-import { getLocales, type Locale } from 'expo-localization';
+import { preferredLocales, type LocaleFacts } from '@/platform/device/preferredLocales';
 
 /** The kit's languages; Simplified Chinese is also the language of the source texts. */
 export const KitLanguage = { en: 'en', zhHans: 'zhHans', zhHant: 'zhHant' } as const;
@@ -6,9 +6,6 @@ export type KitLanguage = (typeof KitLanguage)[keyof typeof KitLanguage];
 
 // Chinese written without a script subtag: these regions write Traditional.
 const HANT_REGIONS = new Set(['TW', 'HK', 'MO']);
-
-type LocaleFacts = Pick<Locale, 'languageTag'> &
-  Partial<Pick<Locale, 'languageCode' | 'languageScriptCode' | 'regionCode'>>;
 
 /** The kit language of one locale: Chinese by script (or region), English for anything else. */
 export function kitLanguageOfLocale(locale: LocaleFacts): KitLanguage {
@@ -27,7 +24,7 @@ export function kitLanguageOfLocale(locale: LocaleFacts): KitLanguage {
 /** The language of the phone's locale (its first preferred one). */
 export function deviceKitLanguage(): KitLanguage {
   try {
-    const [first] = getLocales();
+    const [first] = preferredLocales();
     return first ? kitLanguageOfLocale(first) : KitLanguage.en;
   } catch {
     return KitLanguage.en;

@@ -41,7 +41,7 @@ export interface ChatFixture {
   core: CoreServicesImpl;
   prefs: MemoryPrefs;
   model: PloverChatViewModel;
-  /** Counts notifications since the fixture was made. */
+  /** Counts changes of the chat's stores (session, selection, lists, peers) since the fixture was made. */
   notified: () => number;
 }
 
@@ -61,7 +61,12 @@ export function chatFixture(prefs = new MemoryPrefs()): ChatFixture {
     translate: translateText,
   });
   let count = 0;
-  model.addListener(() => count++);
+  const counted = () => count++;
+  model.session.subscribe(counted);
+  model.selection.subscribe(counted);
+  model.conversations.subscribeLists(counted);
+  model.peers.typing.subscribe(counted);
+  model.peers.active.subscribe(counted);
   void model.openAccount(FIXTURE_ACCOUNT);
   return { fake, core, prefs, model, notified: () => count };
 }

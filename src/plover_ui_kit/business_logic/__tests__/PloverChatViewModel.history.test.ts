@@ -265,7 +265,7 @@ describe('opening and closing a chat', () => {
   test('initForEachConversation resets the chat state and takes the friend record', async () => {
     jest.useFakeTimers();
     try {
-      f.model.unreadCountForConversation = 4;
+      f.model.session.patch({ unreadCountForConversation: 4 });
       f.model.jumpMsgID = 'x';
       f.fake.script(
         'getFriendsInfo',
@@ -305,17 +305,14 @@ describe('opening and closing a chat', () => {
     expect(f.model.currentChatUserInfo?.userID).toBe('u2');
   });
 
-  test('resetData clears the chat state without notifying and keeps lists, position and counter', async () => {
+  test('resetData clears the chat state and keeps lists, position and counter', async () => {
     f.fake.scriptOnce('getHistoryMessageList', pageOf(3));
     await f.model.loadData({ count: 20, userID: 'u1' });
     f.model.updateMultiSelectStatus(true);
     f.model.addToMultiSelectedMessageList(c2cText('h100', 1));
     f.model.setRepliedMessage(c2cText('h99', 1));
-    f.model.unreadCountForConversation = 2;
-    const selection = f.model.multiSelectedMessageList;
-    const before = f.notified();
+    f.model.session.patch({ unreadCountForConversation: 2 });
     f.model.resetData();
-    expect(f.notified()).toBe(before);
     expect(f.model).toMatchObject({
       currentSelectedConv: '',
       currentSelectedConvType: undefined,
@@ -324,44 +321,49 @@ describe('opening and closing a chat', () => {
       haveMoreData: true,
       unreadCountForConversation: 2,
     });
-    expect(selection).toHaveLength(0);
+    expect(f.model.multiSelectedMessageList).toHaveLength(0);
     expect(f.model.messageListMap.get('u1')?.length).toBe(3);
   });
 });
 
 describe('setters', () => {
+  type Model = ChatFixture['model'];
+  const session = (m: Model) => m.session;
   test.each([
-    ['jumpMsgID', (x: ChatFixture) => (x.model.jumpMsgID = 'm1')],
+    ['jumpMsgID', (m: Model) => (m.jumpMsgID = 'm1'), session],
+    ['editRevokedMsg', (m: Model) => (m.editRevokedMsg = 't'), session],
+    ['isNotAMember', (m: Model) => (m.isNotAMember = true), session],
+    ['groupMemberList', (m: Model) => (m.groupMemberList = []), session],
+    ['currentSelectedMsgId', (m: Model) => (m.currentSelectedMsgId = 'v'), session],
+    ['totalUnReadCount', (m: Model) => (m.totalUnReadCount = 3), session],
     [
       'listPosition',
-      (x: ChatFixture) => (x.model.listPosition = HistoryMessagePosition.inTwoScreen),
+      (m: Model) => (m.listPosition = HistoryMessagePosition.inTwoScreen),
+      (m: Model) => m.conversation(m.currentSelectedConv).position,
     ],
-  ])('%s notifies 1 ms later', (_name, set) => {
-    jest.useFakeTimers();
-    try {
-      set(f);
-      expect(f.notified()).toBe(0);
-      jest.advanceTimersByTime(1);
-      expect(f.notified()).toBe(1);
-    } finally {
-      jest.useRealTimers();
-    }
+  ])('%s replaces its store’s snapshot at once', (_name, set, storeOf) => {
+    let changes = 0;
+    storeOf(f.model).subscribe(() => changes++);
+    set(f.model);
+    expect(changes).toBe(1);
+  });
+
+  test('progress notifies the readers of that message only', () => {
+    const progress = f.model.conversation('').progress;
+    let mine = 0;
+    let other = 0;
+    progress.subscribeKey('m', () => mine++);
+    progress.subscribeKey('n', () => other++);
+    f.model.setMessageProgress('m', 40);
+    expect([mine, other, f.model.getMessageProgress('m')]).toEqual([1, 0, 40]);
   });
 
   test.each([
-    ['editRevokedMsg', (x: ChatFixture) => (x.model.editRevokedMsg = 't'), 1],
-    ['isNotAMember', (x: ChatFixture) => (x.model.isNotAMember = true), 1],
-    ['groupMemberList', (x: ChatFixture) => (x.model.groupMemberList = []), 1],
-    ['currentSelectedMsgId', (x: ChatFixture) => (x.model.currentSelectedMsgId = 'v'), 1],
-    ['totalUnReadCount', (x: ChatFixture) => (x.model.totalUnReadCount = 3), 1],
-    ['setMessageProgress', (x: ChatFixture) => x.model.setMessageProgress('m', 40), 1],
-    ['unreadCountForConversation', (x: ChatFixture) => (x.model.unreadCountForConversation = 3), 0],
-    ['onTapAvatar', (x: ChatFixture) => (x.model.onTapAvatar = () => {}), 0],
-    ['lifeCycle', (x: ChatFixture) => (x.model.lifeCycle = {}), 0],
-    ['setChatConfig', (x: ChatFixture) => x.model.setChatConfig(x.model.chatConfig), 0],
-  ])('%s notifies %i time(s) at once', (_name, set, times) => {
+    ['onTapAvatar', (x: ChatFixture) => (x.model.onTapAvatar = () => {})],
+    ['setChatConfig', (x: ChatFixture) => x.model.setChatConfig(x.model.chatConfig)],
+  ])('%s changes no store', (_name, set) => {
     set(f);
-    expect(f.notified()).toBe(times);
+    expect(f.notified()).toBe(0);
   });
 
   test('progress is 0 until stored', () => {

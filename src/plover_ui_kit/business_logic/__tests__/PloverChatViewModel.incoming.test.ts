@@ -162,9 +162,9 @@ describe('changed and revoked messages', () => {
     expect(f.prefs.writes.length).toBe(writes);
   });
 
-  test('send progress is printed and not stored', () => {
+  test('send progress is neither logged nor stored', () => {
     f.fake.emitMessage('onSendMessageProgress', c2cText('x', 1), 42);
-    expect(log).toHaveBeenCalledWith('message progress: 42');
+    expect(log).not.toHaveBeenCalled();
     expect(f.notified()).toBe(0);
   });
 });

@@ -91,15 +91,17 @@ describe('forwarding', () => {
 });
 
 describe('multi-select', () => {
-  test('off empties the selection, on keeps it, the same message can be added twice', () => {
+  test('off empties the selection, on keeps it, a message is selected once', () => {
     const a = c2cText('h10', 1);
+    const b = c2cText('h11', 1);
     f.model.addToMultiSelectedMessageList(a);
+    f.model.addToMultiSelectedMessageList(b);
     f.model.addToMultiSelectedMessageList(a);
-    expect(f.model.multiSelectedMessageList).toHaveLength(2);
+    expect(f.model.multiSelectedMessageList).toEqual([a, b]);
     f.model.updateMultiSelectStatus(true);
     expect(f.model.multiSelectedMessageList).toHaveLength(2);
     f.model.removeFromMultiSelectedMessageList(a);
-    expect(f.model.multiSelectedMessageList).toHaveLength(1);
+    expect(f.model.multiSelectedMessageList).toEqual([b]);
     f.model.updateMultiSelectStatus(false);
     expect(f.model.multiSelectedMessageList).toHaveLength(0);
     expect(f.model.isMultiSelect).toBe(false);

@@ -36,11 +36,10 @@ describe('markMessageAsRead', () => {
     [0, true],
   ])('a group answered with code %i leaves isGroupExist %s', async (code, exists) => {
     f.fake.scriptOnce('markGroupMessageAsRead', code === 0 ? ok() : fail(code));
-    f.model.unreadCountForConversation = 3;
+    f.model.session.patch({ unreadCountForConversation: 3 });
     await expect(f.model.markMessageAsRead('g1', 2)).resolves.toBeUndefined();
     expect(f.model.isGroupExist).toBe(exists);
     expect(f.model.unreadCountForConversation).toBe(0);
-    expect(f.notified()).toBe(exists ? 0 : 1);
   });
 
   test('a one-to-one chat yields the IM result', async () => {
@@ -68,9 +67,9 @@ describe('read receipts', () => {
     expect(list.toArray().map((m) => m.isPeerRead ?? false)).toEqual([true, false, true]);
   });
 
-  test('a receipt for a user without a list still notifies', () => {
+  test('a receipt for a user without a list changes nothing', () => {
     f.fake.emitMessage('onRecvC2CReadReceipt', [{ userID: 'nobody' }]);
-    expect(f.notified()).toBe(1);
+    expect(f.notified()).toBe(0);
   });
 
   test('group receipts are stored by msgID and those without one are ignored', () => {
@@ -80,12 +79,12 @@ describe('read receipts', () => {
     ]);
     f.fake.emitMessage('onRecvMessageReadReceipts', [{ msgID: 'g1', readCount: 2 }]);
     expect(f.model.getMessageReadReceipt('g1')?.readCount).toBe(2);
-    expect(f.model.messageReadReceiptMap.size).toBe(1);
+    expect([...f.model.conversation(f.model.currentSelectedConv).receipts.keys()]).toEqual(['g1']);
   });
 });
 
 describe('typing status', () => {
-  test('status 1 lasts 5 s after the latest one; the expiry notifies nothing', () => {
+  test('status 1 lasts 5 s after the latest one; its readers hear the expiry', () => {
     receive(typingFrom('u1', typingStatusData(true)));
     expect(f.model.getC2cMessageEditStatus('u1')).toBe(1);
     jest.advanceTimersByTime(3000);
@@ -95,7 +94,7 @@ describe('typing status', () => {
     const before = f.notified();
     jest.advanceTimersByTime(1);
     expect(f.model.getC2cMessageEditStatus('u1')).toBe(0);
-    expect(f.notified()).toBe(before);
+    expect(f.notified()).toBe(before + 1);
     expect(f.model.messageListMap.size).toBe(0);
   });
 
@@ -129,8 +128,7 @@ describe('typing status', () => {
 
   test('sending: nothing while the peer is inactive or the feature is off', async () => {
     await f.model.sendEditStatusMessage(true, 'u1');
-    expect(log).toHaveBeenCalledWith('to user is not online');
-    log.mockClear();
+    expect(f.fake.callsOf('createCustomMessage')).toHaveLength(0);
     f.model.setShowC2cEditStatus(false);
     await f.model.sendEditStatusMessage(true, 'u1');
     expect(log).not.toHaveBeenCalled();
@@ -163,9 +161,9 @@ describe('peer activity', () => {
     jest.advanceTimersByTime(20_000);
     receive(activeFeature('u1', 'f2'));
     jest.advanceTimersByTime(29_999);
-    expect(f.model.fromUserActiveMap.get('u1')).toBe(true);
+    expect(f.model.peers.active.get('u1')).toBe(true);
     jest.advanceTimersByTime(1);
-    expect(f.model.fromUserActiveMap.get('u1')).toBe(false);
+    expect(f.model.peers.active.get('u1')).toBe(false);
   });
 
   test.each([
@@ -174,7 +172,7 @@ describe('peer activity', () => {
     ['undecodable data', { cloudCustomData: '{nope' }],
   ])('%s makes nobody active', (_n, extra) => {
     receive({ ...activeFeature('u1'), ...extra });
-    expect(f.model.fromUserActiveMap.get('u1')).toBeUndefined();
+    expect(f.model.peers.active.get('u1')).toBeUndefined();
   });
 
   test('the peer’s message data is not printed', () => {

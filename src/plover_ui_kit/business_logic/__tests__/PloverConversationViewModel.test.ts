@@ -243,7 +243,7 @@ describe('listener merges', () => {
 
   test('a change of the unread total reaches the chat view model and notifies both models', () => {
     let chatNotified = 0;
-    chat.addListener(() => chatNotified++);
+    chat.session.subscribe(() => chatNotified++);
     fake.emitConversation('onTotalUnreadMessageCountChanged', 12);
     expect(chat.totalUnReadCount).toBe(12);
     expect(chatNotified).toBe(1);

@@ -1,3 +1,4 @@
+import { log } from '@/platform/log';
 import type { ImMessage } from '@/im';
 import {
   decodeCachedMessage,
@@ -127,7 +128,7 @@ export class ChatMessageCache {
       await store.set(key, JSON.stringify(entries));
     });
     const settled = next.catch((e: unknown) => {
-      console.warn('message cache write failed', e instanceof Error ? e.message : String(e));
+      log.warn('message cache write failed', e instanceof Error ? e.message : String(e));
     });
     this.chains.set(key, settled);
     void settled.then(() => {

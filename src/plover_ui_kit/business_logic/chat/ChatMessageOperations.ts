@@ -1,5 +1,6 @@
 import { ImConversationType, ImMessageStatus } from '@/im/ImEnums';
 import type { ImConversation, ImMessage, ImResult } from '@/im';
+import { log } from '@/platform/log';
 import { buildMessagePushInfo } from '@/plover_ui_kit/business_logic/chat/chatFormats';
 import type { ChatHost } from '@/plover_ui_kit/business_logic/chat/chatHost';
 import type { ChatSendPipeline, SendResult } from '@/plover_ui_kit/business_logic/chat/ChatSendPipeline';
@@ -68,7 +69,6 @@ export class ChatMessageOperations {
   private showAndSend(target: { id: string; type: ImConversationType }, id: string, info: ImMessage) {
     const stamped = this.pipeline._setUserInfoForMessage(info, id);
     this.pipeline.putFirst(target.id, stamped);
-    this.host.notifyListeners();
     const offlinePushInfo = buildMessagePushInfo(
       stamped,
       target.id,
@@ -87,7 +87,6 @@ export class ChatMessageOperations {
         conv,
         list.without((m) => m.msgID === msgID || (id !== undefined && m.id === id)),
       );
-      this.host.notifyListeners();
     }
     this.host.storeList(conv);
   }
@@ -102,7 +101,6 @@ export class ChatMessageOperations {
       conv,
       list.without((m) => m.msgID !== undefined && ids.has(m.msgID)),
     );
-    this.host.notifyListeners();
     this.host.storeList(conv);
   }
 
@@ -141,10 +139,9 @@ export class ChatMessageOperations {
     if (!list) return;
     const at = list.indexOfKey(msgID);
     if (at >= 0) this.host.putList(conv, list.replaceAt(at, change(list.at(at)!)));
-    this.host.notifyListeners();
   }
 }
 
 function logSendFailure(e: unknown): void {
-  console.warn('forward send failed', e instanceof Error ? e.message : String(e));
+  log.warn('forward send failed', e instanceof Error ? e.message : String(e));
 }

@@ -88,7 +88,6 @@ export class ChatSendPipeline {
     let stamped = this._setUserInfoForMessage(created.messageInfo, created.id);
     if (adjust) stamped = adjust(stamped);
     this.putFirst(convID, stamped);
-    this.host.notifyListeners();
     const offlinePushInfo = buildMessagePushInfo(stamped, convID, convType, this.host.translate);
     return this._sendMessage(convID, sendType, created.id, { offlinePushInfo });
   }
@@ -148,7 +147,6 @@ export class ChatSendPipeline {
           convID,
           list.replaceAt(at, { ...local, status: ImMessageStatus.sendFail }),
         );
-        this.host.notifyListeners();
         this.host.storeList(convID);
       }
       return;
@@ -160,7 +158,6 @@ export class ChatSendPipeline {
       if (at < 0 && sent.msgID) at = list.indexOfKey(sent.msgID);
       this.host.putList(convID, at >= 0 ? list.replaceAt(at, sent) : list.withNewer([sent]));
     }
-    this.host.notifyListeners();
     this.host.storeList(convID);
   }
 
@@ -212,7 +209,6 @@ export class ChatSendPipeline {
     if (!list || at < 0) return undefined;
     const copy = list.at(at)!;
     this.host.putList(convID, list.replaceAt(at, { ...copy, status: ImMessageStatus.sending }));
-    this.host.notifyListeners();
     const offlinePushInfo = buildMessagePushInfo(copy, convID, convType, this.host.translate);
     const result = await this._sendMessage(convID, convType, id, { offlinePushInfo });
     if (result.code === ImErrorCode.invalidParameters && !result.data) return undefined;
@@ -228,7 +224,6 @@ export class ChatSendPipeline {
       convID,
       list.without((m) => !m.msgID && m.id === id),
     );
-    this.host.notifyListeners();
     this.host.storeList(convID);
   }
 

@@ -28,6 +28,17 @@ export function messageKey(message: ImMessage): string {
   return `anon:${++anonymousKeys}`;
 }
 
+/** The key of a message that has an id of either kind; empty for one that has none. */
+export function stableKeyOf(message: ImMessage): string {
+  if (message.msgID) return message.msgID;
+  return message.id ? `local:${message.id}` : '';
+}
+
+/** The conversation a message belongs to: its peer for one-to-one, else its group. */
+export function conversationOf(message: ImMessage): string {
+  return message.userID || message.groupID || '';
+}
+
 const dividers = new WeakSet<ImMessage>();
 
 /** Whether an entry of a history list is a time divider (never a real message). */

@@ -1,3 +1,4 @@
+import { imElemDescriptor } from '@/im/ImElemDescriptors';
 import { ImElemType , ImConversationType } from '@/im/ImEnums';
 import type { ImMessage, ImOfflinePushInfo } from '@/im';
 import { parseJsonMap } from '@/platform/json';
@@ -51,18 +52,6 @@ export function carriesTypingFeature(message: ImMessage): boolean {
   return (feature as Record<string, unknown>).needTyping === 1;
 }
 
-const PUSH_DESC: Partial<Record<number, string>> = {
-  [ImElemType.custom]: '自定义消息',
-  [ImElemType.image]: '图片消息',
-  [ImElemType.sound]: '语音消息',
-  [ImElemType.video]: '视频消息',
-  [ImElemType.file]: '文件消息',
-  [ImElemType.location]: '位置消息',
-  [ImElemType.face]: '表情消息',
-  [ImElemType.groupTips]: '群提示消息',
-  [ImElemType.merger]: '合并转发消息',
-};
-
 /**
  * The "ext" text of a push: {"conversationID": "…"} with one blank after the
  * colon, as receivers parse it; the value is JSON-escaped.
@@ -80,7 +69,7 @@ export function buildMessagePushInfo(
 ): ImOfflinePushInfo {
   const target =
     convType === ImConversationType.c2c ? `c2c_${message.sender ?? ''}` : `group_${conversationID}`;
-  const known = PUSH_DESC[message.elemType];
+  const known = imElemDescriptor(message.elemType)?.pushDesc;
   const desc =
     message.elemType === ImElemType.text
       ? (message.textElem?.text ?? '')

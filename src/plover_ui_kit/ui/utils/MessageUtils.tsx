@@ -10,7 +10,9 @@ import {
   type ImImage,
   type ImMessage,
 } from '@/im';
+import { imElemDescriptor } from '@/im/ImElemDescriptors';
 import { parseJsonMap } from '@/platform/json';
+import { log } from '@/platform/log';
 import { translateText, translateTextWithParams } from '@/plover_ui_kit/i18n';
 import {
   imageTypeNumbers,
@@ -19,6 +21,8 @@ import {
 import { PloverUIKitCustomElem } from '@/plover_ui_kit/ui/utils/PloverUIKitCustomElem';
 
 type Member = Partial<ImGroupMember> | null | undefined;
+
+const UNKNOWN_ABSTRACT = '未知消息';
 
 // A name counts as missing when absent or empty.
 const firstName = (...names: (string | undefined)[]) => names.find((n) => !!n) ?? '';
@@ -87,34 +91,29 @@ function muteTips(elem: ImGroupTipsElem): string {
 export const MessageUtils = {
   /** The one-line abstract of a message (reply previews, merged forwards). */
   getAbstractMessage(message: ImMessage): string {
+    return MessageUtils.abstractWith(message, MessageUtils.handleCustomMessageString);
+  },
+
+  /**
+   * The abstract of a message by its element type, from the element type
+   * table; each view says how it sums up a custom message.
+   */
+  abstractWith(message: ImMessage, customAbstract: (message: ImMessage) => string): string {
     switch (message.elemType) {
       case ImElemType.text:
         return message.textElem?.text ?? '';
       case ImElemType.custom:
-        return MessageUtils.handleCustomMessageString(message);
-      case ImElemType.image:
-        return translateText('[图片]');
-      case ImElemType.sound:
-        return translateText('[语音]');
-      case ImElemType.video:
-        return translateText('[视频]');
-      case ImElemType.file:
-        return translateTextWithParams('[文件] {{option2}}', {
-          option2: message.fileElem?.fileName ?? '',
-        });
-      case ImElemType.location:
-        return translateText('[位置]');
-      case ImElemType.face:
-        return translateText('[表情]');
+        return customAbstract(message);
       case ImElemType.groupTips:
         return message.groupTipsElem
           ? MessageUtils.groupTipsMessageAbstract(message.groupTipsElem)
-          : translateText('未知消息');
-      case ImElemType.merger:
-        return translateText('[聊天记录]');
-      default:
-        return translateText('未知消息');
+          : translateText(UNKNOWN_ABSTRACT);
     }
+    const abstract = imElemDescriptor(message.elemType)?.abstract;
+    if (!abstract) return translateText(UNKNOWN_ABSTRACT);
+    return message.elemType === ImElemType.file
+      ? translateTextWithParams(abstract, { option2: message.fileElem?.fileName ?? '' })
+      : translateText(abstract);
   },
 
   /** The text of a group tips element. */
@@ -190,7 +189,7 @@ export const MessageUtils = {
         if (found) pick = found;
       }
     } catch (error) {
-      console.log(`getImageFromImgList error ${String(error)}`);
+      log.info(`getImageFromImgList error ${String(error)}`);
     }
     return pick;
   },
@@ -209,7 +208,7 @@ export const MessageUtils = {
   isCallingData(data: string): boolean {
     const map = parseJsonMap(data);
     if (!map) {
-      console.log('isCallingData json parse error');
+      log.info('isCallingData json parse error');
       return false;
     }
     return Number.isInteger(map.businessID) && map.businessID === 1;

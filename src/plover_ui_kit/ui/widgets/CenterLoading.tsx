@@ -1,20 +1,14 @@
-import { useCallback, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
-import type { NotifyingModel } from '@/platform/state/NotifyingModel';
-import { serviceLocator } from '@/platform/ServiceLocator';
-import { KitKeys } from '@/plover_ui_kit/core/kitKeys';
+import type { ChatSession } from '@/plover_ui_kit/business_logic/chat/ChatSessionStore';
 import { toCssColor } from '@/plover_ui_kit/core/PloverTheme';
 import { ploverKitView, type PloverBuildProps } from '@/plover_ui_kit/core/PloverUIKitView';
-
-/** What the ring reads of the chat view model. */
-export interface MessageProgressModel extends NotifyingModel {
-  /** 0 to 100; 0 when the message has no transfer going on. */
-  getMessageProgress(msgID: string): number;
-}
+import { useChatSession, useProgress } from '@/plover_ui_kit/ui/views/PloverUIKitChat/chatHooks';
 
 export interface CenterLoadingProps {
   msgID: string;
+  /** The message's conversation; the open chat's when not given. */
+  conversationID?: string;
 }
 
 const SIZE = 36;
@@ -22,15 +16,15 @@ const STROKE = 4;
 const RADIUS = (SIZE - STROKE) / 2;
 const CIRCUMFERENCE = 2 * Math.PI * RADIUS;
 
-/** The progress of one message, redrawing the caller only when that number changes. */
-function useMessageProgress(msgID: string): number {
-  const model = serviceLocator.get<MessageProgressModel>(KitKeys.PloverChatViewModel);
-  const read = useCallback(() => model.getMessageProgress(msgID), [model, msgID]);
-  return useSyncExternalStore(model.subscribe, read, read);
-}
+const selectOpenConversation = (s: ChatSession) => s.conversationID;
 
-function CenterLoadingBody({ msgID, buildValue }: CenterLoadingProps & PloverBuildProps) {
-  const progress = useMessageProgress(msgID);
+function CenterLoadingBody({
+  msgID,
+  conversationID,
+  buildValue,
+}: CenterLoadingProps & PloverBuildProps) {
+  const open = useChatSession(selectOpenConversation);
+  const progress = useProgress(conversationID ?? open, msgID);
   if (!progress) return <View testID="center-loading-empty" />;
   const filled = Math.min(Math.max(progress, 0), 100) / 100;
   const primary = toCssColor(buildValue.theme.primaryColor ?? 0xff147aff);

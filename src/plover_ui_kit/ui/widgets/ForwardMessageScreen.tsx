@@ -3,15 +3,13 @@ import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { ImConversation, ImMessage } from '@/im';
 import { usePageClose } from '@/platform/navigation/PageStack';
-import { serviceLocator } from '@/platform/ServiceLocator';
 import { NotifyingModel } from '@/platform/state/NotifyingModel';
 import { useNotifier } from '@/platform/state/useNotifier';
 import { useViewModel } from '@/platform/state/useViewModel';
 import { ToastService } from '@/platform/ui/Toast';
 import { conversationViewModelDepsFromLocator } from '@/plover_ui_kit/business_logic/listModelDeps';
-import type { PloverChatViewModel } from '@/plover_ui_kit/business_logic/PloverChatViewModel';
 import { PloverConversationViewModel } from '@/plover_ui_kit/business_logic/PloverConversationViewModel';
-import { KitKeys } from '@/plover_ui_kit/core/kitKeys';
+import { useChatViewModel } from '@/plover_ui_kit/ui/views/PloverUIKitChat/useChatViewModel';
 import { toCssColor } from '@/plover_ui_kit/core/PloverTheme';
 import { ploverKitView, type PloverBuildProps } from '@/plover_ui_kit/core/PloverUIKitView';
 import { translateText, translateTextWithParams } from '@/plover_ui_kit/i18n';
@@ -63,7 +61,7 @@ function ForwardMessageScreenBody({
   buildValue,
 }: ForwardMessageScreenProps & PloverBuildProps) {
   const { theme } = buildValue;
-  const chat = serviceLocator.get<PloverChatViewModel>(KitKeys.PloverChatViewModel);
+  const chat = useChatViewModel();
   const { model } = useNotifier(useViewModel(newOwnConversations));
   const close = usePageClose();
   const [isMultiSelect, setMultiSelect] = useState(false);

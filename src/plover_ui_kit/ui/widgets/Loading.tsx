@@ -1,5 +1,6 @@
 import { memo, useEffect, useRef } from 'react';
-import { Animated, Easing, Platform } from 'react-native';
+import { Animated, Easing } from 'react-native';
+import { nativeAnimationDriver } from '@/platform/ui/animationDriver';
 
 const SENDING = require('@/plover_ui_kit/assets/images/message_sending.png');
 
@@ -21,7 +22,7 @@ export const Loading = memo(function Loading({ width = 14, height = 14 }: Loadin
         toValue: SWEEP,
         duration: LOADING_PERIOD_MS,
         easing: Easing.linear,
-        useNativeDriver: Platform.OS !== 'web',
+        useNativeDriver: nativeAnimationDriver(),
       }),
       { resetBeforeIteration: true },
     );

@@ -1,11 +1,9 @@
-import { memo, useCallback, useState } from 'react';
+import { memo, useCallback } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { ImReadMemberFilter, type ImGroupMember, type ImMessage } from '@/im';
-import { serviceLocator } from '@/platform/ServiceLocator';
 import { useNotifier } from '@/platform/state/useNotifier';
 import { useViewModel } from '@/platform/state/useViewModel';
-import type { PloverChatViewModel } from '@/plover_ui_kit/business_logic/PloverChatViewModel';
-import { KitKeys } from '@/plover_ui_kit/core/kitKeys';
+import { useChatViewModel } from '@/plover_ui_kit/ui/views/PloverUIKitChat/useChatViewModel';
 import { toCssColor, type PloverTheme } from '@/plover_ui_kit/core/PloverTheme';
 import { ploverKitView, type PloverBuildProps } from '@/plover_ui_kit/core/PloverUIKitView';
 import { translateText, translateTextWithParams } from '@/plover_ui_kit/i18n';
@@ -136,9 +134,7 @@ function MessageReadReceiptBody({
   buildValue,
 }: MessageReadReceiptProps & PloverBuildProps) {
   const { theme } = buildValue;
-  const [chat] = useState(() =>
-    serviceLocator.get<PloverChatViewModel>(KitKeys.PloverChatViewModel),
-  );
+  const chat = useChatViewModel();
   const model = useNotifier(
     useViewModel(
       () =>

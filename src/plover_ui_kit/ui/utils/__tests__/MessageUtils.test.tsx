@@ -1,7 +1,14 @@
 import { render } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import type { ImGroupMember, ImGroupTipsElem, ImImage, ImMessage } from '@/im';
-import { KitLanguage, setKitLanguage } from '@/plover_ui_kit/i18n';
+import {
+  ImElemType,
+  type ImGroupMember,
+  type ImGroupTipsElem,
+  type ImImage,
+  type ImMessage,
+} from '@/im';
+import { imElemDescriptor } from '@/im/ImElemDescriptors';
+import { KitLanguage, kitTextTable, setKitLanguage } from '@/plover_ui_kit/i18n';
 import { HistoryMessageDartConstant } from '@/plover_ui_kit/ui/constants/HistoryMessageDartConstant';
 import { IM_IMAGE_TYPES_ENUM } from '@/plover_ui_kit/ui/constants/kitEnums';
 import { MessageUtils } from '@/plover_ui_kit/ui/utils/MessageUtils';
@@ -56,6 +63,16 @@ describe('getAbstractMessage', () => {
     ).toBe('[File] a.pdf');
     setKitLanguage(KitLanguage.zhHant);
     expect(MessageUtils.getAbstractMessage(message({ elemType: 10 }))).toBe('[聊天記錄]');
+  });
+
+  test("every type's abstract in the element type table is a kit text of all three languages", () => {
+    const abstracts = Object.values(ImElemType).flatMap((t) => imElemDescriptor(t)?.abstract ?? []);
+    expect(abstracts).toContain('[文件] {{option2}}');
+    const languages = [KitLanguage.en, KitLanguage.zhHans, KitLanguage.zhHant];
+    const missing = abstracts.flatMap((text) =>
+      languages.filter((l) => !kitTextTable().has(text, l)).map((l) => `${l}: ${text}`),
+    );
+    expect(missing).toEqual([]);
   });
 });
 

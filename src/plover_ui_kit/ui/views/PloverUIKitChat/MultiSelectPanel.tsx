@@ -3,9 +3,7 @@ import type { ComponentType } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { usePageNavigator } from '@/platform/navigation/PageStack';
 import { showOverlay } from '@/platform/overlay/OverlayHost';
-import { serviceLocator } from '@/platform/ServiceLocator';
-import type { PloverChatViewModel } from '@/plover_ui_kit/business_logic/PloverChatViewModel';
-import { KitKeys } from '@/plover_ui_kit/core/kitKeys';
+import { useChatViewModel } from '@/plover_ui_kit/ui/views/PloverUIKitChat/useChatViewModel';
 import { ploverKitView, type PloverBuildProps } from '@/plover_ui_kit/core/PloverUIKitView';
 import { translateText } from '@/plover_ui_kit/i18n';
 import { ForwardMessageScreen } from '@/plover_ui_kit/ui/widgets/ForwardMessageScreen';
@@ -36,7 +34,7 @@ function Entry({ label, Icon, onPress, testID }: EntryProps) {
 }
 
 function MultiSelectPanelBody({ buildValue }: PloverBuildProps) {
-  const chat = serviceLocator.get<PloverChatViewModel>(KitKeys.PloverChatViewModel);
+  const chat = useChatViewModel();
   const navigator = usePageNavigator();
 
   const handleForwardMessage = (isMergerForward: boolean) => {

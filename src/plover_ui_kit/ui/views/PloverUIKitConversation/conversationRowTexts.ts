@@ -1,6 +1,8 @@
 import {
-  ImElemType,
+  ImConversationType,
+  ImGroupAtType,
   ImMessageStatus,
+  ImReceiveMessageOpt,
   ImUserStatusType,
   type ImConversation,
   type ImGroupAtInfo,
@@ -18,12 +20,13 @@ import { TimeAgo } from '@/plover_ui_kit/ui/utils/TimeAgo';
 
 /** The fields of one row, read from a conversation record with its defaults. */
 export interface ConversationItemFields {
-  type: number;
+  /** A group's, else a one-to-one conversation's. */
+  type: ImConversationType;
   faceUrl: string;
   showName: string;
   unreadCount: number;
   isPinned: boolean;
-  /** Any receive option but 0 (a missing one too). */
+  /** Any receive option but "receive" (a missing one too). */
   isMuted: boolean;
   lastMessage: ImMessage | undefined;
   draftText: string | undefined;
@@ -36,12 +39,12 @@ const count = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v :
 
 export function conversationItemFields(c: ImConversation): ConversationItemFields {
   return {
-    type: c.type === 2 ? 2 : 1,
+    type: c.type === ImConversationType.group ? ImConversationType.group : ImConversationType.c2c,
     faceUrl: text(c.faceUrl),
     showName: text(c.showName),
     unreadCount: count(c.unreadCount),
     isPinned: c.isPinned === true,
-    isMuted: c.recvOpt !== 0,
+    isMuted: c.recvOpt !== ImReceiveMessageOpt.receive,
     lastMessage: c.lastMessage && typeof c.lastMessage === 'object' ? c.lastMessage : undefined,
     draftText: typeof c.draftText === 'string' ? c.draftText : undefined,
     draftTimestamp: typeof c.draftTimestamp === 'number' ? c.draftTimestamp : undefined,
@@ -100,7 +103,10 @@ export function draftTag(): string {
 export function atMessageTag(list: readonly ImGroupAtInfo[]): string {
   let tag = '';
   for (const info of list)
-    tag = info?.atType === 1 ? translateText('[有人@我] ') : translateText('[@所有人] ');
+    tag =
+      info?.atType === ImGroupAtType.atMe
+        ? translateText('[有人@我] ')
+        : translateText('[@所有人] ');
   return tag;
 }
 
@@ -140,34 +146,7 @@ export function lastMessageText(message: ImMessage): string {
     const who = message.isSelf ? translateText('您') : message.nickName || message.sender || '';
     return translateTextWithParams('{{option1}}撤回了一条消息', { option1: who });
   }
-  switch (message.elemType) {
-    case ImElemType.text:
-      return message.textElem?.text ?? '';
-    case ImElemType.custom:
-      return handleCustomMessage(message);
-    case ImElemType.image:
-      return translateText('[图片]');
-    case ImElemType.sound:
-      return translateText('[语音]');
-    case ImElemType.video:
-      return translateText('[视频]');
-    case ImElemType.file:
-      return translateTextWithParams('[文件] {{option1}}', {
-        option1: message.fileElem?.fileName ?? '',
-      });
-    case ImElemType.location:
-      return translateText('[位置]');
-    case ImElemType.face:
-      return translateText('[表情]');
-    case ImElemType.groupTips:
-      return message.groupTipsElem
-        ? MessageUtils.groupTipsMessageAbstract(message.groupTipsElem)
-        : translateText('未知消息');
-    case ImElemType.merger:
-      return translateText('[聊天记录]');
-    default:
-      return translateText('未知消息');
-  }
+  return MessageUtils.abstractWith(message, handleCustomMessage);
 }
 
 /** The share of the row's width the opened actions take. */

@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import {
   ActivityIndicator,
@@ -11,6 +10,7 @@ import {
 import Svg, { Circle, Path } from 'react-native-svg';
 import { useAnyOrientationWhileShown } from '@/platform/device/useAnyOrientationWhileShown';
 import { usePageClose } from '@/platform/navigation/PageStack';
+import { PictureView } from '@/platform/ui/PictureView';
 import { webPageUrl } from '@/platform/urlPolicy';
 import { ImageErrorDisplay } from '@/plover_ui_kit/ui/views/PloverUIKitChat/PloverUIKitMessageItem/ImageErrorDisplay';
 import type { PictureSource } from '@/plover_ui_kit/ui/views/PloverUIKitChat/PloverUIKitMessageItem/imageElemRules';
@@ -30,6 +30,8 @@ export interface ImageScreenProps {
   heroTag: string;
   /** The message whose save progress the ring shows. */
   msgID?: string;
+  /** The message's conversation, where its progress is kept. */
+  conversationID?: string;
   downloadFn: () => void;
   /** Where the bubble's picture sits on screen; without it there is no flight. */
   origin?: Rect | null;
@@ -40,7 +42,7 @@ export interface ImageScreenProps {
   timers?: TapTimers;
 }
 
-/** The address expo-image loads: http(s) through the URL policy, a local file as it is named. */
+/** The address the picture view loads: http(s) through the URL policy, a local file as named. */
 export function imageUri(source: PictureSource): string | null {
   if (source.kind === 'network') return webPageUrl(source.url);
   if (source.kind === 'local')
@@ -67,6 +69,7 @@ export function ImageScreen({
   imageProvider,
   heroTag,
   msgID,
+  conversationID,
   downloadFn,
   origin = null,
   bubbleProvider,
@@ -132,8 +135,8 @@ export function ImageScreen({
         {...wheel}
       >
         {crossFade ? (
-          <Image
-            source={{ uri: bubbleUri }}
+          <PictureView
+            uri={bubbleUri}
             style={[styles.picture, frame, { opacity: 1 - viewer.flight }]}
             contentFit="cover"
             contentPosition="top"
@@ -142,22 +145,15 @@ export function ImageScreen({
           />
         ) : null}
         {uri && load.kind !== 'failed' ? (
-          <Image
-            source={{
-              uri,
-              cacheKey: imageProvider.kind === 'network' ? imageProvider.cacheKey : undefined,
-            }}
+          <PictureView
+            uri={uri}
+            cacheKey={imageProvider.kind === 'network' ? imageProvider.cacheKey : undefined}
             style={[styles.picture, frame, crossFade ? { opacity: viewer.flight } : null]}
             contentFit="contain"
             recyclingKey={heroTag}
             // The gesture layer takes the pointer: a browser would start dragging the picture.
             pointerEvents="none"
-            onLoad={(e) =>
-              viewer.setLoad({
-                kind: 'done',
-                size: { width: e.source.width, height: e.source.height },
-              })
-            }
+            onLoad={(size) => viewer.setLoad({ kind: 'done', size })}
             onError={() => viewer.setLoad({ kind: 'failed' })}
             testID="image-screen-picture"
           />
@@ -192,7 +188,7 @@ export function ImageScreen({
       </Pressable>
       {msgID ? (
         <View style={styles.progress} pointerEvents="none">
-          <CenterLoading msgID={msgID} />
+          <CenterLoading msgID={msgID} conversationID={conversationID} />
         </View>
       ) : null}
     </View>

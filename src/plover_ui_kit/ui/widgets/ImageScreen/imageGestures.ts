@@ -1,23 +1,41 @@
 // The image viewer's gestures as plain state: pinch, pan, fling, double tap, wheel and the
 // slide that closes the viewer. The view feeds pointer events in and draws `pictureRect()`.
+// Its geometry and fit rules live in viewerGeometry, its animations in frameTween.
 
-export interface Point {
-  x: number;
-  y: number;
-}
-export interface Size {
-  width: number;
-  height: number;
-}
-export interface Rect extends Point, Size {}
+import { Tween, type FrameClock } from '@/plover_ui_kit/ui/widgets/ImageScreen/frameTween';
+import {
+  ZERO,
+  clamp,
+  length,
+  near,
+  slideEndDecision,
+  slideScaleOf,
+  type GestureConfig,
+  type Point,
+  type Rect,
+  type Size,
+} from '@/plover_ui_kit/ui/widgets/ImageScreen/viewerGeometry';
 
-export interface GestureConfig {
-  minScale: number;
-  maxScale: number;
-  animationMinScale: number;
-  animationMaxScale: number;
-  initialScale: number;
-}
+// The viewer's callers reach its geometry and frames here as well.
+export {
+  Tween,
+  browserFrames,
+  type FrameClock,
+} from '@/plover_ui_kit/ui/widgets/ImageScreen/frameTween';
+export {
+  doubleTapTarget,
+  fitValues,
+  gestureConfigOf,
+  slideBackgroundOpacity,
+  slideEndDecision,
+  slideScaleOf,
+  type FitValues,
+  type GestureConfig,
+  type Point,
+  type Rect,
+  type Size,
+  type SlideEnd,
+} from '@/plover_ui_kit/ui/widgets/ImageScreen/viewerGeometry';
 
 export interface GestureDetails {
   offset: Point;
@@ -26,14 +44,6 @@ export interface GestureDetails {
   userOffset: boolean;
 }
 
-export type SlideEnd = 'close' | 'stay';
-
-const EPS = 1e-10;
-const near = (a: number, b: number) => Math.abs(a - b) < EPS;
-const length = (p: Point) => Math.hypot(p.x, p.y);
-const clamp = (v: number, lo: number, hi: number) => Math.min(Math.max(v, lo), hi);
-const ZERO: Point = { x: 0, y: 0 };
-
 /** Smallest drag step that moves the slide page; smaller steps add up until they reach it. */
 const SLIDE_STEP = 5;
 const FLING_SPEED = 400;
@@ -41,107 +51,6 @@ const INERTIAL_DISTANCE = 100;
 export const GESTURE_ANIMATION_MS = 200;
 export const SLIDE_BACK_MS = 500;
 export const DOUBLE_TAP_MS = 150;
-
-/** How the viewer opens a picture of w × h on a W × H screen. */
-export interface FitValues {
-  fitScale: number;
-  initialScale: number;
-  /** The second double-tap scale; the first is 1. */
-  doubleTapScale: number;
-}
-
-/**
- * A picture relatively taller than the screen opens as wide as it; a wider one opens whole and
- * zooms to fill the height. A picture that gives no size opens whole at 1, never at an
- * infinite scale.
- */
-export function fitValues(screen: Size, picture: Size | null): FitValues {
-  const w = picture?.width ?? 0;
-  const h = picture?.height ?? 0;
-  if (!(w > 0 && h > 0) || !(screen.width > 0 && screen.height > 0) || !Number.isFinite(w / h))
-    return { fitScale: 1, initialScale: 1, doubleTapScale: 1 };
-  const c = w / h;
-  const r = screen.width / screen.height;
-  const q = r / c;
-  if (r > c) return { fitScale: q, initialScale: q, doubleTapScale: q };
-  return { fitScale: 1 / q, initialScale: 1, doubleTapScale: 1 / q };
-}
-
-export function gestureConfigOf(fit: FitValues): GestureConfig {
-  return {
-    minScale: 0.8,
-    maxScale: 2 * fit.fitScale,
-    animationMinScale: 0.6,
-    animationMaxScale: 2.5 * fit.fitScale,
-    initialScale: fit.initialScale,
-  };
-}
-
-/** The double tap's target: the zoomed scale from exactly 1, else back to 1. */
-export const doubleTapTarget = (current: number, zoomed: number) => (current === 1 ? zoomed : 1);
-
-/** The page behind the picture: black, fading as the picture slides away (not in landscape). */
-export function slideBackgroundOpacity(slide: Point, page: Size): number {
-  if (page.width > page.height) return 1;
-  const diagonal = Math.hypot(page.width, page.height);
-  return clamp(1 - length(slide) / (diagonal / 2), 0, 1);
-}
-
-/** A quick downward flick or a slide over 100 down closes; else over a sixth of the diagonal. */
-export function slideEndDecision(slide: Point, velocity: Point, page: Size): SlideEnd {
-  if (velocity.y > 300 || slide.y > 100) return 'close';
-  return length(slide) > Math.hypot(page.width, page.height) / 6 ? 'close' : 'stay';
-}
-
-/** The slid picture shrinks a little with the distance, down to 0.6. */
-export function slideScaleOf(slide: Point, page: Size): number {
-  const diagonal = Math.hypot(page.width, page.height) || 1;
-  return clamp(1 - length(slide) / diagonal, 0.6, 1);
-}
-
-/** Runs a value from one end to another over frames; the view's clock, faked in tests. */
-export interface FrameClock {
-  now(): number;
-  request(run: () => void): number;
-  cancel(id: number): void;
-}
-
-export const browserFrames: FrameClock = {
-  now: () => Date.now(),
-  request: (run) => requestAnimationFrame(run) as unknown as number,
-  cancel: (id) => cancelAnimationFrame(id),
-};
-
-const easeOut = (t: number) => 1 - (1 - t) * (1 - t);
-
-export class Tween {
-  private frame: number | null = null;
-  constructor(private readonly clock: FrameClock) {}
-
-  get running(): boolean {
-    return this.frame !== null;
-  }
-
-  run(ms: number, onTick: (t: number) => void, onDone?: () => void): void {
-    this.stop();
-    const start = this.clock.now();
-    const step = () => {
-      const t = ms > 0 ? Math.min(1, (this.clock.now() - start) / ms) : 1;
-      onTick(easeOut(t));
-      if (t < 1) this.frame = this.clock.request(step);
-      else {
-        this.frame = null;
-        onDone?.();
-      }
-    };
-    this.frame = this.clock.request(step);
-  }
-
-  stop(): void {
-    if (this.frame !== null) this.clock.cancel(this.frame);
-    this.frame = null;
-  }
-}
 
 export interface GestureModelOptions {
   page: Size;

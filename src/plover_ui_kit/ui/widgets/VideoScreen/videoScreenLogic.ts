@@ -2,6 +2,7 @@ import type { ImMessage, ImVideoElem } from '@/im';
 import { ImMessageStatus } from '@/im/ImEnums';
 import { uniqueFileName } from '@/platform/files/fileNames';
 import type { FileStoreApi } from '@/platform/files/FileStore.types';
+import { log } from '@/platform/log';
 import type { AlbumSaverApi } from '@/platform/media/AlbumSaver.types';
 import { playableAudioUrl } from '@/platform/media/VoiceRecorder';
 import { PermissionIndex } from '@/platform/permissions/RuntimePermissions';
@@ -83,7 +84,7 @@ export async function saveVideoToAlbum(
     const answer = await deps.album.saveVideo(path, uniqueFileName('video', 'mp4'));
     return answer.isSuccess ? 'saved' : 'failed';
   } catch (e) {
-    console.warn('video not saved', e);
+    log.warn('video not saved', e);
     return 'failed';
   } finally {
     if (downloaded) void deps.files.remove(path).catch(() => {});

@@ -138,7 +138,7 @@ describe('CenterLoading', () => {
   });
 
   test('another message changing does not change this ring', () => {
-    model.messageProgressMap.set('m1', 30);
+    model.setMessageProgress('m1', 30);
     render(<CenterLoading msgID="m1" />);
     act(() => model.setMessageProgress('m2', 80));
     expect(arcLength()).toBeCloseTo(0.3);

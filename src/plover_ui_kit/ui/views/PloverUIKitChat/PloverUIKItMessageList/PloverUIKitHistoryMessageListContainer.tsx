@@ -1,12 +1,10 @@
 import { ImConversationType } from '@/im/ImEnums';
 import { memo, useCallback, useState, type ReactElement } from 'react';
 import type { ImMessage } from '@/im';
-import { serviceLocator } from '@/platform/ServiceLocator';
-import { useModelSelector } from '@/platform/state/useNotifier';
 import type { IndexedScrollController } from '@/platform/ui/IndexedScrollController';
 import type { ChatHistoryList } from '@/plover_ui_kit/business_logic/chat/MessageList';
-import type { PloverChatViewModel } from '@/plover_ui_kit/business_logic/PloverChatViewModel';
-import { KitKeys } from '@/plover_ui_kit/core/kitKeys';
+import { useConversationHistory } from '@/plover_ui_kit/ui/views/PloverUIKitChat/chatHooks';
+import { useChatViewModel } from '@/plover_ui_kit/ui/views/PloverUIKitChat/useChatViewModel';
 import { ploverKitView, type PloverBuildProps } from '@/plover_ui_kit/core/PloverUIKitView';
 import { PAGE_COUNT } from '@/plover_ui_kit/ui/views/PloverUIKitChat/PloverUIKItMessageList/HistoryListNavigator';
 import { PloverUIKitHistoryMessageList } from '@/plover_ui_kit/ui/views/PloverUIKitChat/PloverUIKItMessageList/PloverUIKitHistoryMessageList';
@@ -23,22 +21,16 @@ export interface PloverUIKitHistoryMessageListContainerProps {
   messageItemBuilder?: MessageItemBuilder;
 }
 
-/** Selects the conversation's list; the same list object means nothing to redraw. */
+/** Follows the conversation's list; the same list object means nothing to redraw. */
 export const PloverUIKitHistoryMessageListSelector = memo(
   function PloverUIKitHistoryMessageListSelector({
-    model,
     conversationID,
     builder,
   }: {
-    model: PloverChatViewModel;
     conversationID: string;
     builder: (list: ChatHistoryList) => ReactElement;
   }) {
-    const select = useCallback(
-      (m: PloverChatViewModel) => m.getMessageListByConvId(conversationID),
-      [conversationID],
-    );
-    return builder(useModelSelector(model, select));
+    return builder(useConversationHistory(conversationID));
   },
 );
 
@@ -49,9 +41,7 @@ function PloverUIKitHistoryMessageListContainerBody({
   onAvatarLongPress,
   messageItemBuilder,
 }: PloverUIKitHistoryMessageListContainerProps & PloverBuildProps) {
-  const [model] = useState(() =>
-    serviceLocator.get<PloverChatViewModel>(KitKeys.PloverChatViewModel),
-  );
+  const model = useChatViewModel();
   // Made once: a later container with another scroll controller keeps this one.
   const [controller] = useState(
     () => new PloverUIKitHistoryMessageListController(scrollController),
@@ -94,11 +84,7 @@ function PloverUIKitHistoryMessageListContainerBody({
   );
 
   return (
-    <PloverUIKitHistoryMessageListSelector
-      model={model}
-      conversationID={conversationID}
-      builder={builder}
-    />
+    <PloverUIKitHistoryMessageListSelector conversationID={conversationID} builder={builder} />
   );
 }
 

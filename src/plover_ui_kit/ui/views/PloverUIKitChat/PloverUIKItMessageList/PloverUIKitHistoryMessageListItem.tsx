@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useRef, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
 import type { ImMessage } from '@/im';
@@ -6,11 +6,9 @@ import { ImElemType, ImMessageStatus , ImConversationType } from '@/im/ImEnums';
 import { useOptionalPageNavigator } from '@/platform/navigation/PageStack';
 import { AnchoredTooltip } from '@/platform/overlay/AnchoredTooltip';
 import { showOverlay } from '@/platform/overlay/OverlayHost';
-import { serviceLocator } from '@/platform/ServiceLocator';
-import { useModelSelector } from '@/platform/state/useNotifier';
 import { measureInWindow } from '@/platform/ui/measureInWindow';
-import type { PloverChatViewModel } from '@/plover_ui_kit/business_logic/PloverChatViewModel';
-import { KitKeys } from '@/plover_ui_kit/core/kitKeys';
+import type { ChatSession } from '@/plover_ui_kit/business_logic/chat/ChatSessionStore';
+import { stableKeyOf } from '@/plover_ui_kit/business_logic/chat/MessageList';
 import { toCssColor, type PloverTheme } from '@/plover_ui_kit/core/PloverTheme';
 import { usePloverTheme } from '@/plover_ui_kit/core/PloverUIKitView';
 import { translateText, translateTextWithParams } from '@/plover_ui_kit/i18n';
@@ -39,6 +37,14 @@ import {
   tooltipPlacement,
   type ToolTipsConfig,
 } from '@/plover_ui_kit/ui/views/PloverUIKitChat/PloverUIKItMessageList/messageTooltipRules';
+import {
+  useChatSession,
+  useIsSelected,
+  useMessageRecord,
+  useMultiSelect,
+  useReceipt,
+} from '@/plover_ui_kit/ui/views/PloverUIKitChat/chatHooks';
+import { useChatViewModel } from '@/plover_ui_kit/ui/views/PloverUIKitChat/useChatViewModel';
 import { MessageReactionUtils } from '@/plover_ui_kit/ui/views/PloverUIKitChat/PloverUIKitMessageItem/PloverUIKitMessageReaction/MessageReactionUtils';
 
 export interface PloverUIKitHistoryMessageListItemProps {
@@ -60,29 +66,9 @@ const ROW_SPACE_BELOW = 20;
 const LONG_MESSAGE_MENU_DELAY_MS = 500;
 const TOOLTIP_SIDE_INSET = 60;
 
-// The model's own setters (each notifies); kept out of the component body.
-const setJumpMsgID = (model: PloverChatViewModel, id: string) => {
-  model.jumpMsgID = id;
-};
-const setEditRevokedMsg = (model: PloverChatViewModel, text: string) => {
-  model.editRevokedMsg = text;
-};
-
-const sameMessage = (a: ImMessage, b: ImMessage) =>
-  a.msgID === b.msgID && a.id === b.id && a.status === b.status;
-
-
 const colour = (c: number | undefined, fallback: number) => toCssColor(c ?? fallback);
 
-/** What a row reads of the chat view model besides its record, as one comparable value. */
-function rowState(model: PloverChatViewModel, message: ImMessage): string {
-  const id = message.msgID ?? '';
-  const selected =
-    model.isMultiSelect && model.multiSelectedMessageList.some((m) => sameMessage(m, message));
-  const jump = id !== '' && model.jumpMsgID === id;
-  const receipt = model.currentSelectedConvType === ImConversationType.group && !!model.getMessageReadReceipt(id);
-  return `${model.isMultiSelect ? 1 : 0}${selected ? 1 : 0}${jump ? 1 : 0}${receipt ? 1 : 0}${model.currentSelectedConvType ?? 0}`;
-}
+const selectConvType = (s: ChatSession) => s.conversationType;
 
 function ResendDialog({
   theme,
@@ -155,36 +141,23 @@ export const PloverUIKitHistoryMessageListItem = memo(function PloverUIKitHistor
   messageItemBuilder,
   toolTipsConfig = ALL_TOOLTIPS_ENABLED,
 }: PloverUIKitHistoryMessageListItemProps) {
-  const [model] = useState(() =>
-    serviceLocator.get<PloverChatViewModel>(KitKeys.PloverChatViewModel),
-  );
+  const model = useChatViewModel();
   const theme = usePloverTheme();
   const { width, height: screenHeight } = useWindowDimensions();
   const navigator = useOptionalPageNavigator();
   const key = entry.msgID ?? '';
-  const selectRecord = useCallback(
-    (m: PloverChatViewModel) =>
-      (key && entry.elemType !== ImElemType.timeDivider
-        ? m.getMessageByKey(conversationID, key)
-        : undefined) ?? entry,
-    [conversationID, entry, key],
-  );
-  const message = useModelSelector(model, selectRecord);
-  const selectState = useCallback((m: PloverChatViewModel) => rowState(m, message), [message]);
-  const packed = useModelSelector(model, selectState);
-  const isMultiSelect = packed[0] === '1';
-  const isSelected = packed[1] === '1';
-  const isShowJump = packed[2] === '1';
-  const hasReceipt = packed[3] === '1';
-  const convType = Number(packed.slice(4));
-  const selectReceipt = useCallback(
-    (m: PloverChatViewModel) => m.getMessageReadReceipt(message.msgID ?? ''),
-    [message.msgID],
-  );
-  const receipt = useModelSelector(model, selectReceipt);
+  const isEntryMessage = key !== '' && entry.elemType !== ImElemType.timeDivider;
+  const record = useMessageRecord(conversationID, isEntryMessage ? key : '');
+  const message = (isEntryMessage ? record : undefined) ?? entry;
+  const isMultiSelect = useMultiSelect();
+  const isSelected = useIsSelected(stableKeyOf(message));
+  const selectJump = useCallback((s: ChatSession) => key !== '' && s.jumpMsgID === key, [key]);
+  const isShowJump = useChatSession(selectJump);
+  const convType = useChatSession(selectConvType);
+  const receipt = useReceipt(conversationID, message.msgID ?? '');
   const weakText = colour(theme.weakTextColor, 0xff999999);
 
-  const clearJump = useCallback(() => setJumpMsgID(model, ''), [model]);
+  const clearJump = useCallback(() => model.session.patch({ jumpMsgID: '' }), [model]);
 
   const rowRef = useRef<View>(null);
   const bubbleRef = useRef<View>(null);
@@ -308,7 +281,7 @@ export const PloverUIKitHistoryMessageListItem = memo(function PloverUIKitHistor
           {translateText('您撤回了一条消息，')}
           <Text
             style={{ color: colour(theme.primaryColor, 0xff147aff) }}
-            onPress={() => setEditRevokedMsg(model, message.textElem?.text ?? '')}
+            onPress={() => model.session.patch({ editRevokedMsg: message.textElem?.text ?? '' })}
           >
             {translateText('重新编辑')}
           </Text>
@@ -372,7 +345,6 @@ export const PloverUIKitHistoryMessageListItem = memo(function PloverUIKitHistor
             {isSelf &&
             convType === ImConversationType.group &&
             status === ImMessageStatus.sendSuccess &&
-            hasReceipt &&
             receipt ? (
               <View testID="row-receipt">
                 <PloverUIKitMessageReadReceipt

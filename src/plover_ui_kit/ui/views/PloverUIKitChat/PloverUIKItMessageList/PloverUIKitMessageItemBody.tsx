@@ -1,11 +1,10 @@
-import { memo, useCallback, useMemo, useState, type ComponentType, type ReactElement } from 'react';
+import { memo, useCallback, useMemo, type ComponentType, type ReactElement } from 'react';
 import { StyleSheet, Text } from 'react-native';
 import type { ImMessage } from '@/im';
 import { ImElemType } from '@/im/ImEnums';
 import { useOptionalPageNavigator } from '@/platform/navigation/PageStack';
-import { serviceLocator } from '@/platform/ServiceLocator';
 import type { PloverChatViewModel } from '@/plover_ui_kit/business_logic/PloverChatViewModel';
-import { KitKeys } from '@/plover_ui_kit/core/kitKeys';
+import { useChatViewModel } from '@/plover_ui_kit/ui/views/PloverUIKitChat/useChatViewModel';
 import { toCssColor } from '@/plover_ui_kit/core/PloverTheme';
 import { usePloverTheme } from '@/plover_ui_kit/core/PloverUIKitView';
 import { translateText } from '@/plover_ui_kit/i18n';
@@ -19,6 +18,8 @@ import { PloverUIKitImageElem } from '@/plover_ui_kit/ui/views/PloverUIKitChat/P
 import { PloverUIKitVideoElem } from '@/plover_ui_kit/ui/views/PloverUIKitChat/PloverUIKitMessageItem/PloverUIKitVideoElem';
 import { PloverUIKitFaceElem } from '@/plover_ui_kit/ui/views/PloverUIKitChat/PloverUIKitMessageItem/PloverUIKitFaceElem';
 import { PloverUIKitFileElem } from '@/plover_ui_kit/ui/views/PloverUIKitChat/PloverUIKitMessageItem/PloverUIKitFileElem';
+import type { MessageBodyProps } from '@/plover_ui_kit/ui/views/PloverUIKitChat/PloverUIKitMessageItem/messageBodyProps';
+import { PloverUIKitMessageReactionWrapper } from '@/plover_ui_kit/ui/views/PloverUIKitChat/PloverUIKitMessageItem/PloverUIKitMessageReaction/PloverUIKitMessageReactionWrapper';
 import { PloverUIKitMergerElem } from '@/plover_ui_kit/ui/views/PloverUIKitChat/PloverUIKitMessageItem/PloverUIKitMergerElem';
 import { PloverUIKitReplyElem } from '@/plover_ui_kit/ui/views/PloverUIKitChat/PloverUIKitMessageItem/PloverUIKitReplyElem';
 import { PloverUIKitSoundElem } from '@/plover_ui_kit/ui/views/PloverUIKitChat/PloverUIKitMessageItem/PloverUIKitSoundElem';
@@ -35,8 +36,8 @@ export interface MessageItemBuilder {
   ) => ReactElement;
 }
 
-/** What every body gets from the row. */
-export interface MessageBodyProps {
+/** What every body of the table gets from the row, or from the view that nests it. */
+export interface MessageItemBodyProps {
   message: ImMessage;
   isFromSelf: boolean;
   isShowJump: boolean;
@@ -62,12 +63,12 @@ export const PlainBodyLine = memo(function PlainBodyLine({ text }: { text: strin
   );
 });
 
-const placeholder = (text: string): ComponentType<MessageBodyProps> =>
+const placeholder = (text: string): ComponentType<MessageItemBodyProps> =>
   function Placeholder() {
     return <PlainBodyLine text={translateText(text)} />;
   };
 
-const Text1 = function TextBody(p: MessageBodyProps) {
+const Text1 = function TextBody(p: MessageItemBodyProps) {
   const isReply = useMemo(() => isReplyMessage(p.message), [p.message]);
   if (isReply) {
     return (
@@ -94,19 +95,7 @@ const Text1 = function TextBody(p: MessageBodyProps) {
   );
 };
 
-const Face = function FaceBody(p: MessageBodyProps) {
-  return (
-    <PloverUIKitFaceElem
-      path={p.message.faceElem?.data ?? ''}
-      isShowJump={p.isShowJump}
-      clearJump={p.clearJump}
-      message={p.message}
-      isShowMessageReaction={p.isShowMessageReaction}
-    />
-  );
-};
-
-const Sound = function SoundBody(p: MessageBodyProps) {
+const Sound = function SoundBody(p: MessageItemBodyProps) {
   return (
     <PloverUIKitSoundElem
       soundElem={p.message.soundElem ?? {}}
@@ -121,33 +110,26 @@ const Sound = function SoundBody(p: MessageBodyProps) {
   );
 };
 
-const ImageBody = function ImageBody(p: MessageBodyProps) {
-  return (
-    <PloverUIKitImageElem
-      message={p.message}
-      heroTagSuffix={p.heroTagSuffix}
-      isShowJump={p.isShowJump}
-      clearJump={p.clearJump}
-      isShowMessageReaction={p.isShowMessageReaction}
-    />
-  );
-};
+/**
+ * A body that draws only its content, in the frame that flashes on a jump and
+ * turns into a bubble with the reaction row once the message has reactions.
+ */
+const framed = (Content: ComponentType<MessageBodyProps>) =>
+  function FramedBody(p: MessageItemBodyProps) {
+    return (
+      <PloverUIKitMessageReactionWrapper
+        message={p.message}
+        isFromSelf={p.message.isSelf ?? true}
+        isShowJump={p.isShowJump}
+        clearJump={p.clearJump}
+        isShowMessageReaction={p.isShowMessageReaction}
+      >
+        <Content message={p.message} heroTagSuffix={p.heroTagSuffix} />
+      </PloverUIKitMessageReactionWrapper>
+    );
+  };
 
-const FileItem = function FileBody(p: MessageBodyProps) {
-  return (
-    <PloverUIKitFileElem
-      messageID={p.message.msgID ?? ''}
-      fileElem={p.message.fileElem ?? {}}
-      isSelf={p.message.isSelf ?? false}
-      isShowJump={p.isShowJump}
-      clearJump={p.clearJump}
-      message={p.message}
-      isShowMessageReaction={p.isShowMessageReaction}
-    />
-  );
-};
-
-const VideoBody = function VideoBody(p: MessageBodyProps) {
+const VideoContent = function VideoContent(p: MessageBodyProps) {
   const navigator = useOptionalPageNavigator();
   const onOpenVideo = useCallback(
     (message: ImMessage, heroTag: string, origin: Rect | null) => {
@@ -155,19 +137,10 @@ const VideoBody = function VideoBody(p: MessageBodyProps) {
     },
     [navigator],
   );
-  return (
-    <PloverUIKitVideoElem
-      message={p.message}
-      heroTagSuffix={p.heroTagSuffix}
-      isShowJump={p.isShowJump}
-      clearJump={p.clearJump}
-      isShowMessageReaction={p.isShowMessageReaction}
-      onOpenVideo={onOpenVideo}
-    />
-  );
+  return <PloverUIKitVideoElem {...p} onOpenVideo={onOpenVideo} />;
 };
 
-/** Bodies that draw their own bubble (and reactions); the row frames the others. */
+/** Bodies drawn with their own bubble or reaction frame; the row frames the others. */
 export const SELF_FRAMED_TYPES: ReadonlySet<number> = new Set([
   ImElemType.text,
   ImElemType.face,
@@ -185,7 +158,7 @@ const Custom = function CustomBody({
   isShowJump,
   clearJump,
   messageItemBuilder,
-}: MessageBodyProps) {
+}: MessageItemBodyProps) {
   const built = messageItemBuilder?.customMessageBuilder?.(message, isShowJump, clearJump);
   return (
     built ?? (
@@ -198,7 +171,7 @@ const Custom = function CustomBody({
   );
 };
 
-const Merger = function MergerBody(p: MessageBodyProps) {
+const Merger = function MergerBody(p: MessageItemBodyProps) {
   return (
     <PloverUIKitMergerElem
       mergerElem={p.message.mergerElem}
@@ -214,15 +187,15 @@ const Merger = function MergerBody(p: MessageBodyProps) {
 };
 
 /** The body of each element type; a new type is one entry. Others draw "[未知消息]". */
-export const messageBodyTable: Partial<Record<number, ComponentType<MessageBodyProps>>> = {
+export const messageBodyTable: Partial<Record<number, ComponentType<MessageItemBodyProps>>> = {
   [ImElemType.text]: Text1,
   [ImElemType.custom]: Custom,
-  [ImElemType.image]: ImageBody,
+  [ImElemType.image]: framed(PloverUIKitImageElem),
   [ImElemType.sound]: Sound,
-  [ImElemType.video]: VideoBody,
-  [ImElemType.file]: FileItem,
+  [ImElemType.video]: framed(VideoContent),
+  [ImElemType.file]: framed(PloverUIKitFileElem),
   [ImElemType.location]: placeholder('[位置]'),
-  [ImElemType.face]: Face,
+  [ImElemType.face]: framed(PloverUIKitFaceElem),
   [ImElemType.merger]: Merger,
 };
 
@@ -230,7 +203,7 @@ const Unknown = placeholder('[未知消息]');
 
 /** The body view of a message, from the table by element type. */
 export const PloverUIKitMessageItemBody = memo(function PloverUIKitMessageItemBody(
-  props: MessageBodyProps,
+  props: MessageItemBodyProps,
 ) {
   const Body = messageBodyTable[props.message.elemType ?? -1] ?? Unknown;
   return <Body {...props} />;
@@ -243,9 +216,7 @@ export const PloverUIKitInnerMessageBody: InnerBodyView = memo(
     heroTagSuffix,
     isShowMessageReaction = false,
   }: InnerBodyProps) {
-    const [chatModel] = useState(() =>
-      serviceLocator.get<PloverChatViewModel>(KitKeys.PloverChatViewModel),
-    );
+    const chatModel = useChatViewModel();
     const Body = messageBodyTable[message.elemType ?? -1] ?? Unknown;
     return (
       <Body

@@ -4,11 +4,10 @@ import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-na
 import type { ImMessage } from '@/im';
 import { Clipboard } from '@/platform/clipboard/Clipboard';
 import type { PageNavigator } from '@/platform/navigation/PageStack';
-import { serviceLocator } from '@/platform/ServiceLocator';
 import { ToastService } from '@/platform/ui/Toast';
 import type { PloverChatViewModel } from '@/plover_ui_kit/business_logic/PloverChatViewModel';
 import { KitCallbackType } from '@/plover_ui_kit/core/KitCallbackInfo';
-import { KitKeys } from '@/plover_ui_kit/core/kitKeys';
+import { useChatViewModel } from '@/plover_ui_kit/ui/views/PloverUIKitChat/useChatViewModel';
 import { toCssColor, type PloverTheme } from '@/plover_ui_kit/core/PloverTheme';
 import { usePloverKit } from '@/plover_ui_kit/core/PloverUIKitView';
 import { translateText } from '@/plover_ui_kit/i18n';
@@ -80,9 +79,7 @@ export function PloverUIKitMessageTooltip({
 }: PloverUIKitMessageTooltipProps) {
   const { buildValue, onKitCallback } = usePloverKit();
   const { width } = useWindowDimensions();
-  const [chat] = useState(() =>
-    serviceLocator.get<PloverChatViewModel>(KitKeys.PloverChatViewModel),
-  );
+  const chat = useChatViewModel();
   const [isEmojiPanelExpanded, setEmojiPanelExpanded] = useState(false);
   // Drawn once per popup: the revoke window is read when the menu opens.
   const [entries] = useState(() => longPressMenuEntries(message, menuConfig));

@@ -1,5 +1,6 @@
 import { memo, useEffect, useRef } from 'react';
-import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
+import { Animated, Easing, StyleSheet, View } from 'react-native';
+import { nativeAnimationDriver } from '@/platform/ui/animationDriver';
 
 const PERIOD_MS = 900;
 
@@ -12,7 +13,7 @@ export const WaveDots = memo(function WaveDots({ size, color }: { size: number; 
         toValue: 1,
         duration: PERIOD_MS,
         easing: Easing.linear,
-        useNativeDriver: Platform.OS !== 'web',
+        useNativeDriver: nativeAnimationDriver(),
       }),
     );
     loop.start();

@@ -3,14 +3,14 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { ImFriendInfo, ImFriendshipListener, ImGroupChangeInfo, ImGroupListener } from '@/im';
 import { usePageClose } from '@/platform/navigation/PageStack';
 import { serviceLocator } from '@/platform/ServiceLocator';
-import { useModelSelector, useNotifier } from '@/platform/state/useNotifier';
-import type { PloverChatViewModel } from '@/plover_ui_kit/business_logic/PloverChatViewModel';
 import { KitKeys } from '@/plover_ui_kit/core/kitKeys';
 import { toCssColor } from '@/plover_ui_kit/core/PloverTheme';
 import { ploverKitView, type PloverBuildProps } from '@/plover_ui_kit/core/PloverUIKitView';
 import type { FriendshipServices } from '@/plover_ui_kit/data_services/FriendshipServices';
 import type { GroupServices } from '@/plover_ui_kit/data_services/GroupServices';
 import { translateText } from '@/plover_ui_kit/i18n';
+import { useMultiSelect, usePeerTyping } from '@/plover_ui_kit/ui/views/PloverUIKitChat/chatHooks';
+import { useChatViewModel } from '@/plover_ui_kit/ui/views/PloverUIKitChat/useChatViewModel';
 import { ArrowBackIcon } from '@/plover_ui_kit/ui/views/PloverUIKitChat/chatBarIcons';
 import { KitBarBackground } from '@/plover_ui_kit/ui/widgets/KitBarBackground';
 
@@ -32,8 +32,6 @@ export interface PloverUIKitAppBarProps {
   onBack?: () => void;
 }
 
-const chatModel = () => serviceLocator.get<PloverChatViewModel>(KitKeys.PloverChatViewModel);
-
 /** The friend remark a friend-info change gives this peer, or undefined when it gives none. */
 export function remarkFor(conversationID: string, infoList: unknown): string | undefined {
   if (!Array.isArray(infoList)) return undefined;
@@ -52,7 +50,7 @@ export function groupNameFor(
   return typeof change?.value === 'string' ? change.value : undefined;
 }
 
-/** The title, or the typing notice while the peer types; redrawn on every chat notification. */
+/** The title, or the typing notice while the peer types; redrawn when the peer's typing changes. */
 export const PloverUIKitAppBarTitle = memo(function PloverUIKitAppBarTitle({
   title,
   conversationID,
@@ -60,8 +58,7 @@ export const PloverUIKitAppBarTitle = memo(function PloverUIKitAppBarTitle({
   title: string;
   conversationID: string;
 }) {
-  const chat = useNotifier(chatModel());
-  const typing = chat.getC2cMessageEditStatus(conversationID) !== 0;
+  const typing = usePeerTyping(conversationID) !== 0;
   return (
     <Text style={styles.title} numberOfLines={1} testID="app-bar-title">
       {typing ? TYPING_NOTICE : title}
@@ -69,14 +66,10 @@ export const PloverUIKitAppBarTitle = memo(function PloverUIKitAppBarTitle({
   );
 });
 
-const selectLeading = (m: PloverChatViewModel) => [m.isMultiSelect, m.totalUnReadCount] as const;
-const sameLeading = (a: readonly [boolean, number], b: readonly [boolean, number]) =>
-  a[0] === b[0] && a[1] === b[1];
-
-/** "取消" while selecting messages, else back; redrawn only when the mode or the unread total changes. */
+/** "取消" while selecting messages, else back; redrawn only when the mode changes. */
 const Leading = memo(function Leading({ onBack }: { onBack?: () => void }) {
-  const chat = chatModel();
-  const [isMultiSelect] = useModelSelector(chat, selectLeading, sameLeading);
+  const chat = useChatViewModel();
+  const isMultiSelect = useMultiSelect();
   const close = usePageClose();
   if (isMultiSelect) {
     return (

@@ -1,16 +1,14 @@
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import type { ImFileElem, ImMessage } from '@/im';
+import type { ImFileElem } from '@/im';
 import { AppBuildFacts } from '@/platform/AppBuildFacts';
 import { FileStore } from '@/platform/files/FileStore';
 import { safeFileBaseName } from '@/platform/files/fileNames';
+import { log } from '@/platform/log';
 import { showOverlay } from '@/platform/overlay/OverlayHost';
-import { serviceLocator } from '@/platform/ServiceLocator';
-import { useModelSelector } from '@/platform/state/useNotifier';
 import { ToastService } from '@/platform/ui/Toast';
-import type { PloverChatViewModel } from '@/plover_ui_kit/business_logic/PloverChatViewModel';
+import { conversationOf } from '@/plover_ui_kit/business_logic/chat/MessageList';
 import { KitCallbackType } from '@/plover_ui_kit/core/KitCallbackInfo';
-import { KitKeys } from '@/plover_ui_kit/core/kitKeys';
 import { toCssColor } from '@/plover_ui_kit/core/PloverTheme';
 import { usePloverKit } from '@/plover_ui_kit/core/PloverUIKitView';
 import { translateText, translateTextWithParams } from '@/plover_ui_kit/i18n';
@@ -23,47 +21,34 @@ import {
   hasOwnPath,
   runningProgress,
 } from '@/plover_ui_kit/ui/views/PloverUIKitChat/PloverUIKitMessageItem/fileElemLogic';
+import { useProgress } from '@/plover_ui_kit/ui/views/PloverUIKitChat/chatHooks';
+import { useChatViewModel } from '@/plover_ui_kit/ui/views/PloverUIKitChat/useChatViewModel';
 import { PloverUIKitFileIcon } from '@/plover_ui_kit/ui/views/PloverUIKitChat/PloverUIKitMessageItem/PloverUIKitFileIcon';
 import {
   bubbleColor,
   bubbleCorners,
-  PloverUIKitMessageReactionWrapper,
 } from '@/plover_ui_kit/ui/views/PloverUIKitChat/PloverUIKitMessageItem/PloverUIKitMessageReaction/PloverUIKitMessageReactionWrapper';
+import type { MessageBodyProps } from '@/plover_ui_kit/ui/views/PloverUIKitChat/PloverUIKitMessageItem/messageBodyProps';
 
-export interface PloverUIKitFileElemProps {
-  /** The key of the download progress. */
-  messageID: string;
-  fileElem: ImFileElem;
-  isSelf: boolean;
-  isShowJump: boolean;
-  clearJump?: () => void;
-  message: ImMessage;
-  isShowMessageReaction?: boolean;
-}
-
-const chatModel = () => serviceLocator.get<PloverChatViewModel>(KitKeys.PloverChatViewModel);
+// Shared, so a message without a file element keeps one record between renders.
+const NO_FILE: ImFileElem = {};
 
 /**
  * A file message: name, size and icon over the download's progress. A tap downloads the file
  * when it is not on the phone yet; once it is, a tap offers to open it with another app.
  */
 export const PloverUIKitFileElem = memo(function PloverUIKitFileElem({
-  messageID,
-  fileElem,
-  isSelf,
-  isShowJump,
-  clearJump,
   message,
-  isShowMessageReaction = true,
-}: PloverUIKitFileElemProps) {
+}: MessageBodyProps) {
+  // The message id is the key of the download progress.
+  const messageID = message.msgID ?? '';
+  const fileElem = message.fileElem ?? NO_FILE;
+  const isSelf = message.isSelf ?? false;
   const { buildValue, onKitCallback } = usePloverKit();
   const theme = buildValue.theme;
-  const [model] = useState(chatModel);
-  const selectProgress = useCallback(
-    (m: PloverChatViewModel) => m.getMessageProgress(messageID),
-    [messageID],
-  );
-  const progress = useModelSelector(model, selectProgress);
+  const model = useChatViewModel();
+  const conversationID = conversationOf(message);
+  const progress = useProgress(conversationID, messageID);
   // Where the file was found or saved; read by taps, so kept out of the drawing.
   const path = useRef('');
   const mounted = useRef(true);
@@ -77,10 +62,10 @@ export const PloverUIKitFileElem = memo(function PloverUIKitFileElem({
     async (at: string) => {
       if (!(await FileStore.exists(at))) return false;
       path.current = at;
-      model.setMessageProgress(messageID, 100);
+      model.setMessageProgress(messageID, 100, conversationID);
       return true;
     },
-    [model, messageID],
+    [model, messageID, conversationID],
   );
 
   useEffect(() => {
@@ -128,11 +113,11 @@ export const PloverUIKitFileElem = memo(function PloverUIKitFileElem({
   const download = async (url: string, to: string) => {
     await FileStore.download(url, to, (received, total) => {
       const value = runningProgress(received, total);
-      if (value !== null) model.setMessageProgress(messageID, value);
+      if (value !== null) model.setMessageProgress(messageID, value, conversationID);
     });
     path.current = to;
     // Finished, also when the server gave no length: the file is whole and the busy state ends.
-    model.setMessageProgress(messageID, 100);
+    model.setMessageProgress(messageID, 100, conversationID);
   };
 
   const onTap = async (current: number) => {
@@ -147,17 +132,17 @@ export const PloverUIKitFileElem = memo(function PloverUIKitFileElem({
     if (await hasFile(savePath)) return showOpenFileConfirmDialog(savePath);
     if (await hasFile(fallbackPath)) return showOpenFileConfirmDialog(fallbackPath);
     const url = fileElem.url ?? '';
-    model.setMessageProgress(messageID, 1);
-    console.log('start downloading');
+    model.setMessageProgress(messageID, 1, conversationID);
+    log.info('start downloading');
     try {
       await download(url, savePath);
-      console.log('File is saved to download folder.');
+      log.info('File is saved to download folder.');
     } catch {
       try {
         await download(url, fallbackPath);
       } catch (e) {
-        model.setMessageProgress(messageID, 0);
-        console.log(`Error ${String(e)}`);
+        model.setMessageProgress(messageID, 0, conversationID);
+        log.info(`Error ${String(e)}`);
         onKitCallback({ type: KitCallbackType.frameworkError });
       }
     }
@@ -173,53 +158,45 @@ export const PloverUIKitFileElem = memo(function PloverUIKitFileElem({
   const corners = bubbleCorners(isSelf);
   const isOnPhone = progress === 100;
   return (
-    <PloverUIKitMessageReactionWrapper
-      message={message}
-      isFromSelf={message.isSelf ?? true}
-      isShowJump={isShowJump}
-      clearJump={clearJump}
-      isShowMessageReaction={isShowMessageReaction}
+    <Pressable
+      onPress={onPress}
+      style={[
+        styles.bubble,
+        corners,
+        { borderColor: toCssColor(theme.weakDividerColor ?? 0xffe5e6e9) },
+        {
+          backgroundColor: isOnPhone
+            ? toCssColor(theme.weakBackgroundColor ?? 0xffededed)
+            : '#FFFFFF',
+        },
+      ]}
+      testID="file-elem"
     >
-      <Pressable
-        onPress={onPress}
-        style={[
-          styles.bubble,
-          corners,
-          { borderColor: toCssColor(theme.weakDividerColor ?? 0xffe5e6e9) },
-          {
-            backgroundColor: isOnPhone
-              ? toCssColor(theme.weakBackgroundColor ?? 0xffededed)
-              : '#FFFFFF',
-          },
-        ]}
-        testID="file-elem"
-      >
-        {isOnPhone ? null : (
-          <View
-            style={[
-              styles.fill,
-              { width: `${progress}%`, backgroundColor: bubbleColor(theme, true) },
-            ]}
-            testID="file-progress"
-          />
-        )}
-        <View style={styles.content}>
-          <View style={styles.texts}>
-            <Text
-              numberOfLines={1}
-              style={[styles.name, { color: toCssColor(theme.darkTextColor ?? 0xff444444) }]}
-              testID="file-name"
-            >
-              {fileName}
-            </Text>
-            <Text style={[styles.size, { color: toCssColor(theme.weakTextColor ?? 0xff999999) }]}>
-              {fileSizeText(fileElem.fileSize)}
-            </Text>
-          </View>
-          <PloverUIKitFileIcon extension={fileExtension(fileElem.fileName)} />
+      {isOnPhone ? null : (
+        <View
+          style={[
+            styles.fill,
+            { width: `${progress}%`, backgroundColor: bubbleColor(theme, true) },
+          ]}
+          testID="file-progress"
+        />
+      )}
+      <View style={styles.content}>
+        <View style={styles.texts}>
+          <Text
+            numberOfLines={1}
+            style={[styles.name, { color: toCssColor(theme.darkTextColor ?? 0xff444444) }]}
+            testID="file-name"
+          >
+            {fileName}
+          </Text>
+          <Text style={[styles.size, { color: toCssColor(theme.weakTextColor ?? 0xff999999) }]}>
+            {fileSizeText(fileElem.fileSize)}
+          </Text>
         </View>
-      </Pressable>
-    </PloverUIKitMessageReactionWrapper>
+        <PloverUIKitFileIcon extension={fileExtension(fileElem.fileName)} />
+      </View>
+    </Pressable>
   );
 });
 

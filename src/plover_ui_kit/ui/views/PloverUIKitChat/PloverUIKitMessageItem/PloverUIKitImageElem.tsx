@@ -1,14 +1,11 @@
-import { Image } from 'expo-image';
 import { memo, useCallback, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
-import type { ImMessage } from '@/im';
 import { HttpTransport } from '@/platform/http/HttpTransport';
 import { AlbumSaver } from '@/platform/media/AlbumSaver';
 import { LocalFile } from '@/platform/media/LocalFile';
 import { usePageNavigator } from '@/platform/navigation/PageStack';
-import { serviceLocator } from '@/platform/ServiceLocator';
-import type { PloverChatViewModel } from '@/plover_ui_kit/business_logic/PloverChatViewModel';
-import { KitKeys } from '@/plover_ui_kit/core/kitKeys';
+import { conversationOf } from '@/plover_ui_kit/business_logic/chat/MessageList';
+import { useChatViewModel } from '@/plover_ui_kit/ui/views/PloverUIKitChat/useChatViewModel';
 import { usePloverKit } from '@/plover_ui_kit/core/PloverUIKitView';
 import { Permissions } from '@/plover_ui_kit/ui/utils/Permissions';
 import { PlatformUtils } from '@/plover_ui_kit/ui/utils/PlatformUtils';
@@ -26,35 +23,22 @@ import {
   pickImage,
   type PictureSource,
 } from '@/plover_ui_kit/ui/views/PloverUIKitChat/PloverUIKitMessageItem/imageElemRules';
-import { PloverUIKitMessageReactionWrapper } from '@/plover_ui_kit/ui/views/PloverUIKitChat/PloverUIKitMessageItem/PloverUIKitMessageReaction/PloverUIKitMessageReactionWrapper';
+import type { MessageBodyProps } from '@/plover_ui_kit/ui/views/PloverUIKitChat/PloverUIKitMessageItem/messageBodyProps';
 import { saveMessageImage } from '@/plover_ui_kit/ui/views/PloverUIKitChat/PloverUIKitMessageItem/saveMessageImage';
 import { ImageScreen, imageUri } from '@/plover_ui_kit/ui/widgets/ImageScreen/ImageScreen';
 import type { Rect } from '@/plover_ui_kit/ui/widgets/ImageScreen/imageGestures';
 import { measureHeroOrigin } from '@/plover_ui_kit/ui/widgets/heroFlight';
 import { CachedImageView } from '@/platform/ui/CachedImageView';
-
-export interface PloverUIKitImageElemProps {
-  message: ImMessage;
-  isShowJump: boolean;
-  clearJump?: () => void;
-  /** The place that shows the body ("reply", "merger"), appended to the hero tag. */
-  heroTagSuffix?: string;
-  isShowMessageReaction?: boolean;
-  /** The width the place offers; the chat row's bubble width by default. */
-  offeredWidth?: number;
-}
+import { PictureView } from '@/platform/ui/PictureView';
 
 const DOWNLOAD_TIMEOUT_MS = 60_000;
 
 /** The picture of an image message; a tap opens the viewer, whose button saves it. */
 export const PloverUIKitImageElem = memo(function PloverUIKitImageElem({
   message,
-  isShowJump,
-  clearJump,
   heroTagSuffix,
-  isShowMessageReaction = true,
   offeredWidth,
-}: PloverUIKitImageElemProps) {
+}: MessageBodyProps) {
   const { width: screenWidth } = useWindowDimensions();
   const { onKitCallback } = usePloverKit();
   const navigator = usePageNavigator();
@@ -71,8 +55,8 @@ export const PloverUIKitImageElem = memo(function PloverUIKitImageElem({
     bubble.kind === 'local' && decoded?.path === bubble.path ? decoded.ratio : pick.ratio;
   const box = imageBubbleBox(offeredWidth ?? bubbleMaxWidth(screenWidth), ratio);
 
+  const chat = useChatViewModel();
   const save = useCallback(() => {
-    const chat = serviceLocator.get<PloverChatViewModel>(KitKeys.PloverChatViewModel);
     const http = new HttpTransport();
     void saveMessageImage(message, {
       isIOS: new PlatformUtils().isIOS,
@@ -82,10 +66,10 @@ export const PloverUIKitImageElem = memo(function PloverUIKitImageElem({
         http.getBytes(url, { onProgress, timeoutMs: DOWNLOAD_TIMEOUT_MS }),
       checkPermission: (index) => Permissions.checkPermission(index),
       saveToAlbum: (bytes, name) => AlbumSaver.saveImage(bytes, { quality: 100, name }),
-      setMessageProgress: (id, p) => chat.setMessageProgress(id, p),
+      setMessageProgress: (id, p) => chat.setMessageProgress(id, p, conversationOf(message)),
       onKitCallback,
     });
-  }, [message, onKitCallback]);
+  }, [chat, message, onKitCallback]);
 
   const open = useCallback(
     (source: PictureSource, shown: PictureSource) => {
@@ -95,6 +79,7 @@ export const PloverUIKitImageElem = memo(function PloverUIKitImageElem({
             imageProvider={source}
             heroTag={heroTag}
             msgID={message.msgID}
+            conversationID={conversationOf(message)}
             downloadFn={save}
             origin={origin}
             bubbleProvider={shown}
@@ -103,7 +88,7 @@ export const PloverUIKitImageElem = memo(function PloverUIKitImageElem({
         );
       measureHeroOrigin(frame.current, push);
     },
-    [navigator, heroTag, message.msgID, save],
+    [navigator, heroTag, message, save],
   );
 
   const networkFailed = bubble.kind === 'network' && failedUrl === bubble.url;
@@ -140,16 +125,13 @@ export const PloverUIKitImageElem = memo(function PloverUIKitImageElem({
               testID="image-elem-network"
             />
           ) : (
-            <Image
-              source={{ uri: imageUri(bubble) ?? undefined }}
+            <PictureView
+              uri={imageUri(bubble) ?? undefined}
               style={styles.fill}
               contentFit="cover"
               contentPosition="top"
-              onLoad={(e) =>
-                setDecoded({
-                  path: bubble.path,
-                  ratio: aspectRatio(e.source.width, e.source.height),
-                })
+              onLoad={(size) =>
+                setDecoded({ path: bubble.path, ratio: aspectRatio(size.width, size.height) })
               }
               testID="image-elem-local"
             />
@@ -159,17 +141,7 @@ export const PloverUIKitImageElem = memo(function PloverUIKitImageElem({
       </View>
     );
   }
-  return (
-    <PloverUIKitMessageReactionWrapper
-      message={message}
-      isFromSelf={message.isSelf ?? true}
-      isShowJump={isShowJump}
-      clearJump={clearJump}
-      isShowMessageReaction={isShowMessageReaction}
-    >
-      {content}
-    </PloverUIKitMessageReactionWrapper>
-  );
+  return content;
 });
 
 const styles = StyleSheet.create({

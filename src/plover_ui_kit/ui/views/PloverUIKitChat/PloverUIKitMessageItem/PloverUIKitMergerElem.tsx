@@ -1,10 +1,8 @@
-import { memo, useRef, useState } from 'react';
+import { memo, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { ImMergerElem, ImMessage } from '@/im';
 import { useOptionalPageNavigator } from '@/platform/navigation/PageStack';
-import { serviceLocator } from '@/platform/ServiceLocator';
-import type { PloverChatViewModel } from '@/plover_ui_kit/business_logic/PloverChatViewModel';
-import { KitKeys } from '@/plover_ui_kit/core/kitKeys';
+import { useChatViewModel } from '@/plover_ui_kit/ui/views/PloverUIKitChat/useChatViewModel';
 import { toCssColor } from '@/plover_ui_kit/core/PloverTheme';
 import { usePloverTheme } from '@/plover_ui_kit/core/PloverUIKitView';
 import { translateText } from '@/plover_ui_kit/i18n';
@@ -51,9 +49,7 @@ export const PloverUIKitMergerElem = memo(function PloverUIKitMergerElem({
 }: PloverUIKitMergerElemProps) {
   const theme = usePloverTheme();
   const navigator = useOptionalPageNavigator();
-  const [chatModel] = useState(() =>
-    serviceLocator.get<PloverChatViewModel>(KitKeys.PloverChatViewModel),
-  );
+  const chatModel = useChatViewModel();
   const flash = useJumpFlash(isShowJump, clearJump);
   // One download at a time: a second tap while one runs would open the screen twice.
   const busy = useRef(false);

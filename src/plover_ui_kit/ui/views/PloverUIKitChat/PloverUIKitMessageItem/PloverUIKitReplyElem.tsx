@@ -1,10 +1,9 @@
 import { memo, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { ImElemType, type ImMessage } from '@/im';
-import { serviceLocator } from '@/platform/ServiceLocator';
 import type { PloverChatViewModel } from '@/plover_ui_kit/business_logic/PloverChatViewModel';
 import { KitCallbackType } from '@/plover_ui_kit/core/KitCallbackInfo';
-import { KitKeys } from '@/plover_ui_kit/core/kitKeys';
+import { useChatViewModel } from '@/plover_ui_kit/ui/views/PloverUIKitChat/useChatViewModel';
 import { toCssColor, type PloverTheme } from '@/plover_ui_kit/core/PloverTheme';
 import { usePloverKit } from '@/plover_ui_kit/core/PloverUIKitView';
 import { translateText } from '@/plover_ui_kit/i18n';
@@ -96,9 +95,7 @@ export const PloverUIKitReplyElem = memo(function PloverUIKitReplyElem({
   const { buildValue, onKitCallback } = usePloverKit();
   const { theme } = buildValue;
   const { width } = useWindowDimensions();
-  const [lookupModel] = useState(() =>
-    serviceLocator.get<PloverChatViewModel>(KitKeys.PloverChatViewModel),
-  );
+  const lookupModel = useChatViewModel();
   const [found, setFound] = useState<Lookup>({ repliedData: null, rawMessage: null });
   const flash = useJumpFlash(isShowJump, clearJump);
   const mounted = useRef(true);

@@ -2,13 +2,12 @@ import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 import type { ImMessage, ImSoundElem } from '@/im';
-import { serviceLocator } from '@/platform/ServiceLocator';
-import { useModelSelector } from '@/platform/state/useNotifier';
-import type { PloverChatViewModel } from '@/plover_ui_kit/business_logic/PloverChatViewModel';
-import { KitKeys } from '@/plover_ui_kit/core/kitKeys';
+import type { ChatSession } from '@/plover_ui_kit/business_logic/chat/ChatSessionStore';
 import { toCssColor } from '@/plover_ui_kit/core/PloverTheme';
 import { usePloverTheme } from '@/plover_ui_kit/core/PloverUIKitView';
 import { SoundPlayer } from '@/plover_ui_kit/ui/utils/SoundPlayer';
+import { useChatSession } from '@/plover_ui_kit/ui/views/PloverUIKitChat/chatHooks';
+import { useChatViewModel } from '@/plover_ui_kit/ui/views/PloverUIKitChat/useChatViewModel';
 import { PloverUIKitMessageReactionShowPanel } from '@/plover_ui_kit/ui/views/PloverUIKitChat/PloverUIKitMessageItem/PloverUIKitMessageReaction/PloverUIKitMessageReactionShowPanel';
 import {
   bubbleColor,
@@ -41,7 +40,6 @@ export function soundStretchWidth(duration: number | undefined): number {
   return Math.min(MAX_STRETCH, Math.floor(((duration - 10) * 8) / 0.5) + 96);
 }
 
-const chatModel = () => serviceLocator.get<PloverChatViewModel>(KitKeys.PloverChatViewModel);
 
 // The playing icon's waves light up one after the other.
 const WAVE_MS = 300;
@@ -94,12 +92,12 @@ export const PloverUIKitSoundElem = memo(function PloverUIKitSoundElem({
   isShowMessageReaction = true,
 }: PloverUIKitSoundElemProps) {
   const theme = usePloverTheme();
-  const [model] = useState(chatModel);
+  const model = useChatViewModel();
   const selectPlaying = useCallback(
-    (m: PloverChatViewModel) => msgID !== '' && m.currentSelectedMsgId === msgID,
+    (s: ChatSession) => msgID !== '' && s.playingMsgID === msgID,
     [msgID],
   );
-  const isPlaying = useModelSelector(model, selectPlaying);
+  const isPlaying = useChatSession(selectPlaying);
   const flash = useJumpFlash(isShowJump, clearJump);
   const playingRef = useRef(isPlaying);
   useEffect(() => {
@@ -109,15 +107,14 @@ export const PloverUIKitSoundElem = memo(function PloverUIKitSoundElem({
   useEffect(() => {
     const subscription = SoundPlayer.playStateListener((event) => {
       // One player: its end clears the selection, once, whichever body hears it first.
-      if (event.playState === 'complete' && model.currentSelectedMsgId !== '')
-        model.currentSelectedMsgId = '';
+      if (event.playState === 'complete') model.session.patch({ playingMsgID: '' });
     });
     return () => {
       subscription.cancel();
       if (playingRef.current) {
         playingRef.current = false;
         SoundPlayer.stop();
-        model.currentSelectedMsgId = '';
+        model.session.patch({ playingMsgID: '' });
       }
     };
   }, [model]);
@@ -127,13 +124,13 @@ export const PloverUIKitSoundElem = memo(function PloverUIKitSoundElem({
     if (localCustomInt !== 1 && msgID !== '') void model.setLocalCustomInt(msgID);
     if (isPlaying) {
       SoundPlayer.stop();
-      model.currentSelectedMsgId = '';
+      model.session.patch({ playingMsgID: '' });
       return;
     }
     const url = soundElem.url;
     if (!url) return;
     SoundPlayer.play(url);
-    model.currentSelectedMsgId = msgID;
+    model.session.patch({ playingMsgID: msgID });
   };
 
   const duration = soundElem.duration;

@@ -1,9 +1,9 @@
-import { Image } from 'expo-image';
 import { memo, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
 import type { ImMessage } from '@/im';
 import { CachedImageView } from '@/platform/ui/CachedImageView';
+import { PictureView } from '@/platform/ui/PictureView';
 import { MessageUtils } from '@/plover_ui_kit/ui/utils/MessageUtils';
 import { bubbleMaxWidth } from '@/plover_ui_kit/ui/views/PloverUIKitChat/PloverUIKItMessageList/utils/PloverUIKitChatUtils';
 import {
@@ -16,18 +16,12 @@ import {
   pickVideoThumbnail,
   videoBubbleBox,
 } from '@/plover_ui_kit/ui/views/PloverUIKitChat/PloverUIKitMessageItem/imageElemRules';
-import { PloverUIKitMessageReactionWrapper } from '@/plover_ui_kit/ui/views/PloverUIKitChat/PloverUIKitMessageItem/PloverUIKitMessageReaction/PloverUIKitMessageReactionWrapper';
+import type { MessageBodyProps } from '@/plover_ui_kit/ui/views/PloverUIKitChat/PloverUIKitMessageItem/messageBodyProps';
 import { measureHeroOrigin } from '@/plover_ui_kit/ui/widgets/heroFlight';
 import { imageUri } from '@/plover_ui_kit/ui/widgets/ImageScreen/ImageScreen';
 import type { Rect } from '@/plover_ui_kit/ui/widgets/ImageScreen/imageGestures';
 
-export interface PloverUIKitVideoElemProps {
-  message: ImMessage;
-  isShowJump: boolean;
-  clearJump?: () => void;
-  heroTagSuffix?: string;
-  isShowMessageReaction?: boolean;
-  offeredWidth?: number;
+export interface PloverUIKitVideoElemProps extends MessageBodyProps {
   /**
    * Opens the video screen for the message; the tag is the bubble's hero tag, `origin` where the
    * thumbnail sits on screen (null when unknown), for the screen's flight out of it.
@@ -47,10 +41,7 @@ function PlayIcon() {
 /** The thumbnail of a video message with a play sign and its length; a tap opens the player. */
 export const PloverUIKitVideoElem = memo(function PloverUIKitVideoElem({
   message,
-  isShowJump,
-  clearJump,
   heroTagSuffix,
-  isShowMessageReaction = true,
   offeredWidth,
   onOpenVideo,
 }: PloverUIKitVideoElemProps) {
@@ -72,8 +63,8 @@ export const PloverUIKitVideoElem = memo(function PloverUIKitVideoElem({
         testID="video-elem-network"
       />
     ) : thumb.kind === 'local' ? (
-      <Image
-        source={{ uri: imageUri(thumb) ?? undefined }}
+      <PictureView
+        uri={imageUri(thumb) ?? undefined}
         style={styles.fill}
         contentFit="cover"
         contentPosition="top"
@@ -91,24 +82,16 @@ export const PloverUIKitVideoElem = memo(function PloverUIKitVideoElem({
       accessibilityRole="button"
       testID="video-elem"
     >
-      <PloverUIKitMessageReactionWrapper
-        message={message}
-        isFromSelf={message.isSelf ?? true}
-        isShowJump={isShowJump}
-        clearJump={clearJump}
-        isShowMessageReaction={isShowMessageReaction}
-      >
-        <View style={[box, styles.frame]} ref={frame}>
-          {thumbnail}
-          <View style={styles.centre} pointerEvents="none">
-            <PlayIcon />
-          </View>
-          {isSendingStatus(message) ? <UploadShade /> : null}
-          <Text style={styles.length} testID="video-elem-length">
-            {length}
-          </Text>
+      <View style={[box, styles.frame]} ref={frame}>
+        {thumbnail}
+        <View style={styles.centre} pointerEvents="none">
+          <PlayIcon />
         </View>
-      </PloverUIKitMessageReactionWrapper>
+        {isSendingStatus(message) ? <UploadShade /> : null}
+        <Text style={styles.length} testID="video-elem-length">
+          {length}
+        </Text>
+      </View>
     </Pressable>
   );
 });

@@ -1,11 +1,10 @@
 import { ImConversationType } from '@/im/ImEnums';
 import { createContext, memo, useContext, useEffect, useMemo, useRef, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { log } from '@/platform/log';
 import { MediaPicker } from '@/platform/media/MediaPicker';
 import type { MediaPickerApi } from '@/platform/media/MediaPicker.types';
-import { serviceLocator } from '@/platform/ServiceLocator';
-import type { PloverChatViewModel } from '@/plover_ui_kit/business_logic/PloverChatViewModel';
-import { KitKeys } from '@/plover_ui_kit/core/kitKeys';
+import { useChatViewModel } from '@/plover_ui_kit/ui/views/PloverUIKitChat/useChatViewModel';
 import { toCssColor } from '@/plover_ui_kit/core/PloverTheme';
 import { usePloverKit } from '@/plover_ui_kit/core/PloverUIKitView';
 import { translateText } from '@/plover_ui_kit/i18n';
@@ -108,18 +107,19 @@ export const MorePanel = memo(function MorePanel({
     };
   }, []);
 
+  const chat = useChatViewModel();
   const deps = useMemo<MorePanelDeps>(
     () => ({
       conversationID,
-      chat: serviceLocator.get<PloverChatViewModel>(KitKeys.PloverChatViewModel),
+      chat,
       picker: platform.picker,
       checkPermission: platform.checkPermission,
       isAndroid: platform.isAndroid,
       onKitCallback,
       isOpen: () => open.current,
-      log: (line) => console.log(line),
+      log: (line) => log.info(line),
     }),
-    [conversationID, platform, onKitCallback],
+    [conversationID, chat, platform, onKitCallback],
   );
 
   const onFeatureTap = (id: string) => {

@@ -1,13 +1,12 @@
 import { memo, useEffect, useState } from 'react';
 import { Dimensions, PanResponder, StyleSheet, Text, View } from 'react-native';
+import { log } from '@/platform/log';
 import { showOverlay, type OverlayHandle } from '@/platform/overlay/OverlayHost';
 import { PermissionIndex } from '@/platform/permissions/permissionTypes';
-import { serviceLocator } from '@/platform/ServiceLocator';
 import { useModelSelector } from '@/platform/state/useNotifier';
 import { ToastService } from '@/platform/ui/Toast';
-import type { PloverChatViewModel } from '@/plover_ui_kit/business_logic/PloverChatViewModel';
 import { KitCallbackType } from '@/plover_ui_kit/core/KitCallbackInfo';
-import { KitKeys } from '@/plover_ui_kit/core/kitKeys';
+import { useChatViewModel } from '@/plover_ui_kit/ui/views/PloverUIKitChat/useChatViewModel';
 import { toCssColor } from '@/plover_ui_kit/core/PloverTheme';
 import { ploverKitView, type PloverBuildProps } from '@/plover_ui_kit/core/PloverUIKitView';
 import { translateText } from '@/plover_ui_kit/i18n';
@@ -52,8 +51,8 @@ function SendSoundMessageBody({
   buildValue,
   onKitCallback,
 }: SendSoundMessageProps & PloverBuildProps) {
+  const chat = useChatViewModel();
   const [model] = useState(() => {
-    const chat = serviceLocator.get<PloverChatViewModel>(KitKeys.PloverChatViewModel);
     return new HoldToTalkController(
       {
         checkMicrophone: () => Permissions.checkPermission(PermissionIndex.microphone),
@@ -70,7 +69,7 @@ function SendSoundMessageBody({
           ToastService.show(translateText(TOO_SHORT));
         },
         now: () => Date.now(),
-        log: (line) => console.log(line),
+        log: (line) => log.info(line),
       },
       () => cancelDistanceOf(Dimensions.get('window').height),
     );

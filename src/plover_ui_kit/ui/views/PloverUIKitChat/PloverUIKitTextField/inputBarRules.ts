@@ -17,6 +17,25 @@ export function sendableText(text: string): string | null {
   return trimmed;
 }
 
+/** A text going out: as a reply to the quoted message, with its mentions, or plain. */
+export type OutgoingText =
+  | { readonly kind: 'reply'; readonly text: string }
+  | { readonly kind: 'at'; readonly text: string; readonly userIDs: readonly string[] }
+  | { readonly kind: 'text'; readonly text: string };
+
+/** How a send goes out: a set reply wins over mentions; null when nothing is left to send. */
+export function outgoingTextOf(
+  text: string,
+  replying: boolean,
+  mentionedIDs: readonly string[],
+): OutgoingText | null {
+  const value = sendableText(text);
+  if (value === null) return null;
+  if (replying) return { kind: 'reply', text: value };
+  if (mentionedIDs.length > 0) return { kind: 'at', text: value, userIDs: mentionedIDs };
+  return { kind: 'text', text: value };
+}
+
 /** The draft stored when the bar closes: the text without reply tags, white space as typed. */
 export function draftTextOf(text: string): string {
   return text.split(REPLY_TAG).join('');

@@ -89,7 +89,7 @@ describe('the title', () => {
     expect(title()).toBe(expected);
   });
 
-  test('shows the typing notice while the peer types, the name once the status is 0 and the model notifies', async () => {
+  test('shows the typing notice while the peer types, and the name again once the status lapses', async () => {
     jest.useFakeTimers();
     try {
       await showBar();
@@ -97,10 +97,9 @@ describe('the title', () => {
       expect(title()).toBe('Alice');
       act(() => f.chat.setC2cMessageEditStatus('u1', 1));
       expect(title()).toBe('对方正在输入中...');
-      // The status falls back after 5 s without a notification: the title follows at the next one.
-      act(() => jest.advanceTimersByTime(5000));
+      act(() => jest.advanceTimersByTime(4999));
       expect(title()).toBe('对方正在输入中...');
-      act(() => f.chat.updateMultiSelectStatus(false));
+      act(() => jest.advanceTimersByTime(1));
       expect(title()).toBe('Alice');
     } finally {
       jest.useRealTimers();

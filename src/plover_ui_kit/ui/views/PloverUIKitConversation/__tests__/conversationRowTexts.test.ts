@@ -1,5 +1,12 @@
-import { ImElemType, ImMessageStatus, type ImConversation, type ImMessage } from '@/im';
+import {
+  ImConversationType,
+  ImElemType,
+  ImMessageStatus,
+  type ImConversation,
+  type ImMessage,
+} from '@/im';
 import { KitLanguage, setKitLanguage } from '@/plover_ui_kit/i18n';
+import { MessageUtils } from '@/plover_ui_kit/ui/utils/MessageUtils';
 import {
   atMessageTag,
   conversationItemFields,
@@ -94,6 +101,27 @@ test.each([
   expect(lastMessageText(message)).toBe(text);
 });
 
+test.each([KitLanguage.en, KitLanguage.zhHant])(
+  'in %s the list sums up each type as the quote preview does',
+  (language) => {
+    setKitLanguage(language);
+    const messages = [
+      ImElemType.image,
+      ImElemType.sound,
+      ImElemType.video,
+      ImElemType.location,
+      ImElemType.face,
+      ImElemType.merger,
+      ImElemType.groupTips,
+      ImElemType.none,
+      ImElemType.timeDivider,
+    ].map((elemType) => msg({ elemType }));
+    messages.push(msg({ elemType: ImElemType.file, fileElem: { fileName: 'a.pdf' } }));
+    for (const message of messages)
+      expect(lastMessageText(message)).toBe(MessageUtils.getAbstractMessage(message));
+  },
+);
+
 test.each([
   [ImMessageStatus.sending, 'sending'],
   [ImMessageStatus.sendFail, 'failed'],
@@ -119,7 +147,19 @@ test('the last mention record decides the tag; none draws nothing', () => {
 });
 
 describe('fields and time', () => {
-  const base: ImConversation = { conversationID: 'c2c_u1', type: 1, userID: 'u1' };
+  const base: ImConversation = {
+    conversationID: 'c2c_u1',
+    type: ImConversationType.c2c,
+    userID: 'u1',
+  };
+
+  test.each([
+    [ImConversationType.group, ImConversationType.group],
+    [ImConversationType.c2c, ImConversationType.c2c],
+    [ImConversationType.invalid, ImConversationType.c2c],
+  ])('conversation type %i is drawn as type %i', (type, drawn) => {
+    expect(conversationItemFields({ ...base, type }).type).toBe(drawn);
+  });
 
   test('missing values take their defaults; a missing receive option counts as muted', () => {
     expect(conversationItemFields(base)).toMatchObject({

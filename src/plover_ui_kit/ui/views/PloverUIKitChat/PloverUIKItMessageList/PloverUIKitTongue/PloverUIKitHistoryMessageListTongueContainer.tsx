@@ -1,12 +1,11 @@
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import type { ImGroupAtInfo } from '@/im';
-import { serviceLocator } from '@/platform/ServiceLocator';
-import { useModelSelector } from '@/platform/state/useNotifier';
 import type { IndexedScrollController } from '@/platform/ui/IndexedScrollController';
-import type { PloverChatViewModel } from '@/plover_ui_kit/business_logic/PloverChatViewModel';
-import { KitKeys } from '@/plover_ui_kit/core/kitKeys';
+import type { ChatSession } from '@/plover_ui_kit/business_logic/chat/ChatSessionStore';
 import { HistoryMessagePosition } from '@/plover_ui_kit/ui/constants/kitEnums';
+import { useChatSession, useListPosition } from '@/plover_ui_kit/ui/views/PloverUIKitChat/chatHooks';
+import { useChatViewModel } from '@/plover_ui_kit/ui/views/PloverUIKitChat/useChatViewModel';
 import {
   MessageListTongueType,
   PloverUIKitHistoryMessageListTongue,
@@ -37,8 +36,8 @@ export function historyPositionFor(
   return undefined;
 }
 
-const selectTongue = (m: PloverChatViewModel) =>
-  `${m.unreadCountForConversation}|${m.listPosition}`;
+const selectUnread = (s: ChatSession) => s.unreadCountForConversation;
+const selectConversation = (s: ChatSession) => s.conversationID;
 
 /** Writes how far the list is from its newest end into the chat view model, and shows the tongue. */
 export const PloverUIKitHistoryMessageListTongueContainer = memo(
@@ -47,10 +46,9 @@ export const PloverUIKitHistoryMessageListTongueContainer = memo(
     scrollController,
     groupAtInfoList,
   }: PloverUIKitHistoryMessageListTongueContainerProps) {
-    const [model] = useState(() =>
-      serviceLocator.get<PloverChatViewModel>(KitKeys.PloverChatViewModel),
-    );
-    useModelSelector(model, selectTongue);
+    const model = useChatViewModel();
+    const unreadCount = useChatSession(selectUnread);
+    const position = useListPosition(useChatSession(selectConversation));
     const { height } = useWindowDimensions();
     const heightRef = useRef(height);
     heightRef.current = height;
@@ -65,7 +63,7 @@ export const PloverUIKitHistoryMessageListTongueContainer = memo(
           scrollController.outOfRange,
           heightRef.current,
         );
-        if (next !== undefined && next !== model.listPosition) model.listPosition = next;
+        if (next !== undefined) model.conversation(model.currentSelectedConv).position.set(next);
       };
       scrollController.addListener(listener);
       return () => scrollController.removeListener(listener);
@@ -75,8 +73,8 @@ export const PloverUIKitHistoryMessageListTongueContainer = memo(
     if (atList && atList.length > 0 && !isAtListConsumed)
       tongueType =
         atList[0].atType === 1 ? MessageListTongueType.atMe : MessageListTongueType.atAll;
-    else if (model.unreadCountForConversation > 0) tongueType = MessageListTongueType.showUnread;
-    else if (model.listPosition === HistoryMessagePosition.awayTwoScreen)
+    else if (unreadCount > 0) tongueType = MessageListTongueType.showUnread;
+    else if (position === HistoryMessagePosition.awayTwoScreen)
       tongueType = MessageListTongueType.toLatest;
 
     const onClick = useCallback(() => {
@@ -106,7 +104,7 @@ export const PloverUIKitHistoryMessageListTongueContainer = memo(
         <PloverUIKitHistoryMessageListTongue
           tongueType={tongueType}
           onClick={onClick}
-          unreadCount={model.unreadCountForConversation}
+          unreadCount={unreadCount}
           atNum={atList ? String(atList.length) : ''}
         />
       </View>

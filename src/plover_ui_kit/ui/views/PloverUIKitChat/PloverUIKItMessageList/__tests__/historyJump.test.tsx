@@ -59,7 +59,7 @@ function renderHistory(controller: PloverUIKitHistoryMessageListController) {
     />
   );
   render(
-    <PloverUIKitHistoryMessageListSelector model={model} conversationID="u1" builder={builder} />,
+    <PloverUIKitHistoryMessageListSelector conversationID="u1" builder={builder} />,
   );
 }
 

@@ -166,7 +166,10 @@ describe('the list in the container', () => {
     });
     expect(loads).toEqual([undefined, 'h21']);
     // The list redraws while the page is still on its way: no second request.
-    act(() => model.notifyListeners());
+    act(() => {
+      const list = model.listOf('u1')!;
+      model.putList('u1', list.replaceAt(0, { ...list.at(0)! }));
+    });
     await act(async () => {
       jest.advanceTimersByTime(100);
       await flushPromises();
@@ -208,7 +211,9 @@ describe('the jump tongue', () => {
 
   test('hidden up to 1.6 screens from the newest end, "回到最新位置" beyond; a tap goes back', () => {
     const { scrollTo, animated } = setup();
-    model.currentSelectedConv = 'u1';
+    act(() => {
+      model.currentSelectedConv = 'u1';
+    });
     scrollTo(1.6 * H);
     expect(model.listPosition).toBe(HistoryMessagePosition.inTwoScreen);
     expect(screen.queryByTestId('history-tongue')).toBeNull();
@@ -224,7 +229,9 @@ describe('the jump tongue', () => {
 
   test('messages held back while away show their count, before "回到最新位置"; a tap brings them in', () => {
     const { scrollTo } = setup();
-    model.currentSelectedConv = 'u1';
+    act(() => {
+      model.currentSelectedConv = 'u1';
+    });
     scrollTo(2 * H);
     act(() => {
       for (const id of ['n1', 'n2', 'n3']) fake.emitMessage('onRecvNewMessage', c2cText(id, NOW_S));

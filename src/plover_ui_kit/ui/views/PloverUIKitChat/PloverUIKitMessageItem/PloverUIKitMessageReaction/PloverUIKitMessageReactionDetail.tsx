@@ -2,17 +2,14 @@ import { memo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import type { ImGroupMember } from '@/im';
 import { showOverlay } from '@/platform/overlay/OverlayHost';
-import { serviceLocator } from '@/platform/ServiceLocator';
-import type { PloverChatViewModel } from '@/plover_ui_kit/business_logic/PloverChatViewModel';
-import type { PloverSelfInfoViewModel } from '@/plover_ui_kit/business_logic/PloverSelfInfoViewModel';
-import { KitKeys } from '@/plover_ui_kit/core/kitKeys';
+import { useChatViewModel } from '@/plover_ui_kit/ui/views/PloverUIKitChat/useChatViewModel';
 import { toCssColor, type PloverTheme } from '@/plover_ui_kit/core/PloverTheme';
 import { ploverKitView, type PloverBuildProps } from '@/plover_ui_kit/core/PloverUIKitView';
 import { translateText } from '@/plover_ui_kit/i18n';
 import type { MessageReactions } from '@/plover_ui_kit/ui/utils/CloudCustomData';
 import { emojiText } from '@/plover_ui_kit/ui/utils/Emoji';
 import { Avatar } from '@/plover_ui_kit/ui/widgets/Avatar';
-import { detailName } from '@/plover_ui_kit/ui/views/PloverUIKitChat/PloverUIKitMessageItem/PloverUIKitMessageReaction/reactionMembers';
+import { detailName, tapReactingUser } from '@/plover_ui_kit/ui/views/PloverUIKitChat/PloverUIKitMessageItem/PloverUIKitMessageReaction/reactionMembers';
 
 export interface PloverUIKitMessageReactionDetailProps {
   selectedIndex: number;
@@ -55,11 +52,8 @@ const UserItem = memo(function UserItem({
   theme: PloverTheme;
 }) {
   const member = memberList.find((m) => m.userID === userID);
-  const onPress = () => {
-    const chat = serviceLocator.get<PloverChatViewModel>(KitKeys.PloverChatViewModel);
-    const self = serviceLocator.get<PloverSelfInfoViewModel>(KitKeys.PloverSelfInfoViewModel);
-    if (chat.onTapAvatar && userID !== self.loginInfo?.userID) chat.onTapAvatar(userID);
-  };
+  const chat = useChatViewModel();
+  const onPress = () => tapReactingUser(chat, userID);
   return (
     <Pressable
       onPress={onPress}

@@ -2,17 +2,14 @@ import { memo, useCallback, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import type { ImGroupMember, ImMessage } from '@/im';
 import { targetPlatform } from '@/platform/device/targetPlatform';
-import { serviceLocator } from '@/platform/ServiceLocator';
-import type { PloverChatViewModel } from '@/plover_ui_kit/business_logic/PloverChatViewModel';
-import type { PloverSelfInfoViewModel } from '@/plover_ui_kit/business_logic/PloverSelfInfoViewModel';
-import { KitKeys } from '@/plover_ui_kit/core/kitKeys';
+import { useChatViewModel } from '@/plover_ui_kit/ui/views/PloverUIKitChat/useChatViewModel';
 import { toCssColor } from '@/plover_ui_kit/core/PloverTheme';
 import { usePloverTheme } from '@/plover_ui_kit/core/PloverUIKitView';
 import { translateTextWithParams } from '@/plover_ui_kit/i18n';
 import { emojiText } from '@/plover_ui_kit/ui/utils/Emoji';
 import { ExtendedWrap } from '@/plover_ui_kit/ui/widgets/ExtendedWrap';
 import { MessageReactionUtils } from '@/plover_ui_kit/ui/views/PloverUIKitChat/PloverUIKitMessageItem/PloverUIKitMessageReaction/MessageReactionUtils';
-import { pillName } from '@/plover_ui_kit/ui/views/PloverUIKitChat/PloverUIKitMessageItem/PloverUIKitMessageReaction/reactionMembers';
+import { pillName, tapReactingUser } from '@/plover_ui_kit/ui/views/PloverUIKitChat/PloverUIKitMessageItem/PloverUIKitMessageReaction/reactionMembers';
 
 export interface PloverUIKitMessageReactionShowItemProps {
   sticker: number;
@@ -37,11 +34,8 @@ export const PloverUIKitMessageReactionShowItem = memo(function PloverUIKitMessa
     () => void MessageReactionUtils.clickOnCurrentSticker(message, sticker),
     [message, sticker],
   );
-  const onTapName = useCallback((userID: string) => {
-    const chat = serviceLocator.get<PloverChatViewModel>(KitKeys.PloverChatViewModel);
-    const self = serviceLocator.get<PloverSelfInfoViewModel>(KitKeys.PloverSelfInfoViewModel);
-    if (chat.onTapAvatar && userID !== self.loginInfo?.userID) chat.onTapAvatar(userID);
-  }, []);
+  const chat = useChatViewModel();
+  const onTapName = useCallback((userID: string) => tapReactingUser(chat, userID), [chat]);
   // The names' width on one line, so the pill is only as wide as they need.
   const [natural, setNatural] = useState<number | null>(null);
   const maxNames = Math.max(0, width * 0.7 - 100);

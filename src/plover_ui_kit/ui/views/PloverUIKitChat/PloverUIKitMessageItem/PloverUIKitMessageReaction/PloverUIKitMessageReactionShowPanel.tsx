@@ -1,11 +1,13 @@
 import { memo, useCallback, useMemo } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import type { ImGroupMember, ImMessage } from '@/im';
+import { targetPlatform } from '@/platform/device/targetPlatform';
 import { serviceLocator } from '@/platform/ServiceLocator';
-import { useModelSelector } from '@/platform/state/useNotifier';
-import type { PloverChatViewModel } from '@/plover_ui_kit/business_logic/PloverChatViewModel';
+import { useStore } from '@/platform/state/useStore';
+import type { ChatSession } from '@/plover_ui_kit/business_logic/chat/ChatSessionStore';
 import type { PloverSelfInfoViewModel } from '@/plover_ui_kit/business_logic/PloverSelfInfoViewModel';
 import { KitKeys } from '@/plover_ui_kit/core/kitKeys';
+import { useChatViewModel } from '@/plover_ui_kit/ui/views/PloverUIKitChat/useChatViewModel';
 import { CloudCustomData } from '@/plover_ui_kit/ui/utils/CloudCustomData';
 import { ExtendedWrap } from '@/plover_ui_kit/ui/widgets/ExtendedWrap';
 import { MessageReactionUtils } from '@/plover_ui_kit/ui/views/PloverUIKitChat/PloverUIKitMessageItem/PloverUIKitMessageReaction/MessageReactionUtils';
@@ -22,10 +24,10 @@ export interface PloverUIKitMessageReactionShowPanelProps {
 
 /** The members naming reacting users, redrawing only when they change. */
 export function useReactionMembers(): readonly ImGroupMember[] {
-  const chat = serviceLocator.get<PloverChatViewModel>(KitKeys.PloverChatViewModel);
+  const chat = useChatViewModel();
   const self = serviceLocator.get<PloverSelfInfoViewModel>(KitKeys.PloverSelfInfoViewModel);
-  const select = useCallback((c: PloverChatViewModel) => reactionMemberList(c, self), [self]);
-  return useModelSelector(chat, select, sameMembers);
+  const select = useCallback((s: ChatSession) => reactionMemberList(s, self), [self]);
+  return useStore(chat.session, select, sameMembers);
 }
 
 /** The reaction row under a body; nothing when no reaction has a user. */
@@ -67,7 +69,7 @@ const ReactionRow = memo(function ReactionRow({
       <ExtendedWrap
         maxLines={Number.MAX_SAFE_INTEGER}
         spacing={8}
-        runSpacing={Platform.OS === 'android' ? 12 : 8}
+        runSpacing={targetPlatform() === 'android' ? 12 : 8}
       >
         {stickers.map((sticker) => (
           <PloverUIKitMessageReactionShowItem

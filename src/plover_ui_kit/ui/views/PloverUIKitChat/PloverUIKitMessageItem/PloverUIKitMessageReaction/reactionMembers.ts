@@ -1,21 +1,23 @@
 import { ImConversationType } from '@/im/ImEnums';
 import type { ImGroupMember } from '@/im';
+import { serviceLocator } from '@/platform/ServiceLocator';
+import type { ChatSession } from '@/plover_ui_kit/business_logic/chat/ChatSessionStore';
 import type { PloverChatViewModel } from '@/plover_ui_kit/business_logic/PloverChatViewModel';
+import { KitKeys } from '@/plover_ui_kit/core/kitKeys';
 import type { PloverSelfInfoViewModel } from '@/plover_ui_kit/business_logic/PloverSelfInfoViewModel';
-
 
 /** The members that name reacting users: the group's, or the own user and the peer. */
 export function reactionMemberList(
-  chat: PloverChatViewModel,
+  chat: ChatSession,
   self: PloverSelfInfoViewModel,
 ): readonly ImGroupMember[] {
-  if (chat.currentSelectedConvType === ImConversationType.group) {
+  if (chat.conversationType === ImConversationType.group) {
     return chat.groupMemberList.filter((m): m is ImGroupMember => m !== undefined);
   }
   const me = self.loginInfo;
   return [
     { userID: me?.userID ?? '', nickName: me?.nickName, faceUrl: me?.faceUrl },
-    chat.currentChatUserInfo ?? { userID: chat.currentSelectedConv },
+    chat.chatUserInfo ?? { userID: chat.conversationID },
   ];
 }
 
@@ -47,4 +49,10 @@ export function detailName(members: readonly ImGroupMember[], userID: string): s
   const m = members.find((x) => x.userID === userID);
   if (!m) return userID;
   return m.friendRemark ?? m.nameCard ?? m.nickName ?? m.userID;
+}
+
+/** A tap on a reacting user opens their profile through the host, unless it is the own user. */
+export function tapReactingUser(chat: PloverChatViewModel, userID: string): void {
+  const self = serviceLocator.get<PloverSelfInfoViewModel>(KitKeys.PloverSelfInfoViewModel);
+  if (chat.onTapAvatar && userID !== self.loginInfo?.userID) chat.onTapAvatar(userID);
 }

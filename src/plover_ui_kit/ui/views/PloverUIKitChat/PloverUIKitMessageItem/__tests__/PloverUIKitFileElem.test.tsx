@@ -1,5 +1,5 @@
+import { useMessageRecord } from '@/plover_ui_kit/ui/views/PloverUIKitChat/chatHooks';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { useCallback } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { ImElemType, type ImMessage } from '@/im';
 import type { FakeImClient } from '@/im/testing/FakeImClient';
@@ -9,7 +9,6 @@ import type { DownloadProgressListener } from '@/platform/files/FileStore.types'
 import { closeAllOverlays, OverlayHost } from '@/platform/overlay/OverlayHost';
 import type { PermissionState } from '@/platform/permissions/RuntimePermissions';
 import { serviceLocator } from '@/platform/ServiceLocator';
-import { useModelSelector } from '@/platform/state/useNotifier';
 import { ToastService } from '@/platform/ui/Toast';
 import type { PloverChatViewModel } from '@/plover_ui_kit/business_logic/PloverChatViewModel';
 import { KitKeys } from '@/plover_ui_kit/core/kitKeys';
@@ -75,18 +74,9 @@ const file = (msgID: string, fileElem: ImMessage['fileElem'], extra: Partial<ImM
 });
 
 function Row({ msgID }: { msgID: string }) {
-  const select = useCallback((m: PloverChatViewModel) => m.getMessageByKey(PEER, msgID), [msgID]);
-  const message = useModelSelector(chat, select);
+  const message = useMessageRecord(PEER, msgID);
   if (!message) return null;
-  return (
-    <PloverUIKitFileElem
-      messageID={message.msgID ?? ''}
-      fileElem={message.fileElem ?? {}}
-      isSelf={message.isSelf ?? false}
-      isShowJump={false}
-      message={message}
-    />
-  );
+  return <PloverUIKitFileElem message={message} />;
 }
 
 async function open(messages: ImMessage[]) {

@@ -4,6 +4,7 @@ import type { ImMessage } from '@/im';
 import { barsFixture, renderInStack } from '@/plover_ui_kit/testing/forwardTestSetup';
 import * as windowPlace from '@/platform/ui/measureInWindow';
 import { flushPromises } from '@/plover_ui_kit/testing/kitTestSetup';
+import { PloverUIKitInnerMessageBody } from '@/plover_ui_kit/ui/views/PloverUIKitChat/PloverUIKItMessageList/PloverUIKitMessageItemBody';
 import { PloverUIKitImageElem } from '@/plover_ui_kit/ui/views/PloverUIKitChat/PloverUIKitMessageItem/PloverUIKitImageElem';
 import { PloverUIKitVideoElem } from '@/plover_ui_kit/ui/views/PloverUIKitChat/PloverUIKitMessageItem/PloverUIKitVideoElem';
 
@@ -28,7 +29,7 @@ const picture: ImMessage = {
 describe('image bubble', () => {
   test('a tap opens the viewer on the full-size picture, and its close button closes it', async () => {
     barsFixture();
-    await renderInStack(<PloverUIKitImageElem message={picture} isShowJump={false} />);
+    await renderInStack(<PloverUIKitImageElem message={picture} />);
     await act(async () => {
       fireEvent.press(screen.getByTestId('image-elem'));
       await new Promise((r) => setTimeout(r, 200));
@@ -46,7 +47,8 @@ describe('image bubble', () => {
 
   test('a picture that failed to load shows the error box, and a tap on it leaves the chat open', async () => {
     barsFixture();
-    await renderInStack(<PloverUIKitImageElem message={picture} isShowJump={false} />);
+    // Through the body table, which puts the picture in the reaction frame.
+    await renderInStack(<PloverUIKitInnerMessageBody message={picture} />);
     await act(async () => {
       fireEvent(screen.getByTestId('image-elem-network'), 'error', {
         nativeEvent: { error: 'gone' },
@@ -63,7 +65,7 @@ describe('image bubble', () => {
   test('a picture with no source at all shows the icon-only error display', async () => {
     barsFixture();
     const bare = { ...picture, imageElem: { imageList: [] } };
-    await renderInStack(<PloverUIKitImageElem message={bare} isShowJump={false} />);
+    await renderInStack(<PloverUIKitImageElem message={bare} />);
     expect(screen.getByTestId('image-error-display')).toBeTruthy();
     expect(screen.queryByTestId('image-elem')).toBeNull();
   });
@@ -92,12 +94,7 @@ describe('video bubble', () => {
       barsFixture();
       const onOpenVideo = jest.fn();
       await renderInStack(
-        <PloverUIKitVideoElem
-          message={video}
-          isShowJump={false}
-          heroTagSuffix="merger"
-          onOpenVideo={onOpenVideo}
-        />,
+        <PloverUIKitVideoElem message={video} heroTagSuffix="merger" onOpenVideo={onOpenVideo} />,
       );
       expect(screen.getByTestId('video-elem-length')).toHaveTextContent('1:05');
       await act(async () => {

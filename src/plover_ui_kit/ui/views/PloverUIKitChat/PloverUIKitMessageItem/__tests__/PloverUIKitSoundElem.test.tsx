@@ -1,5 +1,5 @@
+import { useMessageRecord } from '@/plover_ui_kit/ui/views/PloverUIKitChat/chatHooks';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { useCallback } from 'react';
 import { ImElemType, type ImMessage } from '@/im';
 import type { FakeImClient } from '@/im/testing/FakeImClient';
 import { ok } from '@/im/testing/FakeImClient';
@@ -10,7 +10,6 @@ import {
   type VoiceRecorderEvent,
 } from '@/platform/media/VoiceRecorder';
 import { serviceLocator } from '@/platform/ServiceLocator';
-import { useModelSelector } from '@/platform/state/useNotifier';
 import type { PloverChatViewModel } from '@/plover_ui_kit/business_logic/PloverChatViewModel';
 import { KitKeys } from '@/plover_ui_kit/core/kitKeys';
 import { PloverUIKitCore } from '@/plover_ui_kit/core/PloverUIKitCore';
@@ -59,8 +58,7 @@ const voice = (msgID: string, extra: Partial<ImMessage> = {}): ImMessage => ({
 });
 
 function Row({ msgID }: { msgID: string }) {
-  const select = useCallback((m: PloverChatViewModel) => m.getMessageByKey(PEER, msgID), [msgID]);
-  const message = useModelSelector(chat, select);
+  const message = useMessageRecord(PEER, msgID);
   if (!message) return null;
   return (
     <PloverUIKitSoundElem

@@ -1,18 +1,18 @@
+import { useMessageRecord } from '@/plover_ui_kit/ui/views/PloverUIKitChat/chatHooks';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as Linking from 'expo-linking';
-import { useCallback } from 'react';
 import { ImElemType, type ImMessage } from '@/im';
 import type { FakeImClient } from '@/im/testing/FakeImClient';
 import { ok } from '@/im/testing/FakeImClient';
 import { serviceLocator } from '@/platform/ServiceLocator';
 import { ToastService } from '@/platform/ui/Toast';
-import { useModelSelector } from '@/platform/state/useNotifier';
 import type { PloverChatViewModel } from '@/plover_ui_kit/business_logic/PloverChatViewModel';
 import { KitKeys } from '@/plover_ui_kit/core/kitKeys';
 import { translateText } from '@/plover_ui_kit/i18n';
 import { PloverUIKitCore } from '@/plover_ui_kit/core/PloverUIKitCore';
 import { flushPromises, freshKit } from '@/plover_ui_kit/testing/kitTestSetup';
 import { PloverUIKitFaceElem } from '@/plover_ui_kit/ui/views/PloverUIKitChat/PloverUIKitMessageItem/PloverUIKitFaceElem';
+import { PloverUIKitInnerMessageBody } from '@/plover_ui_kit/ui/views/PloverUIKitChat/PloverUIKItMessageList/PloverUIKitMessageItemBody';
 import { PloverUIKitTextElem } from '@/plover_ui_kit/ui/views/PloverUIKitChat/PloverUIKitMessageItem/PloverUIKitTextElem';
 import { stickerAsset } from '@/plover_ui_kit/ui/views/PloverUIKitChat/PloverUIKitMessageItem/stickerAssets';
 import { resetLinkPreviewsForTests } from '@/plover_ui_kit/ui/widgets/LinkPreview/LinkPreviewEntry';
@@ -70,8 +70,7 @@ async function openChat(messages: ImMessage[]) {
 
 // The row's part: select the own record from the model and draw the body.
 function Row({ msgID }: { msgID: string }) {
-  const select = useCallback((m: PloverChatViewModel) => m.getMessageByKey(PEER, msgID), [msgID]);
-  const message = useModelSelector(chat, select);
+  const message = useMessageRecord(PEER, msgID);
   if (!message) return null;
   return (
     <PloverUIKitTextElem
@@ -298,14 +297,15 @@ describe('jump flash', () => {
 });
 
 describe('sticker body', () => {
+  const sticker = (path: string): ImMessage => ({
+    ...text('f1', ''),
+    elemType: ImElemType.face,
+    faceElem: { data: path },
+  });
+
   test('a web path loads from the network inside the reaction frame', () => {
-    render(
-      <PloverUIKitFaceElem
-        path="https://media.example/s.gif"
-        isShowJump={false}
-        message={text('f1', '')}
-      />,
-    );
+    // Through the body table, which puts the sticker in the reaction frame.
+    render(<PloverUIKitInnerMessageBody message={sticker('https://media.example/s.gif')} />);
     expect(screen.getByTestId('face-elem-network').props.source).toEqual([
       { uri: 'https://media.example/s.gif' },
     ]);
@@ -322,9 +322,7 @@ describe('sticker body', () => {
   test('a plain asset name is looked up in the sticker table; an unknown one draws an empty box', () => {
     expect(stickerAsset('emoji/smile.png', { 'emoji/smile.png': 7 })).toBe(7);
     expect(stickerAsset('toString', {})).toBeNull();
-    render(
-      <PloverUIKitFaceElem path="emoji/none.png" isShowJump={false} message={text('f1', '')} />,
-    );
+    render(<PloverUIKitFaceElem message={sticker('emoji/none.png')} />);
     expect(screen.getByTestId('face-elem-missing')).toBeTruthy();
   });
 });

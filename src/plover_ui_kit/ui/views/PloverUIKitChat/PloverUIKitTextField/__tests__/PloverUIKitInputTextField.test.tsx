@@ -148,7 +148,7 @@ describe('the reply bar', () => {
     type('好的');
     act(() => chat.setRepliedMessage(quoted));
     expect(screen.getByTestId('input-reply-bar')).toHaveTextContent('顾问小王:请上传材料');
-    act(() => chat.notifyListeners());
+    act(() => chat.session.set({ ...chat.session.get() }));
     act(() => chat.setRepliedMessage({ ...quoted, msgID: 'q2' }));
     expect(fieldText()).toBe(`${REPLY_TAG}好的`);
   });

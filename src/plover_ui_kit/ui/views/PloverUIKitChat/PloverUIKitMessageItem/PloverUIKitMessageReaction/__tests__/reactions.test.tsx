@@ -1,10 +1,9 @@
+import { useMessageRecord } from '@/plover_ui_kit/ui/views/PloverUIKitChat/chatHooks';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { useCallback } from 'react';
 import { ImElemType, type ImMessage } from '@/im';
 import { fail, ok, type FakeImClient } from '@/im/testing/FakeImClient';
 import { closeAllOverlays, OverlayHost } from '@/platform/overlay/OverlayHost';
 import { serviceLocator } from '@/platform/ServiceLocator';
-import { useModelSelector } from '@/platform/state/useNotifier';
 import type { PloverChatViewModel } from '@/plover_ui_kit/business_logic/PloverChatViewModel';
 import type { PloverSelfInfoViewModel } from '@/plover_ui_kit/business_logic/PloverSelfInfoViewModel';
 import { KitKeys } from '@/plover_ui_kit/core/kitKeys';
@@ -13,7 +12,7 @@ import { flushPromises, freshKit } from '@/plover_ui_kit/testing/kitTestSetup';
 import { messageReactionEmojiData } from '@/plover_ui_kit/ui/views/PloverUIKitChat/PloverUIKitMessageItem/PloverUIKitMessageReaction/messageReactionEmojiData';
 import { resetMessageReactionsForTests } from '@/plover_ui_kit/ui/views/PloverUIKitChat/PloverUIKitMessageItem/PloverUIKitMessageReaction/MessageReactionUtils';
 import { PloverUIKitMessageReactionEmojiSelectPanel } from '@/plover_ui_kit/ui/views/PloverUIKitChat/PloverUIKitMessageItem/PloverUIKitMessageReaction/PloverUIKitMessageReactionEmojiSelectPanel';
-import { PloverUIKitFaceElem } from '@/plover_ui_kit/ui/views/PloverUIKitChat/PloverUIKitMessageItem/PloverUIKitFaceElem';
+import { PloverUIKitInnerMessageBody } from '@/plover_ui_kit/ui/views/PloverUIKitChat/PloverUIKItMessageList/PloverUIKitMessageItemBody';
 import { PloverUIKitTextElem } from '@/plover_ui_kit/ui/views/PloverUIKitChat/PloverUIKitMessageItem/PloverUIKitTextElem';
 
 const PEER = 'u1';
@@ -48,8 +47,7 @@ const listed = () => chat.getMessageByKey(PEER, 'm1')!;
 const reactionsOf = (m: ImMessage) => JSON.parse(m.cloudCustomData!).messageReaction;
 
 function Row() {
-  const select = useCallback((m: PloverChatViewModel) => m.getMessageByKey(PEER, 'm1'), []);
-  const m = useModelSelector(chat, select);
+  const m = useMessageRecord(PEER, 'm1');
   if (!m) return null;
   return (
     <>
@@ -271,7 +269,6 @@ describe('reaction detail sheet', () => {
     await openChat(message(`{"messageReaction":{"${THUMBS}":["${PEER}"]}}`));
     chat.currentChatUserInfo = undefined;
     render(<Row />);
-    act(() => chat.notifyListeners());
     expect(pillNames(THUMBS)).toContain(PEER);
   });
 });
@@ -279,10 +276,12 @@ describe('reaction detail sheet', () => {
 describe('bubble wrapper and picker', () => {
   test('the sticker body draws a bubble only while it has a shown reaction', () => {
     const face = (data: string) => (
-      <PloverUIKitFaceElem
-        path="https://media.example/s.gif"
-        isShowJump={false}
-        message={message(data, { elemType: ImElemType.face })}
+      <PloverUIKitInnerMessageBody
+        message={message(data, {
+          elemType: ImElemType.face,
+          faceElem: { data: 'https://media.example/s.gif' },
+        })}
+        isShowMessageReaction
       />
     );
     const view = render(face(`{"messageReaction":{"${THUMBS}":[]}}`));

@@ -1,0 +1,89 @@
+import type { ImMessage, ImReceipt } from '@/im';
+import { useKeyedValue, useStore } from '@/platform/state/useStore';
+import type { ChatSession } from '@/plover_ui_kit/business_logic/chat/ChatSessionStore';
+import {
+  emptyHistory,
+  type ChatHistoryList,
+  type MessageList,
+} from '@/plover_ui_kit/business_logic/chat/MessageList';
+import {
+  isSelectedIn,
+  type SelectionSnapshot,
+} from '@/plover_ui_kit/business_logic/chat/SelectionStore';
+import type { HistoryMessagePosition } from '@/plover_ui_kit/ui/constants/kitEnums';
+import { useChatViewModel } from '@/plover_ui_kit/ui/views/PloverUIKitChat/useChatViewModel';
+
+// The chat's facts for views, one at a time: each hook follows one store of the chat view
+// model of the nearest chat scope and redraws its caller only when its own fact changes.
+
+/** One fact of the open chat's session. Pass a selector made once (module level or memoised). */
+export function useChatSession<T>(select: (session: ChatSession) => T): T {
+  return useStore(useChatViewModel().session, select);
+}
+
+const historyOf = (list: MessageList | undefined): ChatHistoryList =>
+  list?.history ?? emptyHistory();
+
+/** The conversation's history (newest first, with time dividers); the same object until it changes. */
+export function useConversationHistory(conversationID: string): ChatHistoryList {
+  return useStore(useChatViewModel().conversation(conversationID).messages, historyOf);
+}
+
+/** The conversation's current record of the message with this list key. */
+export function useMessageRecord(conversationID: string, key: string): ImMessage | undefined {
+  const messages = useChatViewModel().conversation(conversationID).messages;
+  return useStore(messages, keySelector(key));
+}
+
+const selectors = new Map<string, (list: MessageList | undefined) => ImMessage | undefined>();
+
+// One selector per key, shared by every reader of it, so a redraw does not reselect.
+function keySelector(key: string) {
+  let select = selectors.get(key);
+  if (!select) {
+    select = (list) => list?.get(key);
+    if (selectors.size > 5_000) selectors.clear();
+    selectors.set(key, select);
+  }
+  return select;
+}
+
+const multiSelectOn = (s: SelectionSnapshot) => s.on;
+
+/** Whether the chat is in multi-select. */
+export function useMultiSelect(): boolean {
+  return useStore(useChatViewModel().selection, multiSelectOn);
+}
+
+const selectedChecks = new Map<string, (s: SelectionSnapshot) => boolean>();
+
+/** Whether the message of this list key is selected. */
+export function useIsSelected(key: string): boolean {
+  let check = selectedChecks.get(key);
+  if (!check) {
+    check = (s) => isSelectedIn(s, key);
+    if (selectedChecks.size > 5_000) selectedChecks.clear();
+    selectedChecks.set(key, check);
+  }
+  return useStore(useChatViewModel().selection, check);
+}
+
+/** The group read receipt of a message of the conversation. */
+export function useReceipt(conversationID: string, msgID: string): ImReceipt | undefined {
+  return useKeyedValue(useChatViewModel().conversation(conversationID).receipts, msgID);
+}
+
+/** A message's transfer progress (0 to 100) in its conversation. */
+export function useProgress(conversationID: string, msgID: string): number {
+  return useKeyedValue(useChatViewModel().conversation(conversationID).progress, msgID) ?? 0;
+}
+
+/** Where the conversation's history list is scrolled. */
+export function useListPosition(conversationID: string): HistoryMessagePosition {
+  return useStore(useChatViewModel().conversation(conversationID).position);
+}
+
+/** The peer's typing status (1 typing). */
+export function usePeerTyping(userID: string): number {
+  return useKeyedValue(useChatViewModel().peers.typing, userID) ?? 0;
+}
