@@ -136,7 +136,7 @@ export const quillChatBaseVC = function QuillChatBaseVC({
     <PloverUIKitChatProviderScope conversationID={conversationID} whenReady={state.whenBound}>
       <Pressable style={styles.page} onPress={onPageTap} accessible={false} testID="chat-base">
         <View
-          style={{ height: top, backgroundColor: toCssColor(theme.primaryColor ?? 0xff147aff) }}
+          style={{ height: top, backgroundColor: toCssColor(theme.primaryColor) }}
         />
         <PloverUIKitAppBar
           conversationID={conversationID}

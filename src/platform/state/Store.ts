@@ -7,7 +7,7 @@ export interface ReadableStore<S> {
 }
 
 /** Listeners that may remove themselves while they are called. */
-class ListenerSet {
+export class ListenerSet {
   private readonly listeners = new Set<Listener>();
 
   add(listener: Listener): () => void {
@@ -20,6 +20,14 @@ class ListenerSet {
   }
 
   call(): void {
+    const n = this.listeners.size;
+    if (n === 0) return;
+    if (n === 1) {
+      // The common case: no copy.
+      const [only] = this.listeners;
+      only();
+      return;
+    }
     for (const l of [...this.listeners]) l();
   }
 }

@@ -269,10 +269,12 @@ export class PloverChatViewModel extends ChatFacts implements ChatHost {
     this._checkFromUserisActive(message);
     const convID = message.userID || message.groupID;
     if (!convID) return;
-    const open = convID === this.currentSelectedConv;
+    const session = this.session.get();
+    const open = convID === session.conversationID;
     if (
       open &&
-      (this.listPosition !== HistoryMessagePosition.bottom || this.unreadCountForConversation !== 0)
+      (this.conversation(convID).position.get() !== HistoryMessagePosition.bottom ||
+        session.unreadCountForConversation !== 0)
     ) {
       const key = messageKey(message);
       if (this.latestUnreadMsgList.some((m) => messageKey(m) === key)) return;
@@ -320,13 +322,8 @@ export class PloverChatViewModel extends ChatFacts implements ChatHost {
     return this.receipts.markMessageAsRead(conversationID, type);
   }
 
-  sendMessageReadReceipts(msgIDList: string[]) {
-    return this.messageService.sendMessageReadReceipts(msgIDList);
-  }
-
-  getMessageReadReceipts(msgIDList: string[]) {
-    return this.messageService.getMessageReadReceipts(msgIDList);
-  }
+  sendMessageReadReceipts = (ids: string[]) => this.messageService.sendMessageReadReceipts(ids);
+  getMessageReadReceipts = (ids: string[]) => this.messageService.getMessageReadReceipts(ids);
 
   getMessageReadReceipt(msgID: string): ImReceipt | undefined {
     return this.receipts.getMessageReadReceipt(msgID);

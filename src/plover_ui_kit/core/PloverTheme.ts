@@ -111,8 +111,18 @@ export class PloverTheme {
 
 const swatches = new WeakMap<PloverTheme, MaterialColor>();
 
-/** The kit's default theme; the theme view model's start value and the base of every `setTheme` merge. */
-export const DEFAULT_PLOVER_THEME = new PloverTheme({
+/** The colours a theme laid over the defaults always has: all but the text colour, which no view draws. */
+export type ResolvedThemeKey = Exclude<PloverThemeKey, 'textColor'>;
+export type ResolvedPloverThemeJson = PloverThemeJson & { [K in ResolvedThemeKey]: ArgbColor };
+
+/** What views draw with: a theme whose every drawn colour is set, so they read it without fallbacks. */
+export type ResolvedPloverTheme = PloverTheme & { readonly [K in ResolvedThemeKey]: ArgbColor };
+
+// The constructor keeps every set colour, and the type asks for each drawn one.
+const resolvedTheme = (colors: ResolvedPloverThemeJson) =>
+  new PloverTheme(colors) as ResolvedPloverTheme;
+
+const DEFAULT_COLORS: Readonly<ResolvedPloverThemeJson> = {
   primaryColor: 0xff147aff,
   secondaryColor: 0xff147aff,
   infoColor: 0xffff9c19,
@@ -124,17 +134,20 @@ export const DEFAULT_PLOVER_THEME = new PloverTheme({
   cautionColor: 0xffff584c,
   ownerColor: MaterialPalette.orange,
   adminColor: MaterialPalette.blue,
-});
+};
+
+/** The kit's default theme; the theme view model's start value and the base of every `setTheme` merge. */
+export const DEFAULT_PLOVER_THEME: ResolvedPloverTheme = resolvedTheme(DEFAULT_COLORS);
 
 /** The given theme's set colours laid over the defaults (every call starts from the defaults). */
-export function mergeOverDefaultTheme(theme: PloverTheme): PloverTheme {
-  const merged: PloverThemeJson = { ...DEFAULT_PLOVER_THEME.toJson() };
+export function mergeOverDefaultTheme(theme: PloverTheme): ResolvedPloverTheme {
+  const merged: ResolvedPloverThemeJson = { ...DEFAULT_COLORS };
   const given = theme.toJson();
   for (const key of PLOVER_THEME_KEYS) {
     const c = given[key];
     if (c !== undefined) merged[key] = c;
   }
-  return PloverTheme.fromJson(merged);
+  return resolvedTheme(merged);
 }
 
 /**

@@ -24,12 +24,12 @@ import { PloverThemeViewModel } from '@/plover_ui_kit/business_logic/PloverTheme
 import type { CoreServicesImpl } from '@/plover_ui_kit/core/CoreServicesImpl';
 import { KitCallbackType, type KitCallbackInfo } from '@/plover_ui_kit/core/KitCallbackInfo';
 import { KitKeys } from '@/plover_ui_kit/core/kitKeys';
-import type { PloverTheme } from '@/plover_ui_kit/core/PloverTheme';
+import type { ResolvedPloverTheme } from '@/plover_ui_kit/core/PloverTheme';
 import { PloverUIKitCore } from '@/plover_ui_kit/core/PloverUIKitCore';
 
 /** What every kit view's build receives. */
 export interface PloverKitBuildValue {
-  readonly theme: PloverTheme;
+  readonly theme: ResolvedPloverTheme;
 }
 
 /** The props a kit view body gets besides its own. */
@@ -46,13 +46,13 @@ function kitObjects(): { core: CoreServicesImpl; themeModel: PloverThemeViewMode
   };
 }
 
-const selectTheme = (model: PloverThemeViewModel): PloverTheme => model.theme;
+const selectTheme = (model: PloverThemeViewModel): ResolvedPloverTheme => model.theme;
 
 /**
  * The kit theme, redrawing the caller only when the theme is set. Rows and other parts below
  * a kit screen read it here (from the screen's scope) instead of being wrapped themselves.
  */
-export function usePloverTheme(): PloverTheme {
+export function usePloverTheme(): ResolvedPloverTheme {
   const model = useScopedModel(PloverThemeViewModel) ?? kitObjects().themeModel;
   return useModelSelector(model, selectTheme);
 }

@@ -1,5 +1,5 @@
 import type { ImReceipt } from '@/im';
-import { KeyedStore, Store, type Listener } from '@/platform/state/Store';
+import { KeyedStore, ListenerSet, Store, type Listener } from '@/platform/state/Store';
 import { HistoryMessagePosition } from '@/plover_ui_kit/ui/constants/kitEnums';
 import type { MessageList } from '@/plover_ui_kit/business_logic/chat/MessageList';
 
@@ -18,7 +18,7 @@ export class ConversationStore {
 /** The conversations seen in this login, made on first use. */
 export class ConversationStores {
   private readonly stores = new Map<string, ConversationStore>();
-  private readonly listChanges = new Set<Listener>();
+  private readonly listChanges = new ListenerSet();
 
   /** The conversation's store; a reader may ask before anything was listed. */
   of(conversationID: string): ConversationStore {
@@ -26,9 +26,7 @@ export class ConversationStores {
     if (!store) {
       store = new ConversationStore();
       this.stores.set(conversationID, store);
-      store.messages.subscribe(() => {
-        for (const l of [...this.listChanges]) l();
-      });
+      store.messages.subscribe(() => this.listChanges.call());
     }
     return store;
   }
@@ -49,8 +47,7 @@ export class ConversationStores {
 
   /** Called when any conversation's list changes. */
   subscribeLists(listener: Listener): () => void {
-    this.listChanges.add(listener);
-    return () => this.listChanges.delete(listener);
+    return this.listChanges.add(listener);
   }
 
   /** Drops every list, receipt and progress; readers of a store see it emptied. */

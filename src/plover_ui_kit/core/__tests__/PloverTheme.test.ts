@@ -103,7 +103,7 @@ test('the theme view model starts with the defaults and notifies on every set', 
   const listener = jest.fn();
   vm.addListener(listener);
   expect(vm.theme).toBe(DEFAULT_PLOVER_THEME);
-  const t = new PloverTheme({ primaryColor: 1 });
+  const t = mergeOverDefaultTheme(new PloverTheme({ primaryColor: 1 }));
   vm.theme = t;
   expect(vm.theme).toBe(t);
   expect(listener).toHaveBeenCalledTimes(1);

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { toCssColor } from '@/plover_ui_kit/core/PloverTheme';
 import { ploverKitView, type PloverBuildProps } from '@/plover_ui_kit/core/PloverUIKitView';
+import { kitPalette } from '@/plover_ui_kit/ui/kitPalette';
 
 export interface PermissionConfirmDialogProps {
   /** Given on iOS, where the dialog looks like the system's alert. */
@@ -30,8 +31,8 @@ function PermissionConfirmDialogBody({
   buildValue,
 }: PermissionConfirmDialogProps & PloverBuildProps) {
   const { width } = useWindowDimensions();
-  const primary = toCssColor(buildValue.theme.primaryColor ?? 0xff147aff);
-  const divider = toCssColor(buildValue.theme.weakDividerColor ?? 0xffe5e6e9);
+  const primary = toCssColor(buildValue.theme.primaryColor);
+  const divider = toCssColor(buildValue.theme.weakDividerColor);
   const ios = title !== undefined;
   const cardWidth = ios ? Math.min(270, width - 48) : Math.min(320, width - 80);
   return (
@@ -77,28 +78,28 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     bottom: 0,
-    backgroundColor: 'rgba(0,0,0,0.54)',
+    backgroundColor: kitPalette.permissionScrim,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  card: { backgroundColor: '#FFFFFF', borderRadius: 4, overflow: 'hidden' },
-  iosCard: { backgroundColor: 'rgba(248,248,248,0.98)', borderRadius: 14, overflow: 'hidden' },
+  card: { backgroundColor: kitPalette.surface, borderRadius: 4, overflow: 'hidden' },
+  iosCard: { backgroundColor: kitPalette.iosDialog, borderRadius: 14, overflow: 'hidden' },
   content: { paddingHorizontal: 24, paddingTop: 20, paddingBottom: 20 },
   iosContent: { paddingHorizontal: 16, paddingTop: 19, paddingBottom: 17, alignItems: 'center' },
-  text: { fontSize: 16, lineHeight: 22, color: '#333333' },
+  text: { fontSize: 16, lineHeight: 22, color: kitPalette.deepInk },
   iosTitle: {
     fontSize: 17,
     fontWeight: '600',
-    color: '#000000',
+    color: kitPalette.strongText,
     textAlign: 'center',
     marginBottom: 4,
   },
-  iosText: { fontSize: 13, lineHeight: 18, color: '#000000', textAlign: 'center' },
+  iosText: { fontSize: 13, lineHeight: 18, color: kitPalette.strongText, textAlign: 'center' },
   divider: { height: StyleSheet.hairlineWidth },
   actions: { flexDirection: 'row', height: 48 },
   action: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   actionDivider: { width: StyleSheet.hairlineWidth },
   actionLabel: { fontSize: 16 },
-  later: { color: '#000000' },
+  later: { color: kitPalette.strongText },
   iosPreferred: { fontWeight: '600' },
 });

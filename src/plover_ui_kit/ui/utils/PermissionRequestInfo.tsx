@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { onAppResumed } from '@/platform/lifecycle/appResumed';
 import { ploverKitView, type PloverBuildProps } from '@/plover_ui_kit/core/PloverUIKitView';
 import { translateText, translateTextWithParams } from '@/plover_ui_kit/i18n';
+import { kitPalette } from '@/plover_ui_kit/ui/kitPalette';
 
 const ICONS = {
   camera: require('@/plover_ui_kit/assets/images/chat_permission_icon_camera.png'),
@@ -94,9 +95,13 @@ export const PermissionRequestInfo = ploverKitView(
 );
 
 const styles = StyleSheet.create({
-  layer: { position: 'absolute', backgroundColor: 'rgba(0,0,0,0.7)', paddingHorizontal: 40 },
+  layer: {
+    position: 'absolute',
+    backgroundColor: kitPalette.permissionNote,
+    paddingHorizontal: 40,
+  },
   column: { alignItems: 'center' },
   icon: { width: 50, height: 50, marginBottom: 10 },
-  title: { color: '#FFFFFF', fontSize: 18, marginBottom: 20, textAlign: 'center' },
-  text: { color: 'rgba(255,255,255,0.7)', fontSize: 16 },
+  title: { color: kitPalette.onColor, fontSize: 18, marginBottom: 20, textAlign: 'center' },
+  text: { color: kitPalette.onColorSoft, fontSize: 16 },
 });

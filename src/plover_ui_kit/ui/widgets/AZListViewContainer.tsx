@@ -76,7 +76,7 @@ function AZListViewContainerBody<T>({
       renderItem={renderItem}
       renderHeader={renderHeader}
       indexBar={indexBar}
-      letterColor={toCssColor(buildValue.theme.weakTextColor ?? 0xff999999)}
+      letterColor={toCssColor(buildValue.theme.weakTextColor)}
       testID="az-list"
     />
   );

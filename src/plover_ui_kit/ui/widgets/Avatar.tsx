@@ -3,8 +3,8 @@ import { StyleSheet, View } from 'react-native';
 import type { ImUserStatus } from '@/im';
 import { BundledImage } from '@/platform/ui/BundledImage';
 import { CachedImageView } from '@/platform/ui/CachedImageView';
-import { hexToColor, toCssColor } from '@/plover_ui_kit/core/PloverTheme';
 import { ploverKitView } from '@/plover_ui_kit/core/PloverUIKitView';
+import { kitPalette } from '@/plover_ui_kit/ui/kitPalette';
 
 export const DEFAULT_C2C_HEAD = require('@/plover_ui_kit/assets/images/default_c2c_head.png');
 export const DEFAULT_GROUP_HEAD = require('@/plover_ui_kit/assets/images/default_group_head.png');
@@ -15,9 +15,6 @@ export interface AvatarProps {
   /** 1 one-to-one (the default), any other value a group. */
   type?: number;
 }
-
-const ONLINE = toCssColor(hexToColor('43db2b'));
-const AWAY = toCssColor(hexToColor('b3b8ba'));
 
 const DefaultHead = memo(function DefaultHead({ group }: { group: boolean }) {
   return (
@@ -47,7 +44,10 @@ function AvatarBody({ faceUrl, onlineStatus, type = 1 }: AvatarProps) {
       </View>
       {statusType ? (
         <View
-          style={[styles.dot, { backgroundColor: statusType === 1 ? ONLINE : AWAY }]}
+          style={[
+            styles.dot,
+            { backgroundColor: statusType === 1 ? kitPalette.onlineDot : kitPalette.awayDot },
+          ]}
           testID="avatar-online-dot"
         />
       ) : null}
@@ -77,6 +77,6 @@ const styles = StyleSheet.create({
     height: 12,
     borderRadius: 6,
     borderWidth: 2,
-    borderColor: '#FFFFFF',
+    borderColor: kitPalette.surface,
   },
 });

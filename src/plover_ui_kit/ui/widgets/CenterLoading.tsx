@@ -4,6 +4,7 @@ import type { ChatSession } from '@/plover_ui_kit/business_logic/chat/ChatSessio
 import { toCssColor } from '@/plover_ui_kit/core/PloverTheme';
 import { ploverKitView, type PloverBuildProps } from '@/plover_ui_kit/core/PloverUIKitView';
 import { useChatSession, useProgress } from '@/plover_ui_kit/ui/views/PloverUIKitChat/chatHooks';
+import { kitPalette } from '@/plover_ui_kit/ui/kitPalette';
 
 export interface CenterLoadingProps {
   msgID: string;
@@ -27,7 +28,7 @@ function CenterLoadingBody({
   const progress = useProgress(conversationID ?? open, msgID);
   if (!progress) return <View testID="center-loading-empty" />;
   const filled = Math.min(Math.max(progress, 0), 100) / 100;
-  const primary = toCssColor(buildValue.theme.primaryColor ?? 0xff147aff);
+  const primary = toCssColor(buildValue.theme.primaryColor);
   return (
     <View style={styles.centre} testID="center-loading">
       <Svg
@@ -40,7 +41,7 @@ function CenterLoadingBody({
           cx={SIZE / 2}
           cy={SIZE / 2}
           r={RADIUS}
-          stroke="#FFFFFF"
+          stroke={kitPalette.onColor}
           strokeWidth={STROKE}
           fill="none"
         />

@@ -1,21 +1,20 @@
 import { Pressable, StyleSheet } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
-import { hexToColor, toCssColor } from '@/plover_ui_kit/core/PloverTheme';
+import { toCssColor } from '@/plover_ui_kit/core/PloverTheme';
 import { ploverKitView, type PloverBuildProps } from '@/plover_ui_kit/core/PloverUIKitView';
+import { kitPalette } from '@/plover_ui_kit/ui/kitPalette';
 
 export interface CheckBoxButtonProps {
   isChecked: boolean;
   onChanged: (checked: boolean) => void;
 }
 
-const UNCHECKED_BORDER = toCssColor(hexToColor('888888'));
-
 function CheckBoxButtonBody({
   isChecked,
   onChanged,
   buildValue,
 }: CheckBoxButtonProps & PloverBuildProps) {
-  const primary = toCssColor(buildValue.theme.primaryColor ?? 0xff147aff);
+  const primary = toCssColor(buildValue.theme.primaryColor);
   return (
     <Pressable
       style={styles.centre}
@@ -30,15 +29,15 @@ function CheckBoxButtonBody({
           cx={11}
           cy={11}
           r={isChecked ? 11 : 10.5}
-          fill={isChecked ? primary : '#FFFFFF'}
-          stroke={isChecked ? 'none' : UNCHECKED_BORDER}
+          fill={isChecked ? primary : kitPalette.surface}
+          stroke={isChecked ? 'none' : kitPalette.checkBoxOutline}
           strokeWidth={isChecked ? 0 : 1}
           testID="check-box-fill"
         />
         <Path
           d="M6.8 11.2l2.8 2.8 5.6-5.6"
           fill="none"
-          stroke="#FFFFFF"
+          stroke={kitPalette.onColor}
           strokeWidth={1.8}
           strokeLinecap="round"
           strokeLinejoin="round"

@@ -16,6 +16,7 @@ import { translateText, translateTextWithParams } from '@/plover_ui_kit/i18n';
 import { MessageUtils } from '@/plover_ui_kit/ui/utils/MessageUtils';
 import { KitBarBackground } from '@/plover_ui_kit/ui/widgets/KitBarBackground';
 import { RecentForwardList } from '@/plover_ui_kit/ui/widgets/RecentForwardList';
+import { kitPalette } from '@/plover_ui_kit/ui/kitPalette';
 
 export interface ForwardMessageScreenProps {
   /** One merged-forward message instead of a copy of each message. */
@@ -122,9 +123,7 @@ function ForwardMessageScreenBody({
 
   return (
     <View style={styles.screen} testID="forward-screen">
-      <View
-        style={[styles.bar, { shadowColor: toCssColor(theme.weakBackgroundColor ?? 0xffebf0f6) }]}
-      >
+      <View style={[styles.bar, { shadowColor: toCssColor(theme.weakBackgroundColor) }]}>
         <KitBarBackground theme={theme} />
         <View style={styles.titleArea} pointerEvents="none">
           <Text style={styles.title}>{translateText('选择')}</Text>
@@ -158,7 +157,7 @@ function ForwardMessageScreenBody({
 export const ForwardMessageScreen = ploverKitView(ForwardMessageScreenBody, 'ForwardMessageScreen');
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  screen: { flex: 1, backgroundColor: kitPalette.surface },
   bar: {
     height: 56,
     flexDirection: 'row',
@@ -181,6 +180,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  title: { color: '#FFFFFF', fontSize: 17 },
-  button: { color: '#FFFFFF', fontSize: 16 },
+  title: { color: kitPalette.onColor, fontSize: 17 },
+  button: { color: kitPalette.onColor, fontSize: 16 },
 });

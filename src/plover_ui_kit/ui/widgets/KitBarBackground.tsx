@@ -1,13 +1,13 @@
 import { memo, useId } from 'react';
 import { StyleSheet } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
-import { toCssColor, type PloverTheme } from '@/plover_ui_kit/core/PloverTheme';
+import { toCssColor, type ResolvedPloverTheme } from '@/plover_ui_kit/core/PloverTheme';
 
-/** The two ends of the bars' gradient, with the kit's colours where the theme has none. */
-export function kitBarColors(theme: PloverTheme): { from: string; to: string } {
+/** The two ends of the bars' gradient: the light primary colour into the primary one. */
+export function kitBarColors(theme: ResolvedPloverTheme): { from: string; to: string } {
   return {
-    from: toCssColor(theme.lightPrimaryColor ?? 0xffc0e1ff),
-    to: toCssColor(theme.primaryColor ?? 0xff147aff),
+    from: toCssColor(theme.lightPrimaryColor),
+    to: toCssColor(theme.primaryColor),
   };
 }
 
@@ -15,7 +15,11 @@ export function kitBarColors(theme: PloverTheme): { from: string; to: string } {
  * The background of the kit's title bars and the multi-select bar: a left-to-right
  * gradient from the light primary colour to the primary colour, filling its parent.
  */
-export const KitBarBackground = memo(function KitBarBackground({ theme }: { theme: PloverTheme }) {
+export const KitBarBackground = memo(function KitBarBackground({
+  theme,
+}: {
+  theme: ResolvedPloverTheme;
+}) {
   // Gradient ids are document-wide on the web: each bar needs its own.
   const id = `kit-bar-${useId().replace(/[^a-zA-Z0-9_-]/g, '')}`;
   const { from, to } = kitBarColors(theme);

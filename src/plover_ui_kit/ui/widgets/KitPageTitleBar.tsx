@@ -1,9 +1,10 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { usePageClose } from '@/platform/navigation/PageStack';
-import { toCssColor, type PloverTheme } from '@/plover_ui_kit/core/PloverTheme';
+import { toCssColor, type ResolvedPloverTheme } from '@/plover_ui_kit/core/PloverTheme';
 import { ArrowBackIcon } from '@/plover_ui_kit/ui/views/PloverUIKitChat/chatBarIcons';
 import { KitBarBackground } from '@/plover_ui_kit/ui/widgets/KitBarBackground';
+import { kitPalette } from '@/plover_ui_kit/ui/kitPalette';
 
 /** The title bar of a kit page: the kit gradient, a white centred title and the back arrow. */
 export const KitPageTitleBar = memo(function KitPageTitleBar({
@@ -11,12 +12,12 @@ export const KitPageTitleBar = memo(function KitPageTitleBar({
   theme,
 }: {
   title: string;
-  theme: PloverTheme;
+  theme: ResolvedPloverTheme;
 }) {
   const close = usePageClose();
   return (
     <View
-      style={[styles.bar, { shadowColor: toCssColor(theme.weakDividerColor ?? 0xffe5e6e9) }]}
+      style={[styles.bar, { shadowColor: toCssColor(theme.weakDividerColor) }]}
       testID="kit-page-title-bar"
     >
       <KitBarBackground theme={theme} />
@@ -31,7 +32,7 @@ export const KitPageTitleBar = memo(function KitPageTitleBar({
         accessibilityRole="button"
         testID="kit-page-back"
       >
-        <ArrowBackIcon size={24} color="#FFFFFF" />
+        <ArrowBackIcon size={24} color={kitPalette.onColor} />
       </Pressable>
     </View>
   );
@@ -58,5 +59,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  title: { color: '#FFFFFF', fontSize: 17 },
+  title: { color: kitPalette.onColor, fontSize: 17 },
 });

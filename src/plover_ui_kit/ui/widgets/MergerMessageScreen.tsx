@@ -1,13 +1,14 @@
 import { memo, useCallback } from 'react';
 import { FlatList, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import type { ImMessage } from '@/im';
-import { toCssColor, type PloverTheme } from '@/plover_ui_kit/core/PloverTheme';
+import { toCssColor, type ResolvedPloverTheme } from '@/plover_ui_kit/core/PloverTheme';
 import { ploverKitView, type PloverBuildProps } from '@/plover_ui_kit/core/PloverUIKitView';
 import { translateText } from '@/plover_ui_kit/i18n';
 import { Avatar } from '@/plover_ui_kit/ui/widgets/Avatar';
 import { KitPageTitleBar } from '@/plover_ui_kit/ui/widgets/KitPageTitleBar';
 import { NestedMessageContent } from '@/plover_ui_kit/ui/widgets/NestedMessageContent';
 import type { InnerBodyView } from '@/plover_ui_kit/ui/views/PloverUIKitChat/PloverUIKitMessageItem/innerMessageBody';
+import { kitPalette } from '@/plover_ui_kit/ui/kitPalette';
 
 export interface MergerMessageScreenProps {
   /** The inner messages, in the order the IM service gave them. */
@@ -26,7 +27,7 @@ const MergerItem = memo(function MergerItem({
 }: {
   message: ImMessage;
   innerBody: InnerBodyView;
-  theme: PloverTheme;
+  theme: ResolvedPloverTheme;
   maxWidth: number;
 }) {
   return (
@@ -35,7 +36,7 @@ const MergerItem = memo(function MergerItem({
         <Avatar faceUrl={message.faceUrl ?? ''} />
       </View>
       <View style={styles.column}>
-        <Text style={[styles.name, { color: toCssColor(theme.weakTextColor ?? 0xff999999) }]}>
+        <Text style={[styles.name, { color: toCssColor(theme.weakTextColor) }]}>
           {message.nickName || message.userID || ''}
         </Text>
         <View style={{ maxWidth }}>
@@ -80,7 +81,7 @@ function MergerMessageScreenBody({
 export const MergerMessageScreen = ploverKitView(MergerMessageScreenBody, 'MergerMessageScreen');
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  screen: { flex: 1, backgroundColor: kitPalette.surface },
   list: { padding: 16 },
   item: { flexDirection: 'row', alignItems: 'flex-start', marginBottom: 20 },
   avatar: { width: 40, height: 40, marginRight: 12 },

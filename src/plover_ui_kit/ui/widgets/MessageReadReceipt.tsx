@@ -4,7 +4,7 @@ import { ImReadMemberFilter, type ImGroupMember, type ImMessage } from '@/im';
 import { useNotifier } from '@/platform/state/useNotifier';
 import { useViewModel } from '@/platform/state/useViewModel';
 import { useChatViewModel } from '@/plover_ui_kit/ui/views/PloverUIKitChat/useChatViewModel';
-import { toCssColor, type PloverTheme } from '@/plover_ui_kit/core/PloverTheme';
+import { toCssColor, type ResolvedPloverTheme } from '@/plover_ui_kit/core/PloverTheme';
 import { ploverKitView, type PloverBuildProps } from '@/plover_ui_kit/core/PloverUIKitView';
 import { translateText, translateTextWithParams } from '@/plover_ui_kit/i18n';
 import { MessageUtils } from '@/plover_ui_kit/ui/utils/MessageUtils';
@@ -18,6 +18,7 @@ import {
 } from '@/plover_ui_kit/ui/widgets/MessageReadReceiptModel';
 import { NestedMessageContent } from '@/plover_ui_kit/ui/widgets/NestedMessageContent';
 import type { InnerBodyView } from '@/plover_ui_kit/ui/views/PloverUIKitChat/PloverUIKitMessageItem/innerMessageBody';
+import { kitPalette } from '@/plover_ui_kit/ui/kitPalette';
 
 export interface MessageReadReceiptProps {
   messageItem: ImMessage;
@@ -29,7 +30,7 @@ export interface MessageReadReceiptProps {
 }
 
 const timeAgo = new TimeAgo();
-const divider = (theme: PloverTheme) => toCssColor(theme.weakDividerColor ?? 0xffe5e6e9);
+const divider = (theme: ResolvedPloverTheme) => toCssColor(theme.weakDividerColor);
 
 const MemberRow = memo(function MemberRow({
   member,
@@ -37,7 +38,7 @@ const MemberRow = memo(function MemberRow({
   onTapAvatar,
 }: {
   member: ImGroupMember;
-  theme: PloverTheme;
+  theme: ResolvedPloverTheme;
   onTapAvatar?: (userID: string) => void;
 }) {
   return (
@@ -69,7 +70,7 @@ const MemberList = memo(function MemberList({
   list: ReadMemberList;
   filter: ImReadMemberFilter;
   visible: boolean;
-  theme: PloverTheme;
+  theme: ResolvedPloverTheme;
   onTapAvatar?: (userID: string) => void;
 }) {
   const { members } = list;
@@ -102,13 +103,13 @@ function Tab({
   label: string;
   selected: boolean;
   onPress: () => void;
-  theme: PloverTheme;
+  theme: ResolvedPloverTheme;
   testID: string;
 }) {
-  const primary = toCssColor(theme.primaryColor ?? 0xff147aff);
+  const primary = toCssColor(theme.primaryColor);
   return (
     <Pressable
-      style={[styles.tab, { borderBottomColor: selected ? primary : '#FFFFFF' }]}
+      style={[styles.tab, { borderBottomColor: selected ? primary : kitPalette.surface }]}
       onPress={onPress}
       accessibilityState={{ selected }}
       testID={testID}
@@ -116,7 +117,7 @@ function Tab({
       <Text
         style={[
           styles.tabLabel,
-          { color: selected ? '#000000' : toCssColor(theme.weakTextColor ?? 0xff999999) },
+          { color: selected ? kitPalette.strongText : toCssColor(theme.weakTextColor) },
         ]}
       >
         {label}
@@ -143,7 +144,7 @@ function MessageReadReceiptBody({
         ),
     ),
   );
-  const weakText = toCssColor(theme.weakTextColor ?? 0xff999999);
+  const weakText = toCssColor(theme.weakTextColor);
   return (
     <View style={styles.screen} testID="message-read-receipt">
       <KitPageTitleBar title={translateText('消息详情')} theme={theme} />
@@ -158,12 +159,7 @@ function MessageReadReceiptBody({
           <NestedMessageContent message={messageItem} innerBody={innerBody} place="receipt" />
         </View>
       </View>
-      <View
-        style={[
-          styles.band,
-          { backgroundColor: toCssColor(theme.weakBackgroundColor ?? 0xffededed) },
-        ]}
-      />
+      <View style={[styles.band, { backgroundColor: toCssColor(theme.weakBackgroundColor) }]} />
       <View style={[styles.tabs, { borderBottomColor: divider(theme) }]}>
         <Tab
           label={translateTextWithParams('{{option1}}人已读', { option1: String(readCount) })}
@@ -204,7 +200,7 @@ function MessageReadReceiptBody({
 export const MessageReadReceipt = ploverKitView(MessageReadReceiptBody, 'MessageReadReceipt');
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  screen: { flex: 1, backgroundColor: kitPalette.surface },
   header: { padding: 16 },
   headerLine: { flexDirection: 'row', alignItems: 'center' },
   time: { fontSize: 12, marginLeft: 8 },
@@ -214,7 +210,7 @@ const styles = StyleSheet.create({
   tab: {
     flex: 1,
     height: 50,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: kitPalette.surface,
     alignItems: 'center',
     justifyContent: 'flex-end',
     borderBottomWidth: 2,
@@ -232,5 +228,5 @@ const styles = StyleSheet.create({
     paddingBottom: 19,
     borderBottomWidth: 1,
   },
-  name: { fontSize: 18, color: '#000000', textAlign: 'left' },
+  name: { fontSize: 18, color: kitPalette.strongText, textAlign: 'left' },
 });

@@ -8,6 +8,7 @@ import { usePloverTheme } from '@/plover_ui_kit/core/PloverUIKitView';
 import { translateText } from '@/plover_ui_kit/i18n';
 import { Avatar } from '@/plover_ui_kit/ui/widgets/Avatar';
 import { CheckBoxButton } from '@/plover_ui_kit/ui/widgets/CheckBoxButton';
+import { kitPalette } from '@/plover_ui_kit/ui/kitPalette';
 
 export interface RecentForwardListProps {
   /** Where the conversations come from (the screen's own model). */
@@ -76,10 +77,8 @@ const ForwardConversationRow = memo(function ForwardConversationRow({
 function RecentHeader() {
   const theme = usePloverTheme();
   return (
-    <View
-      style={[styles.header, { backgroundColor: toCssColor(theme.weakDividerColor ?? 0xffe5e6e9) }]}
-    >
-      <Text style={[styles.headerText, { color: toCssColor(theme.weakTextColor ?? 0xff999999) }]}>
+    <View style={[styles.header, { backgroundColor: toCssColor(theme.weakDividerColor) }]}>
+      <Text style={[styles.headerText, { color: toCssColor(theme.weakTextColor) }]}>
         {translateText('最近联系人')}
       </Text>
     </View>
@@ -171,7 +170,7 @@ const styles = StyleSheet.create({
     paddingTop: 10,
     paddingBottom: 19,
     borderBottomWidth: 1,
-    borderBottomColor: '#DBDBDB',
+    borderBottomColor: kitPalette.hairline,
   },
-  name: { color: '#111111', fontSize: 18 },
+  name: { color: kitPalette.contactName, fontSize: 18 },
 });

@@ -1,5 +1,6 @@
 import { useMemo, useState, type ReactNode } from 'react';
 import { Animated, PanResponder, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { kitPalette } from '@/plover_ui_kit/ui/kitPalette';
 
 /** Black behind slid content: fading out by half the page diagonal in portrait, opaque in landscape. */
 export function slideBackgroundOpacity(
@@ -82,6 +83,6 @@ export function SlideToClosePage({
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: 'transparent' },
-  black: { backgroundColor: '#000000' },
+  black: { backgroundColor: kitPalette.mediaBackdrop },
   content: { flex: 1 },
 });

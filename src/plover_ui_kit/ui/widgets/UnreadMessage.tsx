@@ -6,6 +6,7 @@ import {
   generateUnreadText,
   unreadFontSize,
 } from '@/plover_ui_kit/ui/views/PloverUIKitConversation/conversationRowTexts';
+import { kitPalette } from '@/plover_ui_kit/ui/kitPalette';
 
 export interface UnreadMessageProps {
   width: number;
@@ -13,8 +14,6 @@ export interface UnreadMessageProps {
   /** 0 draws a plain dot. */
   unreadCount: number;
 }
-
-const CAUTION = 0xffff584c;
 
 /** The unread badge: a caution-coloured circle with the count, or a dot for 0. */
 export const UnreadMessage = memo(function UnreadMessage({
@@ -32,7 +31,7 @@ export const UnreadMessage = memo(function UnreadMessage({
           width,
           height,
           borderRadius: Math.max(width, height) / 2,
-          backgroundColor: toCssColor(theme.cautionColor ?? CAUTION),
+          backgroundColor: toCssColor(theme.cautionColor),
         },
       ]}
       testID="unread-badge"
@@ -48,5 +47,5 @@ export const UnreadMessage = memo(function UnreadMessage({
 
 const styles = StyleSheet.create({
   circle: { alignItems: 'center', justifyContent: 'center' },
-  text: { color: '#FFFFFF', textAlign: 'center', includeFontPadding: false },
+  text: { color: kitPalette.onColor, textAlign: 'center', includeFontPadding: false },
 });

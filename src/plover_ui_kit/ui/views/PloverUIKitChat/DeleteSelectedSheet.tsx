@@ -1,17 +1,18 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { toCssColor, type PloverTheme } from '@/plover_ui_kit/core/PloverTheme';
+import { toCssColor, type ResolvedPloverTheme } from '@/plover_ui_kit/core/PloverTheme';
 import { translateText } from '@/plover_ui_kit/i18n';
+import { kitPalette } from '@/plover_ui_kit/ui/kitPalette';
 
 export interface DeleteSelectedSheetProps {
-  theme: PloverTheme;
+  theme: ResolvedPloverTheme;
   onDelete: () => void;
   onCancel: () => void;
 }
 
 /** The action sheet that confirms deleting the selected messages; a tap outside cancels. */
 export function DeleteSelectedSheet({ theme, onDelete, onCancel }: DeleteSelectedSheetProps) {
-  const caution = toCssColor(theme.cautionColor ?? 0xffff584c);
-  const primary = toCssColor(theme.primaryColor ?? 0xff147aff);
+  const caution = toCssColor(theme.cautionColor);
+  const primary = toCssColor(theme.primaryColor);
   return (
     <View style={styles.backdrop} testID="delete-selected-sheet">
       <Pressable style={StyleSheet.absoluteFill} onPress={onCancel} accessibilityLabel="dismiss" />
@@ -37,16 +38,21 @@ export function DeleteSelectedSheet({ theme, onDelete, onCancel }: DeleteSelecte
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.4)' },
+  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: kitPalette.scrim },
   sheet: { paddingHorizontal: 8, paddingBottom: 24 },
-  group: { backgroundColor: '#FFFFFF', borderRadius: 12, marginTop: 8, overflow: 'hidden' },
-  title: { textAlign: 'center', color: '#8F8F8F', fontSize: 13, paddingVertical: 14 },
+  group: {
+    backgroundColor: kitPalette.surface,
+    borderRadius: 12,
+    marginTop: 8,
+    overflow: 'hidden',
+  },
+  title: { textAlign: 'center', color: kitPalette.sheetTitle, fontSize: 13, paddingVertical: 14 },
   action: {
     height: 56,
     alignItems: 'center',
     justifyContent: 'center',
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#DBDBDB',
+    borderTopColor: kitPalette.hairline,
   },
   actionText: { fontSize: 20 },
   cancel: { fontWeight: '600' },

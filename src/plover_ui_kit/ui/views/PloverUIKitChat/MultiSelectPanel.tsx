@@ -14,6 +14,7 @@ import {
   ForwardIcon,
   MergeForwardIcon,
 } from '@/plover_ui_kit/ui/views/PloverUIKitChat/chatBarIcons';
+import { kitPalette } from '@/plover_ui_kit/ui/kitPalette';
 
 // The chat is one-to-one.
 
@@ -27,7 +28,7 @@ interface EntryProps {
 function Entry({ label, Icon, onPress, testID }: EntryProps) {
   return (
     <Pressable style={styles.entry} onPress={onPress} accessibilityRole="button" testID={testID}>
-      <Icon size={40} color="#FFFFFF" />
+      <Icon size={40} color={kitPalette.onColor} />
       <Text style={styles.caption}>{label}</Text>
     </Pressable>
   );
@@ -100,5 +101,5 @@ const styles = StyleSheet.create({
     paddingBottom: 48,
   },
   entry: { alignItems: 'center' },
-  caption: { color: '#FFFFFF', fontSize: 12 },
+  caption: { color: kitPalette.onColor, fontSize: 12 },
 });

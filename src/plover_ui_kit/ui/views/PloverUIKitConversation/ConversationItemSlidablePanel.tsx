@@ -1,5 +1,6 @@
 import { createContext, memo, useContext } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
+import { kitPalette } from '@/plover_ui_kit/ui/kitPalette';
 
 /** Closes the row a slide action sits in; the row provides it. */
 export const SlidableRowCloseContext = createContext<() => void>(() => {});
@@ -39,5 +40,5 @@ export const ConversationItemSlidablePanel = memo(function ConversationItemSlida
 
 const styles = StyleSheet.create({
   action: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  label: { color: '#FFFFFF', fontSize: 14 },
+  label: { color: kitPalette.onColor, fontSize: 14 },
 });

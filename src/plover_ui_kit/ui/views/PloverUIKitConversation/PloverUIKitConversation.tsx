@@ -25,7 +25,7 @@ import { SwipeActionRow, SwipeGroup } from '@/platform/ui/SwipeActionRow';
 import type { PloverConversationViewModel } from '@/plover_ui_kit/business_logic/PloverConversationViewModel';
 import type { PloverFriendShipViewModel } from '@/plover_ui_kit/business_logic/PloverFriendShipViewModel';
 import { KitKeys } from '@/plover_ui_kit/core/kitKeys';
-import { toCssColor, type PloverTheme } from '@/plover_ui_kit/core/PloverTheme';
+import { toCssColor, type ResolvedPloverTheme } from '@/plover_ui_kit/core/PloverTheme';
 import { ploverKitView, type PloverBuildProps } from '@/plover_ui_kit/core/PloverUIKitView';
 import { translateText } from '@/plover_ui_kit/i18n';
 import type { PloverUIKitConversationController } from '@/plover_ui_kit/ui/controller/PloverUIKitConversationController';
@@ -42,6 +42,7 @@ import {
   CONVERSATION_ROW_HEIGHT,
   PloverUIKitConversationItem,
 } from '@/plover_ui_kit/ui/views/PloverUIKitConversation/PloverUIKitConversationItem';
+import { kitPalette } from '@/plover_ui_kit/ui/kitPalette';
 
 /** The slide actions of one row, as `ConversationItemSlidablePanel` elements. */
 export type ItemSlidableBuilder = (conversation: ImConversation) => ReactElement[];
@@ -55,9 +56,6 @@ export interface PloverUIKitConversationProps {
   isShowOnlineStatus?: boolean;
 }
 
-const PRIMARY = 0xff147aff;
-const INFO = 0xffff9c19;
-const RED = '#F44336';
 /** How far a pointer may travel between press and release for a tap. */
 const TAP_SLOP = 10;
 
@@ -74,27 +72,27 @@ const sameStatus = (a: ImUserStatus | undefined, b: ImUserStatus | undefined) =>
 
 function defaultSlidableBuilder(
   controller: PloverUIKitConversationController,
-  theme: PloverTheme,
+  theme: ResolvedPloverTheme,
 ): ItemSlidableBuilder {
   return (conversation) => {
     const pinned = conversation.isPinned === true;
     return [
       <ConversationItemSlidablePanel
         key="clear"
-        backgroundColor={toCssColor(theme.primaryColor ?? PRIMARY)}
+        backgroundColor={toCssColor(theme.primaryColor)}
         label={translateText('清除聊天')}
         spacing={0}
         onPressed={() => void controller.clearHistoryMessage(conversation)}
       />,
       <ConversationItemSlidablePanel
         key="pin"
-        backgroundColor={toCssColor(theme.infoColor ?? INFO)}
+        backgroundColor={toCssColor(theme.infoColor)}
         label={pinned ? translateText('取消置顶') : translateText('置顶')}
         onPressed={() => void controller.pinConversation(conversation.conversationID, !pinned)}
       />,
       <ConversationItemSlidablePanel
         key="delete"
-        backgroundColor={RED}
+        backgroundColor={kitPalette.deleteAction}
         label={translateText('删除')}
         onPressed={() => void controller.deleteConversation(conversation.conversationID)}
       />,
@@ -234,7 +232,7 @@ function PloverUIKitConversationBody({
     />
   );
 
-  const headerColor = toCssColor(theme.primaryColor ?? PRIMARY);
+  const headerColor = toCssColor(theme.primaryColor);
   const header = useMemo(() => pulseBallsRefreshHeader(headerColor), [headerColor]);
 
   return (

@@ -12,12 +12,10 @@ import {
 } from '@/plover_ui_kit/ui/views/PloverUIKitConversation/conversationRowTexts';
 import { PloverUIKitDraftText } from '@/plover_ui_kit/ui/views/PloverUIKitConversation/PloverUIKitDraftText';
 import { PloverUIKitLastMsg } from '@/plover_ui_kit/ui/views/PloverUIKitConversation/PloverUIKitLastMsg';
-
-const WEAK_DIVIDER = 0xffe5e6e9;
+import { kitPalette } from '@/plover_ui_kit/ui/kitPalette';
 
 /** Every row is this high: 6 above and below the 60-high column, and the 1-wide border. */
 export const CONVERSATION_ROW_HEIGHT = 73;
-const WEAK_TEXT = 0xff999999;
 
 export interface PloverUIKitConversationItemProps {
   conversation: ImConversation;
@@ -31,19 +29,16 @@ export const PloverUIKitConversationItem = memo(function PloverUIKitConversation
 }: PloverUIKitConversationItemProps) {
   const theme = usePloverTheme();
   const fields = conversationItemFields(conversation);
-  const weakText = toCssColor(theme.weakTextColor ?? WEAK_TEXT);
+  const weakText = toCssColor(theme.weakTextColor);
   const time = conversationTimeText(fields);
-  const background =
-    fields.isPinned && theme.weakBackgroundColor !== undefined
-      ? toCssColor(theme.weakBackgroundColor)
-      : '#FFFFFF';
+  const background = fields.isPinned ? toCssColor(theme.weakBackgroundColor) : kitPalette.surface;
   return (
     <View
       style={[
         styles.row,
         {
           backgroundColor: background,
-          borderBottomColor: toCssColor(theme.weakDividerColor ?? WEAK_DIVIDER),
+          borderBottomColor: toCssColor(theme.weakDividerColor),
         },
       ]}
       testID={`conversation-item-${conversation.conversationID}`}
@@ -106,7 +101,7 @@ const styles = StyleSheet.create({
   dotAt: { position: 'absolute', top: -2.5, right: -2.5 },
   column: { flex: 1, marginLeft: 12, height: 60, justifyContent: 'center' },
   line: { flexDirection: 'row', alignItems: 'center' },
-  name: { flex: 1, color: '#000000', fontSize: 18, fontWeight: '400', lineHeight: 18 },
+  name: { flex: 1, color: kitPalette.strongText, fontSize: 18, fontWeight: '400', lineHeight: 18 },
   time: { fontSize: 12, marginLeft: 4 },
   emptyLine: { flex: 1, height: 14 },
   bell: { width: 18, height: 18, alignItems: 'center', justifyContent: 'center' },

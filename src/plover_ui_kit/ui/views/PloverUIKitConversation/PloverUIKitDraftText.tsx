@@ -4,9 +4,6 @@ import { toCssColor } from '@/plover_ui_kit/core/PloverTheme';
 import { usePloverTheme } from '@/plover_ui_kit/core/PloverUIKitView';
 import { draftTag } from '@/plover_ui_kit/ui/views/PloverUIKitConversation/conversationRowTexts';
 
-const CAUTION = 0xffff584c;
-const WEAK_TEXT = 0xff999999;
-
 /** The draft line: the "[草稿] " tag, then the saved draft. */
 export const PloverUIKitDraftText = memo(function PloverUIKitDraftText({
   draftText,
@@ -16,11 +13,11 @@ export const PloverUIKitDraftText = memo(function PloverUIKitDraftText({
   const theme = usePloverTheme();
   return (
     <Text
-      style={[styles.line, { color: toCssColor(theme.weakTextColor ?? WEAK_TEXT) }]}
+      style={[styles.line, { color: toCssColor(theme.weakTextColor) }]}
       numberOfLines={1}
       testID="conversation-draft"
     >
-      <Text style={{ color: toCssColor(theme.cautionColor ?? CAUTION) }}>{draftTag()}</Text>
+      <Text style={{ color: toCssColor(theme.cautionColor) }}>{draftTag()}</Text>
       {draftText}
     </Text>
   );

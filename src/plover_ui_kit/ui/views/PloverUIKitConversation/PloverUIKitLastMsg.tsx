@@ -13,9 +13,6 @@ import {
   SendingIcon,
 } from '@/plover_ui_kit/ui/views/PloverUIKitConversation/conversationIcons';
 
-const CAUTION = 0xffff584c;
-const WEAK_TEXT = 0xff999999;
-
 export interface PloverUIKitLastMsgProps {
   lastMsg: ImMessage;
   groupAtInfoList: readonly ImGroupAtInfo[];
@@ -27,8 +24,8 @@ export const PloverUIKitLastMsg = memo(function PloverUIKitLastMsg({
   groupAtInfoList,
 }: PloverUIKitLastMsgProps) {
   const theme = usePloverTheme();
-  const caution = toCssColor(theme.cautionColor ?? CAUTION);
-  const weak = toCssColor(theme.weakTextColor ?? WEAK_TEXT);
+  const caution = toCssColor(theme.cautionColor);
+  const weak = toCssColor(theme.weakTextColor);
   const icon = statusIconOf(lastMsg);
   const atTag = atMessageTag(groupAtInfoList);
   return (

@@ -1,5 +1,6 @@
 import { memo } from 'react';
 import Svg, { Circle, Line, Path } from 'react-native-svg';
+import { kitPalette } from '@/plover_ui_kit/ui/kitPalette';
 
 // The small icons of a conversation row.
 
@@ -18,11 +19,11 @@ export const ErrorIcon = memo(function ErrorIcon({ size, color }: IconProps) {
         y1={7}
         x2={12}
         y2={13.5}
-        stroke="#FFFFFF"
+        stroke={kitPalette.onColor}
         strokeWidth={2.2}
         strokeLinecap="round"
       />
-      <Circle cx={12} cy={17} r={1.3} fill="#FFFFFF" />
+      <Circle cx={12} cy={17} r={1.3} fill={kitPalette.onColor} />
     </Svg>
   );
 });

@@ -23,6 +23,7 @@ import {
 } from '@/plover_ui_kit/ui/widgets/ImageScreen/imageGestures';
 import { ImageViewerController } from '@/plover_ui_kit/ui/widgets/ImageScreen/ImageViewerController';
 import type { TapTimers } from '@/plover_ui_kit/ui/widgets/ImageScreen/pointerTracker';
+import { kitPalette } from '@/plover_ui_kit/ui/kitPalette';
 
 export interface ImageScreenProps {
   imageProvider: PictureSource;
@@ -114,7 +115,10 @@ export function ImageScreen({
   return (
     <View style={styles.area} testID="image-screen">
       <View
-        style={[StyleSheet.absoluteFill, { backgroundColor: `rgba(0,0,0,${background})` }]}
+        style={[
+          StyleSheet.absoluteFill,
+          { backgroundColor: kitPalette.imageScreenBackdrop(background) },
+        ]}
         testID="image-screen-background"
       />
       <View
@@ -164,7 +168,7 @@ export function ImageScreen({
         )}
         {load.kind === 'loading' && uri ? (
           <View style={styles.loading} pointerEvents="none" testID="image-screen-loading">
-            <ActivityIndicator color="#FFFFFF" size="large" />
+            <ActivityIndicator color={kitPalette.onColor} size="large" />
           </View>
         ) : null}
       </View>
@@ -198,10 +202,17 @@ export function ImageScreen({
 function CloseIcon() {
   return (
     <Svg width={30} height={30} viewBox="0 0 30 30">
-      <Circle cx={15} cy={15} r={14} fill="#00000066" stroke="#FFFFFF" strokeWidth={1.5} />
+      <Circle
+        cx={15}
+        cy={15}
+        r={14}
+        fill={kitPalette.imageButton}
+        stroke={kitPalette.onColor}
+        strokeWidth={1.5}
+      />
       <Path
         d="M10 10 L20 20 M20 10 L10 20"
-        stroke="#FFFFFF"
+        stroke={kitPalette.onColor}
         strokeWidth={2}
         strokeLinecap="round"
       />
@@ -212,10 +223,17 @@ function CloseIcon() {
 function DownloadIcon() {
   return (
     <Svg width={30} height={30} viewBox="0 0 30 30">
-      <Circle cx={15} cy={15} r={14} fill="#00000066" stroke="#FFFFFF" strokeWidth={1.5} />
+      <Circle
+        cx={15}
+        cy={15}
+        r={14}
+        fill={kitPalette.imageButton}
+        stroke={kitPalette.onColor}
+        strokeWidth={1.5}
+      />
       <Path
         d="M15 8 L15 19 M10 14.5 L15 19.5 L20 14.5 M9.5 22 L20.5 22"
-        stroke="#FFFFFF"
+        stroke={kitPalette.onColor}
         strokeWidth={2}
         strokeLinecap="round"
         strokeLinejoin="round"
@@ -239,7 +257,7 @@ const styles = StyleSheet.create({
     ...StyleSheet.absoluteFill,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#000000',
+    backgroundColor: kitPalette.mediaBackdrop,
   },
   button: { position: 'absolute', bottom: 50 },
   close: { left: 10 },

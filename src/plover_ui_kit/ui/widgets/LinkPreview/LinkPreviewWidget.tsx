@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { CachedImageView } from '@/platform/ui/CachedImageView';
 import type { LinkPreviewModel } from '@/plover_ui_kit/ui/widgets/LinkPreview/LinkPreviewModel';
 import { LinkUtils } from '@/plover_ui_kit/ui/widgets/LinkPreview/LinkUtils';
+import { kitPalette } from '@/plover_ui_kit/ui/kitPalette';
 
 export interface LinkPreviewWidgetProps {
   linkInfo: LinkPreviewModel;
@@ -38,9 +39,14 @@ export const LinkPreviewWidget = memo(function LinkPreviewWidget({
 });
 
 const styles = StyleSheet.create({
-  card: { alignSelf: 'flex-start', backgroundColor: '#6969691A', borderRadius: 6, padding: 6 },
-  title: { color: '#444444', fontSize: 14, fontWeight: '400' },
+  card: {
+    alignSelf: 'flex-start',
+    backgroundColor: kitPalette.linkPreviewCard,
+    borderRadius: 6,
+    padding: 6,
+  },
+  title: { color: kitPalette.ink, fontSize: 14, fontWeight: '400' },
   row: { flexDirection: 'row', alignItems: 'flex-start' },
   image: { width: 40, height: 40, marginRight: 6 },
-  description: { color: '#999999', fontSize: 12, flexShrink: 1 },
+  description: { color: kitPalette.linkDescription, fontSize: 12, flexShrink: 1 },
 });

@@ -8,6 +8,7 @@ import {
   LinkPreviewModel,
   previewRecordText,
 } from '@/plover_ui_kit/ui/widgets/LinkPreview/LinkPreviewModel';
+import { kitPalette } from '@/plover_ui_kit/ui/kitPalette';
 
 const URL_PATTERN = '[-a-zA-Z0-9@:%_+.~#?&//=]{2,256}\\.[a-z]{2,4}\\b([-a-zA-Z0-9@:%_+.~#?&//=]*)?';
 let urlReg: RegExp | undefined;
@@ -72,6 +73,6 @@ export const LinkUtils = {
 
   /** The link colour. */
   hexToColor(): string {
-    return '#015FFF';
+    return kitPalette.link;
   },
 };

@@ -19,6 +19,7 @@ import {
   PlayPauseIcon,
 } from '@/plover_ui_kit/ui/widgets/VideoScreen/videoIcons';
 import { formatPlayerTime } from '@/plover_ui_kit/ui/widgets/VideoScreen/videoScreenLogic';
+import { kitPalette } from '@/plover_ui_kit/ui/kitPalette';
 
 export interface VideoCustomControlsProps {
   playback: VideoPlayback;
@@ -27,12 +28,6 @@ export interface VideoCustomControlsProps {
 }
 
 const HIDE_AFTER_MS = 3000;
-const SEEK_COLORS = {
-  played: '#FFFFFF',
-  buffered: 'rgba(255,255,255,0.38)',
-  handle: '#FFFFFF',
-  background: 'rgba(255,255,255,0.24)',
-};
 
 /**
  * The video screen's controls: hidden at first, shown by a tap (which does nothing else)
@@ -127,7 +122,7 @@ export function VideoCustomControls({ playback, onDownload, onClose }: VideoCust
         <View style={styles.column} pointerEvents={controlsHidden ? 'none' : 'box-none'}>
           {value.isBuffering ? (
             <View style={[styles.hitArea, styles.centre]} testID="video-buffering">
-              <ActivityIndicator color="#FFFFFF" size="large" />
+              <ActivityIndicator color={kitPalette.onColor} size="large" />
             </View>
           ) : (
             <Pressable
@@ -149,7 +144,7 @@ export function VideoCustomControls({ playback, onDownload, onClose }: VideoCust
               position={value.position}
               duration={value.duration}
               buffered={value.buffered}
-              colors={SEEK_COLORS}
+              colors={kitPalette.videoProgress}
               onSeek={playback.seekTo}
               onDragStart={onDragStart}
               onDragEnd={onDragEnd}
@@ -187,7 +182,7 @@ const styles = StyleSheet.create({
   hitArea: { flex: 1, backgroundColor: 'transparent' },
   bar: { height: 48, flexDirection: 'row', alignItems: 'center', paddingLeft: 8, paddingRight: 4 },
   playPause: { height: 48, paddingHorizontal: 12, justifyContent: 'center' },
-  time: { color: '#FFFFFF', fontSize: 14, marginRight: 24 },
+  time: { color: kitPalette.onColor, fontSize: 14, marginRight: 24 },
   length: { marginLeft: 20 },
   bottomBar: {
     height: 48,

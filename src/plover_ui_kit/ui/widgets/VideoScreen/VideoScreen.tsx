@@ -32,6 +32,7 @@ import {
   videoSourceOf,
   type VideoSaveDeps,
 } from '@/plover_ui_kit/ui/widgets/VideoScreen/videoScreenLogic';
+import { kitPalette } from '@/plover_ui_kit/ui/kitPalette';
 
 export interface VideoScreenProps {
   /** The video message; its video element and status are read. */
@@ -43,13 +44,6 @@ export interface VideoScreenProps {
   /** For tests: the flight's animation clock. */
   clock?: FrameClock;
 }
-
-const PROGRESS_COLORS = {
-  played: '#FFFFFF',
-  buffered: 'rgba(255,255,255,0.38)',
-  handle: '#FFFFFF',
-  background: 'rgba(255,255,255,0.24)',
-};
 
 const saveDeps = (): VideoSaveDeps => ({
   isIOS: new PlatformUtils().isIOS,
@@ -127,7 +121,7 @@ function VideoScreenBody({
     ? {
         aspectRatio: ratio,
         allowFullScreen: false,
-        progressColors: PROGRESS_COLORS,
+        progressColors: kitPalette.videoProgress,
         controls: <VideoCustomControls playback={playback} onDownload={saveVideo} onClose={close} />,
       }
     : null;
@@ -145,7 +139,7 @@ function VideoScreenBody({
         <VideoControlsView playback={playback} settings={settings} />
         {isPlayerReady ? null : (
           <View style={[StyleSheet.absoluteFill, styles.centre]} pointerEvents="none">
-            <ActivityIndicator color="#FFFFFF" size="large" testID="video-screen-loading" />
+            <ActivityIndicator color={kitPalette.onColor} size="large" testID="video-screen-loading" />
           </View>
         )}
       </View>
@@ -157,6 +151,6 @@ function VideoScreenBody({
 export const VideoScreen = ploverKitView<VideoScreenProps>(VideoScreenBody, 'VideoScreen');
 
 const styles = StyleSheet.create({
-  black: { position: 'absolute', backgroundColor: '#000000', overflow: 'hidden' },
+  black: { position: 'absolute', backgroundColor: kitPalette.mediaBackdrop, overflow: 'hidden' },
   centre: { alignItems: 'center', justifyContent: 'center' },
 });

@@ -154,7 +154,7 @@ export function PloverUIKitHistoryMessageList({
   );
 
   if (messageList.length === 0) return <View style={styles.fill} testID="history-empty" />;
-  const dotsColor = toCssColor(buildValue.theme.weakTextColor ?? 0xff9e9e9e);
+  const dotsColor = toCssColor(buildValue.theme.weakTextColor);
   return (
     <View style={styles.stack}>
       <VirtualizedList<ImMessage>

@@ -56,11 +56,7 @@ const nothing = () => {};
 /** One line of text in the bubble: types whose body is drawn elsewhere, or not yet at all. */
 export const PlainBodyLine = memo(function PlainBodyLine({ text }: { text: string }) {
   const theme = usePloverTheme();
-  return (
-    <Text style={[styles.line, { color: toCssColor(theme.darkTextColor ?? 0xff444444) }]}>
-      {text}
-    </Text>
-  );
+  return <Text style={[styles.line, { color: toCssColor(theme.darkTextColor) }]}>{text}</Text>;
 });
 
 const placeholder = (text: string): ComponentType<MessageItemBodyProps> =>
@@ -139,18 +135,6 @@ const VideoContent = function VideoContent(p: MessageBodyProps) {
   );
   return <PloverUIKitVideoElem {...p} onOpenVideo={onOpenVideo} />;
 };
-
-/** Bodies drawn with their own bubble or reaction frame; the row frames the others. */
-export const SELF_FRAMED_TYPES: ReadonlySet<number> = new Set([
-  ImElemType.text,
-  ImElemType.face,
-  ImElemType.sound,
-  ImElemType.file,
-  ImElemType.custom,
-  ImElemType.merger,
-  ImElemType.image,
-  ImElemType.video,
-]);
 
 const Custom = function CustomBody({
   message,

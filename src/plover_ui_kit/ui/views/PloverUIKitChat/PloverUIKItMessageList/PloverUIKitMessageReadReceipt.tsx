@@ -28,8 +28,8 @@ export const PloverUIKitMessageReadReceipt = memo(function PloverUIKitMessageRea
   const navigator = useOptionalPageNavigator();
   const readCount = count(messageReadReceipt.readCount);
   const unreadCount = count(messageReadReceipt.unreadCount);
-  const weakText = toCssColor(theme.weakTextColor ?? 0xff999999);
-  const primary = toCssColor(theme.primaryColor ?? 0xff147aff);
+  const weakText = toCssColor(theme.weakTextColor);
+  const primary = toCssColor(theme.primaryColor);
 
   if (unreadCount === 0) {
     return (

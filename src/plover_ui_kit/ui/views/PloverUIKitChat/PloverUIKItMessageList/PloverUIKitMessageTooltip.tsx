@@ -8,18 +8,19 @@ import { ToastService } from '@/platform/ui/Toast';
 import type { PloverChatViewModel } from '@/plover_ui_kit/business_logic/PloverChatViewModel';
 import { KitCallbackType } from '@/plover_ui_kit/core/KitCallbackInfo';
 import { useChatViewModel } from '@/plover_ui_kit/ui/views/PloverUIKitChat/useChatViewModel';
-import { toCssColor, type PloverTheme } from '@/plover_ui_kit/core/PloverTheme';
+import { toCssColor, type ResolvedPloverTheme } from '@/plover_ui_kit/core/PloverTheme';
 import { usePloverKit } from '@/plover_ui_kit/core/PloverUIKitView';
 import { translateText } from '@/plover_ui_kit/i18n';
 import { ForwardMessageScreen } from '@/plover_ui_kit/ui/widgets/ForwardMessageScreen';
 import { PloverUIKitMessageReactionEmojiSelectPanel } from '@/plover_ui_kit/ui/views/PloverUIKitChat/PloverUIKitMessageItem/PloverUIKitMessageReaction/PloverUIKitMessageReactionEmojiSelectPanel';
-import { messageMenuIcons } from '@/plover_ui_kit/ui/views/PloverUIKitChat/PloverUIKItMessageList/messageMenuIcons';
+import { messageMenuIcons } from '@/plover_ui_kit/ui/views/PloverUIKitChat/PloverUIKItMessageList/messageListIcons';
 import {
   longPressMenuEntries,
   MenuEntryID,
   SelectEmojiPanelPosition,
   type ToolTipsConfig,
 } from '@/plover_ui_kit/ui/views/PloverUIKitChat/PloverUIKItMessageList/messageTooltipRules';
+import { kitPalette } from '@/plover_ui_kit/ui/kitPalette';
 
 export interface PloverUIKitMessageTooltipProps {
   menuConfig: ToolTipsConfig;
@@ -151,11 +152,11 @@ export function PloverUIKitMessageTooltip({
 }
 
 function _buildLongPressTipItem(
-  theme: PloverTheme,
+  theme: ResolvedPloverTheme,
   entries: ReturnType<typeof longPressMenuEntries>,
   onTap: (id: string) => void,
 ) {
-  const color = toCssColor(theme.darkTextColor ?? 0xff444444);
+  const color = toCssColor(theme.darkTextColor);
   return entries.map((entry) => {
     const Icon = messageMenuIcons[entry.id];
     return (
@@ -168,8 +169,8 @@ function _buildLongPressTipItem(
 }
 
 const styles = StyleSheet.create({
-  column: { paddingHorizontal: 8, paddingVertical: 4, backgroundColor: '#FFFFFF', borderRadius: 8 },
-  divider: { height: 1, backgroundColor: 'rgba(0,0,0,0.12)', marginVertical: 6 },
+  column: { paddingHorizontal: 8, paddingVertical: 4, backgroundColor: kitPalette.surface, borderRadius: 8 },
+  divider: { height: 1, backgroundColor: kitPalette.menuDivider, marginVertical: 6 },
   entries: {
     flexDirection: 'row',
     flexWrap: 'wrap',

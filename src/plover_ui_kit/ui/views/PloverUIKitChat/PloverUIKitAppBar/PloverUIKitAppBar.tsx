@@ -13,6 +13,7 @@ import { useMultiSelect, usePeerTyping } from '@/plover_ui_kit/ui/views/PloverUI
 import { useChatViewModel } from '@/plover_ui_kit/ui/views/PloverUIKitChat/useChatViewModel';
 import { ArrowBackIcon } from '@/plover_ui_kit/ui/views/PloverUIKitChat/chatBarIcons';
 import { KitBarBackground } from '@/plover_ui_kit/ui/widgets/KitBarBackground';
+import { kitPalette } from '@/plover_ui_kit/ui/kitPalette';
 
 /** The group-info change of the group's name. */
 const GROUP_NAME_CHANGE = 1;
@@ -96,7 +97,7 @@ const Leading = memo(function Leading({ onBack }: { onBack?: () => void }) {
       accessibilityLabel="back"
       testID="app-bar-back"
     >
-      <ArrowBackIcon size={34} color="#FFFFFF" />
+      <ArrowBackIcon size={34} color={kitPalette.onColor} />
     </Pressable>
   );
 });
@@ -135,7 +136,7 @@ function PloverUIKitAppBarBody({
 
   return (
     <View
-      style={[styles.bar, { shadowColor: toCssColor(theme.weakDividerColor ?? 0xffe5e6e9) }]}
+      style={[styles.bar, { shadowColor: toCssColor(theme.weakDividerColor) }]}
       testID="app-bar"
     >
       <KitBarBackground theme={theme} />
@@ -171,8 +172,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  title: { color: '#FFFFFF', fontSize: 17 },
+  title: { color: kitPalette.onColor, fontSize: 17 },
   leading: { width: 70, height: '100%', justifyContent: 'center', alignItems: 'center' },
   back: { alignItems: 'flex-start', paddingLeft: 16 },
-  cancel: { color: '#FFFFFF', fontSize: 16 },
+  cancel: { color: kitPalette.onColor, fontSize: 16 },
 });

@@ -4,8 +4,7 @@ import Svg, { Path } from 'react-native-svg';
 import { toCssColor } from '@/plover_ui_kit/core/PloverTheme';
 import { usePloverTheme } from '@/plover_ui_kit/core/PloverUIKitView';
 import { translateText } from '@/plover_ui_kit/i18n';
-
-const CAUTION = 0xffff584c;
+import { kitPalette } from '@/plover_ui_kit/ui/kitPalette';
 
 function WarningIcon({ color }: { color: string }) {
   return (
@@ -27,7 +26,7 @@ export const ImageErrorDisplay = memo(function ImageErrorDisplay() {
   const theme = usePloverTheme();
   return (
     <View style={[styles.box, styles.round]} testID="image-error-display">
-      <WarningIcon color={toCssColor(theme.cautionColor ?? CAUTION)} />
+      <WarningIcon color={toCssColor(theme.cautionColor)} />
     </View>
   );
 });
@@ -35,7 +34,7 @@ export const ImageErrorDisplay = memo(function ImageErrorDisplay() {
 /** A video frame that cannot be shown: the warning sign and "视频加载失败". */
 export const VideoErrorDisplay = memo(function VideoErrorDisplay() {
   const theme = usePloverTheme();
-  const color = toCssColor(theme.cautionColor ?? CAUTION);
+  const color = toCssColor(theme.cautionColor);
   return (
     <View style={[styles.box, styles.row]} testID="video-error-display">
       <WarningIcon color={color} />
@@ -48,7 +47,7 @@ export const VideoErrorDisplay = memo(function VideoErrorDisplay() {
 export function UploadShade() {
   return (
     <View style={styles.shade} pointerEvents="none" testID="upload-shade">
-      <ActivityIndicator color="#FFFFFF" />
+      <ActivityIndicator color={kitPalette.onColor} />
     </View>
   );
 }
@@ -56,7 +55,7 @@ export function UploadShade() {
 const styles = StyleSheet.create({
   shade: {
     ...StyleSheet.absoluteFill,
-    backgroundColor: '#00000040',
+    backgroundColor: kitPalette.uploadShade,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -65,7 +64,7 @@ const styles = StyleSheet.create({
     height: 100,
     alignSelf: 'stretch',
     borderWidth: 1,
-    borderColor: '#0000001F',
+    borderColor: kitPalette.errorFrame,
     alignItems: 'center',
     justifyContent: 'center',
   },

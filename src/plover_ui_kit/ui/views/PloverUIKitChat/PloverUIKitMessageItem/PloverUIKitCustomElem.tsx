@@ -58,7 +58,7 @@ function LinkCard({ link, text }: { link: string; text: string }) {
 
 function CallRecord({ call, isFromSelf }: { call: CallingMessage; isFromSelf: boolean }) {
   const theme = usePloverTheme();
-  const color = toCssColor(theme.darkTextColor ?? 0xff444444);
+  const color = toCssColor(theme.darkTextColor);
   const icon =
     call.callType === 1 ? (
       <VoiceCallIcon color={color} />

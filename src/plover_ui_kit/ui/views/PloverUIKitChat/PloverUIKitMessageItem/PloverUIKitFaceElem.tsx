@@ -3,6 +3,7 @@ import { Image, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { CachedImageView } from '@/platform/ui/CachedImageView';
 import type { MessageBodyProps } from '@/plover_ui_kit/ui/views/PloverUIKitChat/PloverUIKitMessageItem/messageBodyProps';
 import { stickerAsset } from '@/plover_ui_kit/ui/views/PloverUIKitChat/PloverUIKitMessageItem/stickerAssets';
+import { kitPalette } from '@/plover_ui_kit/ui/kitPalette';
 
 const SIZE = 120;
 
@@ -25,5 +26,5 @@ export const PloverUIKitFaceElem = memo(function PloverUIKitFaceElem({
 });
 
 const styles = StyleSheet.create({
-  missing: { backgroundColor: '#0000000A' },
+  missing: { backgroundColor: kitPalette.stickerPlaceholder },
 });

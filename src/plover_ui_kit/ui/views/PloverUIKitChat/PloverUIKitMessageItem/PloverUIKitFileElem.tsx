@@ -29,6 +29,7 @@ import {
   bubbleCorners,
 } from '@/plover_ui_kit/ui/views/PloverUIKitChat/PloverUIKitMessageItem/PloverUIKitMessageReaction/PloverUIKitMessageReactionWrapper';
 import type { MessageBodyProps } from '@/plover_ui_kit/ui/views/PloverUIKitChat/PloverUIKitMessageItem/messageBodyProps';
+import { kitPalette } from '@/plover_ui_kit/ui/kitPalette';
 
 // Shared, so a message without a file element keeps one record between renders.
 const NO_FILE: ImFileElem = {};
@@ -99,7 +100,7 @@ export const PloverUIKitFileElem = memo(function PloverUIKitFileElem({
         )}
         laterLabel={translateText('取消')}
         openLabel={translateText('用其他应用打开')}
-        laterColor={toCssColor(theme.secondaryColor ?? 0xff888888)}
+        laterColor={toCssColor(theme.secondaryColor)}
         onLater={close}
         onOpen={() => {
           close();
@@ -163,11 +164,9 @@ export const PloverUIKitFileElem = memo(function PloverUIKitFileElem({
       style={[
         styles.bubble,
         corners,
-        { borderColor: toCssColor(theme.weakDividerColor ?? 0xffe5e6e9) },
+        { borderColor: toCssColor(theme.weakDividerColor) },
         {
-          backgroundColor: isOnPhone
-            ? toCssColor(theme.weakBackgroundColor ?? 0xffededed)
-            : '#FFFFFF',
+          backgroundColor: isOnPhone ? toCssColor(theme.weakBackgroundColor) : kitPalette.surface,
         },
       ]}
       testID="file-elem"
@@ -185,12 +184,12 @@ export const PloverUIKitFileElem = memo(function PloverUIKitFileElem({
         <View style={styles.texts}>
           <Text
             numberOfLines={1}
-            style={[styles.name, { color: toCssColor(theme.darkTextColor ?? 0xff444444) }]}
+            style={[styles.name, { color: toCssColor(theme.darkTextColor) }]}
             testID="file-name"
           >
             {fileName}
           </Text>
-          <Text style={[styles.size, { color: toCssColor(theme.weakTextColor ?? 0xff999999) }]}>
+          <Text style={[styles.size, { color: toCssColor(theme.weakTextColor) }]}>
             {fileSizeText(fileElem.fileSize)}
           </Text>
         </View>

@@ -12,6 +12,7 @@ import {
   isEndedCall,
   UNKNOWN_CUSTOM_TEXT,
 } from '@/plover_ui_kit/ui/views/PloverUIKitChat/PloverUIKitMessageItem/PloverUIKitCustomElem';
+import { kitPalette } from '@/plover_ui_kit/ui/kitPalette';
 
 const TipsLine = ({ text, testID }: { text: string; testID: string }) => (
   <>
@@ -128,5 +129,5 @@ async function getShowActionType(
 }
 
 const styles = StyleSheet.create({
-  tips: { color: '#888888', fontSize: 12, fontWeight: '400', textAlign: 'center' },
+  tips: { color: kitPalette.tipsText, fontSize: 12, fontWeight: '400', textAlign: 'center' },
 });

@@ -30,6 +30,7 @@ import type { Rect } from '@/plover_ui_kit/ui/widgets/ImageScreen/imageGestures'
 import { measureHeroOrigin } from '@/plover_ui_kit/ui/widgets/heroFlight';
 import { CachedImageView } from '@/platform/ui/CachedImageView';
 import { PictureView } from '@/platform/ui/PictureView';
+import { kitPalette } from '@/plover_ui_kit/ui/kitPalette';
 
 const DOWNLOAD_TIMEOUT_MS = 60_000;
 
@@ -145,8 +146,13 @@ export const PloverUIKitImageElem = memo(function PloverUIKitImageElem({
 });
 
 const styles = StyleSheet.create({
-  ground: { backgroundColor: '#FFFFFF', borderRadius: 5 },
+  ground: { backgroundColor: kitPalette.surface, borderRadius: 5 },
   clip: { borderRadius: 5, overflow: 'hidden' },
   fill: { width: '100%', height: '100%' },
-  errorPage: { backgroundColor: '#000000', borderRadius: 5, justifyContent: 'center', padding: 8 },
+  errorPage: {
+    backgroundColor: kitPalette.mediaBackdrop,
+    borderRadius: 5,
+    justifyContent: 'center',
+    padding: 8,
+  },
 });

@@ -9,10 +9,8 @@ import { translateText } from '@/plover_ui_kit/i18n';
 import { MergerMessageScreen } from '@/plover_ui_kit/ui/widgets/MergerMessageScreen';
 import type { InnerBodyView } from '@/plover_ui_kit/ui/views/PloverUIKitChat/PloverUIKitMessageItem/innerMessageBody';
 import { PloverUIKitMessageReactionShowPanel } from '@/plover_ui_kit/ui/views/PloverUIKitChat/PloverUIKitMessageItem/PloverUIKitMessageReaction/PloverUIKitMessageReactionShowPanel';
-import {
-  JUMP_FLASH_COLOR,
-  useJumpFlash,
-} from '@/plover_ui_kit/ui/views/PloverUIKitChat/PloverUIKitMessageItem/useJumpFlash';
+import { useJumpFlash } from '@/plover_ui_kit/ui/views/PloverUIKitChat/PloverUIKitMessageItem/useJumpFlash';
+import { kitPalette } from '@/plover_ui_kit/ui/kitPalette';
 
 export interface PloverUIKitMergerElemProps {
   mergerElem: ImMergerElem | undefined;
@@ -53,8 +51,8 @@ export const PloverUIKitMergerElem = memo(function PloverUIKitMergerElem({
   const flash = useJumpFlash(isShowJump, clearJump);
   // One download at a time: a second tap while one runs would open the screen twice.
   const busy = useRef(false);
-  const weakText = toCssColor(theme.weakTextColor ?? 0xff999999);
-  const divider = toCssColor(theme.weakDividerColor ?? 0xffe5e6e9);
+  const weakText = toCssColor(theme.weakTextColor);
+  const divider = toCssColor(theme.weakDividerColor);
 
   const handleTap = async () => {
     if (msgID === '' || busy.current) return;
@@ -75,7 +73,7 @@ export const PloverUIKitMergerElem = memo(function PloverUIKitMergerElem({
       style={[
         styles.card,
         isFromSelf ? styles.cardSelf : styles.cardPeer,
-        { borderColor: flash ? JUMP_FLASH_COLOR : divider },
+        { borderColor: flash ? kitPalette.jumpFlash : divider },
       ]}
       testID="merger-elem"
     >
@@ -98,7 +96,7 @@ export const PloverUIKitMergerElem = memo(function PloverUIKitMergerElem({
 
 const styles = StyleSheet.create({
   card: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: kitPalette.surface,
     borderWidth: 1,
     borderBottomLeftRadius: 10,
     borderBottomRightRadius: 10,
@@ -109,7 +107,7 @@ const styles = StyleSheet.create({
   },
   cardSelf: { borderTopLeftRadius: 10, borderTopRightRadius: 0 },
   cardPeer: { borderTopLeftRadius: 0, borderTopRightRadius: 10 },
-  title: { color: '#000000', fontSize: 16 },
+  title: { color: kitPalette.strongText, fontSize: 16 },
   gap: { height: 4 },
   abstract: { fontSize: 12 },
   divider: { height: StyleSheet.hairlineWidth * 2, alignSelf: 'stretch', marginBottom: 4 },

@@ -4,7 +4,7 @@ import { ImElemType, type ImMessage } from '@/im';
 import type { PloverChatViewModel } from '@/plover_ui_kit/business_logic/PloverChatViewModel';
 import { KitCallbackType } from '@/plover_ui_kit/core/KitCallbackInfo';
 import { useChatViewModel } from '@/plover_ui_kit/ui/views/PloverUIKitChat/useChatViewModel';
-import { toCssColor, type PloverTheme } from '@/plover_ui_kit/core/PloverTheme';
+import { toCssColor, type ResolvedPloverTheme } from '@/plover_ui_kit/core/PloverTheme';
 import { usePloverKit } from '@/plover_ui_kit/core/PloverUIKitView';
 import { translateText } from '@/plover_ui_kit/i18n';
 import {
@@ -19,10 +19,8 @@ import {
   bubbleColor,
   bubbleCorners,
 } from '@/plover_ui_kit/ui/views/PloverUIKitChat/PloverUIKitMessageItem/PloverUIKitMessageReaction/PloverUIKitMessageReactionWrapper';
-import {
-  JUMP_FLASH_COLOR,
-  useJumpFlash,
-} from '@/plover_ui_kit/ui/views/PloverUIKitChat/PloverUIKitMessageItem/useJumpFlash';
+import { useJumpFlash } from '@/plover_ui_kit/ui/views/PloverUIKitChat/PloverUIKitMessageItem/useJumpFlash';
+import { kitPalette } from '@/plover_ui_kit/ui/kitPalette';
 
 export interface PloverUIKitReplyElemProps {
   message: ImMessage;
@@ -42,7 +40,7 @@ interface Lookup {
   rawMessage: ImMessage | null;
 }
 
-const weakText = (theme: PloverTheme) => toCssColor(theme.weakTextColor ?? 0xff999999);
+const weakText = (theme: ResolvedPloverTheme) => toCssColor(theme.weakTextColor);
 
 /** The quoted message inside the quote box: its current content when found, else the abstract. */
 function QuotedMessage({
@@ -53,7 +51,7 @@ function QuotedMessage({
 }: {
   rawMessage: ImMessage | null;
   repliedData: MessageRepliedData;
-  theme: PloverTheme;
+  theme: ResolvedPloverTheme;
   Inner: InnerBodyView;
 }) {
   const line = (text: string) => (
@@ -151,7 +149,7 @@ export const PloverUIKitReplyElem = memo(function PloverUIKitReplyElem({
         bubbleCorners(isFromSelf),
         {
           maxWidth: width * 0.7,
-          backgroundColor: flash ? JUMP_FLASH_COLOR : bubbleColor(theme, isFromSelf),
+          backgroundColor: flash ? kitPalette.jumpFlash : bubbleColor(theme, isFromSelf),
         },
       ]}
       testID="reply-elem"
@@ -185,9 +183,9 @@ const styles = StyleSheet.create({
   bubble: { padding: 10, alignItems: 'flex-start', alignSelf: 'flex-start' },
   quote: {
     minWidth: 120,
-    backgroundColor: 'rgba(68,68,68,0.047)',
+    backgroundColor: kitPalette.quoteBox,
     borderLeftWidth: 2,
-    borderLeftColor: 'rgba(68,68,68,0.098)',
+    borderLeftColor: kitPalette.quoteRule,
     paddingHorizontal: 8,
     paddingVertical: 6,
     alignItems: 'flex-start',

@@ -13,10 +13,8 @@ import {
   bubbleColor,
   bubbleCorners,
 } from '@/plover_ui_kit/ui/views/PloverUIKitChat/PloverUIKitMessageItem/PloverUIKitMessageReaction/PloverUIKitMessageReactionWrapper';
-import {
-  JUMP_FLASH_COLOR,
-  useJumpFlash,
-} from '@/plover_ui_kit/ui/views/PloverUIKitChat/PloverUIKitMessageItem/useJumpFlash';
+import { useJumpFlash } from '@/plover_ui_kit/ui/views/PloverUIKitChat/PloverUIKitMessageItem/useJumpFlash';
+import { kitPalette } from '@/plover_ui_kit/ui/kitPalette';
 
 export interface PloverUIKitSoundElemProps {
   soundElem: ImSoundElem;
@@ -135,7 +133,7 @@ export const PloverUIKitSoundElem = memo(function PloverUIKitSoundElem({
 
   const duration = soundElem.duration;
   const seconds = duration === undefined ? '' : String(duration);
-  const ink = toCssColor(theme.darkTextColor ?? 0xff444444);
+  const ink = toCssColor(theme.darkTextColor);
   const stretch = <View style={{ width: soundStretchWidth(duration) }} testID="sound-stretch" />;
   const icon = <SoundIcon playing={isPlaying} mirrored={isFromSelf} color={ink} />;
   return (
@@ -144,7 +142,7 @@ export const PloverUIKitSoundElem = memo(function PloverUIKitSoundElem({
       style={[
         styles.bubble,
         bubbleCorners(isFromSelf),
-        { backgroundColor: flash ? JUMP_FLASH_COLOR : bubbleColor(theme, isFromSelf) },
+        { backgroundColor: flash ? kitPalette.jumpFlash : bubbleColor(theme, isFromSelf) },
       ]}
       testID="sound-elem"
     >

@@ -12,10 +12,8 @@ import {
   bubbleColor,
   bubbleCorners,
 } from '@/plover_ui_kit/ui/views/PloverUIKitChat/PloverUIKitMessageItem/PloverUIKitMessageReaction/PloverUIKitMessageReactionWrapper';
-import {
-  JUMP_FLASH_COLOR,
-  useJumpFlash,
-} from '@/plover_ui_kit/ui/views/PloverUIKitChat/PloverUIKitMessageItem/useJumpFlash';
+import { useJumpFlash } from '@/plover_ui_kit/ui/views/PloverUIKitChat/PloverUIKitMessageItem/useJumpFlash';
+import { kitPalette } from '@/plover_ui_kit/ui/kitPalette';
 
 export interface PloverUIKitTextElemProps {
   message: ImMessage;
@@ -71,7 +69,7 @@ export const PloverUIKitTextElem = memo(function PloverUIKitTextElem({
     return stored.kind === 'record' && !stored.model.isEmpty ? stored.model : null;
   }, [local]);
 
-  const background = flash ? JUMP_FLASH_COLOR : bubbleColor(theme, isFromSelf);
+  const background = flash ? kitPalette.jumpFlash : bubbleColor(theme, isFromSelf);
   return (
     <View
       style={[

@@ -20,6 +20,7 @@ import type { MessageBodyProps } from '@/plover_ui_kit/ui/views/PloverUIKitChat/
 import { measureHeroOrigin } from '@/plover_ui_kit/ui/widgets/heroFlight';
 import { imageUri } from '@/plover_ui_kit/ui/widgets/ImageScreen/ImageScreen';
 import type { Rect } from '@/plover_ui_kit/ui/widgets/ImageScreen/imageGestures';
+import { kitPalette } from '@/plover_ui_kit/ui/kitPalette';
 
 export interface PloverUIKitVideoElemProps extends MessageBodyProps {
   /**
@@ -32,8 +33,15 @@ export interface PloverUIKitVideoElemProps extends MessageBodyProps {
 function PlayIcon() {
   return (
     <Svg width={64} height={64} viewBox="0 0 64 64">
-      <Circle cx={32} cy={32} r={26} fill="#00000055" stroke="#FFFFFF" strokeWidth={2} />
-      <Path d="M26 21 L45 32 L26 43 Z" fill="#FFFFFF" />
+      <Circle
+        cx={32}
+        cy={32}
+        r={26}
+        fill={kitPalette.videoBadge}
+        stroke={kitPalette.onColor}
+        strokeWidth={2}
+      />
+      <Path d="M26 21 L45 32 L26 43 Z" fill={kitPalette.onColor} />
     </Svg>
   );
 }
@@ -97,8 +105,8 @@ export const PloverUIKitVideoElem = memo(function PloverUIKitVideoElem({
 });
 
 const styles = StyleSheet.create({
-  frame: { backgroundColor: '#FFFFFF', borderRadius: 5, overflow: 'hidden' },
+  frame: { backgroundColor: kitPalette.surface, borderRadius: 5, overflow: 'hidden' },
   fill: { ...StyleSheet.absoluteFill },
   centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-  length: { position: 'absolute', right: 10, bottom: 10, color: '#FFFFFF', fontSize: 12 },
+  length: { position: 'absolute', right: 10, bottom: 10, color: kitPalette.onColor, fontSize: 12 },
 });

@@ -1,8 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
 
-/** The jump highlight colour. */
-export const JUMP_FLASH_COLOR = '#F5A623';
-
 const CLEAR_AFTER_MS = 100;
 const TICK_MS = 300;
 const TICKS = 6;

@@ -15,6 +15,7 @@ import { emojiData } from '@/plover_ui_kit/ui/constants/emojiData';
 import { Emoji } from '@/plover_ui_kit/ui/utils/Emoji';
 import { EmojiItem } from '@/plover_ui_kit/ui/widgets/EmojiItem';
 import { DeleteEmojiIcon } from '@/plover_ui_kit/ui/views/PloverUIKitChat/PloverUIKitTextField/inputIcons';
+import { kitPalette } from '@/plover_ui_kit/ui/kitPalette';
 
 export interface EmojiPanelProps {
   /** Gets the chosen emoji's code point. */
@@ -129,12 +130,12 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 8,
     borderRadius: 4,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: kitPalette.surface,
     elevation: 2,
-    shadowColor: '#000000',
+    shadowColor: kitPalette.shadow,
     shadowOpacity: 0.2,
     shadowRadius: 2,
     shadowOffset: { width: 0, height: 1 },
   },
-  sendText: { fontSize: 14, color: '#444444' },
+  sendText: { fontSize: 14, color: kitPalette.ink },
 });

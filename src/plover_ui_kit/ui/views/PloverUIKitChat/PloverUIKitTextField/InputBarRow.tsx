@@ -2,7 +2,7 @@ import { memo, type RefObject } from 'react';
 import { Pressable, StyleSheet, Text, View, type TextInput } from 'react-native';
 import { ImConversationType } from '@/im/ImEnums';
 import { useStore } from '@/platform/state/useStore';
-import { toCssColor, type PloverTheme } from '@/plover_ui_kit/core/PloverTheme';
+import { toCssColor, type ResolvedPloverTheme } from '@/plover_ui_kit/core/PloverTheme';
 import { translateText } from '@/plover_ui_kit/i18n';
 import {
   AddIcon,
@@ -23,7 +23,7 @@ export interface InputBarRowProps {
   conversationID: string;
   /** The reason nothing may be sent, shown in the row's place; null while sending is open. */
   forbidden: string | null;
-  theme: PloverTheme;
+  theme: ResolvedPloverTheme;
   showVoiceButton: boolean;
   showEmojiButton: boolean;
   showMoreButton: boolean;
@@ -34,9 +34,9 @@ const selectVoiceMode = (s: InputBarState) => s.voiceMode;
 const selectEmojiPanel = (s: InputBarState) => s.emojiPanel;
 
 /** The translated reason nothing may be sent, on the theme's weak colours. */
-function ForbiddenNote({ text, theme }: { text: string; theme: PloverTheme }) {
-  const background = toCssColor(theme.weakBackgroundColor ?? 0xffededed);
-  const color = theme.weakTextColor !== undefined ? toCssColor(theme.weakTextColor) : 'grey';
+function ForbiddenNote({ text, theme }: { text: string; theme: ResolvedPloverTheme }) {
+  const background = toCssColor(theme.weakBackgroundColor);
+  const color = toCssColor(theme.weakTextColor);
   return (
     <View style={[styles.forbidden, { backgroundColor: background }]} testID="input-forbidden">
       <Text style={[styles.forbiddenText, { color }]}>{translateText(text)}</Text>

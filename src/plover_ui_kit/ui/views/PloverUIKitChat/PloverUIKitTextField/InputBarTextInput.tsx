@@ -11,6 +11,7 @@ import type {
   InputBarState,
 } from '@/plover_ui_kit/ui/views/PloverUIKitChat/PloverUIKitTextField/InputBarModel';
 import { useFieldEvents } from '@/plover_ui_kit/ui/views/PloverUIKitChat/PloverUIKitTextField/webFieldEvents';
+import { kitPalette } from '@/plover_ui_kit/ui/kitPalette';
 
 const FIELD_LINE = 20;
 
@@ -58,7 +59,7 @@ export const InputBarTextInput = memo(function InputBarTextInput({
 const styles = StyleSheet.create({
   field: {
     flex: 1,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: kitPalette.surface,
     borderWidth: 0,
     borderRadius: 4,
     fontSize: 16,

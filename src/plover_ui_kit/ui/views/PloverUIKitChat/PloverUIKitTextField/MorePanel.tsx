@@ -21,6 +21,7 @@ import {
   sendFromCamera,
   type MorePanelDeps,
 } from '@/plover_ui_kit/ui/views/PloverUIKitChat/PloverUIKitTextField/morePanelActions';
+import { kitPalette } from '@/plover_ui_kit/ui/kitPalette';
 
 /** What the panel stands on; tests provide fakes. */
 export interface MorePanelPlatform {
@@ -129,7 +130,7 @@ export const MorePanel = memo(function MorePanel({
   };
 
   const gap = Math.max(0, (width - SIDE * 2 - ITEM * PER_ROW) / (PER_ROW - 1));
-  const titleColor = toCssColor(buildValue.theme.darkTextColor ?? 0xff444444);
+  const titleColor = toCssColor(buildValue.theme.darkTextColor);
   return (
     <View style={[styles.panel, { width }]} testID="more-panel">
       <View style={[styles.wrap, { columnGap: gap }]}>
@@ -155,7 +156,7 @@ const styles = StyleSheet.create({
   panel: {
     height: PANEL_HEIGHT,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#E4E4E4',
+    borderTopColor: kitPalette.panelBorder,
     paddingHorizontal: SIDE,
     paddingVertical: 10,
   },
@@ -165,7 +166,7 @@ const styles = StyleSheet.create({
     width: ITEM,
     height: ITEM,
     borderRadius: 5,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: kitPalette.surface,
     overflow: 'hidden',
   },
   title: { marginTop: 4, fontSize: 12 },

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { ImMessage } from '@/im';
 import { MessageUtils } from '@/plover_ui_kit/ui/utils/MessageUtils';
 import { ClearIcon } from '@/plover_ui_kit/ui/views/PloverUIKitChat/PloverUIKitTextField/inputIcons';
+import { kitPalette } from '@/plover_ui_kit/ui/kitPalette';
 
 /** The quoted message above the input row; its close icon drops the reply. */
 export const ReplyBar = memo(function ReplyBar({
@@ -36,7 +37,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingHorizontal: 12,
     paddingVertical: 6,
-    backgroundColor: '#F5F5F5',
+    backgroundColor: kitPalette.replyBar,
   },
-  replyText: { flex: 1, fontSize: 14, marginRight: 8, color: '#666666' },
+  replyText: { flex: 1, fontSize: 14, marginRight: 8, color: kitPalette.replyBarText },
 });

@@ -20,6 +20,7 @@ import {
   TOO_SHORT,
 } from '@/plover_ui_kit/ui/views/PloverUIKitChat/PloverUIKitTextField/holdToTalk';
 import { VoiceVolumePicture } from '@/plover_ui_kit/ui/views/PloverUIKitChat/PloverUIKitTextField/inputIcons';
+import { kitPalette } from '@/plover_ui_kit/ui/kitPalette';
 
 export interface SendSoundMessageProps {
   conversationID: string;
@@ -126,11 +127,8 @@ function SendSoundMessageBody({
   });
 
   const theme = buildValue.theme;
-  const background =
-    recording && theme.weakBackgroundColor !== undefined
-      ? toCssColor(theme.weakBackgroundColor)
-      : '#FFFFFF';
-  const textColor = theme.darkTextColor !== undefined ? toCssColor(theme.darkTextColor) : '#444444';
+  const background = recording ? toCssColor(theme.weakBackgroundColor) : kitPalette.surface;
+  const textColor = toCssColor(theme.darkTextColor);
   return (
     <View
       {...responder.panHandlers}
@@ -164,9 +162,9 @@ const styles = StyleSheet.create({
     width: 160,
     height: 160,
     borderRadius: 20,
-    backgroundColor: 'rgba(119,121,122,0.8)',
+    backgroundColor: kitPalette.recordingHint,
     alignItems: 'center',
   },
   picture: { marginTop: 10, width: 100, height: 100 },
-  hint: { color: '#FFFFFF', fontSize: 14 },
+  hint: { color: kitPalette.onColor, fontSize: 14 },
 });

@@ -1,11 +1,12 @@
 import { memo } from 'react';
 import Svg, { Circle, Path, Rect } from 'react-native-svg';
+import { kitPalette } from '@/plover_ui_kit/ui/kitPalette';
 
 // The input bar's and the more panel's pictures, drawn as vectors.
 
 export const AddIcon = memo(function AddIcon({
   size = 28,
-  color = '#444444',
+  color = kitPalette.ink,
 }: {
   size?: number;
   color?: string;
@@ -21,13 +22,18 @@ export const AddIcon = memo(function AddIcon({
 export const ClearIcon = memo(function ClearIcon({ size = 18 }: { size?: number }) {
   return (
     <Svg width={size} height={size} viewBox="0 0 18 18">
-      <Circle cx={9} cy={9} r={9} fill="#C5C5C5" />
-      <Path d="M6 6l6 6M12 6l-6 6" stroke="#FFFFFF" strokeWidth={1.5} strokeLinecap="round" />
+      <Circle cx={9} cy={9} r={9} fill={kitPalette.clearButton} />
+      <Path
+        d="M6 6l6 6M12 6l-6 6"
+        stroke={kitPalette.onColor}
+        strokeWidth={1.5}
+        strokeLinecap="round"
+      />
     </Svg>
   );
 });
 
-const TILE = '#333333';
+const TILE = kitPalette.deepInk;
 
 export const CameraIcon = memo(function CameraIcon({ size = 64 }: { size?: number }) {
   return (
@@ -70,7 +76,7 @@ export const FileIcon = memo(function FileIcon({ size = 64 }: { size?: number })
   );
 });
 
-const BAR = '#444444';
+const BAR = kitPalette.ink;
 
 export const VoiceIcon = memo(function VoiceIcon({ size = 28 }: { size?: number }) {
   return (
@@ -136,7 +142,7 @@ export const DeleteEmojiIcon = memo(function DeleteEmojiIcon() {
         d="M10 2h21a2 2 0 0 1 2 2v12a2 2 0 0 1-2 2H10L2 10z"
         stroke={BAR}
         strokeWidth={1.5}
-        fill="#FFFFFF"
+        fill={kitPalette.surface}
         strokeLinejoin="round"
       />
       <Path d="M15 6.5l7 7M22 6.5l-7 7" stroke={BAR} strokeWidth={1.5} strokeLinecap="round" />
@@ -149,16 +155,24 @@ export const VoiceVolumePicture = memo(function VoiceVolumePicture({ level }: { 
   const bars = Math.max(1, Math.min(7, Math.round(level)));
   return (
     <Svg width={100} height={100} viewBox="0 0 100 100" testID={`voice-volume-${bars}`}>
-      <Rect x={22} y={18} width={22} height={40} rx={11} fill="#FFFFFF" />
+      <Rect x={22} y={18} width={22} height={40} rx={11} fill={kitPalette.onColor} />
       <Path
         d="M16 48a17 17 0 0 0 34 0M33 65v12M24 77h18"
-        stroke="#FFFFFF"
+        stroke={kitPalette.onColor}
         strokeWidth={3}
         fill="none"
         strokeLinecap="round"
       />
       {Array.from({ length: bars }, (_, i) => (
-        <Rect key={i} x={60} y={70 - i * 8} width={10 + i * 3} height={4} rx={2} fill="#FFFFFF" />
+        <Rect
+          key={i}
+          x={60}
+          y={70 - i * 8}
+          width={10 + i * 3}
+          height={4}
+          rx={2}
+          fill={kitPalette.onColor}
+        />
       ))}
     </Svg>
   );

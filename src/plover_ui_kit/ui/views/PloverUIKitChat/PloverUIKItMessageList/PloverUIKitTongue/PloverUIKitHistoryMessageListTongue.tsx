@@ -1,9 +1,10 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
-import { hexToColor, toCssColor } from '@/plover_ui_kit/core/PloverTheme';
+import { toCssColor } from '@/plover_ui_kit/core/PloverTheme';
 import { usePloverTheme } from '@/plover_ui_kit/core/PloverUIKitView';
 import { translateText, translateTextWithParams } from '@/plover_ui_kit/i18n';
+import { kitPalette } from '@/plover_ui_kit/ui/kitPalette';
 
 export const MessageListTongueType = {
   toLatest: 'toLatest',
@@ -22,9 +23,6 @@ export interface PloverUIKitHistoryMessageListTongueProps {
   /** The number of mentions as text; empty without a mention list. */
   atNum: string;
 }
-
-const BORDER = toCssColor(hexToColor('E5E5E5'));
-const SHADOW_FALLBACK = 0xffe6e9eb;
 
 /** The tongue's text of each type. */
 export function tongueText(
@@ -58,8 +56,8 @@ export const PloverUIKitTongueItem = memo(function PloverUIKitTongueItem({
   atNum,
 }: PloverUIKitHistoryMessageListTongueProps) {
   const theme = usePloverTheme();
-  const primary = toCssColor(theme.primaryColor ?? 0xff147aff);
-  const shadow = toCssColor(theme.weakDividerColor ?? SHADOW_FALLBACK);
+  const primary = toCssColor(theme.primaryColor);
+  const shadow = toCssColor(theme.weakDividerColor);
   const up = isUp(tongueType);
   return (
     <Pressable
@@ -101,9 +99,9 @@ const styles = StyleSheet.create({
   box: {
     height: 37,
     padding: 10,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: kitPalette.surface,
     borderWidth: 1,
-    borderColor: BORDER,
+    borderColor: kitPalette.tongueBorder,
     shadowOffset: { width: 0, height: 0 },
     shadowOpacity: 1,
     shadowRadius: 10,

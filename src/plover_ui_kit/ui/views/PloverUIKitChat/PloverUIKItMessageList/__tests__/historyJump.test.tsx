@@ -14,7 +14,7 @@ import { PloverUIKitHistoryMessageList } from '@/plover_ui_kit/ui/views/PloverUI
 import { PloverUIKitHistoryMessageListSelector } from '@/plover_ui_kit/ui/views/PloverUIKitChat/PloverUIKItMessageList/PloverUIKitHistoryMessageListContainer';
 import { PloverUIKitHistoryMessageListController } from '@/plover_ui_kit/ui/views/PloverUIKitChat/PloverUIKItMessageList/PloverUIKitHistoryMessageListController';
 import { PloverUIKitHistoryMessageListItem } from '@/plover_ui_kit/ui/views/PloverUIKitChat/PloverUIKItMessageList/PloverUIKitHistoryMessageListItem';
-import { JUMP_FLASH_COLOR } from '@/plover_ui_kit/ui/views/PloverUIKitChat/PloverUIKitMessageItem/useJumpFlash';
+import { kitPalette } from '@/plover_ui_kit/ui/kitPalette';
 
 // A conversation of 100 messages h1..h100, one minute apart; the server answers pages older
 // than the one named, as many as asked.
@@ -125,10 +125,10 @@ test('a jump loads older pages of 40 until its target is in, puts that row in th
   // later the jump target is cleared.
   await drawUntil('row-h30');
   await settle(1);
-  expect(bubbleColour('h30')).toBe(JUMP_FLASH_COLOR);
-  expect(bubbleColour('h31')).not.toBe(JUMP_FLASH_COLOR);
+  expect(bubbleColour('h30')).toBe(kitPalette.jumpFlash);
+  expect(bubbleColour('h31')).not.toBe(kitPalette.jumpFlash);
   await settle(100);
   expect(model.jumpMsgID).toBe('');
   await settle(2100);
-  expect(bubbleColour('h30')).not.toBe(JUMP_FLASH_COLOR);
+  expect(bubbleColour('h30')).not.toBe(kitPalette.jumpFlash);
 });

@@ -4,7 +4,7 @@ import { ImElemType, ImImageType, type ImMessage } from '@/im';
 import { barsFixture, renderInStack } from '@/plover_ui_kit/testing/forwardTestSetup';
 import { flushPromises } from '@/plover_ui_kit/testing/kitTestSetup';
 import { PloverUIKitMessageItemBody } from '@/plover_ui_kit/ui/views/PloverUIKitChat/PloverUIKItMessageList/PloverUIKitMessageItemBody';
-import { JUMP_FLASH_COLOR } from '@/plover_ui_kit/ui/views/PloverUIKitChat/PloverUIKitMessageItem/useJumpFlash';
+import { kitPalette } from '@/plover_ui_kit/ui/kitPalette';
 
 jest.mock('@/platform/files/FileStore', () => ({
   FileStore: { tempDirectory: async () => '/cache', exists: async () => false },
@@ -52,6 +52,6 @@ test.each(bodies)(
     await act(flushPromises);
     const frame = screen.getByTestId('reaction-wrapper-frame');
     expect(within(frame).getByTestId(bodyID)).toBeTruthy();
-    expect(StyleSheet.flatten(frame.props.style).borderColor).toBe(JUMP_FLASH_COLOR);
+    expect(StyleSheet.flatten(frame.props.style).borderColor).toBe(kitPalette.jumpFlash);
   },
 );

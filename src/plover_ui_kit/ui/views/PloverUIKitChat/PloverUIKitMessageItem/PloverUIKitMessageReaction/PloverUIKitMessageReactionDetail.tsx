@@ -3,13 +3,14 @@ import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } fr
 import type { ImGroupMember } from '@/im';
 import { showOverlay } from '@/platform/overlay/OverlayHost';
 import { useChatViewModel } from '@/plover_ui_kit/ui/views/PloverUIKitChat/useChatViewModel';
-import { toCssColor, type PloverTheme } from '@/plover_ui_kit/core/PloverTheme';
+import { toCssColor, type ResolvedPloverTheme } from '@/plover_ui_kit/core/PloverTheme';
 import { ploverKitView, type PloverBuildProps } from '@/plover_ui_kit/core/PloverUIKitView';
 import { translateText } from '@/plover_ui_kit/i18n';
 import type { MessageReactions } from '@/plover_ui_kit/ui/utils/CloudCustomData';
 import { emojiText } from '@/plover_ui_kit/ui/utils/Emoji';
 import { Avatar } from '@/plover_ui_kit/ui/widgets/Avatar';
 import { detailName, tapReactingUser } from '@/plover_ui_kit/ui/views/PloverUIKitChat/PloverUIKitMessageItem/PloverUIKitMessageReaction/reactionMembers';
+import { kitPalette } from '@/plover_ui_kit/ui/kitPalette';
 
 export interface PloverUIKitMessageReactionDetailProps {
   selectedIndex: number;
@@ -17,8 +18,6 @@ export interface PloverUIKitMessageReactionDetailProps {
   reactionMap: MessageReactions;
   stickerList: readonly number[];
 }
-
-const GREY = '#62626B';
 
 function StickerItem({
   sticker,
@@ -29,9 +28,9 @@ function StickerItem({
   sticker: number;
   count: number;
   selected: boolean;
-  theme: PloverTheme;
+  theme: ResolvedPloverTheme;
 }) {
-  const color = selected ? toCssColor(theme.primaryColor ?? 0xff62626b) : GREY;
+  const color = selected ? toCssColor(theme.primaryColor) : kitPalette.reactionTab;
   return (
     <View style={styles.tabLabel}>
       <Text style={styles.tabEmoji}>{emojiText(sticker)}</Text>
@@ -49,7 +48,7 @@ const UserItem = memo(function UserItem({
 }: {
   userID: string;
   memberList: readonly ImGroupMember[];
-  theme: PloverTheme;
+  theme: ResolvedPloverTheme;
 }) {
   const member = memberList.find((m) => m.userID === userID);
   const chat = useChatViewModel();
@@ -59,7 +58,7 @@ const UserItem = memo(function UserItem({
       onPress={onPress}
       style={[
         styles.userRow,
-        { borderBottomColor: toCssColor(theme.weakDividerColor ?? 0xffe5e6e9) },
+        { borderBottomColor: toCssColor(theme.weakDividerColor) },
       ]}
       testID={`reaction-detail-user-${userID}`}
     >
@@ -85,7 +84,7 @@ function DetailBody({
   );
   const current = stickerList[selected];
   const users = current === undefined ? [] : (reactionMap.get(String(current)) ?? []);
-  const indicator = toCssColor(theme.primaryColor ?? 0xff62626b);
+  const indicator = toCssColor(theme.primaryColor);
   return (
     <View style={styles.detail}>
       <ScrollView
@@ -191,9 +190,9 @@ export function showMessageReactionDetail({
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: '#00000066' },
+  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: kitPalette.reactionSheetScrim },
   sheet: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: kitPalette.surface,
     borderTopLeftRadius: 20,
     borderTopRightRadius: 20,
     overflow: 'hidden',
@@ -208,8 +207,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: 4,
   },
-  closeIcon: { fontSize: 18, color: '#444444' },
-  divider: { height: 1, backgroundColor: '#E5E6E9' },
+  closeIcon: { fontSize: 18, color: kitPalette.ink },
+  divider: { height: 1, backgroundColor: kitPalette.divider },
   detail: { flexShrink: 1, paddingHorizontal: 12 },
   tabBar: { flexGrow: 0, marginBottom: 4 },
   tab: { marginRight: 8, borderBottomWidth: 2 },
@@ -217,7 +216,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     borderRadius: 20,
-    backgroundColor: '#8A8A8A19',
+    backgroundColor: kitPalette.reactionChip,
     paddingLeft: 10,
     paddingTop: 2,
     paddingRight: 10,
@@ -235,7 +234,7 @@ const styles = StyleSheet.create({
   avatarBox: { width: 40, height: 40, marginRight: 12 },
   userName: {
     fontSize: 18,
-    color: '#000000',
+    color: kitPalette.strongText,
     paddingVertical: 20,
     paddingRight: 28,
     textAlign: 'left',

@@ -4,6 +4,7 @@ import { Emoji } from '@/plover_ui_kit/ui/utils/Emoji';
 import { EmojiItem } from '@/plover_ui_kit/ui/widgets/EmojiItem';
 import { ExtendedWrap } from '@/plover_ui_kit/ui/widgets/ExtendedWrap';
 import { messageReactionEmojiData } from '@/plover_ui_kit/ui/views/PloverUIKitChat/PloverUIKitMessageItem/PloverUIKitMessageReaction/messageReactionEmojiData';
+import { kitPalette } from '@/plover_ui_kit/ui/kitPalette';
 
 export interface PloverUIKitMessageReactionEmojiSelectPanelProps {
   onStickerSelected: (sticker: number) => void;
@@ -57,10 +58,10 @@ const styles = StyleSheet.create({
     height: 26,
     borderRadius: 13,
     borderWidth: 2,
-    borderColor: '#444444',
+    borderColor: kitPalette.ink,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  toggleIcon: { fontSize: 18, lineHeight: 20, color: '#444444' },
+  toggleIcon: { fontSize: 18, lineHeight: 20, color: kitPalette.ink },
   pressed: { opacity: 0.5 },
 });

@@ -10,6 +10,7 @@ import { emojiText } from '@/plover_ui_kit/ui/utils/Emoji';
 import { ExtendedWrap } from '@/plover_ui_kit/ui/widgets/ExtendedWrap';
 import { MessageReactionUtils } from '@/plover_ui_kit/ui/views/PloverUIKitChat/PloverUIKitMessageItem/PloverUIKitMessageReaction/MessageReactionUtils';
 import { pillName, tapReactingUser } from '@/plover_ui_kit/ui/views/PloverUIKitChat/PloverUIKitMessageItem/PloverUIKitMessageReaction/reactionMembers';
+import { kitPalette } from '@/plover_ui_kit/ui/kitPalette';
 
 export interface PloverUIKitMessageReactionShowItemProps {
   sticker: number;
@@ -40,7 +41,7 @@ export const PloverUIKitMessageReactionShowItem = memo(function PloverUIKitMessa
   const [natural, setNatural] = useState<number | null>(null);
   const maxNames = Math.max(0, width * 0.7 - 100);
   const names = userIdList.map((id) => pillName(memberList, id));
-  const weakText = theme.weakTextColor === undefined ? 'grey' : toCssColor(theme.weakTextColor);
+  const weakText = toCssColor(theme.weakTextColor);
   return (
     <View style={styles.pill} testID={`reaction-pill-${sticker}`}>
       <Pressable onPress={onEmoji} accessibilityRole="button" testID={`reaction-emoji-${sticker}`}>
@@ -84,7 +85,7 @@ export const PloverUIKitMessageReactionShowItem = memo(function PloverUIKitMessa
 const styles = StyleSheet.create({
   pill: {
     borderRadius: 20,
-    backgroundColor: '#8A8A8A19',
+    backgroundColor: kitPalette.reactionChip,
     paddingHorizontal: 10,
     flexDirection: 'row',
     alignItems: 'center',
@@ -93,7 +94,7 @@ const styles = StyleSheet.create({
   emoji: { fontSize: 16, paddingTop: 0, paddingBottom: 2 },
   emojiAndroid: { fontSize: 12, paddingVertical: 4 },
   separator: { width: 1, height: 14, marginHorizontal: 6 },
-  name: { fontSize: 12, color: '#616669' },
+  name: { fontSize: 12, color: kitPalette.reactionName },
   nameGap: { marginLeft: 8 },
   measure: { position: 'absolute', opacity: 0, flexDirection: 'row', flexWrap: 'nowrap' },
 });

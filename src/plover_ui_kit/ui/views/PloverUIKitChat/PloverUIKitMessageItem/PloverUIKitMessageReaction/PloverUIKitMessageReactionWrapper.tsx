@@ -1,15 +1,13 @@
 import { memo, useMemo, type ReactNode } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import type { ImMessage } from '@/im';
-import { PloverTheme, toCssColor } from '@/plover_ui_kit/core/PloverTheme';
+import { toCssColor, type ResolvedPloverTheme } from '@/plover_ui_kit/core/PloverTheme';
 import { usePloverTheme } from '@/plover_ui_kit/core/PloverUIKitView';
 import { CloudCustomData } from '@/plover_ui_kit/ui/utils/CloudCustomData';
 import { MessageReactionUtils } from '@/plover_ui_kit/ui/views/PloverUIKitChat/PloverUIKitMessageItem/PloverUIKitMessageReaction/MessageReactionUtils';
 import { PloverUIKitMessageReactionShowPanel } from '@/plover_ui_kit/ui/views/PloverUIKitChat/PloverUIKitMessageItem/PloverUIKitMessageReaction/PloverUIKitMessageReactionShowPanel';
-import {
-  JUMP_FLASH_COLOR,
-  useJumpFlash,
-} from '@/plover_ui_kit/ui/views/PloverUIKitChat/PloverUIKitMessageItem/useJumpFlash';
+import { useJumpFlash } from '@/plover_ui_kit/ui/views/PloverUIKitChat/PloverUIKitMessageItem/useJumpFlash';
+import { kitPalette } from '@/plover_ui_kit/ui/kitPalette';
 
 export interface PloverUIKitMessageReactionWrapperProps {
   children: ReactNode;
@@ -20,16 +18,10 @@ export interface PloverUIKitMessageReactionWrapperProps {
   isShowMessageReaction: boolean;
 }
 
-const LIGHT_PRIMARY = 0xffc0e1ff;
-
 /** Own bubbles use shade 50 of the light primary colour, others the weak background. */
-export function bubbleColor(theme: PloverTheme, isFromSelf: boolean): string {
-  if (isFromSelf) {
-    return toCssColor(
-      PloverTheme.createMaterialColor(theme.lightPrimaryColor ?? LIGHT_PRIMARY).shades[50],
-    );
-  }
-  return toCssColor(theme.weakBackgroundColor ?? 0xffededed);
+export function bubbleColor(theme: ResolvedPloverTheme, isFromSelf: boolean): string {
+  if (isFromSelf) return toCssColor(theme.lightPrimaryMaterialColor.shades[50]);
+  return toCssColor(theme.weakBackgroundColor);
 }
 
 /** Own bubbles have a sharp top-right corner, others a sharp top-left one. */
@@ -71,7 +63,7 @@ export const PloverUIKitMessageReactionWrapper = memo(function PloverUIKitMessag
   );
   const frame = (
     <View
-      style={[styles.frame, { borderColor: flash ? JUMP_FLASH_COLOR : 'transparent' }]}
+      style={[styles.frame, { borderColor: flash ? kitPalette.jumpFlash : 'transparent' }]}
       testID="reaction-wrapper-frame"
     >
       {children}
@@ -85,7 +77,7 @@ export const PloverUIKitMessageReactionWrapper = memo(function PloverUIKitMessag
         bubbleCorners(isFromSelf),
         {
           maxWidth: width * 0.7,
-          backgroundColor: flash ? JUMP_FLASH_COLOR : bubbleColor(theme, isFromSelf),
+          backgroundColor: flash ? kitPalette.jumpFlash : bubbleColor(theme, isFromSelf),
         },
       ]}
       testID="reaction-wrapper-bubble"

@@ -1,8 +1,12 @@
 import type { ComponentType } from 'react';
+import Svg, { Circle, Path } from 'react-native-svg';
+import { kitPalette } from '@/plover_ui_kit/ui/kitPalette';
 import { outlineIcon } from '@/plover_ui_kit/ui/views/PloverUIKitChat/chatBarIcons';
 import { MenuEntryID } from '@/plover_ui_kit/ui/views/PloverUIKitChat/PloverUIKItMessageList/messageTooltipRules';
 
-// The long-press menu's icons, one per entry: its name and outline on a 24 × 24 grid.
+// The message list's icons: the long-press menu's entries and the marks beside a bubble.
+
+// Each menu entry's name and outline on a 24 × 24 grid.
 const OUTLINES: Record<MenuEntryID, [string, string]> = {
   [MenuEntryID.copy]: ['copy-message', 'M9 9h10v11H9zM15 9V4H5v11h4'],
   [MenuEntryID.forward]: ['forward-message', 'M14 5l6 6-6 6M20 11H11a6 6 0 0 0-6 6v2'],
@@ -30,3 +34,13 @@ export const messageMenuIcons: Record<MenuEntryID, Icon> = {
   [MenuEntryID.delete]: icon(MenuEntryID.delete),
   [MenuEntryID.revoke]: icon(MenuEntryID.revoke),
 };
+
+/** Beside an own message that failed to send: an exclamation mark in a filled circle. */
+export function SendFailedIcon({ color }: { color: string }) {
+  return (
+    <Svg width={18} height={18} viewBox="0 0 18 18">
+      <Circle cx={9} cy={9} r={9} fill={color} />
+      <Path d="M9 4 L9 10 M9 12.5 L9 14" stroke={kitPalette.onColor} strokeWidth={2} />
+    </Svg>
+  );
+}
