@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { ImConversation, ImMessage } from '@/im';
 import { usePageClose } from '@/platform/navigation/PageStack';
 import { NotifyingModel } from '@/platform/state/NotifyingModel';
-import { useNotifier } from '@/platform/state/useNotifier';
+import { useModelSelector } from '@/platform/state/useNotifier';
 import { useViewModel } from '@/platform/state/useViewModel';
 import { ToastService } from '@/platform/ui/Toast';
 import { conversationViewModelDepsFromLocator } from '@/plover_ui_kit/business_logic/listModelDeps';
@@ -56,6 +56,7 @@ class OwnConversations extends NotifyingModel {
 }
 
 const newOwnConversations = () => new OwnConversations();
+const selectConversations = (holder: OwnConversations) => holder.model;
 
 function ForwardMessageScreenBody({
   isMergerForward,
@@ -63,7 +64,7 @@ function ForwardMessageScreenBody({
 }: ForwardMessageScreenProps & PloverBuildProps) {
   const { theme } = buildValue;
   const chat = useChatViewModel();
-  const { model } = useNotifier(useViewModel(newOwnConversations));
+  const model = useModelSelector(useViewModel(newOwnConversations), selectConversations);
   const close = usePageClose();
   const [isMultiSelect, setMultiSelect] = useState(false);
   const [chosen, setChosen] = useState<readonly ImConversation[]>([]);

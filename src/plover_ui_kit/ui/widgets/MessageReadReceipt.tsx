@@ -1,7 +1,7 @@
 import { memo, useCallback } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { ImReadMemberFilter, type ImGroupMember, type ImMessage } from '@/im';
-import { useNotifier } from '@/platform/state/useNotifier';
+import { useModelSelector } from '@/platform/state/useNotifier';
 import { useViewModel } from '@/platform/state/useViewModel';
 import { useChatViewModel } from '@/plover_ui_kit/ui/views/PloverUIKitChat/useChatViewModel';
 import { toCssColor, type ResolvedPloverTheme } from '@/plover_ui_kit/core/PloverTheme';
@@ -126,6 +126,10 @@ function Tab({
   );
 }
 
+const selectTab = (m: MessageReadReceiptModel) => m.currentTab;
+const selectRead = (m: MessageReadReceiptModel) => m.read;
+const selectUnread = (m: MessageReadReceiptModel) => m.unread;
+
 function MessageReadReceiptBody({
   messageItem,
   unreadCount,
@@ -136,14 +140,15 @@ function MessageReadReceiptBody({
 }: MessageReadReceiptProps & PloverBuildProps) {
   const { theme } = buildValue;
   const chat = useChatViewModel();
-  const model = useNotifier(
-    useViewModel(
+  const model = useViewModel(
       () =>
         new MessageReadReceiptModel(messageItem.msgID ?? '', (id, filter, seq) =>
           chat.getGroupMessageReadMemberList(id, filter, seq),
         ),
-    ),
   );
+  const currentTab = useModelSelector(model, selectTab);
+  const read = useModelSelector(model, selectRead);
+  const unread = useModelSelector(model, selectUnread);
   const weakText = toCssColor(theme.weakTextColor);
   return (
     <View style={styles.screen} testID="message-read-receipt">
@@ -163,14 +168,14 @@ function MessageReadReceiptBody({
       <View style={[styles.tabs, { borderBottomColor: divider(theme) }]}>
         <Tab
           label={translateTextWithParams('{{option1}}人已读', { option1: String(readCount) })}
-          selected={model.currentTab === 0}
+          selected={currentTab === 0}
           onPress={() => model.selectTab(0)}
           theme={theme}
           testID="receipt-tab-read"
         />
         <Tab
           label={translateTextWithParams('{{option2}}人未读', { option2: String(unreadCount) })}
-          selected={model.currentTab === 1}
+          selected={currentTab === 1}
           onPress={() => model.selectTab(1)}
           theme={theme}
           testID="receipt-tab-unread"
@@ -178,17 +183,17 @@ function MessageReadReceiptBody({
       </View>
       <MemberList
         model={model}
-        list={model.read}
+        list={read}
         filter={ImReadMemberFilter.read}
-        visible={model.currentTab === 0}
+        visible={currentTab === 0}
         theme={theme}
         onTapAvatar={onTapAvatar}
       />
       <MemberList
         model={model}
-        list={model.unread}
+        list={unread}
         filter={ImReadMemberFilter.unread}
-        visible={model.currentTab === 1}
+        visible={currentTab === 1}
         theme={theme}
         onTapAvatar={onTapAvatar}
       />
