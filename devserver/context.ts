@@ -62,6 +62,7 @@ function loadSettings(file: string | null): DevSettings {
     imSecret: fromEnv.imSecret ?? stored.imSecret ?? randomBytes(32).toString('hex'),
     imAppId: fromEnv.imAppId ?? stored.imAppId ?? 1400000001,
   };
-  if (file && !fs.existsSync(file)) fs.writeFileSync(file, JSON.stringify(settings, null, 2), { mode: 0o600 });
+  if (file && !fs.existsSync(file))
+    fs.writeFileSync(file, JSON.stringify(settings, null, 2), { mode: 0o600 });
   return settings;
 }

@@ -21,7 +21,12 @@ export function sendJson(res: ServerResponse, status: number, body: unknown): vo
   res.end(text);
 }
 
-export function sendText(res: ServerResponse, status: number, text: string, type = 'application/json; charset=utf-8'): void {
+export function sendText(
+  res: ServerResponse,
+  status: number,
+  text: string,
+  type = 'application/json; charset=utf-8',
+): void {
   res.writeHead(status, { 'Content-Type': type, ...corsOf(res) });
   res.end(text);
 }

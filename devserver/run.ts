@@ -5,7 +5,10 @@ import { startDevServer, type DevServer, type DevServerOptions } from './server'
  * Starts the stand-in from the environment (PORT, DEVSERVER_HOST, DEVSERVER_DATA) and
  * closes it on SIGINT/SIGTERM. A start failure ends the process.
  */
-export function serveFromEnv(options: DevServerOptions, announce: (server: DevServer) => void): void {
+export function serveFromEnv(
+  options: DevServerOptions,
+  announce: (server: DevServer) => void,
+): void {
   const run = async () => {
     const server = await startDevServer({
       port: Number(process.env.PORT ?? 8080),

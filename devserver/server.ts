@@ -98,7 +98,11 @@ export function serveStatic(
       res.end();
       return true;
     }
-    res.writeHead(206, { ...headers, 'Content-Range': `bytes ${start}-${end}/${stat.size}`, 'Content-Length': end - start + 1 });
+    res.writeHead(206, {
+      ...headers,
+      'Content-Range': `bytes ${start}-${end}/${stat.size}`,
+      'Content-Length': end - start + 1,
+    });
     fs.createReadStream(file, { start, end }).pipe(res);
     return true;
   }
@@ -116,7 +120,11 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   const webDir = options.webDir;
 
   // The developer's helpers: only from this machine, never readable or drivable by a web page.
-  const handleAdmin = async (req: http.IncomingMessage, res: http.ServerResponse, adminPath: string) => {
+  const handleAdmin = async (
+    req: http.IncomingMessage,
+    res: http.ServerResponse,
+    adminPath: string,
+  ) => {
     withoutCors(res);
     const refusal = isLoopback(req) ? adminRefusal(req) : 'admin routes answer loopback only';
     if (refusal) {
@@ -151,12 +159,14 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       if (p.startsWith('/media/')) {
         // Our own fixtures go by their names; uploads by their checked content.
         const rel = p.slice('/media/'.length);
-        if (serveStatic(MEDIA_DIR, rel, req, res, undefined, () => ({ ...MEDIA_SECURITY_HEADERS }))) return;
+        if (serveStatic(MEDIA_DIR, rel, req, res, undefined, () => ({ ...MEDIA_SECURITY_HEADERS })))
+          return;
         if (serveStatic(uploadsDir(ctx, options), rel, req, res, undefined, uploadHeaders)) return;
         sendJson(res, 404, { error: 'not found' });
         return;
       }
-      if (webDir && serveStatic(webDir, p.slice(1), req, res, path.join(webDir, 'index.html'))) return;
+      if (webDir && serveStatic(webDir, p.slice(1), req, res, path.join(webDir, 'index.html')))
+        return;
       sendJson(res, 404, { error: 'not found' });
     } catch (e) {
       ctx.log('request failed', e);

@@ -95,7 +95,9 @@ async function roadOut(road: Road, phoneA: string, phoneB: string): Promise<void
   await page.getByTestId('tab-badge').waitFor({ timeout: 5000 });
   const before = await storageOf(page);
   assert.ok(
-    Object.entries(before).some(([k, v]) => k.startsWith('PloverKit/') && v.includes('我欠了三万网贷')),
+    Object.entries(before).some(
+      ([k, v]) => k.startsWith('PloverKit/') && v.includes('我欠了三万网贷'),
+    ),
     "A's messages are cached while A is logged in",
   );
 

@@ -172,7 +172,9 @@ describe('start-up configuration and agreements', () => {
       xcx_id: 'gh_0123456789ab',
     });
     expect((await admin('POST', 'config', { jumpScan: 1 })).status).toBe(400);
-    expect((await admin('POST', 'config', JSON.parse('{"__proto__": 1, "constructor": 2}'))).status).toBe(400);
+    expect(
+      (await admin('POST', 'config', JSON.parse('{"__proto__": 1, "constructor": 2}'))).status,
+    ).toBe(400);
     await admin('POST', 'reset');
     expect((await post('kpv/init/init', { token: '' })).json.data.is_open_ab).toBe(1);
   });
@@ -526,7 +528,11 @@ describe('bad requests', () => {
   test('the call log masks the login token and the SMS code', async () => {
     await post('kpv/captcha/getCaptcha', { phone: PHONE, type: '1', token: '' });
     const { json: sms } = await admin('GET', `sms/${PHONE}`);
-    const { json: loggedIn } = await post('kpv/login/login', { phone: PHONE, captcha: sms.code, token: '' });
+    const { json: loggedIn } = await post('kpv/login/login', {
+      phone: PHONE,
+      captcha: sms.code,
+      token: '',
+    });
     const token = loggedIn.data.token;
     await post('kpv/quill/newIndex', { token });
     const calls = (await admin('GET', 'records/calls?path=kpv/quill/newIndex')).json;

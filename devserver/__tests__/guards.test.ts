@@ -21,15 +21,27 @@ interface Answer {
 }
 
 /** A request with exactly the given headers (a Host of our choosing included). */
-function raw(method: string, path: string, headers: Record<string, string>, body?: string): Promise<Answer> {
+function raw(
+  method: string,
+  path: string,
+  headers: Record<string, string>,
+  body?: string,
+): Promise<Answer> {
   return new Promise((resolve, reject) => {
-    const req = http.request({ host: '127.0.0.1', port: server.port, method, path, headers }, (res) => {
-      const parts: Buffer[] = [];
-      res.on('data', (d: Buffer) => parts.push(d));
-      res.on('end', () =>
-        resolve({ status: res.statusCode ?? 0, headers: res.headers, text: Buffer.concat(parts).toString('utf8') }),
-      );
-    });
+    const req = http.request(
+      { host: '127.0.0.1', port: server.port, method, path, headers },
+      (res) => {
+        const parts: Buffer[] = [];
+        res.on('data', (d: Buffer) => parts.push(d));
+        res.on('end', () =>
+          resolve({
+            status: res.statusCode ?? 0,
+            headers: res.headers,
+            text: Buffer.concat(parts).toString('utf8'),
+          }),
+        );
+      },
+    );
     req.on('error', reject);
     req.end(body);
   });
@@ -46,22 +58,34 @@ describe('admin routes', () => {
     ['a text/plain body (no preflight needed)', (o) => ({ Host: o, 'Content-Type': 'text/plain' })],
     ['a form body', (o) => ({ Host: o, 'Content-Type': 'application/x-www-form-urlencoded' })],
     ['a body without a type', (o) => ({ Host: o })],
-    ['a page of another loopback origin', (o) => ({ Host: o, ...json, Origin: 'http://127.0.0.1:9999' })],
+    [
+      'a page of another loopback origin',
+      (o) => ({ Host: o, ...json, Origin: 'http://127.0.0.1:9999' }),
+    ],
     ['a page of another port', (o) => ({ Host: o, ...json, Origin: 'http://localhost:9999' })],
     ['an opaque origin', (o) => ({ Host: o, ...json, Origin: 'null' })],
     ['a cross-site fetch', (o) => ({ Host: o, ...json, 'Sec-Fetch-Site': 'cross-site' })],
-    ['a same-site fetch of another port', (o) => ({ Host: o, ...json, 'Sec-Fetch-Site': 'same-site' })],
+    [
+      'a same-site fetch of another port',
+      (o) => ({ Host: o, ...json, 'Sec-Fetch-Site': 'same-site' }),
+    ],
     ['a rebound DNS name', (o) => ({ Host: o.replace('localhost', 'attacker.example'), ...json })],
-    ['a rebound name with its own origin', () => ({ Host: 'rebind.example', ...json, Origin: 'http://rebind.example' })],
+    [
+      'a rebound name with its own origin',
+      () => ({ Host: 'rebind.example', ...json, Origin: 'http://rebind.example' }),
+    ],
   ];
 
-  test.each(refused)('%s is refused with no CORS answer and changes nothing', async (_n, headers) => {
-    const before = await config();
-    const r = await raw('POST', '/__admin/config', headers(own()), CHANGE);
-    expect(r.status).toBe(403);
-    expect(Object.keys(r.headers).filter((h) => h.startsWith('access-control-'))).toEqual([]);
-    expect(await config()).toEqual(before);
-  });
+  test.each(refused)(
+    '%s is refused with no CORS answer and changes nothing',
+    async (_n, headers) => {
+      const before = await config();
+      const r = await raw('POST', '/__admin/config', headers(own()), CHANGE);
+      expect(r.status).toBe(403);
+      expect(Object.keys(r.headers).filter((h) => h.startsWith('access-control-'))).toEqual([]);
+      expect(await config()).toEqual(before);
+    },
+  );
 
   test('a preflight gets no CORS answer, while the API still answers Metro’s', async () => {
     const preflight = {
@@ -80,8 +104,14 @@ describe('admin routes', () => {
 
   test.each([
     ['a tool that sends no Origin', (o: string) => ({ Host: o, ...json })],
-    ['a page of this server', (o: string) => ({ Host: o, ...json, Origin: `http://${o}`, 'Sec-Fetch-Site': 'same-origin' })],
-    ['the loopback address', (o: string) => ({ Host: o.replace('localhost', '127.0.0.1'), ...json })],
+    [
+      'a page of this server',
+      (o: string) => ({ Host: o, ...json, Origin: `http://${o}`, 'Sec-Fetch-Site': 'same-origin' }),
+    ],
+    [
+      'the loopback address',
+      (o: string) => ({ Host: o.replace('localhost', '127.0.0.1'), ...json }),
+    ],
   ])('%s may drive them, and the answer carries no CORS headers', async (_n, headers) => {
     const r = await raw('POST', '/__admin/config', headers(own()), CHANGE);
     expect(r.status).toBe(200);
@@ -90,8 +120,15 @@ describe('admin routes', () => {
   });
 
   test('an address typed into the browser reads an SMS code', async () => {
-    await fetch(`${server.url}/api/kpv/captcha/getCaptcha`, { method: 'POST', headers: json, body: JSON.stringify({ phone: '13800000001', type: '1' }) });
-    const r = await raw('GET', '/__admin/sms/13800000001', { Host: own(), 'Sec-Fetch-Site': 'none' });
+    await fetch(`${server.url}/api/kpv/captcha/getCaptcha`, {
+      method: 'POST',
+      headers: json,
+      body: JSON.stringify({ phone: '13800000001', type: '1' }),
+    });
+    const r = await raw('GET', '/__admin/sms/13800000001', {
+      Host: own(),
+      'Sec-Fetch-Site': 'none',
+    });
     expect(r.status).toBe(200);
     expect(JSON.parse(r.text).code).toMatch(/^\d{6}$/);
   });
@@ -104,7 +141,13 @@ describe('bodies past the limit', () => {
    */
   function stream(path: string, total: number): Promise<number> {
     return new Promise((resolve, reject) => {
-      const req = http.request({ host: '127.0.0.1', port: server.port, method: 'POST', path, headers: json });
+      const req = http.request({
+        host: '127.0.0.1',
+        port: server.port,
+        method: 'POST',
+        path,
+        headers: json,
+      });
       const chunk = Buffer.alloc(64 * 1024, 0x20);
       let written = 0;
       let answered = false;
@@ -147,14 +190,20 @@ describe('bodies past the limit', () => {
   test('parallel 5 MB bodies leave the server’s memory about where it was', async () => {
     global.gc?.();
     const before = process.memoryUsage().rss;
-    const answers = await Promise.all(Array.from({ length: 8 }, () => stream('/api/kpv/init/init', FIVE_MB)));
+    const answers = await Promise.all(
+      Array.from({ length: 8 }, () => stream('/api/kpv/init/init', FIVE_MB)),
+    );
     expect(answers).toEqual(Array(8).fill(413));
     // Buffered whole they would take 40 MB and more; read up to the limit, about 1 MB each.
     expect(process.memoryUsage().rss - before).toBeLessThan(32 * 1024 * 1024);
   });
 
   test('a declared length past the limit is refused unread; nothing is sent', async () => {
-    const big = JSON.stringify({ from: CONSULTANT_IM_ID, to: 'kefu_001', text: 'x'.repeat(2 * 1024 * 1024) });
+    const big = JSON.stringify({
+      from: CONSULTANT_IM_ID,
+      to: 'kefu_001',
+      text: 'x'.repeat(2 * 1024 * 1024),
+    });
     const r = await raw('POST', '/__admin/im/send', { Host: own(), ...json }, big);
     expect(r.status).toBe(413);
     expect((await adminReply(server, 'im/conversations/kefu_001')).json.conversations).toEqual([]);

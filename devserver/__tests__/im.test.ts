@@ -5,7 +5,11 @@ import { CONSULTANT_IM_ID } from '../api/accounts';
 import { makeUserSig } from '../api/usersig';
 import { safeBaseName } from '../im/uploads';
 import { METRO_PORT } from '../origins';
-import { DevImClient, type DevImClientOptions, type LocalDeletionStore } from '../../src/im/dev/DevImClient';
+import {
+  DevImClient,
+  type DevImClientOptions,
+  type LocalDeletionStore,
+} from '../../src/im/dev/DevImClient';
 import type { WebSocketConstructor, WebSocketLike } from '../../src/im/dev/transport';
 import { ImErrorCode, ImHistoryDirection, ImLogLevel, ImMessageStatus } from '../../src/im/ImEnums';
 import type { ImConversation, ImMessage, ImReceipt } from '../../src/im/ImRecords';
@@ -43,7 +47,12 @@ async function api(path: string, body: Record<string, unknown>) {
 async function appUser(phone: string): Promise<{ userID: string; sig: string }> {
   await api('kpv/captcha/getCaptcha', { phone, type: '1', token: '' });
   const { json: sms } = await admin('GET', `sms/${phone}`);
-  const login = await api('kpv/login/login', { nickName: 'name', phone, captcha: sms.code, token: '' });
+  const login = await api('kpv/login/login', {
+    nickName: 'name',
+    phone,
+    captcha: sms.code,
+    token: '',
+  });
   const sig = await api('kpv/im_chat/getSig', { token: login.data.token });
   return { userID: sig.data.userId, sig: sig.data.sig };
 }
@@ -51,7 +60,10 @@ async function appUser(phone: string): Promise<{ userID: string; sig: string }> 
 /** The consultant has no app login; its signature is made with the service's secret. */
 function consultant() {
   const exp = Math.floor(Date.now() / 1000) + 3600;
-  return { userID: CONSULTANT_IM_ID, sig: makeUserSig(server.ctx.settings.imSecret, CONSULTANT_IM_ID, exp) };
+  return {
+    userID: CONSULTANT_IM_ID,
+    sig: makeUserSig(server.ctx.settings.imSecret, CONSULTANT_IM_ID, exp),
+  };
 }
 
 /**
@@ -102,7 +114,8 @@ class NetSocket implements WebSocketLike {
   }
 }
 
-const imUrl = (device = '') => `${server.url.replace(/^http/, 'ws')}/im${device ? `?device=${device}` : ''}`;
+const imUrl = (device = '') =>
+  `${server.url.replace(/^http/, 'ws')}/im${device ? `?device=${device}` : ''}`;
 
 /** A client with every listener recording into `seen`. */
 function newClient(sdk: ImSdkListener = {}, options: Partial<DevImClientOptions> = {}) {
@@ -151,18 +164,26 @@ function newClient(sdk: ImSdkListener = {}, options: Partial<DevImClientOptions>
     onSignatureExpired: record('expired', sdk.onSignatureExpired),
     onSelfInfoUpdated: record('self', sdk.onSelfInfoUpdated),
   };
-  const init = () => client.initSDK({ sdkAppID: server.ctx.settings.imAppId, logLevel: ImLogLevel.none, listener });
+  const init = () =>
+    client.initSDK({ sdkAppID: server.ctx.settings.imAppId, logLevel: ImLogLevel.none, listener });
   return { client, seen, init };
 }
 
-async function loggedIn(account: { userID: string; sig: string }, options: Partial<DevImClientOptions> = {}) {
+async function loggedIn(
+  account: { userID: string; sig: string },
+  options: Partial<DevImClientOptions> = {},
+) {
   const c = newClient({}, options);
   await c.init();
   expect(await c.client.login(account.userID, account.sig)).toEqual({ code: 0, desc: '' });
   return c;
 }
 
-async function until<T>(probe: () => T | undefined | false, what = 'condition', ms = 3000): Promise<T> {
+async function until<T>(
+  probe: () => T | undefined | false,
+  what = 'condition',
+  ms = 3000,
+): Promise<T> {
   const end = Date.now() + ms;
   for (;;) {
     const v = probe();
@@ -197,9 +218,14 @@ describe('signing in', () => {
 
     const wrong = newClient();
     await wrong.init();
-    const r = await wrong.client.login(user.userID, user.sig.replace(/.$/, (ch) => (ch === '0' ? '1' : '0')));
+    const r = await wrong.client.login(
+      user.userID,
+      user.sig.replace(/.$/, (ch) => (ch === '0' ? '1' : '0')),
+    );
     expect(r.code).toBe(ImErrorCode.signatureInvalid);
-    expect((await wrong.client.conversationManager.getConversationList('0', 100)).code).toBe(ImErrorCode.notLoggedIn);
+    expect((await wrong.client.conversationManager.getConversationList('0', 100)).code).toBe(
+      ImErrorCode.notLoggedIn,
+    );
     // Someone else's signature does not open this account either.
     const other = await appUser('13800000002');
     expect((await wrong.client.login(user.userID, other.sig)).code).not.toBe(0);
@@ -219,11 +245,28 @@ describe('one-to-one messages', () => {
 
     const sent = await sendText(adviser.client, userID, '您好，我是您的专属顾问');
     expect(sent.code).toBe(0);
-    expect(sent.data).toMatchObject({ status: ImMessageStatus.sendSuccess, isSelf: true, userID, seq: '1' });
+    expect(sent.data).toMatchObject({
+      status: ImMessageStatus.sendSuccess,
+      isSelf: true,
+      userID,
+      seq: '1',
+    });
     expect(sent.data!.msgID).toBeTruthy();
 
-    const card = await adviser.client.messageManager.createCustomMessage('{"businessID":"card"}', '法务名片', 'ext');
-    expect((await adviser.client.messageManager.sendMessage({ id: card.data!.id, receiver: userID, groupID: '' })).code).toBe(0);
+    const card = await adviser.client.messageManager.createCustomMessage(
+      '{"businessID":"card"}',
+      '法务名片',
+      'ext',
+    );
+    expect(
+      (
+        await adviser.client.messageManager.sendMessage({
+          id: card.data!.id,
+          receiver: userID,
+          groupID: '',
+        })
+      ).code,
+    ).toBe(0);
 
     await until(() => user.seen.messages.length === 2, 'two messages');
     expect(user.seen.messages[0]).toMatchObject({
@@ -233,7 +276,11 @@ describe('one-to-one messages', () => {
       nickName: '张晓敏',
       textElem: { text: '您好，我是您的专属顾问' },
     });
-    expect(user.seen.messages[1].customElem).toEqual({ data: '{"businessID":"card"}', desc: '法务名片', extension: 'ext' });
+    expect(user.seen.messages[1].customElem).toEqual({
+      data: '{"businessID":"card"}',
+      desc: '法务名片',
+      extension: 'ext',
+    });
     await until(() => user.seen.totals.at(-1) === 2, 'total 2');
     expect(user.seen.totals).toEqual([1, 2]);
     // The sending client is told of its conversation, but never of its own message as new.
@@ -241,7 +288,12 @@ describe('one-to-one messages', () => {
     expect(adviser.seen.totals).toEqual([]);
 
     const conv = await conversationOf(user.client, `c2c_${CONSULTANT_IM_ID}`);
-    expect(conv).toMatchObject({ unreadCount: 2, showName: '张晓敏', type: 1, lastMessage: { elemType: 2 } });
+    expect(conv).toMatchObject({
+      unreadCount: 2,
+      showName: '张晓敏',
+      type: 1,
+      lastMessage: { elemType: 2 },
+    });
     expect((await user.client.conversationManager.getTotalUnreadMessageCount()).data).toBe(2);
 
     expect((await user.client.messageManager.markC2CMessageAsRead(CONSULTANT_IM_ID)).code).toBe(0);
@@ -264,14 +316,26 @@ describe('one-to-one messages', () => {
     const sent = (await sendText(user.client, CONSULTANT_IM_ID, '第一条')).data!;
     await until(() => adviser.seen.messages.length === 1, 'message');
 
-    expect((await adviser.client.messageManager.revokeMessage(sent.msgID!)).code).toBe(ImErrorCode.revokeNotAllowed);
+    expect((await adviser.client.messageManager.revokeMessage(sent.msgID!)).code).toBe(
+      ImErrorCode.revokeNotAllowed,
+    );
 
     const reaction = '{"messageReaction":{"128077":["consultant_001"]}}';
-    const mod = await adviser.client.messageManager.modifyMessage({ ...adviser.seen.messages[0], cloudCustomData: reaction });
+    const mod = await adviser.client.messageManager.modifyMessage({
+      ...adviser.seen.messages[0],
+      cloudCustomData: reaction,
+    });
     expect(mod.code).toBe(0);
     expect(mod.data!.message!.cloudCustomData).toBe(reaction);
-    await until(() => user.seen.modified.length === 1 && adviser.seen.modified.length === 1, 'modified on both sides');
-    expect(user.seen.modified[0]).toMatchObject({ msgID: sent.msgID, cloudCustomData: reaction, isSelf: true });
+    await until(
+      () => user.seen.modified.length === 1 && adviser.seen.modified.length === 1,
+      'modified on both sides',
+    );
+    expect(user.seen.modified[0]).toMatchObject({
+      msgID: sent.msgID,
+      cloudCustomData: reaction,
+      isSelf: true,
+    });
 
     expect((await user.client.messageManager.revokeMessage(sent.msgID!)).code).toBe(0);
     await until(() => adviser.seen.revoked.includes(sent.msgID!), 'revoke');
@@ -280,9 +344,15 @@ describe('one-to-one messages', () => {
     expect(theirs.data![0]).toMatchObject({ status: ImMessageStatus.localRevoked });
     expect(theirs.data![0].textElem).toBeUndefined();
     const own = await user.client.messageManager.findMessages([sent.msgID!]);
-    expect(own.data![0]).toMatchObject({ status: ImMessageStatus.localRevoked, textElem: { text: '第一条' } });
+    expect(own.data![0]).toMatchObject({
+      status: ImMessageStatus.localRevoked,
+      textElem: { text: '第一条' },
+    });
     await until(
-      () => adviser.seen.changed.some((c) => c.conversationID === `c2c_${userID}` && c.lastMessage?.status === 6),
+      () =>
+        adviser.seen.changed.some(
+          (c) => c.conversationID === `c2c_${userID}` && c.lastMessage?.status === 6,
+        ),
       'conversation shows the revoke',
     );
   });
@@ -290,7 +360,12 @@ describe('one-to-one messages', () => {
   test('history comes newest first, 20 at a time, across 45 messages without gap or repeat', async () => {
     const user = await loggedIn(await appUser('13800000031'));
     await loggedIn(consultant());
-    for (let i = 1; i <= 45; i++) await admin('POST', 'im/send', { from: CONSULTANT_IM_ID, to: (await user.client.getLoginUser()).data, text: `m${i}` });
+    for (let i = 1; i <= 45; i++)
+      await admin('POST', 'im/send', {
+        from: CONSULTANT_IM_ID,
+        to: (await user.client.getLoginUser()).data,
+        text: `m${i}`,
+      });
 
     const pages: string[][] = [];
     let last: string | undefined;
@@ -321,7 +396,9 @@ describe('one-to-one messages', () => {
       userID: CONSULTANT_IM_ID,
       lastMsgID: oldest.data![0].msgID,
     });
-    expect(newer.data!.map((m) => m.textElem!.text)).toEqual(Array.from({ length: 20 }, (_, i) => `m${21 - i}`));
+    expect(newer.data!.map((m) => m.textElem!.text)).toEqual(
+      Array.from({ length: 20 }, (_, i) => `m${21 - i}`),
+    );
     const unknown = await user.client.messageManager.getHistoryMessageList({
       count: 20,
       getType: ImHistoryDirection.cloudOlder,
@@ -352,11 +429,17 @@ describe('one-to-one messages', () => {
     const c = consultant();
     expect((await uploader.login(c.userID, c.sig)).code).toBe(0);
     const progress: number[] = [];
-    await uploader.messageManager.addMessageListener({ onSendMessageProgress: (_m, p) => progress.push(p) });
+    await uploader.messageManager.addMessageListener({
+      onSendMessageProgress: (_m, p) => progress.push(p),
+    });
 
     const created = await uploader.messageManager.createImageMessage('file:///photos/receipt.png');
     const userID = (await user.client.getLoginUser()).data!;
-    const sent = await uploader.messageManager.sendMessage({ id: created.data!.id, receiver: userID, groupID: '' });
+    const sent = await uploader.messageManager.sendMessage({
+      id: created.data!.id,
+      receiver: userID,
+      groupID: '',
+    });
     expect(sent.code).toBe(0);
     expect(sent.data!.imageElem!.path).toBe('file:///photos/receipt.png');
     expect(progress).toEqual([0, 100]);
@@ -374,7 +457,8 @@ describe('one-to-one messages', () => {
 
 describe('uploads', () => {
   test('a post without a valid ticket is refused, and a ticket works once', async () => {
-    const post = (path: string) => fetch(`${server.url}${path}?name=a.txt`, { method: 'POST', body: 'hello' });
+    const post = (path: string) =>
+      fetch(`${server.url}${path}?name=a.txt`, { method: 'POST', body: 'hello' });
     expect((await post(`/upload/${'0'.repeat(32)}`)).status).toBe(403);
     expect((await post('/upload/../../etc')).status).toBe(404);
     // The ticket comes over a logged-in connection, as the client asks for it before each file.
@@ -418,14 +502,24 @@ describe('uploads', () => {
     await call(1, 'login', { userID: user.userID, userSig: user.sig });
     const ticket = await call(2, 'prepareUpload', {});
     ws.close();
-    const res = await fetch(`${server.url}${ticket.data.path}?name=${encodeURIComponent(name)}`, { method: 'POST', body: new Uint8Array(bytes) });
+    const res = await fetch(`${server.url}${ticket.data.path}?name=${encodeURIComponent(name)}`, {
+      method: 'POST',
+      body: new Uint8Array(bytes),
+    });
     return ((await res.json()) as any).data;
   }
 
-  const png = Buffer.concat([Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex'), Buffer.alloc(24, 1)]);
+  const png = Buffer.concat([
+    Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex'),
+    Buffer.alloc(24, 1),
+  ]);
   const webm = Buffer.concat([Buffer.from('1a45dfa3', 'hex'), Buffer.alloc(40, 2)]);
-  const page = Buffer.from('<!doctype html><html><body><script>alert(document.cookie)</script></body></html>');
-  const svg = Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>');
+  const page = Buffer.from(
+    '<!doctype html><html><body><script>alert(document.cookie)</script></body></html>',
+  );
+  const svg = Buffer.from(
+    '<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>',
+  );
 
   test.each([
     ['page.html', 'application/octet-stream', page, 'attachment'],
@@ -433,19 +527,22 @@ describe('uploads', () => {
     ['notes.png', 'application/octet-stream', page, 'attachment'],
     ['photo.html', 'image/png', png, null],
     ['clip.bin', 'video/webm', webm, null],
-  ])('an uploaded %s is served by what its bytes are (%s), never as a page that runs script', async (name, type, bytes, disposition) => {
-    const stored = await upload(name, bytes);
-    const res = await fetch(stored.url);
-    expect(res.status).toBe(200);
-    expect(res.headers.get('content-type')).toBe(type);
-    expect(res.headers.get('content-disposition')).toBe(disposition);
-    expect(res.headers.get('x-content-type-options')).toBe('nosniff');
-    expect(res.headers.get('content-security-policy')).toMatch(/default-src 'none'/);
-    expect(res.headers.get('content-security-policy')).not.toMatch(/script-src/);
-    expect(Buffer.from(await res.arrayBuffer()).equals(bytes)).toBe(true);
-    // The name shown in the message stays the client's.
-    expect(stored.fileName).toBe(name);
-  });
+  ])(
+    'an uploaded %s is served by what its bytes are (%s), never as a page that runs script',
+    async (name, type, bytes, disposition) => {
+      const stored = await upload(name, bytes);
+      const res = await fetch(stored.url);
+      expect(res.status).toBe(200);
+      expect(res.headers.get('content-type')).toBe(type);
+      expect(res.headers.get('content-disposition')).toBe(disposition);
+      expect(res.headers.get('x-content-type-options')).toBe('nosniff');
+      expect(res.headers.get('content-security-policy')).toMatch(/default-src 'none'/);
+      expect(res.headers.get('content-security-policy')).not.toMatch(/script-src/);
+      expect(Buffer.from(await res.arrayBuffer()).equals(bytes)).toBe(true);
+      // The name shown in the message stays the client's.
+      expect(stored.fileName).toBe(name);
+    },
+  );
 
   test.each([
     ['user-agreement.html', 'text/html; charset=utf-8'],
@@ -456,7 +553,9 @@ describe('uploads', () => {
     expect(res.headers.get('content-type')).toBe(type);
     expect(res.headers.get('content-disposition')).toBeNull();
     expect(res.headers.get('x-content-type-options')).toBe('nosniff');
-    expect(res.headers.get('content-security-policy')).toBe("default-src 'none'; img-src 'self' data:; media-src 'self'; style-src 'unsafe-inline'");
+    expect(res.headers.get('content-security-policy')).toBe(
+      "default-src 'none'; img-src 'self' data:; media-src 'self'; style-src 'unsafe-inline'",
+    );
   });
 
   test.each([
@@ -476,16 +575,24 @@ describe('conversation actions', () => {
     const userID = (await user.client.getLoginUser()).data!;
     await admin('POST', 'im/send', { from: CONSULTANT_IM_ID, to: userID, text: 'a' });
     await admin('POST', 'im/send', { from: 'kefu_001', to: userID, text: 'b' });
-    const order = async () => (await user.client.conversationManager.getConversationList('0', 100)).data!.conversationList.map((c) => c.userID);
+    const order = async () =>
+      (
+        await user.client.conversationManager.getConversationList('0', 100)
+      ).data!.conversationList.map((c) => c.userID);
     expect(await order()).toEqual(['kefu_001', CONSULTANT_IM_ID]);
 
     const cm = user.client.conversationManager;
     expect((await cm.pinConversation(`c2c_${CONSULTANT_IM_ID}`, true)).code).toBe(0);
     expect(await order()).toEqual([CONSULTANT_IM_ID, 'kefu_001']);
     expect((await cm.setConversationDraft(`c2c_${CONSULTANT_IM_ID}`, '还没写完')).code).toBe(0);
-    expect(await conversationOf(user.client, `c2c_${CONSULTANT_IM_ID}`)).toMatchObject({ isPinned: true, draftText: '还没写完' });
+    expect(await conversationOf(user.client, `c2c_${CONSULTANT_IM_ID}`)).toMatchObject({
+      isPinned: true,
+      draftText: '还没写完',
+    });
 
-    expect((await user.client.messageManager.clearC2CHistoryMessage(CONSULTANT_IM_ID)).code).toBe(0);
+    expect((await user.client.messageManager.clearC2CHistoryMessage(CONSULTANT_IM_ID)).code).toBe(
+      0,
+    );
     const cleared = await conversationOf(user.client, `c2c_${CONSULTANT_IM_ID}`);
     expect(cleared).toMatchObject({ unreadCount: 0 });
     expect(cleared!.lastMessage).toBeUndefined();
@@ -497,7 +604,10 @@ describe('conversation actions', () => {
     await until(() => user.seen.totals.at(-1) === 0, 'total 0');
     // A new message brings a deleted conversation back, with only the new message.
     await admin('POST', 'im/send', { from: 'kefu_001', to: userID, text: 'c' });
-    expect(await conversationOf(user.client, 'c2c_kefu_001')).toMatchObject({ unreadCount: 1, lastMessage: { textElem: { text: 'c' } } });
+    expect(await conversationOf(user.client, 'c2c_kefu_001')).toMatchObject({
+      unreadCount: 1,
+      lastMessage: { textElem: { text: 'c' } },
+    });
   });
 });
 
@@ -522,7 +632,11 @@ describe('admin helpers', () => {
       lastMessage: { textElem: { text: '请查看' } },
     });
     const history = await admin('GET', `im/history/${userID}/c2c_${CONSULTANT_IM_ID}?count=5`);
-    expect(history.json[1].customElem).toEqual({ data: '{"link":"https://example.com"}', desc: '法务顾问', extension: '' });
+    expect(history.json[1].customElem).toEqual({
+      data: '{"link":"https://example.com"}',
+      desc: '法务顾问',
+      extension: '',
+    });
   });
 
   test.each([
@@ -537,24 +651,78 @@ describe('admin helpers', () => {
 
 describe('admin sends of every kind', () => {
   let phone = 80;
-  const media = (path: string) => expect.stringMatching(new RegExp(`^http://localhost:\\d+/media/${path}$`));
+  const media = (path: string) =>
+    expect.stringMatching(new RegExp(`^http://localhost:\\d+/media/${path}$`));
 
   test.each([
-    ['image', {}, { elemType: 3, imageElem: { imageList: expect.arrayContaining([expect.objectContaining({ url: media('banner.png'), width: expect.any(Number) })]) } }],
-    ['video', {}, { elemType: 5, videoElem: expect.objectContaining({ videoUrl: media('intro.webm'), snapshotUrl: media('video-cover.png'), duration: 4 }) }],
-    ['sound', {}, { elemType: 4, soundElem: expect.objectContaining({ url: media('voice.wav'), duration: 1 }) }],
-    ['file', { data: '还款计划.txt' }, { elemType: 6, fileElem: expect.objectContaining({ url: media('repayment-plan.txt'), fileName: '还款计划.txt' }) }],
-    ['custom', { data: '{"businessID":"text_link","link":"https://example.com"}' }, { elemType: 2, customElem: expect.objectContaining({ data: '{"businessID":"text_link","link":"https://example.com"}' }) }],
+    [
+      'image',
+      {},
+      {
+        elemType: 3,
+        imageElem: {
+          imageList: expect.arrayContaining([
+            expect.objectContaining({ url: media('banner.png'), width: expect.any(Number) }),
+          ]),
+        },
+      },
+    ],
+    [
+      'video',
+      {},
+      {
+        elemType: 5,
+        videoElem: expect.objectContaining({
+          videoUrl: media('intro.webm'),
+          snapshotUrl: media('video-cover.png'),
+          duration: 4,
+        }),
+      },
+    ],
+    [
+      'sound',
+      {},
+      { elemType: 4, soundElem: expect.objectContaining({ url: media('voice.wav'), duration: 1 }) },
+    ],
+    [
+      'file',
+      { data: '还款计划.txt' },
+      {
+        elemType: 6,
+        fileElem: expect.objectContaining({
+          url: media('repayment-plan.txt'),
+          fileName: '还款计划.txt',
+        }),
+      },
+    ],
+    [
+      'custom',
+      { data: '{"businessID":"text_link","link":"https://example.com"}' },
+      {
+        elemType: 2,
+        customElem: expect.objectContaining({
+          data: '{"businessID":"text_link","link":"https://example.com"}',
+        }),
+      },
+    ],
     ['face', { data: 'yz00' }, { elemType: 8, faceElem: { index: 0, data: 'yz00' } }],
-  ])('a %s sent as the consultant arrives with fixture media and answers its id', async (kind, extra, expected) => {
-    const account = await appUser(`138000000${phone++}`);
-    const user = await loggedIn(account);
-    const { status, json } = await admin('POST', 'im/send', { from: CONSULTANT_IM_ID, to: account.userID, kind, ...extra });
-    expect(status).toBe(200);
-    expect(json.msgID).toEqual(expect.any(String));
-    const got = await until(() => user.seen.messages.find((m) => m.msgID === json.msgID), kind);
-    expect(got).toMatchObject({ sender: CONSULTANT_IM_ID, ...expected });
-  });
+  ])(
+    'a %s sent as the consultant arrives with fixture media and answers its id',
+    async (kind, extra, expected) => {
+      const account = await appUser(`138000000${phone++}`);
+      const user = await loggedIn(account);
+      const { status, json } = await admin('POST', 'im/send', {
+        from: CONSULTANT_IM_ID,
+        to: account.userID,
+        kind,
+        ...extra,
+      });
+      expect(status).toBe(200);
+      expect(json.msgID).toEqual(expect.any(String));
+      const got = await until(() => user.seen.messages.find((m) => m.msgID === json.msgID), kind);
+      expect(got).toMatchObject({ sender: CONSULTANT_IM_ID, ...expected });
+    },
+  );
 
   test('fixture links serve the fixtures themselves', async () => {
     for (const name of ['voice.wav', 'repayment-plan.txt']) {
@@ -567,8 +735,12 @@ describe('admin sends of every kind', () => {
   test('a reply quotes the given message beside the given cloud data; a merge bundles the given ones', async () => {
     const account = await appUser('13800000097');
     const user = await loggedIn(account);
-    const first = (await admin('POST', 'im/send', { from: CONSULTANT_IM_ID, to: account.userID, text: '第一条' })).json.msgID;
-    const second = (await admin('POST', 'im/send', { from: CONSULTANT_IM_ID, to: account.userID, kind: 'image' })).json.msgID;
+    const first = (
+      await admin('POST', 'im/send', { from: CONSULTANT_IM_ID, to: account.userID, text: '第一条' })
+    ).json.msgID;
+    const second = (
+      await admin('POST', 'im/send', { from: CONSULTANT_IM_ID, to: account.userID, kind: 'image' })
+    ).json.msgID;
     const reply = await admin('POST', 'im/send', {
       from: CONSULTANT_IM_ID,
       to: account.userID,
@@ -576,14 +748,31 @@ describe('admin sends of every kind', () => {
       replyTo: first,
       cloudCustomData: '{"messageFeature":{"needTyping":1,"version":1}}',
     });
-    const replied = await until(() => user.seen.messages.find((m) => m.msgID === reply.json.msgID), 'reply');
+    const replied = await until(
+      () => user.seen.messages.find((m) => m.msgID === reply.json.msgID),
+      'reply',
+    );
     expect(JSON.parse(replied.cloudCustomData!)).toEqual({
       messageFeature: { needTyping: 1, version: 1 },
-      messageReply: { messageID: first, messageAbstract: '[文本消息]', messageSender: expect.any(String), messageType: 1, version: 1 },
+      messageReply: {
+        messageID: first,
+        messageAbstract: '[文本消息]',
+        messageSender: expect.any(String),
+        messageType: 1,
+        version: 1,
+      },
     });
 
-    const merged = await admin('POST', 'im/send', { from: CONSULTANT_IM_ID, to: account.userID, kind: 'merged', messages: [first, second] });
-    const got = await until(() => user.seen.messages.find((m) => m.msgID === merged.json.msgID), 'merged');
+    const merged = await admin('POST', 'im/send', {
+      from: CONSULTANT_IM_ID,
+      to: account.userID,
+      kind: 'merged',
+      messages: [first, second],
+    });
+    const got = await until(
+      () => user.seen.messages.find((m) => m.msgID === merged.json.msgID),
+      'merged',
+    );
     expect(got.elemType).toBe(10);
     expect(got.mergerElem!.abstractList).toHaveLength(2);
     expect(got.mergerElem!.abstractList![0]).toMatch(/: 第一条$/);
@@ -594,11 +783,23 @@ describe('admin sends of every kind', () => {
   test('a typing notice reaches the online peer and is not kept in the history', async () => {
     const account = await appUser('13800000098');
     const user = await loggedIn(account);
-    const { status } = await admin('POST', 'im/typing', { from: CONSULTANT_IM_ID, to: account.userID });
+    const { status } = await admin('POST', 'im/typing', {
+      from: CONSULTANT_IM_ID,
+      to: account.userID,
+    });
     expect(status).toBe(200);
-    const notice = await until(() => user.seen.messages.find((m) => m.elemType === 2), 'typing notice');
-    expect(JSON.parse(notice.customElem!.data!)).toMatchObject({ businessID: 'user_typing_status', typingStatus: 1 });
-    const history = await admin('GET', `im/history/${account.userID}/c2c_${CONSULTANT_IM_ID}?count=5`);
+    const notice = await until(
+      () => user.seen.messages.find((m) => m.elemType === 2),
+      'typing notice',
+    );
+    expect(JSON.parse(notice.customElem!.data!)).toMatchObject({
+      businessID: 'user_typing_status',
+      typingStatus: 1,
+    });
+    const history = await admin(
+      'GET',
+      `im/history/${account.userID}/c2c_${CONSULTANT_IM_ID}?count=5`,
+    );
     expect(history.json).toEqual([]);
   });
 
@@ -627,14 +828,20 @@ describe('connection', () => {
     const first = await loggedIn(account);
     await admin('POST', 'im/disconnect', { userID: account.userID });
     await until(() => first.seen.sdk.filter((s) => s === 'connected').length === 2, 'reconnect');
-    await admin('POST', 'im/send', { from: CONSULTANT_IM_ID, to: account.userID, text: 'after the drop' });
+    await admin('POST', 'im/send', {
+      from: CONSULTANT_IM_ID,
+      to: account.userID,
+      text: 'after the drop',
+    });
     await until(() => first.seen.messages.length === 1, 'message after reconnect');
     expect(first.seen.sdk).not.toContain('kicked');
 
     const second = await loggedIn(account);
     await until(() => first.seen.sdk.includes('kicked'), 'kicked');
     expect((await first.client.getLoginUser()).data).toBe('');
-    expect((await first.client.conversationManager.getTotalUnreadMessageCount()).code).toBe(ImErrorCode.notLoggedIn);
+    expect((await first.client.conversationManager.getTotalUnreadMessageCount()).code).toBe(
+      ImErrorCode.notLoggedIn,
+    );
     expect((await second.client.conversationManager.getTotalUnreadMessageCount()).data).toBe(1);
   });
 });
@@ -645,45 +852,95 @@ describe('groups', () => {
     const b = await loggedIn(await appUser('13800000082'));
     const outsider = await loggedIn(await appUser('13800000083'));
     const [ua, ub] = [(await a.client.getLoginUser()).data!, (await b.client.getLoginUser()).data!];
-    const created = await admin('POST', 'im/groups', { groupID: 'grp_case', name: '案件群', owner: CONSULTANT_IM_ID, members: [ua, ub] });
+    const created = await admin('POST', 'im/groups', {
+      groupID: 'grp_case',
+      name: '案件群',
+      owner: CONSULTANT_IM_ID,
+      members: [ua, ub],
+    });
     expect(created.status).toBe(200);
 
     const msg = await a.client.messageManager.createTextMessage('大家好');
-    const sent = await a.client.messageManager.sendMessage({ id: msg.data!.id, receiver: '', groupID: 'grp_case', needReadReceipt: true });
+    const sent = await a.client.messageManager.sendMessage({
+      id: msg.data!.id,
+      receiver: '',
+      groupID: 'grp_case',
+      needReadReceipt: true,
+    });
     expect(sent.code).toBe(0);
-    const got = await until(() => b.seen.messages.find((m) => m.textElem?.text === '大家好'), 'group message');
+    const got = await until(
+      () => b.seen.messages.find((m) => m.textElem?.text === '大家好'),
+      'group message',
+    );
     expect(got).toMatchObject({ groupID: 'grp_case', needReadReceipt: true });
 
     expect((await b.client.messageManager.sendMessageReadReceipts([got.msgID!])).code).toBe(0);
     await until(() => a.seen.receipts.length === 1, 'group receipt');
-    expect(a.seen.receipts[0]).toMatchObject({ msgID: got.msgID, groupID: 'grp_case', readCount: 1, unreadCount: 1 });
-    const readers = await a.client.messageManager.getGroupMessageReadMemberList(got.msgID!, 0, 0, 100);
+    expect(a.seen.receipts[0]).toMatchObject({
+      msgID: got.msgID,
+      groupID: 'grp_case',
+      readCount: 1,
+      unreadCount: 1,
+    });
+    const readers = await a.client.messageManager.getGroupMessageReadMemberList(
+      got.msgID!,
+      0,
+      0,
+      100,
+    );
     expect(readers.data!.memberInfoList.map((m) => m.userID)).toEqual([ub]);
 
     const gm = outsider.client.groupManager;
     const page = { groupID: 'grp_case', filter: 0 as const, nextSeq: '0', count: 100, offset: 0 };
     expect((await gm.getGroupMemberList(page)).code).toBe(ImErrorCode.notGroupMember);
-    expect((await gm.getGroupMemberList({ ...page, groupID: 'grp_gone' })).code).toBe(ImErrorCode.groupNotFound);
-    expect((await a.client.groupManager.getGroupMemberList(page)).data!.memberInfoList).toHaveLength(3);
-    expect((await outsider.client.messageManager.markGroupMessageAsRead('grp_gone')).code).toBe(ImErrorCode.groupInvalid);
+    expect((await gm.getGroupMemberList({ ...page, groupID: 'grp_gone' })).code).toBe(
+      ImErrorCode.groupNotFound,
+    );
+    expect(
+      (await a.client.groupManager.getGroupMemberList(page)).data!.memberInfoList,
+    ).toHaveLength(3);
+    expect((await outsider.client.messageManager.markGroupMessageAsRead('grp_gone')).code).toBe(
+      ImErrorCode.groupInvalid,
+    );
   });
 
   test('group details go to members; of a public group an outsider sees the profile without the notice', async () => {
     const member = await loggedIn(await appUser('13800000084'));
     const outsider = await loggedIn(await appUser('13800000085'));
     const me = (await member.client.getLoginUser()).data!;
-    const details = { name: '案件群', owner: CONSULTANT_IM_ID, members: [me], notification: '内部通知', introduction: '简介' };
+    const details = {
+      name: '案件群',
+      owner: CONSULTANT_IM_ID,
+      members: [me],
+      notification: '内部通知',
+      introduction: '简介',
+    };
     await admin('POST', 'im/groups', { groupID: 'grp_work', ...details });
     await admin('POST', 'im/groups', { groupID: 'grp_open', groupType: 'Public', ...details });
-    const info = async (c: DevImClient) => (await c.groupManager.getGroupsInfo(['grp_work', 'grp_open'])).data!;
+    const info = async (c: DevImClient) =>
+      (await c.groupManager.getGroupsInfo(['grp_work', 'grp_open'])).data!;
 
-    expect((await info(member.client)).map((r) => [r.resultCode, r.groupInfo?.groupName, r.groupInfo?.notification])).toEqual([
+    expect(
+      (await info(member.client)).map((r) => [
+        r.resultCode,
+        r.groupInfo?.groupName,
+        r.groupInfo?.notification,
+      ]),
+    ).toEqual([
       [0, '案件群', '内部通知'],
       [0, '案件群', '内部通知'],
     ]);
     const [work, open] = await info(outsider.client);
-    expect(work).toEqual({ resultCode: ImErrorCode.notGroupMember, resultMessage: expect.any(String) });
-    expect(open.groupInfo).toMatchObject({ groupID: 'grp_open', groupType: 'Public', groupName: '案件群', introduction: '简介' });
+    expect(work).toEqual({
+      resultCode: ImErrorCode.notGroupMember,
+      resultMessage: expect.any(String),
+    });
+    expect(open.groupInfo).toMatchObject({
+      groupID: 'grp_open',
+      groupType: 'Public',
+      groupName: '案件群',
+      introduction: '简介',
+    });
     expect(open.groupInfo).not.toHaveProperty('notification');
   });
 });
@@ -717,7 +974,11 @@ describe('what the service refuses to leave unanswered or to open', () => {
     const ws = await openSocket();
     const answer = nextFrame(ws);
     ws.send(frame);
-    expect(await answer).toEqual({ ...(id === undefined ? {} : { id }), code: ImErrorCode.invalidParameters, desc: expect.any(String) });
+    expect(await answer).toEqual({
+      ...(id === undefined ? {} : { id }),
+      code: ImErrorCode.invalidParameters,
+      desc: expect.any(String),
+    });
     ws.close();
   });
 
@@ -760,9 +1021,13 @@ describe('after a reconnect', () => {
     NetSocket.offline.add('phone');
     await admin('POST', 'im/disconnect', { userID: account.userID });
     await until(() => phone.seen.sdk.includes('failed'), 'the phone offline');
-    for (const text of ['one', 'two']) await admin('POST', 'im/send', { from: CONSULTANT_IM_ID, to: account.userID, text });
+    for (const text of ['one', 'two'])
+      await admin('POST', 'im/send', { from: CONSULTANT_IM_ID, to: account.userID, text });
     // The other device is back meanwhile and says something.
-    await until(() => web.seen.sdk.filter((e) => e === 'connected').length === 2, 'the other device back');
+    await until(
+      () => web.seen.sdk.filter((e) => e === 'connected').length === 2,
+      'the other device back',
+    );
     expect((await sendText(web.client, CONSULTANT_IM_ID, 'from the web')).code).toBe(0);
     await admin('POST', 'im/send', { from: CONSULTANT_IM_ID, to: account.userID, text: 'three' });
     NetSocket.offline.delete('phone');
@@ -774,7 +1039,10 @@ describe('after a reconnect', () => {
     expect(phone.seen.messages[3]).toMatchObject({ isSelf: true, userID: CONSULTANT_IM_ID });
     // Still live afterwards, and nothing repeated by a second drop.
     await admin('POST', 'im/disconnect', { userID: account.userID });
-    await until(() => phone.seen.sdk.filter((e) => e === 'connected').length === 3, 'the phone back again');
+    await until(
+      () => phone.seen.sdk.filter((e) => e === 'connected').length === 3,
+      'the phone back again',
+    );
     await admin('POST', 'im/send', { from: CONSULTANT_IM_ID, to: account.userID, text: 'after' });
     await until(() => phone.seen.messages.length === 6, 'the next live message');
     await new Promise((r) => setTimeout(r, 100));
@@ -804,18 +1072,37 @@ describe('resending', () => {
     const user = await loggedIn(await appUser('13800000093'), { requestTimeoutMs: 300 });
     const adviser = await loggedIn(consultant());
     const userID = (await user.client.getLoginUser()).data!;
-    NetSocket.dropAnswer = (op, args) => op === 'sendMessage' && (args.message as any)?.textElem?.text === '还款计划';
+    NetSocket.dropAnswer = (op, args) =>
+      op === 'sendMessage' && (args.message as any)?.textElem?.text === '还款计划';
     const created = await user.client.messageManager.createTextMessage('还款计划');
-    const first = await user.client.messageManager.sendMessage({ id: created.data!.id, receiver: CONSULTANT_IM_ID, groupID: '' });
-    expect(first).toMatchObject({ code: ImErrorCode.networkError, data: { status: ImMessageStatus.sendFail } });
+    const first = await user.client.messageManager.sendMessage({
+      id: created.data!.id,
+      receiver: CONSULTANT_IM_ID,
+      groupID: '',
+    });
+    expect(first).toMatchObject({
+      code: ImErrorCode.networkError,
+      data: { status: ImMessageStatus.sendFail },
+    });
     await until(() => adviser.seen.messages.length === 1, 'the stored message');
 
     NetSocket.dropAnswer = null;
-    const again = await user.client.messageManager.sendMessage({ id: created.data!.id, receiver: CONSULTANT_IM_ID, groupID: '' });
-    expect(again).toMatchObject({ code: 0, data: { msgID: adviser.seen.messages[0].msgID, id: created.data!.id, seq: '1' } });
+    const again = await user.client.messageManager.sendMessage({
+      id: created.data!.id,
+      receiver: CONSULTANT_IM_ID,
+      groupID: '',
+    });
+    expect(again).toMatchObject({
+      code: 0,
+      data: { msgID: adviser.seen.messages[0].msgID, id: created.data!.id, seq: '1' },
+    });
     await new Promise((r) => setTimeout(r, 100));
     expect(adviser.seen.messages).toHaveLength(1);
-    const history = await adviser.client.messageManager.getHistoryMessageList({ count: 20, getType: ImHistoryDirection.cloudOlder, userID });
+    const history = await adviser.client.messageManager.getHistoryMessageList({
+      count: 20,
+      getType: ImHistoryDirection.cloudOlder,
+      userID,
+    });
     expect(history.data!.map((m) => m.textElem?.text)).toEqual(['还款计划']);
     expect((await adviser.client.conversationManager.getTotalUnreadMessageCount()).data).toBe(1);
   });
@@ -824,17 +1111,34 @@ describe('resending', () => {
 describe('local deletions', () => {
   test('history pages stay full past locally deleted messages, and the deletions outlast a restart', async () => {
     const account = await appUser('13800000094');
-    for (let i = 1; i <= 25; i++) await admin('POST', 'im/send', { from: CONSULTANT_IM_ID, to: account.userID, text: `m${i}` });
+    for (let i = 1; i <= 25; i++)
+      await admin('POST', 'im/send', { from: CONSULTANT_IM_ID, to: account.userID, text: `m${i}` });
     const kept = new Map<string, string[]>();
-    const device: LocalDeletionStore = { load: async (u) => kept.get(u) ?? [], save: (u, ids) => void kept.set(u, [...ids]) };
+    const device: LocalDeletionStore = {
+      load: async (u) => kept.get(u) ?? [],
+      save: (u, ids) => void kept.set(u, [...ids]),
+    };
     const page = (c: DevImClient, lastMsgID?: string) =>
-      c.messageManager.getHistoryMessageList({ count: 10, getType: ImHistoryDirection.cloudOlder, userID: CONSULTANT_IM_ID, lastMsgID });
+      c.messageManager.getHistoryMessageList({
+        count: 10,
+        getType: ImHistoryDirection.cloudOlder,
+        userID: CONSULTANT_IM_ID,
+        lastMsgID,
+      });
 
     const first = await loggedIn(account, { localDeletions: device });
-    const all = (await first.client.messageManager.getHistoryMessageList({ count: 25, getType: ImHistoryDirection.cloudOlder, userID: CONSULTANT_IM_ID })).data!;
+    const all = (
+      await first.client.messageManager.getHistoryMessageList({
+        count: 25,
+        getType: ImHistoryDirection.cloudOlder,
+        userID: CONSULTANT_IM_ID,
+      })
+    ).data!;
     for (const text of ['m25', 'm22', 'm21', 'm14']) {
       const m = all.find((x) => x.textElem?.text === text)!;
-      expect((await first.client.messageManager.deleteMessageFromLocalStorage(m.msgID!)).code).toBe(0);
+      expect((await first.client.messageManager.deleteMessageFromLocalStorage(m.msgID!)).code).toBe(
+        0,
+      );
     }
     await first.client.unInitSDK();
 

@@ -1,7 +1,14 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { DevContext } from '../context';
 import { imUserIdOf } from './accounts';
-import { MAX_JSON_BODY, closeAfterReply, readBody, sendJson, sendText, sendTooLarge } from '../http';
+import {
+  MAX_JSON_BODY,
+  closeAfterReply,
+  readBody,
+  sendJson,
+  sendText,
+  sendTooLarge,
+} from '../http';
 import {
   CODE_LOGIN_EXPIRED,
   DEFAULT_CONFIG,
@@ -27,7 +34,6 @@ async function readText(req: IncomingMessage): Promise<string | null> {
   }
 }
 
-
 /** Fields that admin read-back never shows in the clear: the login token and the SMS code. */
 const SECRET_FIELDS = ['token', 'captcha'];
 
@@ -35,7 +41,8 @@ const SECRET_FIELDS = ['token', 'captcha'];
 function maskedBody(body: JsonObject | null, text: string): unknown {
   if (!body) return { _unparsed: text.slice(0, 200) };
   const masked = { ...body };
-  for (const k of SECRET_FIELDS) if (typeof masked[k] === 'string' && masked[k] !== '') masked[k] = '***';
+  for (const k of SECRET_FIELDS)
+    if (typeof masked[k] === 'string' && masked[k] !== '') masked[k] = '***';
   return masked;
 }
 

@@ -23,7 +23,10 @@ import type { ImService } from './service';
 //   POST im/kick            {"userID"}: every client of the account is logged out as if from elsewhere
 //   POST im/disconnect      {"userID"?}: drops connections (all without userID); clients reconnect
 
-async function readObject(req: IncomingMessage, res: ServerResponse): Promise<Record<string, unknown> | null> {
+async function readObject(
+  req: IncomingMessage,
+  res: ServerResponse,
+): Promise<Record<string, unknown> | null> {
   let text: string;
   try {
     text = (await readBody(req, MAX_JSON_BODY)).toString('utf8');
@@ -53,7 +56,10 @@ function abstractOf(m: ImMessage): string {
 }
 
 export function createImAdmin(service: ImService, origin: () => string) {
-  const routes: Record<string, { method: string; run: (body: Args, rest: string[], query: URLSearchParams) => unknown }> = {
+  const routes: Record<
+    string,
+    { method: string; run: (body: Args, rest: string[], query: URLSearchParams) => unknown }
+  > = {
     send: {
       method: 'POST',
       run(b) {
@@ -67,23 +73,39 @@ export function createImAdmin(service: ImService, origin: () => string) {
           if (!isAdminKind(kind)) throw new ImFail(400, `kind is one of ${ADMIN_KINDS.join(', ')}`);
           message = adminMessageOf(kind, b, origin());
           if (kind === 'merged') {
-            const inner = (message.mergerMsgIDs as string[]).map((id) => service.messageAs(from, id));
-            message = { ...message, mergerElem: { ...(message.mergerElem as object), abstractList: inner.slice(0, 3).map(abstractOf) } };
+            const inner = (message.mergerMsgIDs as string[]).map((id) =>
+              service.messageAs(from, id),
+            );
+            message = {
+              ...message,
+              mergerElem: {
+                ...(message.mergerElem as object),
+                abstractList: inner.slice(0, 3).map(abstractOf),
+              },
+            };
           }
         } else if (b.has('custom')) {
           const c = b.obj('custom');
           message = {
             elemType: ImElemType.custom,
-            customElem: { data: c.optStr('data', 12_000), desc: c.optStr('description') || c.optStr('desc'), extension: c.optStr('extension') },
+            customElem: {
+              data: c.optStr('data', 12_000),
+              desc: c.optStr('description') || c.optStr('desc'),
+              extension: c.optStr('extension'),
+            },
           };
         } else message = { elemType: ImElemType.text, textElem: { text: b.str('text', 12_000) } };
-        const sent = service.sendAs(from, to ? { kind: 'c2c', peer: to } : { kind: 'group', groupID }, {
-          content: readOutgoing(new Args(message)),
-          cloudCustomData: cloudDataWithReply(
-            readCloudCustomData(b),
-            b.has('replyTo') ? service.messageAs(from, b.str('replyTo', 64)) : undefined,
-          ),
-        });
+        const sent = service.sendAs(
+          from,
+          to ? { kind: 'c2c', peer: to } : { kind: 'group', groupID },
+          {
+            content: readOutgoing(new Args(message)),
+            cloudCustomData: cloudDataWithReply(
+              readCloudCustomData(b),
+              b.has('replyTo') ? service.messageAs(from, b.str('replyTo', 64)) : undefined,
+            ),
+          },
+        );
         return { msgID: sent.msgID, message: sent };
       },
     },
@@ -94,7 +116,12 @@ export function createImAdmin(service: ImService, origin: () => string) {
           b.id('from'),
           { kind: 'c2c', peer: b.id('to') },
           {
-            content: readOutgoing(new Args({ elemType: ImElemType.custom, customElem: { data: typingNoticeData(true) } })),
+            content: readOutgoing(
+              new Args({
+                elemType: ImElemType.custom,
+                customElem: { data: typingNoticeData(true) },
+              }),
+            ),
             onlineUserOnly: true,
           },
         );
@@ -109,7 +136,8 @@ export function createImAdmin(service: ImService, origin: () => string) {
       method: 'GET',
       run(_b, [userID, conversationID], query) {
         const count = Number(query.get('count') ?? 20);
-        if (!Number.isInteger(count) || count < 1) throw new ImFail(400, 'count must be a positive whole number');
+        if (!Number.isInteger(count) || count < 1)
+          throw new ImFail(400, 'count must be a positive whole number');
         return service.historyOf(checkedId(userID), conversationID ?? '', count);
       },
     },
@@ -130,7 +158,10 @@ export function createImAdmin(service: ImService, origin: () => string) {
       },
     },
     kick: { method: 'POST', run: (b) => ({ kicked: service.kick(b.id('userID')) }) },
-    disconnect: { method: 'POST', run: (b) => ({ dropped: service.disconnect(b.optId('userID') || undefined) }) },
+    disconnect: {
+      method: 'POST',
+      run: (b) => ({ dropped: service.disconnect(b.optId('userID') || undefined) }),
+    },
   };
 
   function checkedId(v: string | undefined): string {
@@ -138,7 +169,11 @@ export function createImAdmin(service: ImService, origin: () => string) {
     return v;
   }
 
-  return async function handleAdmin(req: IncomingMessage, res: ServerResponse, adminPath: string): Promise<boolean> {
+  return async function handleAdmin(
+    req: IncomingMessage,
+    res: ServerResponse,
+    adminPath: string,
+  ): Promise<boolean> {
     const [head, name, ...rest] = adminPath.split('/');
     if (head !== 'im') return false;
     const route = Object.prototype.hasOwnProperty.call(routes, name) ? routes[name] : undefined;

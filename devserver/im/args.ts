@@ -70,7 +70,8 @@ export class Args {
       if (fallback === undefined) throw bad(`${name} is missing`);
       return fallback;
     }
-    if (typeof v !== 'number' || !Number.isSafeInteger(v)) throw bad(`${name} must be a whole number`);
+    if (typeof v !== 'number' || !Number.isSafeInteger(v))
+      throw bad(`${name} must be a whole number`);
     return v;
   }
 

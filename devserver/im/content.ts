@@ -30,16 +30,25 @@ function text(raw: Args): MessageBody {
 
 function custom(raw: Args): MessageBody {
   const c = objOf(raw, 'customElem') as Record<string, unknown>;
-  if (typeof c.data === 'string' && c.data.length > MAX_TEXT) throw refused('the custom data is too long');
+  if (typeof c.data === 'string' && c.data.length > MAX_TEXT)
+    throw refused('the custom data is too long');
   return { customElem: pick(c, { data: 'string', desc: 'string', extension: 'string' }, MAX_TEXT) };
 }
 
 function image(raw: Args): MessageBody {
   const list = raw.obj('imageElem').raw('imageList');
-  if (!Array.isArray(list) || list.length === 0 || list.length > 3) throw bad('an image message needs its uploaded sizes');
+  if (!Array.isArray(list) || list.length === 0 || list.length > 3)
+    throw bad('an image message needs its uploaded sizes');
   const imageList: ImImage[] = [];
   for (const entry of list) {
-    const e = pick(entry, { uuid: 'string', type: 'number', size: 'number', width: 'number', height: 'number', url: 'string' });
+    const e = pick(entry, {
+      uuid: 'string',
+      type: 'number',
+      size: 'number',
+      width: 'number',
+      height: 'number',
+      url: 'string',
+    });
     const type = e.type;
     if (type !== ImImageType.original && type !== ImImageType.big && type !== ImImageType.small)
       throw bad('an image size has an unknown type');
@@ -78,7 +87,11 @@ function video(raw: Args): MessageBody {
 }
 
 function file(raw: Args): MessageBody {
-  const f = pick(objOf(raw, 'fileElem'), { fileName: 'string', UUID: 'string', url: 'string', fileSize: 'number' }, 255);
+  const f = pick(
+    objOf(raw, 'fileElem'),
+    { fileName: 'string', UUID: 'string', url: 'string', fileSize: 'number' },
+    255,
+  );
   if (!isHttpUrl(f.url)) throw bad('a file message needs an http(s) url');
   return { fileElem: f };
 }
@@ -114,7 +127,13 @@ export function readOutgoing(raw: Args): OutgoingContent {
       body = file(raw);
       break;
     case ImElemType.location:
-      body = { locationElem: pick(objOf(raw, 'locationElem'), { desc: 'string', longitude: 'number', latitude: 'number' }) };
+      body = {
+        locationElem: pick(objOf(raw, 'locationElem'), {
+          desc: 'string',
+          longitude: 'number',
+          latitude: 'number',
+        }),
+      };
       break;
     case ImElemType.face:
       body = { faceElem: pick(objOf(raw, 'faceElem'), { index: 'number', data: 'string' }) };
@@ -123,9 +142,14 @@ export function readOutgoing(raw: Args): OutgoingContent {
       const m = raw.obj('mergerElem');
       const abstracts = m.raw('abstractList');
       const abstractList = Array.isArray(abstracts)
-        ? abstracts.filter((a): a is string => typeof a === 'string').slice(0, 20).map((a) => a.slice(0, 500))
+        ? abstracts
+            .filter((a): a is string => typeof a === 'string')
+            .slice(0, 20)
+            .map((a) => a.slice(0, 500))
         : [];
-      body = { mergerElem: { title: m.optStr('title', 500), abstractList, isLayersOverLimit: false } };
+      body = {
+        mergerElem: { title: m.optStr('title', 500), abstractList, isLayersOverLimit: false },
+      };
       if (raw.has('mergerFrom')) mergerFrom = raw.str('mergerFrom', 64);
       else mergerMsgIDs = raw.msgIdList('mergerMsgIDs', 100);
       if (!mergerFrom && mergerMsgIDs.length === 0) throw bad('a merged forward needs messages');

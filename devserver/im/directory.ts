@@ -19,8 +19,7 @@ export function createDirectory(ctx: DevContext, store: ImStore): Directory {
     if (id === null) return undefined;
     try {
       const row = ctx.db.prepare('SELECT nickname FROM users WHERE id = ?').get(id) as
-        | { nickname?: unknown }
-        | undefined;
+        { nickname?: unknown } | undefined;
       if (!row) return undefined;
       return typeof row.nickname === 'string' ? row.nickname : '';
     } catch {
@@ -29,7 +28,8 @@ export function createDirectory(ctx: DevContext, store: ImStore): Directory {
   };
 
   const ensureServiceAccounts = () => {
-    for (const a of SERVICE_ACCOUNTS) store.ensureProfile(a.imUserId, a.nickname, `/media/${a.avatarFile}`);
+    for (const a of SERVICE_ACCOUNTS)
+      store.ensureProfile(a.imUserId, a.nickname, `/media/${a.avatarFile}`);
   };
 
   return {
@@ -37,9 +37,11 @@ export function createDirectory(ctx: DevContext, store: ImStore): Directory {
       const row = store.profile(userID);
       if (row) return row;
       const service = serviceAccount(userID);
-      if (service) return store.ensureProfile(userID, service.nickname, `/media/${service.avatarFile}`);
+      if (service)
+        return store.ensureProfile(userID, service.nickname, `/media/${service.avatarFile}`);
       const nick = backendNickname(userID);
-      if (nick !== undefined) return store.ensureProfile(userID, nick, `/media/${USER_AVATAR_FILE}`);
+      if (nick !== undefined)
+        return store.ensureProfile(userID, nick, `/media/${USER_AVATAR_FILE}`);
       return undefined;
     },
     ensureServiceAccounts,

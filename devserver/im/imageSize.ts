@@ -2,11 +2,20 @@
 // carry sizes without an image library. Undefined for anything else.
 
 export function imageSize(buf: Buffer): { width: number; height: number } | undefined {
-  if (buf.length >= 24 && buf.readUInt32BE(0) === 0x89504e47 && buf.toString('ascii', 12, 16) === 'IHDR')
+  if (
+    buf.length >= 24 &&
+    buf.readUInt32BE(0) === 0x89504e47 &&
+    buf.toString('ascii', 12, 16) === 'IHDR'
+  )
     return sized(buf.readUInt32BE(16), buf.readUInt32BE(20));
-  if (buf.length >= 10 && buf.toString('ascii', 0, 3) === 'GIF') return sized(buf.readUInt16LE(6), buf.readUInt16LE(8));
+  if (buf.length >= 10 && buf.toString('ascii', 0, 3) === 'GIF')
+    return sized(buf.readUInt16LE(6), buf.readUInt16LE(8));
   if (buf.length >= 4 && buf[0] === 0xff && buf[1] === 0xd8) return jpegSize(buf);
-  if (buf.length >= 30 && buf.toString('ascii', 0, 4) === 'RIFF' && buf.toString('ascii', 8, 12) === 'WEBP')
+  if (
+    buf.length >= 30 &&
+    buf.toString('ascii', 0, 4) === 'RIFF' &&
+    buf.toString('ascii', 8, 12) === 'WEBP'
+  )
     return webpSize(buf);
   return undefined;
 }

@@ -26,7 +26,10 @@ export function attachIm(server: Server, ctx: DevContext, options: ImOptions = {
   const directory = createDirectory(ctx, store);
   directory.ensureServiceAccounts();
   const views = createViews(store, directory, () => ctx.origin);
-  const uploads = createUploads(ctx, options.uploadsDir ?? path.join(os.tmpdir(), 'sorrel-devserver-uploads'));
+  const uploads = createUploads(
+    ctx,
+    options.uploadsDir ?? path.join(os.tmpdir(), 'sorrel-devserver-uploads'),
+  );
   const service = createImService(ctx, store, directory, views, {
     revokeWindowS: options.revokeWindowS,
     issueUploadTicket: (userID) => uploads.issue(userID),

@@ -206,7 +206,9 @@ export function openImStore(db: Database.Database) {
        VALUES (@msg_id, @conv_key, @seq, @sender, @receiver, @group_id, @timestamp, @elem_type, @body,
         @cloud_custom_data, @need_read_receipt, @revoked, @random, @priority, @local_id, @excluded_unread, @merged)`,
     ),
-    maxSeq: db.prepare<[string], { s: number | null }>('SELECT MAX(seq) AS s FROM im_messages WHERE conv_key = ?'),
+    maxSeq: db.prepare<[string], { s: number | null }>(
+      'SELECT MAX(seq) AS s FROM im_messages WHERE conv_key = ?',
+    ),
     message: db.prepare<[string], MessageRow>('SELECT * FROM im_messages WHERE msg_id = ?'),
     byLocalId: db.prepare<[string, string], MessageRow>(
       'SELECT * FROM im_messages WHERE sender = ? AND local_id = ? ORDER BY row_id LIMIT 1',
@@ -222,11 +224,19 @@ export function openImStore(db: Database.Database) {
        ORDER BY m.row_id LIMIT @limit`,
     ),
     setRevoked: db.prepare<[string]>('UPDATE im_messages SET revoked = 1 WHERE msg_id = ?'),
-    setCloudData: db.prepare<[string, string]>('UPDATE im_messages SET cloud_custom_data = ? WHERE msg_id = ?'),
-    older: db.prepare(`SELECT m.* FROM im_messages m WHERE ${VISIBLE} AND m.seq < @anchor ORDER BY m.seq DESC LIMIT @limit`),
-    newer: db.prepare(`SELECT m.* FROM im_messages m WHERE ${VISIBLE} AND m.seq > @anchor ORDER BY m.seq ASC LIMIT @limit`),
+    setCloudData: db.prepare<[string, string]>(
+      'UPDATE im_messages SET cloud_custom_data = ? WHERE msg_id = ?',
+    ),
+    older: db.prepare(
+      `SELECT m.* FROM im_messages m WHERE ${VISIBLE} AND m.seq < @anchor ORDER BY m.seq DESC LIMIT @limit`,
+    ),
+    newer: db.prepare(
+      `SELECT m.* FROM im_messages m WHERE ${VISIBLE} AND m.seq > @anchor ORDER BY m.seq ASC LIMIT @limit`,
+    ),
     last: db.prepare(`SELECT m.* FROM im_messages m WHERE ${VISIBLE} ORDER BY m.seq DESC LIMIT 1`),
-    isVisible: db.prepare(`SELECT 1 AS v FROM im_messages m WHERE ${VISIBLE} AND m.msg_id = @msgID`),
+    isVisible: db.prepare(
+      `SELECT 1 AS v FROM im_messages m WHERE ${VISIBLE} AND m.msg_id = @msgID`,
+    ),
     unread: db.prepare(`SELECT COUNT(*) AS n FROM im_messages m WHERE ${UNREAD}`),
     totalUnread: db.prepare<[string], { n: number }>(
       `SELECT COALESCE(SUM((SELECT COUNT(*) FROM im_messages m
@@ -242,7 +252,9 @@ export function openImStore(db: Database.Database) {
       `SELECT * FROM im_conversations WHERE owner = ? AND hidden = 0 AND activity > 0
        ORDER BY pinned DESC, activity DESC, conversation_id`,
     ),
-    ownersOfKey: db.prepare<[string], ConversationRow>('SELECT * FROM im_conversations WHERE conv_key = ?'),
+    ownersOfKey: db.prepare<[string], ConversationRow>(
+      'SELECT * FROM im_conversations WHERE conv_key = ?',
+    ),
     c2cPeersOf: db.prepare<[string], { owner: string }>(
       'SELECT owner FROM im_conversations WHERE type = 1 AND peer_id = ?',
     ),
@@ -255,11 +267,16 @@ export function openImStore(db: Database.Database) {
         draft_timestamp = @draft_timestamp, pinned = @pinned, recv_opt = @recv_opt, activity = @activity, hidden = @hidden
        WHERE owner = @owner AND conversation_id = @conversation_id`,
     ),
-    maxActivity: db.prepare<[], { a: number | null }>('SELECT MAX(activity) AS a FROM im_conversations'),
-    hide: db.prepare<[string, string]>('INSERT OR IGNORE INTO im_hidden_messages (owner, msg_id) VALUES (?, ?)'),
-    localData: db.prepare<[string, string], { custom_data: string | null; custom_int: number | null }>(
-      'SELECT custom_data, custom_int FROM im_local_data WHERE owner = ? AND msg_id = ?',
+    maxActivity: db.prepare<[], { a: number | null }>(
+      'SELECT MAX(activity) AS a FROM im_conversations',
     ),
+    hide: db.prepare<[string, string]>(
+      'INSERT OR IGNORE INTO im_hidden_messages (owner, msg_id) VALUES (?, ?)',
+    ),
+    localData: db.prepare<
+      [string, string],
+      { custom_data: string | null; custom_int: number | null }
+    >('SELECT custom_data, custom_int FROM im_local_data WHERE owner = ? AND msg_id = ?'),
     setLocalData: db.prepare<[string, string, string]>(
       `INSERT INTO im_local_data (owner, msg_id, custom_data) VALUES (?, ?, ?)
        ON CONFLICT (owner, msg_id) DO UPDATE SET custom_data = excluded.custom_data`,
@@ -274,7 +291,9 @@ export function openImStore(db: Database.Database) {
     hasRead: db.prepare<[string, string], { v: number }>(
       'SELECT 1 AS v FROM im_message_reads WHERE msg_id = ? AND user_id = ?',
     ),
-    readCount: db.prepare<[string], { n: number }>('SELECT COUNT(*) AS n FROM im_message_reads WHERE msg_id = ?'),
+    readCount: db.prepare<[string], { n: number }>(
+      'SELECT COUNT(*) AS n FROM im_message_reads WHERE msg_id = ?',
+    ),
     readers: db.prepare<[string, number, number], { user_id: string }>(
       'SELECT user_id FROM im_message_reads WHERE msg_id = ? ORDER BY read_at, user_id LIMIT ? OFFSET ?',
     ),
@@ -288,11 +307,15 @@ export function openImStore(db: Database.Database) {
       `INSERT INTO im_groups (group_id, group_type, name, notification, introduction, face_url, owner, created_at)
        VALUES (@group_id, @group_type, @name, @notification, @introduction, @face_url, @owner, @created_at)`,
     ),
-    member: db.prepare<[string, string], MemberRow>('SELECT * FROM im_group_members WHERE group_id = ? AND user_id = ?'),
+    member: db.prepare<[string, string], MemberRow>(
+      'SELECT * FROM im_group_members WHERE group_id = ? AND user_id = ?',
+    ),
     members: db.prepare<[string], MemberRow>(
       'SELECT * FROM im_group_members WHERE group_id = ? ORDER BY role DESC, join_time, user_id',
     ),
-    memberCount: db.prepare<[string], { n: number }>('SELECT COUNT(*) AS n FROM im_group_members WHERE group_id = ?'),
+    memberCount: db.prepare<[string], { n: number }>(
+      'SELECT COUNT(*) AS n FROM im_group_members WHERE group_id = ?',
+    ),
     insertMember: db.prepare(
       `INSERT OR IGNORE INTO im_group_members (group_id, user_id, role, join_time) VALUES (@group_id, @user_id, @role, @join_time)`,
     ),
@@ -321,14 +344,33 @@ export function openImStore(db: Database.Database) {
      * What the owner sees, stored after row `after`, oldest first: in conversations listed in
      * `seqs` (conversation id → sequence) after that sequence, in the others from `since` (seconds) on.
      */
-    missed(owner: string, seqs: Record<string, number>, since: number, after: number, limit: number): MessageRow[] {
-      return q.missed.all({ owner, seqs: JSON.stringify(seqs), since, after, limit }) as MessageRow[];
+    missed(
+      owner: string,
+      seqs: Record<string, number>,
+      since: number,
+      after: number,
+      limit: number,
+    ): MessageRow[] {
+      return q.missed.all({
+        owner,
+        seqs: JSON.stringify(seqs),
+        since,
+        after,
+        limit,
+      }) as MessageRow[];
     },
     setRevoked: (msgID: string) => void q.setRevoked.run(msgID),
     setCloudCustomData: (msgID: string, data: string) => void q.setCloudData.run(data, msgID),
 
     /** Up to `limit` messages the owner sees next to `anchor` (exclusive), nearest first for older, oldest first for newer. */
-    page(owner: string, key: string, cleared: number, anchor: number, older: boolean, limit: number): MessageRow[] {
+    page(
+      owner: string,
+      key: string,
+      cleared: number,
+      anchor: number,
+      older: boolean,
+      limit: number,
+    ): MessageRow[] {
       const stmt = older ? q.older : q.newer;
       return stmt.all({ ...visibleArgs(owner, key, cleared), anchor, limit }) as MessageRow[];
     },
@@ -347,12 +389,25 @@ export function openImStore(db: Database.Database) {
     },
     totalUnread: (owner: string) => q.totalUnread.get(owner)?.n ?? 0,
 
-    conversation: (owner: string, conversationID: string) => q.conversation.get(owner, conversationID),
+    conversation: (owner: string, conversationID: string) =>
+      q.conversation.get(owner, conversationID),
     conversationsOf: (owner: string) => q.conversationsOf.all(owner),
     conversationsOfKey: (key: string) => q.ownersOfKey.all(key),
     c2cPeersOf: (userID: string) => q.c2cPeersOf.all(userID).map((r) => r.owner),
-    ensureConversation(owner: string, conversationID: string, key: string, type: number, peer: string): ConversationRow {
-      q.insertConversation.run({ owner, conversation_id: conversationID, conv_key: key, type, peer_id: peer });
+    ensureConversation(
+      owner: string,
+      conversationID: string,
+      key: string,
+      type: number,
+      peer: string,
+    ): ConversationRow {
+      q.insertConversation.run({
+        owner,
+        conversation_id: conversationID,
+        conv_key: key,
+        type,
+        peer_id: peer,
+      });
       return q.conversation.get(owner, conversationID)!;
     },
     updateConversation: (row: ConversationRow) => void q.updateConversation.run(row),
@@ -360,11 +415,14 @@ export function openImStore(db: Database.Database) {
 
     hideMessage: (owner: string, msgID: string) => void q.hide.run(owner, msgID),
     localData: (owner: string, msgID: string) => q.localData.get(owner, msgID),
-    setLocalCustomData: (owner: string, msgID: string, data: string) => void q.setLocalData.run(owner, msgID, data),
-    setLocalCustomInt: (owner: string, msgID: string, value: number) => void q.setLocalInt.run(owner, msgID, value),
+    setLocalCustomData: (owner: string, msgID: string, data: string) =>
+      void q.setLocalData.run(owner, msgID, data),
+    setLocalCustomInt: (owner: string, msgID: string, value: number) =>
+      void q.setLocalInt.run(owner, msgID, value),
 
     /** True when this read was new. */
-    addRead: (msgID: string, userID: string, at: number) => q.addRead.run(msgID, userID, at).changes > 0,
+    addRead: (msgID: string, userID: string, at: number) =>
+      q.addRead.run(msgID, userID, at).changes > 0,
     hasRead: (msgID: string, userID: string) => q.hasRead.get(msgID, userID) !== undefined,
     readCount: (msgID: string) => q.readCount.get(msgID)?.n ?? 0,
     readers: (msgID: string, limit: number, offset: number) =>

@@ -18,7 +18,11 @@ const TICKET_LIFETIME_MS = 10 * 60 * 1000;
 /** A file name from a client, reduced to a harmless base name. */
 export function safeBaseName(name: string): string {
   const base = name.split(/[\\/]/).pop() ?? '';
-  const cleaned = base.replace(/[\u0000-\u001f\u007f<>:"|?*]/g, '').replace(/^\.+/, '').trim().slice(0, 120);
+  const cleaned = base
+    .replace(/[\u0000-\u001f\u007f<>:"|?*]/g, '')
+    .replace(/^\.+/, '')
+    .trim()
+    .slice(0, 120);
   return cleaned || 'file';
 }
 
@@ -42,7 +46,11 @@ export function uploadHeaders(file: string): Record<string, string> {
   const type = mediaTypeOf(head.subarray(0, read));
   return type
     ? { 'Content-Type': type.mime, ...MEDIA_SECURITY_HEADERS }
-    : { 'Content-Type': 'application/octet-stream', 'Content-Disposition': 'attachment', ...MEDIA_SECURITY_HEADERS };
+    : {
+        'Content-Type': 'application/octet-stream',
+        'Content-Disposition': 'attachment',
+        ...MEDIA_SECURITY_HEADERS,
+      };
 }
 
 export function createUploads(ctx: DevContext, dir: string) {
@@ -95,10 +103,17 @@ export function createUploads(ctx: DevContext, dir: string) {
       const fileName = safeBaseName(url.searchParams.get('name') ?? '');
       const uuid = randomBytes(16).toString('hex');
       // Media keep the extension of what they are; other files the client's, which only names them.
-      const stored = uuid + (mediaTypeOf(body.subarray(0, HEAD_BYTES))?.ext ?? safeExtension(fileName));
+      const stored =
+        uuid + (mediaTypeOf(body.subarray(0, HEAD_BYTES))?.ext ?? safeExtension(fileName));
       await fs.promises.mkdir(dir, { recursive: true });
       await fs.promises.writeFile(path.join(dir, stored), body);
-      const data: WireUploadResult = { url: `${ctx.origin}/media/${stored}`, uuid, size: body.length, fileName, ...imageSize(body) };
+      const data: WireUploadResult = {
+        url: `${ctx.origin}/media/${stored}`,
+        uuid,
+        size: body.length,
+        fileName,
+        ...imageSize(body),
+      };
       ctx.log('im upload', ticket.userID, stored, body.length);
       sendJson(res, 200, { code: 0, desc: '', data });
       return true;

@@ -47,7 +47,10 @@ export function createViews(store: ImStore, directory: Directory, origin: () => 
   function isPeerRead(row: MessageRow): boolean {
     if (!row.receiver) return false;
     const peerConv = store.conversation(row.receiver, `c2c_${row.sender}`);
-    return (peerConv !== undefined && peerConv.read_seq >= row.seq) || store.hasRead(row.msg_id, row.receiver);
+    return (
+      (peerConv !== undefined && peerConv.read_seq >= row.seq) ||
+      store.hasRead(row.msg_id, row.receiver)
+    );
   }
 
   function message(row: MessageRow, viewer: string): ImMessage {
@@ -66,7 +69,8 @@ export function createViews(store: ImStore, directory: Directory, origin: () => 
       priority: row.priority,
       cloudCustomData: row.cloud_custom_data,
       isSelf,
-      needReadReceipt: row.need_read_receipt === 1 && (isSelf || !store.hasRead(row.msg_id, viewer)),
+      needReadReceipt:
+        row.need_read_receipt === 1 && (isSelf || !store.hasRead(row.msg_id, viewer)),
     };
     if (row.group_id) {
       m.groupID = row.group_id;
@@ -80,7 +84,10 @@ export function createViews(store: ImStore, directory: Directory, origin: () => 
       m.isPeerRead = row.group_id ? false : isPeerRead(row);
       if (row.local_id) m.id = row.local_id;
     } else {
-      const conv = store.conversation(viewer, row.group_id ? `group_${row.group_id}` : `c2c_${row.sender}`);
+      const conv = store.conversation(
+        viewer,
+        row.group_id ? `group_${row.group_id}` : `c2c_${row.sender}`,
+      );
       m.isRead = conv !== undefined && conv.read_seq >= row.seq;
       m.isPeerRead = false;
     }

@@ -23,7 +23,12 @@ export function HomeSplashController() {
 
   const screen = decideRootScreen(state);
   if (screen === 'splash') {
-    return <MsplashController duration={1000} onFinish={() => setState((s) => ({ ...s, showSplash: false }))} />;
+    return (
+      <MsplashController
+        duration={1000}
+        onFinish={() => setState((s) => ({ ...s, showSplash: false }))}
+      />
+    );
   }
   if (screen === 'login') {
     return (

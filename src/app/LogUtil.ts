@@ -90,7 +90,10 @@ function maskDeep(value: unknown): unknown {
   if (value && typeof value === 'object') {
     const out: Record<string, unknown> = {};
     for (const [k, v] of Object.entries(value as Record<string, unknown>)) {
-      out[k] = SECRET_KEYS.has(k) && (typeof v === 'string' || typeof v === 'number') ? maskSecret(v) : maskDeep(v);
+      out[k] =
+        SECRET_KEYS.has(k) && (typeof v === 'string' || typeof v === 'number')
+          ? maskSecret(v)
+          : maskDeep(v);
     }
     return out;
   }

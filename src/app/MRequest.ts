@@ -61,7 +61,10 @@ export const requestConfig = {
  * Posts params (plus the stored token) to the backend. Resolves with the decoded reply
  * under status 200 whatever its code, else with null; never rejects.
  */
-export async function shareRequestData(path: string, params: RequestParams): Promise<MResponse | null> {
+export async function shareRequestData(
+  path: string,
+  params: RequestParams,
+): Promise<MResponse | null> {
   try {
     return await request(path, params);
   } catch (e) {

@@ -52,7 +52,9 @@ export function withoutToken(json: string): string {
 }
 
 function refuse(op: string, value: unknown): Promise<boolean> {
-  LogUtil.warn(`${op}: refused a value of type ${value === null ? 'null' : typeof value}; nothing stored`);
+  LogUtil.warn(
+    `${op}: refused a value of type ${value === null ? 'null' : typeof value}; nothing stored`,
+  );
   return Promise.resolve(false);
 }
 
@@ -155,7 +157,10 @@ export class QVMTVRQPreferences {
   static init(): Promise<void> {
     if (QVMTVRQPreferences._QVMTVRQprs) return Promise.resolve();
     QVMTVRQPreferences.loading ??= (async () => {
-      const [prefs] = await Promise.all([PreferenceStore.getInstance(), credentials.load(CREDENTIAL_KEYS)]);
+      const [prefs] = await Promise.all([
+        PreferenceStore.getInstance(),
+        credentials.load(CREDENTIAL_KEYS),
+      ]);
       QVMTVRQPreferences._QVMTVRQprs = prefs;
     })();
     return QVMTVRQPreferences.loading;

@@ -10,7 +10,14 @@ import { MMineController } from '@/app/mine/MMineController';
 import { loadChatProvide } from '@/app/shareProvideQV';
 import { requestInitStateData } from '@/app/shell/resumeCheck';
 import { tabBadgeText } from '@/app/shell/tabBadge';
-import { MESSAGES_TAB, TAB_ICON_SIZE, TAB_LABELS, normalIcons, selectedIcons, tapTab } from '@/app/shell/tabs';
+import {
+  MESSAGES_TAB,
+  TAB_ICON_SIZE,
+  TAB_LABELS,
+  normalIcons,
+  selectedIcons,
+  tapTab,
+} from '@/app/shell/tabs';
 import { shareWidth } from '@/app/MCommant';
 import { palette } from '@/app/common/palette';
 
@@ -115,13 +122,19 @@ function BottomBar({ currentIndex, badge, onTap, onBadgeTap }: BottomBarProps) {
               testID={`tab-${i}`}
             >
               <TabIcon index={i} selected={selected} />
-              <Text style={[styles.label, selected ? styles.labelSelected : styles.labelNormal]}>{label}</Text>
+              <Text style={[styles.label, selected ? styles.labelSelected : styles.labelNormal]}>
+                {label}
+              </Text>
             </Pressable>
           );
         })}
       </View>
       {badgeText !== null ? (
-        <Pressable style={[styles.badge, { left: width / 2 }]} onPress={onBadgeTap} testID="tab-badge">
+        <Pressable
+          style={[styles.badge, { left: width / 2 }]}
+          onPress={onBadgeTap}
+          testID="tab-badge"
+        >
           <Text style={styles.badgeText}>{badgeText}</Text>
         </Pressable>
       ) : null}

@@ -13,7 +13,14 @@ export const APP_TITLE = 'Sorrel逾期上岸';
 
 ScreenScale.init({ width: 360, height: 690 });
 
-const theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, primary: palette.navigationPrimary, background: palette.surface } };
+const theme = {
+  ...DefaultTheme,
+  colors: {
+    ...DefaultTheme.colors,
+    primary: palette.navigationPrimary,
+    background: palette.surface,
+  },
+};
 
 /** The root view: screen adaptation on a 360 × 690 design, the app frame and the root routing. */
 export function MyApp() {
@@ -35,7 +42,11 @@ export function MyApp() {
 }
 
 const styles = StyleSheet.create({
-  outer: { flex: 1, backgroundColor: PlatformFacts.runsInBrowser() ? palette.webBackdrop : palette.surface, alignItems: 'center' },
+  outer: {
+    flex: 1,
+    backgroundColor: PlatformFacts.runsInBrowser() ? palette.webBackdrop : palette.surface,
+    alignItems: 'center',
+  },
   frame: {
     flex: 1,
     width: '100%',

@@ -7,7 +7,11 @@ export interface RootState {
   token: string | null;
 }
 
-export const INITIAL_ROOT_STATE: RootState = { showSplash: true, showOverlaySplash: true, token: 'index' };
+export const INITIAL_ROOT_STATE: RootState = {
+  showSplash: true,
+  showOverlaySplash: true,
+  token: 'index',
+};
 
 export type RootScreen = 'splash' | 'login' | 'shell';
 

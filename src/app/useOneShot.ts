@@ -10,7 +10,11 @@ type FlagKey<T> = { [K in keyof T]: T[K] extends boolean ? K : never }[keyof T];
  * Rebuilds on the holder and serves its one-shot flag once per request,
  * including a flag already set when the consumer first appears.
  */
-export function useOneShot<T extends NotifyingModel>(type: Ctor<T>, flag: FlagKey<T>, work: () => void): T {
+export function useOneShot<T extends NotifyingModel>(
+  type: Ctor<T>,
+  flag: FlagKey<T>,
+  work: () => void,
+): T {
   const holder = useModel(type);
   useEffect(() => {
     if (takeFlag(holder, flag)) work();

@@ -46,8 +46,13 @@ export function createPeopleOps({ store, views, directory, access, sessions }: P
     getGroupsInfo: (s, a) =>
       a.idList('groupIDList').map((id): ImGroupInfoResult => {
         const g = store.group(id);
-        if (!g) return { resultCode: ImErrorCode.groupNotFound, resultMessage: `group ${id} does not exist` };
-        if (store.member(id, s.userID)) return { resultCode: 0, groupInfo: views.groupInfo(g, s.userID) };
+        if (!g)
+          return {
+            resultCode: ImErrorCode.groupNotFound,
+            resultMessage: `group ${id} does not exist`,
+          };
+        if (store.member(id, s.userID))
+          return { resultCode: 0, groupInfo: views.groupInfo(g, s.userID) };
         // A public group is there to be found and applied to: its profile is open, its notice is the members'.
         if (g.group_type === PUBLIC_GROUP) {
           const groupInfo = views.groupInfo(g, s.userID);

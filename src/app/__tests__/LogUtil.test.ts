@@ -14,7 +14,9 @@ describe('pieces of a long message', () => {
   });
 
   test('pieces keep every character in order', () => {
-    const message = Array.from({ length: 2500 }, (_, i) => String.fromCharCode(65 + (i % 26))).join('');
+    const message = Array.from({ length: 2500 }, (_, i) => String.fromCharCode(65 + (i % 26))).join(
+      '',
+    );
     expect(LogUtil.pieces(message).join('')).toBe(message);
   });
 
@@ -31,13 +33,21 @@ describe('pieces of a long message', () => {
 
 describe('masking', () => {
   test('a map is written {key: value} with token and captcha masked', () => {
-    const text = mapText({ phone: '13812345678', token: 'abcdefghijklmnopqr', captcha: '123456', nested: { sig: 'sssssssss' } });
+    const text = mapText({
+      phone: '13812345678',
+      token: 'abcdefghijklmnopqr',
+      captcha: '123456',
+      nested: { sig: 'sssssssss' },
+    });
     // a short secret shows none of its characters: a 6-digit code must not be guessable from the log
     expect(text).toBe('{phone: 13812345678, token: ab****qr, captcha: ****, nested: {sig: ****}}');
   });
 
   test('a reply keeps its shape with token and sig masked at any depth', () => {
-    const reply = JSON.stringify({ code: 1, data: { token: 'secret-token', list: [{ sig: 'secret-sig' }], phone: '138' } });
+    const reply = JSON.stringify({
+      code: 1,
+      data: { token: 'secret-token', list: [{ sig: 'secret-sig' }], phone: '138' },
+    });
     const masked = JSON.parse(maskedReplyText(reply));
     expect(masked.data.phone).toBe('138');
     expect(masked.data.token).not.toContain('secret');

@@ -69,7 +69,8 @@ describe('chatMap', () => {
     ['not JSON', '{oops', ''],
   ])('%s', async (_name, stored, expected) => {
     await freshPreferences();
-    if (stored !== undefined) new QVMTVRQPreferences().qvmtvrUPPPreferences('quillHavBaoInfo', stored);
+    if (stored !== undefined)
+      new QVMTVRQPreferences().qvmtvrUPPPreferences('quillHavBaoInfo', stored);
     expect(chatMap()).toEqual(expected);
   });
 });
@@ -120,10 +121,13 @@ describe('the adviser hand-over', () => {
     expect(bridge.launches).toHaveLength(0);
   });
 
-  test.each([[{}], [{ id: 'abc' }], [{ id: 1.5 }]])('a record %j without a whole-number id launches nothing', async (data) => {
-    await runAdviserHandOver(nav, data, jest.fn());
-    expect(bridge.launches).toHaveLength(0);
-  });
+  test.each([[{}], [{ id: 'abc' }], [{ id: 1.5 }]])(
+    'a record %j without a whole-number id launches nothing',
+    async (data) => {
+      await runAdviserHandOver(nav, data, jest.fn());
+      expect(bridge.launches).toHaveLength(0);
+    },
+  );
 
   test.each([
     ['12', true, 12],
@@ -142,7 +146,8 @@ describe('the adviser hand-over', () => {
   ])('an id of %s launches: %s', async (_name, launches, id) => {
     await runAdviserHandOver(nav, { id }, jest.fn());
     expect(bridge.launches).toHaveLength(launches ? 1 : 0);
-    if (launches) expect(bridge.launches[0].path).toBe(launchMiniProgramPath(Number(id), 'tok&x=1'));
+    if (launches)
+      expect(bridge.launches[0].path).toBe(launchMiniProgramPath(Number(id), 'tok&x=1'));
   });
 });
 

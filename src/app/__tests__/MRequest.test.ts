@@ -33,9 +33,21 @@ const json = (v: unknown) => JSON.stringify(v);
 
 describe('outcomes', () => {
   test.each([
-    ['200 with code 1', { status: 200, text: json({ code: 1, msg: 'ok', data: { a: 1 } }) }, { code: 1, msg: 'ok', data: { a: 1 } }],
-    ['200 with code 0', { status: 200, text: json({ code: 0, msg: '失败', data: [] }) }, { code: 0, msg: '失败', data: [] }],
-    ['200 with code 501', { status: 200, text: json({ code: 501, msg: '过期' }) }, { code: 501, msg: '过期' }],
+    [
+      '200 with code 1',
+      { status: 200, text: json({ code: 1, msg: 'ok', data: { a: 1 } }) },
+      { code: 1, msg: 'ok', data: { a: 1 } },
+    ],
+    [
+      '200 with code 0',
+      { status: 200, text: json({ code: 0, msg: '失败', data: [] }) },
+      { code: 0, msg: '失败', data: [] },
+    ],
+    [
+      '200 with code 501',
+      { status: 200, text: json({ code: 501, msg: '过期' }) },
+      { code: 501, msg: '过期' },
+    ],
   ])('%s is handed over unchanged, no toast', async (_name, reply, expected) => {
     replyWith(reply);
     await expect(shareRequestData('kpv/x', {})).resolves.toEqual(expected);
@@ -69,8 +81,12 @@ describe('outcomes', () => {
     replyWith(reply);
     await expect(shareRequestData('kpv/x', { a: 1 })).resolves.toBeNull();
     expect(ToastService.show).not.toHaveBeenCalled();
-    expect(logLines.some((l) => l.startsWith('++++kpv/x++++') && l.endsWith('+++++头部++'))).toBe(true);
-    expect(consoleLines.some((l) => l.startsWith('请求出错>>>>>>>>>>>>>>>>>error>>>>>>'))).toBe(true);
+    expect(logLines.some((l) => l.startsWith('++++kpv/x++++') && l.endsWith('+++++头部++'))).toBe(
+      true,
+    );
+    expect(consoleLines.some((l) => l.startsWith('请求出错>>>>>>>>>>>>>>>>>error>>>>>>'))).toBe(
+      true,
+    );
   });
 });
 
@@ -84,21 +100,26 @@ describe('the failure log of a reply that cannot be read', () => {
   test.each([
     ['broken JSON', '{"code":1,"data":{"token":secret-token-abcdef1234"}}', 'not JSON'],
     ['no object', '["secret-token-abcdef1234"]', 'not a JSON object'],
-  ])('%s: the kind of failure and the body length, never a piece of the body', async (_name, text, kind) => {
-    replyWith({ status: 200, text });
-    await expect(shareRequestData('kpv/login/login', { phone: '138', captcha: '654321' })).resolves.toBeNull();
-    const line = consoleLines.find((l) => l.startsWith('请求出错>>>>>>>>>>>>>>>>>error>>>>>>'));
-    expect(line).toContain(kind);
-    expect(line).toContain(`${text.length} characters`);
-    for (const out of [consoleLines.join('\n'), logLines.join('\n')]) {
-      expect(out).not.toContain('secret-tok');
-      expect(out).not.toContain('654321');
-    }
-  });
+  ])(
+    '%s: the kind of failure and the body length, never a piece of the body',
+    async (_name, text, kind) => {
+      replyWith({ status: 200, text });
+      await expect(
+        shareRequestData('kpv/login/login', { phone: '138', captcha: '654321' }),
+      ).resolves.toBeNull();
+      const line = consoleLines.find((l) => l.startsWith('请求出错>>>>>>>>>>>>>>>>>error>>>>>>'));
+      expect(line).toContain(kind);
+      expect(line).toContain(`${text.length} characters`);
+      for (const out of [consoleLines.join('\n'), logLines.join('\n')]) {
+        expect(out).not.toContain('secret-tok');
+        expect(out).not.toContain('654321');
+      }
+    },
+  );
 });
 
 describe('request', () => {
-  test('posts to base URL + path with the headers, the stored token overwriting the caller\'s', async () => {
+  test("posts to base URL + path with the headers, the stored token overwriting the caller's", async () => {
     replyWith({ status: 200, text: json({ code: 1 }) });
     const params: Record<string, unknown> = { phone: '13800000000', token: 'stale' };
     await shareRequestData('kpv/user/getUserInfo', params);
@@ -122,12 +143,19 @@ describe('request', () => {
   });
 
   test('the log never carries the token, the signature or the SMS code', async () => {
-    replyWith({ status: 200, text: json({ code: 1, data: { token: 'new-token-abcdef', userId: 'u1', sig: 'signature-xyz' } }) });
+    replyWith({
+      status: 200,
+      text: json({
+        code: 1,
+        data: { token: 'new-token-abcdef', userId: 'u1', sig: 'signature-xyz' },
+      }),
+    });
     await shareRequestData('kpv/login/login', { phone: '138', captcha: '654321' });
     const log = logLines.join('\n');
     expect(log).toContain('++++kpv/login/login++++{phone: 138');
     expect(log).toContain('+++++头部最新++++');
-    for (const secret of ['tok-123456', 'new-token-abcdef', 'signature-xyz', '654321']) expect(log).not.toContain(secret);
+    for (const secret of ['tok-123456', 'new-token-abcdef', 'signature-xyz', '654321'])
+      expect(log).not.toContain(secret);
   });
 });
 

@@ -77,8 +77,13 @@ describe('credentials at rest', () => {
     await freshPreferences();
     await new MSpUtil().setPreferencesUserInfo(JSON.stringify({ phone: '138', token: 'tok' }));
     expect(JSON.parse(await new MSpUtil().getPreferencesUserInfo())).toEqual({ phone: '138' });
-    new QVMTVRQPreferences().qvmtvrUPPPreferences('QVMTVRQPreferencesInfoUpInfo', '{"token":"t","image":"a.png"}');
-    expect(JSON.parse(new QVMTVRQPreferences().initqvmtvrPreferences('QVMTVRQPreferencesInfoUpInfo'))).toEqual({
+    new QVMTVRQPreferences().qvmtvrUPPPreferences(
+      'QVMTVRQPreferencesInfoUpInfo',
+      '{"token":"t","image":"a.png"}',
+    );
+    expect(
+      JSON.parse(new QVMTVRQPreferences().initqvmtvrPreferences('QVMTVRQPreferencesInfoUpInfo')),
+    ).toEqual({
       image: 'a.png',
     });
   });

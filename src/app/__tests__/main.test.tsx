@@ -4,7 +4,9 @@ import { main } from '@/app/main';
 import { QVMTVRQPreferences } from '@/app/MSpUtil';
 
 const mockRegistered: ComponentType[] = [];
-jest.mock('expo', () => ({ registerRootComponent: (c: ComponentType) => void mockRegistered.push(c) }));
+jest.mock('expo', () => ({
+  registerRootComponent: (c: ComponentType) => void mockRegistered.push(c),
+}));
 jest.mock('@/app/MyApp', () => ({
   MyApp: function MyApp() {
     const { Text } = jest.requireActual('react-native');

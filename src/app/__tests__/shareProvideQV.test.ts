@@ -5,21 +5,31 @@ describe('app-wide holders', () => {
     const h = createAppHolders();
     expect([h.mapInsertCity.province, h.mapInsertCity.city]).toEqual(['重庆市', '重庆市']);
     expect([h.loadChat.isLoad, h.updateChat.isUpdate]).toEqual([true, true]);
-    expect([h.kktap.isTap, h.getOId.isGetOId, h.loginOut.isLoginOut, h.deleteMessage.isDelete]).toEqual([
-      false,
-      false,
-      false,
-      false,
-    ]);
+    expect([
+      h.kktap.isTap,
+      h.getOId.isGetOId,
+      h.loginOut.isLoginOut,
+      h.deleteMessage.isDelete,
+    ]).toEqual([false, false, false, false]);
   });
 
   test.each([
     ['loadChat', (h: ReturnType<typeof createAppHolders>) => h.loadChat.updateChat(), 'isLoad'],
-    ['updateChat', (h: ReturnType<typeof createAppHolders>) => h.updateChat.updateChat(), 'isUpdate'],
-    ['deleteMessage', (h: ReturnType<typeof createAppHolders>) => h.deleteMessage.changeChatList(), 'isDelete'],
+    [
+      'updateChat',
+      (h: ReturnType<typeof createAppHolders>) => h.updateChat.updateChat(),
+      'isUpdate',
+    ],
+    [
+      'deleteMessage',
+      (h: ReturnType<typeof createAppHolders>) => h.deleteMessage.changeChatList(),
+      'isDelete',
+    ],
   ] as const)('%s sets its flag and notifies once', (name, op, flag) => {
     const h = createAppHolders();
-    const holder = h[name] as unknown as Record<string, unknown> & { addListener: (l: () => void) => void };
+    const holder = h[name] as unknown as Record<string, unknown> & {
+      addListener: (l: () => void) => void;
+    };
     holder[flag] = false;
     const listener = jest.fn();
     holder.addListener(listener);

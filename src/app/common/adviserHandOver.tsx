@@ -1,6 +1,11 @@
 import type { PageNavigator } from '@/platform/navigation/PageStack';
 import { quillCodeController as QuillCodeController } from '@/app/home/quillCodeController';
-import { handOver, launchMiniProgram, wholeNumberId, type HandOverRecord } from '@/app/common/handOver';
+import {
+  handOver,
+  launchMiniProgram,
+  wholeNumberId,
+  type HandOverRecord,
+} from '@/app/common/handOver';
 import { pushBlockController } from '@/app/common/navigation';
 import { LogUtil } from '@/app/LogUtil';
 

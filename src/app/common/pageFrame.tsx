@@ -123,7 +123,10 @@ export function shareBaseViewController(
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.surface },
   bar: { height: 44, flexDirection: 'row', alignItems: 'center', backgroundColor: palette.surface },
-  barDivider: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: palette.barDivider },
+  barDivider: {
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: palette.barDivider,
+  },
   back: { width: 48, height: 44, alignItems: 'center', justifyContent: 'center', zIndex: 1 },
   backArrow: { fontSize: 34, color: palette.textBar, lineHeight: 38, marginTop: -4 },
   barTitle: {

@@ -50,11 +50,21 @@ const HeaderRow = memo(function HeaderRow({
 }) {
   return (
     <View style={styles.header} testID="chat-header">
-      <Pressable style={styles.chipSlot} onPress={onPhone} accessibilityRole="button" testID="chip-phone">
+      <Pressable
+        style={styles.chipSlot}
+        onPress={onPhone}
+        accessibilityRole="button"
+        testID="chip-phone"
+      >
         {headerItemNew(MESSAGE_CALL, labels.phone)}
       </Pressable>
       <View style={styles.line} />
-      <Pressable style={styles.chipSlot} onPress={onWeChat} accessibilityRole="button" testID="chip-wechat">
+      <Pressable
+        style={styles.chipSlot}
+        onPress={onWeChat}
+        accessibilityRole="button"
+        testID="chip-wechat"
+      >
         {headerItemNew(MESSAGE_WCHAT, labels.weChat)}
       </Pressable>
     </View>

@@ -154,7 +154,11 @@ function IntroduceImage({ uri }: { uri: string }) {
   return (
     <CachedImageView
       uri={uri}
-      style={{ width: '100%', aspectRatio: ratio ?? 0.75, backgroundColor: palette.imagePlaceholder }}
+      style={{
+        width: '100%',
+        aspectRatio: ratio ?? 0.75,
+        backgroundColor: palette.imagePlaceholder,
+      }}
       contentFit="cover"
       testID="detail-introduce"
     />

@@ -1,19 +1,18 @@
 import { useEffect, useLayoutEffect, useRef, useState, type ReactElement } from 'react';
-import {
-  Animated,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { nativeAnimationDriver } from '@/platform/ui/animationDriver';
 import { addBackAction } from '@/platform/navigation/backAction';
 import { showOverlay, type OverlayHandle } from '@/platform/overlay/OverlayHost';
 import { showMessageView } from '@/app/MCommant';
 import { PillButton } from '@/app/common/PillButton';
-import { QvvnreItem, makeDebtTypes, selectedTexts, toggledAt, unselected } from '@/app/home/QvvnreItem';
+import {
+  QvvnreItem,
+  makeDebtTypes,
+  selectedTexts,
+  toggledAt,
+  unselected,
+} from '@/app/home/QvvnreItem';
 import { palette } from '@/app/common/palette';
 
 export type SheetSubmit = (debtTypes: string[], amounts: string[]) => void;

@@ -1,6 +1,12 @@
 import { ImConversationType } from '@/im/ImEnums';
 import { memo, useCallback, useEffect, useMemo, useState, type ReactElement } from 'react';
-import { Pressable, StyleSheet, View, type GestureResponderEvent, type PointerEvent } from 'react-native';
+import {
+  Pressable,
+  StyleSheet,
+  View,
+  type GestureResponderEvent,
+  type PointerEvent,
+} from 'react-native';
 import type { ImMessage } from '@/im';
 import { useModelSelector } from '@/platform/state/useNotifier';
 import { useStore } from '@/platform/state/useStore';
@@ -135,9 +141,7 @@ export const quillChatBaseVC = function QuillChatBaseVC({
   return (
     <PloverUIKitChatProviderScope conversationID={conversationID} whenReady={state.whenBound}>
       <Pressable style={styles.page} onPress={onPageTap} accessible={false} testID="chat-base">
-        <View
-          style={{ height: top, backgroundColor: toCssColor(theme.primaryColor) }}
-        />
+        <View style={{ height: top, backgroundColor: toCssColor(theme.primaryColor) }} />
         <PloverUIKitAppBar
           conversationID={conversationID}
           showName={showName}

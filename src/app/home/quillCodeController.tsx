@@ -100,7 +100,11 @@ const styles = StyleSheet.create({
     elevation: 2,
   },
   qr: { width: QR_SIZE, height: QR_SIZE },
-  noQr: { alignItems: 'center', justifyContent: 'center', backgroundColor: palette.imagePlaceholder },
+  noQr: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: palette.imagePlaceholder,
+  },
   noQrText: { color: palette.textMuted, fontSize: 14 },
   stepRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginTop: 16 },
   badge: {

@@ -1,9 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import {
-  VideoControlsView,
-  type VideoControlsSettings,
-} from '@/platform/video/VideoControlsView';
+import { VideoControlsView, type VideoControlsSettings } from '@/platform/video/VideoControlsView';
 import { useVideoPlayback } from '@/platform/video/VideoPlayback';
 import { palette } from '@/app/common/palette';
 

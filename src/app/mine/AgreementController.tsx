@@ -4,7 +4,12 @@ import { PageTopBar } from '@/app/MCommant';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { usePageClose } from '@/platform/navigation/PageStack';
 import { WebPageView } from '@/platform/web/WebPageView';
-import { agreementAddress, agreementTitle, requestAgreementData, type AgreementAddress } from '@/app/mine/agreementData';
+import {
+  agreementAddress,
+  agreementTitle,
+  requestAgreementData,
+  type AgreementAddress,
+} from '@/app/mine/agreementData';
 import { LogUtil } from '@/app/LogUtil';
 import { palette } from '@/app/common/palette';
 
@@ -60,7 +65,14 @@ export function AgreementController({ type, onClose }: AgreementControllerProps)
 }
 
 const styles = StyleSheet.create({
-  page: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: palette.surface },
+  page: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: palette.surface,
+  },
   body: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   note: { color: palette.textMuted, fontSize: 14 },

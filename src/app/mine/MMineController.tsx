@@ -1,5 +1,13 @@
 import { useLayoutEffect, useRef, useState, type ReactElement } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import {
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type ImageSourcePropType,
+} from 'react-native';
 import { usePageNavigator } from '@/platform/navigation/PageStack';
 import { useModel } from '@/platform/state/ModelScope';
 import { useStartOnce } from '@/platform/state/useStartOnce';
@@ -69,7 +77,9 @@ export function MMineController({ onLogout }: MMineControllerProps) {
           icon={SETTINGS_ICON}
           title="Sorrel逾期设置"
           testID="mine-settings"
-          onPress={() => pushController(nav, <SetController onLogout={() => logoutRef.current()} />)}
+          onPress={() =>
+            pushController(nav, <SetController onLogout={() => logoutRef.current()} />)
+          }
         />
       </View>
       <LoginOutConsumer />
@@ -81,9 +91,19 @@ const FEEDBACK_ICON: ImageSourcePropType = require('../../../assets/images/mineb
 const SETTINGS_ICON: ImageSourcePropType = require('../../../assets/images/minset.png');
 const AVATAR_FALLBACK: ImageSourcePropType = require('../../../assets/images/misnm.png');
 
-function MineRow(props: { icon: ImageSourcePropType; title: string; onPress: () => void; testID: string }) {
+function MineRow(props: {
+  icon: ImageSourcePropType;
+  title: string;
+  onPress: () => void;
+  testID: string;
+}) {
   return (
-    <Pressable style={styles.row} onPress={props.onPress} testID={props.testID} accessibilityRole="button">
+    <Pressable
+      style={styles.row}
+      onPress={props.onPress}
+      testID={props.testID}
+      accessibilityRole="button"
+    >
       <Image source={props.icon} style={styles.rowIcon} />
       <Text style={styles.rowTitle}>{props.title}</Text>
       <Text style={styles.chevron}>›</Text>

@@ -26,7 +26,13 @@ export function RvkMineServicePage() {
   return shareBaseViewController(
     '反馈',
     [
-      <Pressable key="ok" onPress={submit} style={styles.action} testID="feedback-submit" accessibilityRole="button">
+      <Pressable
+        key="ok"
+        onPress={submit}
+        style={styles.action}
+        testID="feedback-submit"
+        accessibilityRole="button"
+      >
         <Text style={styles.actionText}>确定</Text>
       </Pressable>,
     ],

@@ -76,7 +76,12 @@ export const setController = function SetController({ onLogout }: setControllerP
 
 function SettingsRow(props: { title: string; onPress: () => void; testID: string }) {
   return (
-    <Pressable style={styles.row} onPress={props.onPress} testID={props.testID} accessibilityRole="button">
+    <Pressable
+      style={styles.row}
+      onPress={props.onPress}
+      testID={props.testID}
+      accessibilityRole="button"
+    >
       <Text style={styles.rowTitle}>{props.title}</Text>
       <Text style={styles.arrow}>›</Text>
     </Pressable>

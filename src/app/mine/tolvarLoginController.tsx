@@ -22,7 +22,9 @@ export interface tolvarLoginControllerProps {
 
 const logo = require('../../../assets/images/quilllogo.png');
 // The boxes draw the field; the browser's focus ring would draw a second one inside.
-const NO_FOCUS_RING = PlatformFacts.runsInBrowser() ? ({ outlineStyle: 'none' } as unknown as TextStyle) : null;
+const NO_FOCUS_RING = PlatformFacts.runsInBrowser()
+  ? ({ outlineStyle: 'none' } as unknown as TextStyle)
+  : null;
 
 /** The consumer of quillkktapProvider: an empty spacer, whatever its flag. */
 function KktapSpacer() {
@@ -31,7 +33,9 @@ function KktapSpacer() {
 }
 
 /** Login by mobile number and SMS code; also hosts the device reports of the login page. */
-export const tolvarLoginController = function TolvarLoginController({ onLogin }: tolvarLoginControllerProps) {
+export const tolvarLoginController = function TolvarLoginController({
+  onLogin,
+}: tolvarLoginControllerProps) {
   const [flow] = useState(() => new LoginFlow());
   // Owned like a screen model: one network subscription for as long as the page is shown,
   // which StrictMode's and Fast Refresh's remount of the effects must not end.
@@ -67,7 +71,12 @@ export const tolvarLoginController = function TolvarLoginController({ onLogin }:
   const counting = flow.countdown.isRunning;
 
   return (
-    <Pressable style={styles.page} onPress={dismissKeyboardOutsideFields} accessible={false} testID="login-page">
+    <Pressable
+      style={styles.page}
+      onPress={dismissKeyboardOutsideFields}
+      accessible={false}
+      testID="login-page"
+    >
       <View style={styles.block}>
         <View style={[styles.header, { width: fieldWidth }]}>
           <Image source={logo} style={styles.logo} accessibilityIgnoresInvertColors />
@@ -120,7 +129,11 @@ export const tolvarLoginController = function TolvarLoginController({ onLogin }:
 
         <Pressable
           onPress={() => flow.tapLogin(phone, code, onLogin)}
-          style={({ pressed }) => [styles.login, { width: fieldWidth }, pressed && styles.loginPressed]}
+          style={({ pressed }) => [
+            styles.login,
+            { width: fieldWidth },
+            pressed && styles.loginPressed,
+          ]}
           accessibilityRole="button"
           testID="login-submit"
         >
@@ -132,10 +145,20 @@ export const tolvarLoginController = function TolvarLoginController({ onLogin }:
 };
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: palette.surface, alignItems: 'center', justifyContent: 'center' },
+  page: {
+    flex: 1,
+    backgroundColor: palette.surface,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   // above the vertical centre
   block: { alignItems: 'center', marginBottom: ScreenScale.h(110) },
-  header: { flexDirection: 'row', alignItems: 'center', marginBottom: ScreenScale.h(44), paddingHorizontal: 4 },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginBottom: ScreenScale.h(44),
+    paddingHorizontal: 4,
+  },
   logo: { width: 60, height: 60, borderRadius: 8 },
   headerTexts: { marginLeft: 14 },
   headline: { fontSize: ScreenScale.sp(24), fontWeight: '700', color: palette.textStrong },
@@ -152,7 +175,13 @@ const styles = StyleSheet.create({
   prefix: { fontSize: 16, fontWeight: '600', color: palette.textPrimary },
   divider: { width: 1, height: 18, backgroundColor: palette.fieldDivider, marginHorizontal: 12 },
   input: { flex: 1, height: 50, fontSize: 16, color: palette.textStrong, padding: 0 },
-  sendCode: { height: 50, justifyContent: 'center', paddingLeft: 12, minWidth: 84, alignItems: 'flex-end' },
+  sendCode: {
+    height: 50,
+    justifyContent: 'center',
+    paddingLeft: 12,
+    minWidth: 84,
+    alignItems: 'flex-end',
+  },
   sendCodeText: { fontSize: 15, color: palette.accent, fontWeight: '500' },
   sendCodeCounting: { color: palette.textDisabled },
   spacer: { height: 20 },

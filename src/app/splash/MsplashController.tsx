@@ -60,9 +60,20 @@ export function MsplashController({ duration, onFinish }: MsplashControllerProps
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: palette.surface, alignItems: 'center', justifyContent: 'center' },
+  page: {
+    flex: 1,
+    backgroundColor: palette.surface,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   // a little above the vertical centre
   mark: { alignItems: 'center', marginBottom: ScreenScale.h(120) },
   logo: { width: ScreenScale.w(84), height: ScreenScale.w(84), borderRadius: ScreenScale.w(18) },
-  name: { marginTop: ScreenScale.h(14), fontSize: ScreenScale.sp(22), fontWeight: '700', color: palette.textPrimary, letterSpacing: 1 },
+  name: {
+    marginTop: ScreenScale.h(14),
+    fontSize: ScreenScale.sp(22),
+    fontWeight: '700',
+    color: palette.textPrimary,
+    letterSpacing: 1,
+  },
 });

@@ -3,7 +3,11 @@ import { showOverlay, type OverlayHandle } from '@/platform/overlay/OverlayHost'
 import { addBackAction } from '@/platform/navigation/backAction';
 import { ScreenScale } from '@/platform/ui/ScreenScale';
 import { AgreementController } from '@/app/mine/AgreementController';
-import { agreeToPrivacyTerms, refusePrivacyTerms, type ConsentHolders } from '@/app/splash/privacyConsent';
+import {
+  agreeToPrivacyTerms,
+  refusePrivacyTerms,
+  type ConsentHolders,
+} from '@/app/splash/privacyConsent';
 import { palette } from '@/app/common/palette';
 
 export const CONSENT_TITLE = '用户协议与隐私政策提示';
@@ -68,11 +72,19 @@ function ConsentCard({ holders, close }: { holders: ConsentHolders; close: () =>
         </ScrollView>
         <Text style={styles.readLine}>
           阅读完整版
-          <Text style={styles.link} onPress={() => openAgreement(0)} testID="privacy-user-agreement">
+          <Text
+            style={styles.link}
+            onPress={() => openAgreement(0)}
+            testID="privacy-user-agreement"
+          >
             《用户协议》
           </Text>
           和
-          <Text style={styles.link} onPress={() => openAgreement(1)} testID="privacy-privacy-policy">
+          <Text
+            style={styles.link}
+            onPress={() => openAgreement(1)}
+            testID="privacy-privacy-policy"
+          >
             《隐私协议》
           </Text>
         </Text>
@@ -105,7 +117,11 @@ export function _displayPickImageDialog(holders: ConsentHolders): OverlayHandle 
 
 const styles = StyleSheet.create({
   scrim: {
-    position: 'absolute', top: 0, left: 0, right: 0, bottom: 0,
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
     backgroundColor: palette.dialogScrim,
     alignItems: 'center',
     justifyContent: 'center',
@@ -119,7 +135,13 @@ const styles = StyleSheet.create({
     paddingHorizontal: 18,
     paddingBottom: 10,
   },
-  title: { fontSize: 17, fontWeight: '700', color: palette.textStrong, textAlign: 'center', marginBottom: 14 },
+  title: {
+    fontSize: 17,
+    fontWeight: '700',
+    color: palette.textStrong,
+    textAlign: 'center',
+    marginBottom: 14,
+  },
   bodyScroll: { flexGrow: 0, flexShrink: 1 },
   bodyContent: { paddingBottom: 2 },
   body: { fontSize: 13.5, lineHeight: 21, color: palette.textBody, textAlign: 'left' },

@@ -24,6 +24,7 @@ export function applyInitReply(reply: MResponse | null): void {
 
 /** Fetches the start-up configuration; the splash and the login page both run it. */
 export async function requestInitData(): Promise<void> {
-  applyInitReply(await shareRequestData('kpv/init/init', { app_bundle_label: Constant.defaultBundle }));
+  applyInitReply(
+    await shareRequestData('kpv/init/init', { app_bundle_label: Constant.defaultBundle }),
+  );
 }
-

@@ -1,6 +1,10 @@
 import { ImElemType, ImImageType } from '@/im/ImEnums';
 import type { ImFileElem, ImImageElem, ImMessage, ImSoundElem, ImVideoElem } from '@/im/ImRecords';
-import { MESSAGE_ELEMENT_KEYS, type WireOutgoingMessage, type WireUploadResult } from '@/im/dev/protocol';
+import {
+  MESSAGE_ELEMENT_KEYS,
+  type WireOutgoingMessage,
+  type WireUploadResult,
+} from '@/im/dev/protocol';
 
 // What the client knows of each media element, in one table: which members are this device's
 // own files (kept on the sender's copy, never sent), which are its downloads (never sent),

@@ -62,11 +62,11 @@ export type WireMessageBody = Pick<ImMessage, MessageElementKey | 'groupAtUserLi
 /** The content of a message the client sends: the element records (no group tips), media already uploaded. */
 export type WireOutgoingMessage = Pick<ImMessage, 'elemType'> &
   Omit<WireMessageBody, 'groupTipsElem'> & {
-  /** A merged forward: the messages it bundles (title and abstracts are in `mergerElem`). */
-  mergerMsgIDs?: string[];
-  /** Forwarding a merged forward: the message whose bundle is copied. */
-  mergerFrom?: string;
-};
+    /** A merged forward: the messages it bundles (title and abstracts are in `mergerElem`). */
+    mergerMsgIDs?: string[];
+    /** Forwarding a merged forward: the message whose bundle is copied. */
+    mergerFrom?: string;
+  };
 
 /** Arguments of `sendMessage`. Exactly one of `receiver` and `groupID` is non-empty. */
 export interface WireSendArgs {

@@ -112,7 +112,8 @@ export class Transport {
 
   /** Answers the requests still waiting to go out with `code` (their user is gone). */
   failHeld(code: number, desc: string): void {
-    for (const [id, p] of [...this.pending]) if (p.frame !== null && !p.priority) this.settle(id, { id, code, desc });
+    for (const [id, p] of [...this.pending])
+      if (p.frame !== null && !p.priority) this.settle(id, { id, code, desc });
   }
 
   /** Drops the current connection; the transport reconnects when still wanted. */
@@ -132,7 +133,11 @@ export class Transport {
    * Sends a request and answers its reply, or a network error on timeout or a lost
    * connection. `priority` requests (login) need only an open socket.
    */
-  request(op: string, args: object = {}, opts: { priority?: boolean; timeoutMs?: number } = {}): Promise<WireReply> {
+  request(
+    op: string,
+    args: object = {},
+    opts: { priority?: boolean; timeoutMs?: number } = {},
+  ): Promise<WireReply> {
     const id = this.nextId++;
     const frame = JSON.stringify({ id, op, args });
     return new Promise<WireReply>((resolve) => {
@@ -143,7 +148,11 @@ export class Transport {
       const p: Pending = { resolve, timer, frame, priority: opts.priority === true };
       this.pending.set(id, p);
       if (!this.wanted) {
-        this.settle(id, { id, code: ImErrorCode.networkError, desc: 'the IM client is not started' });
+        this.settle(id, {
+          id,
+          code: ImErrorCode.networkError,
+          desc: 'the IM client is not started',
+        });
         return;
       }
       if (this.opened && (p.priority || this.released)) this.flush(id, p);
@@ -183,7 +192,10 @@ export class Transport {
     try {
       s = new this.opts.WebSocket(this.opts.url);
     } catch (e) {
-      this.hooks.onConnectFailed(ImErrorCode.networkError, e instanceof Error ? e.message : String(e));
+      this.hooks.onConnectFailed(
+        ImErrorCode.networkError,
+        e instanceof Error ? e.message : String(e),
+      );
       this.scheduleReconnect();
       return;
     }
@@ -216,7 +228,11 @@ export class Transport {
     this.stopPing();
     this.failAll('the IM connection was lost', true);
     if (wasOpen) this.hooks.onClosed(code, reason);
-    else this.hooks.onConnectFailed(ImErrorCode.networkError, reason || 'could not connect to the IM service');
+    else
+      this.hooks.onConnectFailed(
+        ImErrorCode.networkError,
+        reason || 'could not connect to the IM service',
+      );
     this.scheduleReconnect();
   }
 
@@ -237,7 +253,10 @@ export class Transport {
 
   private scheduleReconnect(): void {
     if (!this.wanted || this.reconnectTimer) return;
-    const delay = Math.min(this.opts.reconnectMaxMs, this.opts.reconnectInitialMs * 2 ** this.attempt);
+    const delay = Math.min(
+      this.opts.reconnectMaxMs,
+      this.opts.reconnectInitialMs * 2 ** this.attempt,
+    );
     this.attempt += 1;
     this.reconnectTimer = setTimeout(() => {
       this.reconnectTimer = null;

@@ -6,7 +6,12 @@ import type { WireUploadResult } from '@/im/dev/protocol';
 export type FileReader = (path: string) => Promise<Blob | ArrayBuffer | Uint8Array>;
 export type FetchLike = (
   input: string,
-  init?: { method?: string; body?: unknown; headers?: Record<string, string>; signal?: AbortSignal },
+  init?: {
+    method?: string;
+    body?: unknown;
+    headers?: Record<string, string>;
+    signal?: AbortSignal;
+  },
 ) => Promise<{ ok: boolean; status: number; json(): Promise<unknown>; blob(): Promise<Blob> }>;
 
 /** http(s) origin of a ws(s) URL: ws://host:8080/im → http://host:8080. */
@@ -40,7 +45,8 @@ export function fileNameOf(path: string, fallback: string, mimeType = ''): strin
     name = decodeSafely(clean.split(/[\\/]/).pop() ?? '');
   }
   if (!name) name = fallback;
-  if (!/\.[A-Za-z0-9]{1,8}$/.test(name)) name += EXTENSIONS[mimeType.split(';')[0].trim().toLowerCase()] ?? '';
+  if (!/\.[A-Za-z0-9]{1,8}$/.test(name))
+    name += EXTENSIONS[mimeType.split(';')[0].trim().toLowerCase()] ?? '';
   return name;
 }
 
@@ -78,7 +84,11 @@ export async function uploadBytes(
       headers: { 'Content-Type': 'application/octet-stream' },
       signal: controller?.signal,
     });
-    const reply = (await r.json().catch(() => null)) as { code?: unknown; desc?: unknown; data?: unknown } | null;
+    const reply = (await r.json().catch(() => null)) as {
+      code?: unknown;
+      desc?: unknown;
+      data?: unknown;
+    } | null;
     if (!r.ok || !reply || reply.code !== 0) {
       throw new Error(typeof reply?.desc === 'string' ? reply.desc : `upload failed (${r.status})`);
     }

@@ -40,7 +40,10 @@ describe('tel: numbers', () => {
     expect(webPageUrl('tel:10086')).toBeNull();
   });
 
-  test.each(['tel:', 'tel:abc', 'tel:123;javascript:x', 'sms:10086'])('%s is refused even when dialling', (url) => {
-    expect(allowedUrl(url, { allowTel: true })).toBeNull();
-  });
+  test.each(['tel:', 'tel:abc', 'tel:123;javascript:x', 'sms:10086'])(
+    '%s is refused even when dialling',
+    (url) => {
+      expect(allowedUrl(url, { allowTel: true })).toBeNull();
+    },
+  );
 });

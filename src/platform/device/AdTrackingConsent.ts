@@ -13,7 +13,11 @@ import type {
 export type { TrackingStatus };
 
 const asStatus = (s: PermissionStatus): TrackingStatus =>
-  s === PermissionStatus.GRANTED ? 'authorized' : s === PermissionStatus.DENIED ? 'denied' : 'notDetermined';
+  s === PermissionStatus.GRANTED
+    ? 'authorized'
+    : s === PermissionStatus.DENIED
+      ? 'denied'
+      : 'notDetermined';
 
 const ZERO_ID = '00000000-0000-0000-0000-000000000000';
 

@@ -11,7 +11,8 @@ export interface IosDeviceFacts {
 /** Device facts of the kind iOS reports; elsewhere the vendor id is null. */
 export const DeviceFacts = {
   async iosInfo(): Promise<IosDeviceFacts> {
-    const identifierForVendor = Platform.OS === 'ios' ? await Application.getIosIdForVendorAsync() : null;
+    const identifierForVendor =
+      Platform.OS === 'ios' ? await Application.getIosIdForVendorAsync() : null;
     return { identifierForVendor, systemVersion: Device.osVersion ?? null };
   },
 };

@@ -11,7 +11,10 @@ const files = new Map<string, Blob>();
 
 const isBlobAddress = (path: string) => path.startsWith('blob:');
 
-async function readWithProgress(res: Response, onProgress?: DownloadProgressListener): Promise<Blob> {
+async function readWithProgress(
+  res: Response,
+  onProgress?: DownloadProgressListener,
+): Promise<Blob> {
   const length = Number(res.headers.get('content-length'));
   const total = Number.isFinite(length) && length > 0 ? length : -1;
   const reader = res.body?.getReader();

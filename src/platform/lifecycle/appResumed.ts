@@ -9,7 +9,10 @@ export type { Unsubscribe } from '@/platform/lifecycle/appResumed.types';
  */
 export const onAppResumed: OnAppResumed = (listener) => {
   // The listener is set up while the app is on screen; an unknown start state counts as active.
-  let last: AppStateStatus = AppState.currentState === 'unknown' || !AppState.currentState ? 'active' : AppState.currentState;
+  let last: AppStateStatus =
+    AppState.currentState === 'unknown' || !AppState.currentState
+      ? 'active'
+      : AppState.currentState;
   const sub = AppState.addEventListener('change', (next) => {
     const wasAway = last === 'background' || last === 'inactive';
     last = next;

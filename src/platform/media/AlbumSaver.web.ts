@@ -37,6 +37,8 @@ export const AlbumSaver: AlbumSaverApi = {
   async saveVideo(path: string, name: string): Promise<AlbumSaveResult> {
     const blob = await FileStore.blobAt(path);
     if (!blob) return { isSuccess: false, errorMessage: 'no such file' };
-    return downloadBlob(blob, name) ? { isSuccess: true } : { isSuccess: false, errorMessage: 'no document' };
+    return downloadBlob(blob, name)
+      ? { isSuccess: true }
+      : { isSuccess: false, errorMessage: 'no document' };
   },
 };

@@ -10,7 +10,10 @@ import {
   type ReactNode,
 } from 'react';
 import { StackActions, type NavigationState } from '@react-navigation/native';
-import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
+import {
+  createNativeStackNavigator,
+  type NativeStackScreenProps,
+} from '@react-navigation/native-stack';
 import { browserBackStack } from '@/platform/navigation/browserBack';
 
 /**
@@ -217,7 +220,9 @@ export function PageStack({ name, children }: { name: string; children: ReactNod
   }, [pages]);
   return (
     <StackPagesContext.Provider value={pages}>
-      <Stack.Navigator screenOptions={{ headerShown: false, contentStyle: { backgroundColor: '#FFFFFF' } }}>
+      <Stack.Navigator
+        screenOptions={{ headerShown: false, contentStyle: { backgroundColor: '#FFFFFF' } }}
+      >
         <Stack.Screen name={`${name}:Root`}>
           {({ navigation }) => <RootScreen navigation={navigation}>{children}</RootScreen>}
         </Stack.Screen>

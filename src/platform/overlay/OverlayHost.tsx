@@ -18,7 +18,10 @@ let nextId = 0;
 const listeners = new Set<() => void>();
 const emit = () => listeners.forEach((l) => l());
 
-export function showOverlay(render: (close: () => void) => ReactElement, onClose?: () => void): OverlayHandle {
+export function showOverlay(
+  render: (close: () => void) => ReactElement,
+  onClose?: () => void,
+): OverlayHandle {
   const id = ++nextId;
   layers = [...layers, { id, render, onClose }];
   emit();

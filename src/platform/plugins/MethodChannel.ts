@@ -36,7 +36,8 @@ export class MethodChannel implements MethodInvoker {
   constructor(readonly name: string) {}
 
   async invokeMethod(method: string): Promise<unknown> {
-    const nativeSide = Platform.OS === 'web' ? null : requireOptionalNativeModule<NativeSide>(this.name);
+    const nativeSide =
+      Platform.OS === 'web' ? null : requireOptionalNativeModule<NativeSide>(this.name);
     const fn = nativeSide?.[method];
     if (typeof fn !== 'function') throw new MissingPluginException(this.name, method);
     try {

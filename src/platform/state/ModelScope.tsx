@@ -9,7 +9,13 @@ type Holder = object;
 const ScopeContext = createContext<ReadonlyMap<Ctor<Holder>, Holder> | null>(null);
 
 /** Provides a set of holders, found below by their class with useModel. */
-export function ModelScope({ models, children }: { models: readonly Holder[]; children: ReactNode }) {
+export function ModelScope({
+  models,
+  children,
+}: {
+  models: readonly Holder[];
+  children: ReactNode;
+}) {
   const parent = useContext(ScopeContext);
   // The same map while the holders are the same, so a redraw of the scope redraws no reader.
   const [held, setHeld] = useState<{

@@ -73,8 +73,12 @@ export function VideoSeekBar({
       {...responder.panHandlers}
     >
       <View style={[styles.track, { backgroundColor: colors.background }]} pointerEvents="none">
-        <View style={[styles.fill, { width: `${loaded * 100}%`, backgroundColor: colors.buffered }]} />
-        <View style={[styles.fill, { width: `${played * 100}%`, backgroundColor: colors.played }]} />
+        <View
+          style={[styles.fill, { width: `${loaded * 100}%`, backgroundColor: colors.buffered }]}
+        />
+        <View
+          style={[styles.fill, { width: `${played * 100}%`, backgroundColor: colors.played }]}
+        />
       </View>
       <View
         pointerEvents="none"

@@ -56,9 +56,7 @@ class LatestAnswer {
 
 // Events start loads without waiting; an error there is printed, never thrown at the client.
 function started(work: Promise<void>, what: string): void {
-  work.catch((e: unknown) =>
-    log.info(`PloverFriendShipViewModel ${what} failed: ${errorText(e)}`),
-  );
+  work.catch((e: unknown) => log.info(`PloverFriendShipViewModel ${what} failed: ${errorText(e)}`));
 }
 
 /** The user's friends, the friend applications received and the friends' online statuses. */

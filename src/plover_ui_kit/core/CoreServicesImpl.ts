@@ -11,7 +11,11 @@ import {
 import { serviceLocator } from '@/platform/ServiceLocator';
 import { log } from '@/platform/log';
 import type { PloverThemeViewModel } from '@/plover_ui_kit/business_logic/PloverThemeViewModel';
-import { KitCallbackType, kitCallbackTypeText, type KitCallbackInfo } from '@/plover_ui_kit/core/KitCallbackInfo';
+import {
+  KitCallbackType,
+  kitCallbackTypeText,
+  type KitCallbackInfo,
+} from '@/plover_ui_kit/core/KitCallbackInfo';
 import { KitKeys, type KitKey } from '@/plover_ui_kit/core/kitKeys';
 import type {
   AccountCacheModel,
@@ -111,9 +115,7 @@ export class CoreServicesImpl implements OutcomeSink {
     this.initDataModel();
     // Not awaited: a failed, malformed or throwing fetch only leaves the profile as it was.
     void (async () => {
-      const profiles = asResult<ImValueResult<ImUserProfile[]>>(
-        await this.getUsersInfo([userID]),
-      );
+      const profiles = asResult<ImValueResult<ImUserProfile[]>>(await this.getUsersInfo([userID]));
       const first =
         profiles.code === 0 && Array.isArray(profiles.data) ? profiles.data[0] : undefined;
       // The login may have ended while the profile was on its way.

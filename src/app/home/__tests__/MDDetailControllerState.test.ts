@@ -233,9 +233,9 @@ describe('watch time', () => {
     page.newApply();
     page.state.sbmtForm(['网贷'], ['3-5万']);
     // the counter stopped at the first submit: a submit after the failed sign-up repeats 12
-    expect(page.posts.filter((p) => p.path === 'kpv/User/saveTimeRecord').map((r) => r.params.time_long)).toEqual([
-      12, 12,
-    ]);
+    expect(
+      page.posts.filter((p) => p.path === 'kpv/User/saveTimeRecord').map((r) => r.params.time_long),
+    ).toEqual([12, 12]);
     page.state.dispose();
   });
 });
@@ -293,22 +293,25 @@ describe('after a successful sign-up', () => {
     ['no id', { ...SIGN_UP, id: undefined }],
     ['no consultant', { ...SIGN_UP, service_corvid_id: undefined }],
     ['data a list', [SIGN_UP]],
-  ])('code 1 with %s is a failure: its message, nothing stored, nothing opened, the lock released', async (_name, data) => {
-    const page = await started({ isopen: '1' });
-    page.state.sbmtForm(['信用卡'], ['5-10万']);
-    page.answerApply({ code: 1, data: JSON.parse(JSON.stringify(data)) });
-    await flush();
-    expect(page.toasts).toEqual([SIGN_UP_REPLY_BROKEN]);
-    expect(page.record()).toBe('');
-    expect(page.paths()).not.toContain('kpv/im_chat/saveChat');
-    expect(page.opened).toEqual([]);
-    expect(page.handOvers).toEqual([]);
-    await advance(2000);
-    expect(page.state.isSubmitting).toBe(false);
-    page.state.openSheet();
-    expect(page.sheets).toHaveLength(1);
-    page.state.dispose();
-  });
+  ])(
+    'code 1 with %s is a failure: its message, nothing stored, nothing opened, the lock released',
+    async (_name, data) => {
+      const page = await started({ isopen: '1' });
+      page.state.sbmtForm(['信用卡'], ['5-10万']);
+      page.answerApply({ code: 1, data: JSON.parse(JSON.stringify(data)) });
+      await flush();
+      expect(page.toasts).toEqual([SIGN_UP_REPLY_BROKEN]);
+      expect(page.record()).toBe('');
+      expect(page.paths()).not.toContain('kpv/im_chat/saveChat');
+      expect(page.opened).toEqual([]);
+      expect(page.handOvers).toEqual([]);
+      await advance(2000);
+      expect(page.state.isSubmitting).toBe(false);
+      page.state.openSheet();
+      expect(page.sheets).toHaveLength(1);
+      page.state.dispose();
+    },
+  );
 
   test('a hand-over finished after the page has gone closes nothing and opens nothing', async () => {
     const page = await started({ isopen: '0' });

@@ -102,9 +102,9 @@ describe('the application chat view', () => {
     expect(f.fake.callsOf('markC2CMessageAsRead')).toEqual([]);
     await signIn();
     expect(f.fake.callsOf('markC2CMessageAsRead')).toEqual([[PEER]]);
-    expect(f.fake.callsOf('getHistoryMessageList').map(([a]) => [a.count, a.userID, a.groupID])).toEqual([
-      [20, PEER, undefined],
-    ]);
+    expect(
+      f.fake.callsOf('getHistoryMessageList').map(([a]) => [a.count, a.userID, a.groupID]),
+    ).toEqual([[20, PEER, undefined]]);
     expect(screen.getByText('hi')).toBeTruthy();
   });
 
@@ -202,7 +202,10 @@ describe('the consultant chat screens', () => {
       launchMiniProgram: jest.fn(async () => true),
     }) satisfies ChipPorts;
 
-  async function openScreen(isopen: string | null, data: Record<string, unknown> = { mobile: '139 1234-5678', id: 4 }) {
+  async function openScreen(
+    isopen: string | null,
+    data: Record<string, unknown> = { mobile: '139 1234-5678', id: 4 },
+  ) {
     await freshPreferences(isopen === null ? {} : { Isopen: isopen }, { loginToken: 'tok' });
     const backend = fakeBackend((path) =>
       path === 'kpv/im_chat/getSig'
@@ -295,28 +298,37 @@ describe('the consultant chat screens', () => {
   test.each([
     ['MNewChatController', MNewChatController, ['enter', 'isopen'], '法务电话', '法务微信'],
     ['MNewChatLineController', MNewChatLineController, ['isopen', 'enter'], '拨打电话', '添加微信'],
-  ] as const)('%s starts in its order and labels its chips', async (_, Screen, order, phone, weChat) => {
-    await freshPreferences({ Isopen: '0' }, { loginToken: 'tok' });
-    fakeBackend();
-    const steps: string[] = [];
-    const enter = chatParams.postEnterChat;
-    const read = chatParams.readIsopen;
-    jest.spyOn(chatParams, 'postEnterChat').mockImplementation((id) => {
-      steps.push('enter');
-      return enter(id);
-    });
-    jest.spyOn(chatParams, 'readIsopen').mockImplementation(() => {
-      steps.push('isopen');
-      return read();
-    });
-    await renderInStack();
-    await pushPage(
-      f,
-      <Screen serviceId={PEER} serviceName="顾问" data={{}} onDispose={() => {}} onWeChat={() => {}} />,
-    );
-    for (let i = 0; i < 3; i++) await settle();
-    expect(steps).toEqual(order);
-    expect(screen.getByText(phone)).toBeTruthy();
-    expect(screen.getByText(weChat)).toBeTruthy();
-  });
+  ] as const)(
+    '%s starts in its order and labels its chips',
+    async (_, Screen, order, phone, weChat) => {
+      await freshPreferences({ Isopen: '0' }, { loginToken: 'tok' });
+      fakeBackend();
+      const steps: string[] = [];
+      const enter = chatParams.postEnterChat;
+      const read = chatParams.readIsopen;
+      jest.spyOn(chatParams, 'postEnterChat').mockImplementation((id) => {
+        steps.push('enter');
+        return enter(id);
+      });
+      jest.spyOn(chatParams, 'readIsopen').mockImplementation(() => {
+        steps.push('isopen');
+        return read();
+      });
+      await renderInStack();
+      await pushPage(
+        f,
+        <Screen
+          serviceId={PEER}
+          serviceName="顾问"
+          data={{}}
+          onDispose={() => {}}
+          onWeChat={() => {}}
+        />,
+      );
+      for (let i = 0; i < 3; i++) await settle();
+      expect(steps).toEqual(order);
+      expect(screen.getByText(phone)).toBeTruthy();
+      expect(screen.getByText(weChat)).toBeTruthy();
+    },
+  );
 });

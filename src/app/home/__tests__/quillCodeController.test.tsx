@@ -70,16 +70,19 @@ describe('scanning with WeChat', () => {
   test.each([
     [true, 'wechat'],
     [false, 'scanner'],
-  ])('scanning with WeChat %s: the toast comes first, then the %s', async (scansWithWeChat, opened) => {
-    const calls: string[] = [];
-    await scanWithWeChat({
-      scansWithWeChat,
-      toast: (t) => void calls.push(t),
-      openWeChatScanner: async () => calls.push('wechat'),
-      goToScanVC: async () => void calls.push('scanner'),
-    });
-    expect(calls).toEqual(['正在打开微信...', opened]);
-  });
+  ])(
+    'scanning with WeChat %s: the toast comes first, then the %s',
+    async (scansWithWeChat, opened) => {
+      const calls: string[] = [];
+      await scanWithWeChat({
+        scansWithWeChat,
+        toast: (t) => void calls.push(t),
+        openWeChatScanner: async () => calls.push('wechat'),
+        goToScanVC: async () => void calls.push('scanner'),
+      });
+      expect(calls).toEqual(['正在打开微信...', opened]);
+    },
+  );
 });
 
 describe('the page', () => {

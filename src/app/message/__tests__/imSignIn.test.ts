@@ -51,16 +51,19 @@ describe('requestIM', () => {
   test.each([
     ['without values', null, []],
     ['still carrying both', { userId: 'u1', sig: 'S1' }, []],
-  ])('a 501 reply %s clears the login, calls onLogout and signs nobody in', async (_, data, logins) => {
-    const im = freshKit();
-    fakeBackend(sigReply(501, data));
-    const onLogout = jest.fn();
-    await requestIM(onLogout);
-    expect(onLogout).toHaveBeenCalledTimes(1);
-    expect(await new MSpUtil().getPreferencesToken()).toBe('');
-    expect(await storedPreference('isFirstAlert')).toBe(true);
-    expect(im.callsOf('login')).toEqual(logins);
-  });
+  ])(
+    'a 501 reply %s clears the login, calls onLogout and signs nobody in',
+    async (_, data, logins) => {
+      const im = freshKit();
+      fakeBackend(sigReply(501, data));
+      const onLogout = jest.fn();
+      await requestIM(onLogout);
+      expect(onLogout).toHaveBeenCalledTimes(1);
+      expect(await new MSpUtil().getPreferencesToken()).toBe('');
+      expect(await storedPreference('isFirstAlert')).toBe(true);
+      expect(im.callsOf('login')).toEqual(logins);
+    },
+  );
 
   test('a refused signature answers false', async () => {
     const im = freshKit();

@@ -54,7 +54,10 @@ beforeEach(async () => {
   LogUtil.sink = () => {};
   jest.spyOn(console, 'log').mockImplementation(() => {});
   (ToastService.show as jest.Mock).mockClear();
-  ({ credentials } = await freshPreferences({}, { loginToken: 'tok-1', DwntrbPreferencesrequestToken: 'tok-1', imSig: 's' }));
+  ({ credentials } = await freshPreferences(
+    {},
+    { loginToken: 'tok-1', DwntrbPreferencesrequestToken: 'tok-1', imSig: 's' },
+  ));
   backend();
 });
 
@@ -69,7 +72,9 @@ describe('the header', () => {
     renderPage();
     await settle();
     expect(screen.getByTestId('mine-phone')).toHaveTextContent('138****5678');
-    await act(async () => userReply!.resolve({ code: 1, data: { phone: '13900001111', image: 'https://x/a.png' } }));
+    await act(async () =>
+      userReply!.resolve({ code: 1, data: { phone: '13900001111', image: 'https://x/a.png' } }),
+    );
     expect(screen.getByTestId('mine-phone')).toHaveTextContent('139****1111');
     expect(screen.getByText('欢迎来到Sorrel逾期上岸')).toBeTruthy();
   });

@@ -1,7 +1,10 @@
 import { agreementAddress, agreementTitle } from '@/app/mine/agreementData';
 
 const reply = (data: unknown, code: unknown = 1) => ({ code, msg: '', data });
-const both = { user_agreement_url: 'https://h/user.html', privacy_agreement_url: 'http://h/privacy.html' };
+const both = {
+  user_agreement_url: 'https://h/user.html',
+  privacy_agreement_url: 'http://h/privacy.html',
+};
 
 describe('title and address by type', () => {
   test.each([
@@ -31,6 +34,9 @@ describe('replies that keep the spinner', () => {
 test.each(['javascript:alert(1)', 'file:///data/x.html', 'data:text/html,hi', 'weixin://x'])(
   'an address that is not http(s) is never opened: %s',
   (url) => {
-    expect(agreementAddress(reply({ user_agreement_url: url }), 0)).toEqual({ kind: 'refused', url });
+    expect(agreementAddress(reply({ user_agreement_url: url }), 0)).toEqual({
+      kind: 'refused',
+      url,
+    });
   },
 );

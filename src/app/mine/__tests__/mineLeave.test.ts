@@ -51,7 +51,10 @@ beforeEach(async () => {
   LogUtil.sink = () => {};
   jest.spyOn(console, 'log').mockImplementation(() => {});
   freshKit();
-  ({ credentials, credentialFailure } = await freshPreferences({ quillHavBaoInfo: '{"id":3}' }, STORED));
+  ({ credentials, credentialFailure } = await freshPreferences(
+    { quillHavBaoInfo: '{"id":3}' },
+    STORED,
+  ));
   jest.useFakeTimers();
 });
 

@@ -22,15 +22,24 @@ afterEach(() => jest.restoreAllMocks());
 
 describe("the own page's user request", () => {
   test('any code but 501 stores data (without a token) and shows it', async () => {
-    backendAnswers({ status: 200, body: { code: 0, data: { phone: '13812345678', image: 'https://a/b.png', token: 'x' } } });
+    backendAnswers({
+      status: 200,
+      body: { code: 0, data: { phone: '13812345678', image: 'https://a/b.png', token: 'x' } },
+    });
     const onLogout = jest.fn();
-    await expect(loadUserInfo(onLogout)).resolves.toEqual({ phone: '13812345678', image: 'https://a/b.png' });
+    await expect(loadUserInfo(onLogout)).resolves.toEqual({
+      phone: '13812345678',
+      image: 'https://a/b.png',
+    });
     expect(JSON.parse(stored())).toEqual({ phone: '13812345678', image: 'https://a/b.png' });
     expect(onLogout).not.toHaveBeenCalled();
   });
 
   test('501 logs out, answers the data and keeps none of it after the login ended', async () => {
-    backendAnswers({ status: 200, body: { code: 501, msg: '过期', data: { phone: '13900000000' } } });
+    backendAnswers({
+      status: 200,
+      body: { code: 501, msg: '过期', data: { phone: '13900000000' } },
+    });
     const onLogout = jest.fn();
     await expect(loadUserInfo(onLogout)).resolves.toEqual({ phone: '13900000000' });
     expect(onLogout).toHaveBeenCalledTimes(1);
@@ -50,7 +59,10 @@ describe("the own page's user request", () => {
   });
 
   test('no reply stores nothing and shows nothing new', async () => {
-    new QVMTVRQPreferences().qvmtvrUPPPreferences('QVMTVRQPreferencesInfoUpInfo', '{"phone":"13812345678"}');
+    new QVMTVRQPreferences().qvmtvrUPPPreferences(
+      'QVMTVRQPreferencesInfoUpInfo',
+      '{"phone":"13812345678"}',
+    );
     backendAnswers(new Error('offline'));
     await expect(loadUserInfo(jest.fn())).resolves.toBeNull();
     expect(stored()).toBe('{"phone":"13812345678"}');

@@ -6,16 +6,23 @@ import { quillkGetOIdProvider, quillkktapProvider } from '@/app/shareProvideQV';
 import { freshPreferences } from '@/testing/preferences';
 import { tolvarLoginController as TolvarLoginController } from '@/app/mine/tolvarLoginController';
 
-jest.mock('@react-native-community/netinfo', () => jest.requireActual('@react-native-community/netinfo/jest/netinfo-mock.js'));
-jest.mock('@/app/MRequest', () => ({ ...jest.requireActual('@/app/MRequest'), shareRequestData: jest.fn() }));
+jest.mock('@react-native-community/netinfo', () =>
+  jest.requireActual('@react-native-community/netinfo/jest/netinfo-mock.js'),
+);
+jest.mock('@/app/MRequest', () => ({
+  ...jest.requireActual('@/app/MRequest'),
+  shareRequestData: jest.fn(),
+}));
 jest.mock('@/platform/ui/Toast', () => ({ ToastService: { show: jest.fn() } }));
 
 const post = shareRequestData as jest.Mock;
 // The test renderer's inputs share one focus mock; the input is told by the instance it ran on.
 const focused = () =>
-  ((TextInput as unknown as { prototype: { focus: jest.Mock } }).prototype.focus.mock.contexts as { props: { testID: string } }[]).map(
-    (c) => c.props.testID,
-  );
+  (
+    (TextInput as unknown as { prototype: { focus: jest.Mock } }).prototype.focus.mock.contexts as {
+      props: { testID: string };
+    }[]
+  ).map((c) => c.props.testID);
 
 let getOId: quillkGetOIdProvider;
 

@@ -189,8 +189,18 @@ export class InstallAttribution {
       if (facts.systemVersion == null) throw new Error('the system version is missing');
       const pkg = await this.deps.packageName();
       LogUtil.info('uuid: ' + facts.identifierForVendor + ' idfa: ' + idfa);
-      void this.deps.post('kpv/api/apple', appleReport({ pkg, details, idfa, uuid: facts.identifierForVendor }));
-      const asaMap = appleAsaReport({ token, udid, pkg, idfa, osVersion: facts.systemVersion, details });
+      void this.deps.post(
+        'kpv/api/apple',
+        appleReport({ pkg, details, idfa, uuid: facts.identifierForVendor }),
+      );
+      const asaMap = appleAsaReport({
+        token,
+        udid,
+        pkg,
+        idfa,
+        osVersion: facts.systemVersion,
+        details,
+      });
       LogUtil.info('苹果的优化: ' + mapText({ ...asaMap, iad: mapText(details) }));
       void this.deps.post('kpv/api/appleAsa', asaMap);
     } catch (e) {

@@ -32,7 +32,12 @@ export function captchaParams(phone: string): Record<string, string> {
   };
 }
 
-export function loginParams(p: { phone: string; captcha: string; oaid: string; idfa: string }): Record<string, string> {
+export function loginParams(p: {
+  phone: string;
+  captcha: string;
+  oaid: string;
+  idfa: string;
+}): Record<string, string> {
   return {
     nickName: 'name',
     phone: p.phone,

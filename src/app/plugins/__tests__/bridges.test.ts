@@ -1,8 +1,16 @@
 import { targetPlatform } from '@/platform/device/targetPlatform';
-import { MethodChannel, MissingPluginException, PlatformException } from '@/platform/plugins/MethodChannel';
+import {
+  MethodChannel,
+  MissingPluginException,
+  PlatformException,
+} from '@/platform/plugins/MethodChannel';
 import { AsaAttribution } from '@/app/plugins/asa/AsaAttribution';
 import { Oaid } from '@/app/plugins/oaid/Oaid';
-import { MethodChannelProjectscancode, Projectscancode, ProjectscancodePlatform } from '@/app/plugins/projectscancode/Projectscancode';
+import {
+  MethodChannelProjectscancode,
+  Projectscancode,
+  ProjectscancodePlatform,
+} from '@/app/plugins/projectscancode/Projectscancode';
 
 jest.mock('@/platform/device/targetPlatform', () => ({ targetPlatform: jest.fn(() => 'ios') }));
 
@@ -23,14 +31,17 @@ function scriptedChannel(answers: Record<string, unknown | Error>) {
 const onPlatform = (os: string) => (targetPlatform as jest.Mock).mockReturnValue(os);
 
 describe('Oaid', () => {
-  test.each(['ios', 'web'])('on %s both calls answer "" without touching the channel', async (os) => {
-    onPlatform(os);
-    const channel = scriptedChannel({ register: 'r', getOAID: 'id' });
-    Oaid.channel = channel;
-    await expect(Oaid.register()).resolves.toBe('');
-    await expect(Oaid.oaid()).resolves.toBe('');
-    expect(channel.invoked).toEqual([]);
-  });
+  test.each(['ios', 'web'])(
+    'on %s both calls answer "" without touching the channel',
+    async (os) => {
+      onPlatform(os);
+      const channel = scriptedChannel({ register: 'r', getOAID: 'id' });
+      Oaid.channel = channel;
+      await expect(Oaid.register()).resolves.toBe('');
+      await expect(Oaid.oaid()).resolves.toBe('');
+      expect(channel.invoked).toEqual([]);
+    },
+  );
 
   test.each([
     ['texts', { register: 'ok', getOAID: 'abc-123' }, 'ok', 'abc-123'],
@@ -59,7 +70,9 @@ describe('AsaAttribution', () => {
   });
 
   test('the token and the details as the plugin gives them', async () => {
-    const asa = new AsaAttribution(scriptedChannel({ attributionToken: 'tok', requestAttributionDetails: { campaignId: 7 } }));
+    const asa = new AsaAttribution(
+      scriptedChannel({ attributionToken: 'tok', requestAttributionDetails: { campaignId: 7 } }),
+    );
     await expect(asa.attributionToken()).resolves.toBe('tok');
     await expect(asa.requestAttributionDetails()).resolves.toEqual({ campaignId: 7 });
   });
@@ -81,11 +94,15 @@ describe('AsaAttribution', () => {
 
   test('other failures pass unchanged; a list is no map', async () => {
     const missing = new MissingPluginException('c', 'requestAttributionDetails');
-    await expect(new AsaAttribution(scriptedChannel({ requestAttributionDetails: missing })).requestAttributionDetails()).rejects.toBe(
-      missing,
-    );
     await expect(
-      new AsaAttribution(scriptedChannel({ requestAttributionDetails: [1, 2] })).requestAttributionDetails(),
+      new AsaAttribution(
+        scriptedChannel({ requestAttributionDetails: missing }),
+      ).requestAttributionDetails(),
+    ).rejects.toBe(missing);
+    await expect(
+      new AsaAttribution(
+        scriptedChannel({ requestAttributionDetails: [1, 2] }),
+      ).requestAttributionDetails(),
     ).rejects.toBeInstanceOf(TypeError);
   });
 });
@@ -126,7 +143,9 @@ describe('Projectscancode', () => {
   });
 
   test('an instance that only looks like the interface is refused', () => {
-    const lookalike = { pushScanCodeActivity: async () => null } as unknown as ProjectscancodePlatform;
+    const lookalike = {
+      pushScanCodeActivity: async () => null,
+    } as unknown as ProjectscancodePlatform;
     expect(() => {
       ProjectscancodePlatform.instance = lookalike;
     }).toThrow(/extend ProjectscancodePlatform/);
@@ -136,6 +155,8 @@ describe('Projectscancode', () => {
 
 describe('without a native side (web, tests)', () => {
   test('a channel reports the missing plugin', async () => {
-    await expect(new MethodChannel('SorrelOaid').invokeMethod('getOAID')).rejects.toBeInstanceOf(MissingPluginException);
+    await expect(new MethodChannel('SorrelOaid').invokeMethod('getOAID')).rejects.toBeInstanceOf(
+      MissingPluginException,
+    );
   });
 });

@@ -1,4 +1,8 @@
-import { MethodChannel, PlatformException, type MethodInvoker } from '@/platform/plugins/MethodChannel';
+import {
+  MethodChannel,
+  PlatformException,
+  type MethodInvoker,
+} from '@/platform/plugins/MethodChannel';
 import { isJsonMap } from '@/platform/json';
 
 export type AttributionDetails = Record<string, unknown>;

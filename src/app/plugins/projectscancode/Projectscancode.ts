@@ -21,7 +21,9 @@ export abstract class ProjectscancodePlatform {
 
   static set instance(instance: ProjectscancodePlatform) {
     if (tokens.get(instance) !== token) {
-      throw new Error('Platform interfaces must not be implemented with `implements`; extend ProjectscancodePlatform');
+      throw new Error(
+        'Platform interfaces must not be implemented with `implements`; extend ProjectscancodePlatform',
+      );
     }
     ProjectscancodePlatform._instance = instance;
   }
@@ -33,7 +35,9 @@ export class MethodChannelProjectscancode extends ProjectscancodePlatform {
   /** Shared with the native side. */
   static readonly CHANNEL = 'SorrelProjectscancode';
 
-  constructor(readonly methodChannel: MethodInvoker = new MethodChannel(MethodChannelProjectscancode.CHANNEL)) {
+  constructor(
+    readonly methodChannel: MethodInvoker = new MethodChannel(MethodChannelProjectscancode.CHANNEL),
+  ) {
     super();
   }
 

@@ -10,8 +10,14 @@ import { MsplashController } from '@/app/splash/MsplashController';
 import { CONSENT_BODY, CONSENT_TITLE } from '@/app/splash/PrivacyConsentDialog';
 import { REFUSAL_HINT } from '@/app/splash/privacyConsent';
 
-jest.mock('@/app/MRequest', () => ({ ...jest.requireActual('@/app/MRequest'), shareRequestData: jest.fn() }));
-jest.mock('@/platform/ui/Toast', () => ({ ToastService: { show: jest.fn() }, ToastHost: () => null }));
+jest.mock('@/app/MRequest', () => ({
+  ...jest.requireActual('@/app/MRequest'),
+  shareRequestData: jest.fn(),
+}));
+jest.mock('@/platform/ui/Toast', () => ({
+  ToastService: { show: jest.fn() },
+  ToastHost: () => null,
+}));
 jest.mock('@/platform/device/AppExit', () => ({ requestAppClose: jest.fn(() => false) }));
 jest.mock('@/platform/web/WebPageView', () => {
   const { Text } = jest.requireActual('react-native');
@@ -54,8 +60,12 @@ describe('start work', () => {
   test('asks for the agreements and the configuration, writes isFirstAlert false, finishes after its duration', async () => {
     await freshPreferences({ keyfi: 'ky', isFirstAlert: true });
     const onFinish = await showSplash();
-    expect(post.mock.calls.map((c) => c[0]).sort()).toEqual(['kpv/init/init', 'kpv/login/getAgreement']);
-    for (const [, params] of post.mock.calls) expect(Object.keys(params)).toEqual(['app_bundle_label']);
+    expect(post.mock.calls.map((c) => c[0]).sort()).toEqual([
+      'kpv/init/init',
+      'kpv/login/getAgreement',
+    ]);
+    for (const [, params] of post.mock.calls)
+      expect(Object.keys(params)).toEqual(['app_bundle_label']);
     expect(await storedPreference('isFirstAlert')).toBe(false);
     act(() => jest.advanceTimersByTime(999));
     expect(onFinish).not.toHaveBeenCalled();
@@ -150,7 +160,10 @@ describe('the consent gate', () => {
     await showSplash();
     post.mockResolvedValue({
       code: 1,
-      data: { user_agreement_url: 'http://h/user.html', privacy_agreement_url: 'http://h/privacy.html' },
+      data: {
+        user_agreement_url: 'http://h/user.html',
+        privacy_agreement_url: 'http://h/privacy.html',
+      },
     });
     fireEvent.press(screen.getByText(link));
     await act(async () => {});

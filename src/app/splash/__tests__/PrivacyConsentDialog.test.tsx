@@ -15,7 +15,10 @@ jest.mock('@/platform/navigation/browserBack', () => ({
   ...jest.requireActual('@/platform/navigation/browserBack'),
   browserBackStack: () => mockBrowser,
 }));
-jest.mock('@/app/MRequest', () => ({ ...jest.requireActual('@/app/MRequest'), shareRequestData: jest.fn() }));
+jest.mock('@/app/MRequest', () => ({
+  ...jest.requireActual('@/app/MRequest'),
+  shareRequestData: jest.fn(),
+}));
 jest.mock('@/platform/web/WebPageView', () => {
   const { Text } = jest.requireActual('react-native');
   return { WebPageView: ({ url }: { url: string }) => <Text testID="web">{url}</Text> };
@@ -25,7 +28,10 @@ beforeEach(async () => {
   mockBrowser = null;
   (shareRequestData as jest.Mock).mockReset().mockResolvedValue({
     code: 1,
-    data: { user_agreement_url: 'http://h/user.html', privacy_agreement_url: 'http://h/privacy.html' },
+    data: {
+      user_agreement_url: 'http://h/user.html',
+      privacy_agreement_url: 'http://h/privacy.html',
+    },
   });
   await freshPreferences();
   jest.spyOn(console, 'log').mockImplementation(() => {});
@@ -39,7 +45,10 @@ afterEach(() => {
 async function showDialog() {
   renderScreen(<OverlayHost />);
   await act(async () => {
-    _displayPickImageDialog({ showIsTrue: new showIsTrueProvide(), getOId: new quillkGetOIdProvider() });
+    _displayPickImageDialog({
+      showIsTrue: new showIsTrueProvide(),
+      getOId: new quillkGetOIdProvider(),
+    });
   });
 }
 

@@ -39,12 +39,15 @@ describe('a reply with code 1', () => {
     ['nothing', null],
     ['absent', undefined],
     ['true', true],
-  ])('jump_scan %s (no integer): the name is set, pushScan and Isopen keep their values', async (_n, jumpScan) => {
-    applyInitReply({ code: 1, data: { xcx_id: 'gh_abc', jump_scan: jumpScan, is_open_ab: 1 } });
-    await settle();
-    expect(handOver).toEqual({ minixiaochengxu: 'gh_abc', pushScan: 5 });
-    expect(await isopen()).toBe('before');
-  });
+  ])(
+    'jump_scan %s (no integer): the name is set, pushScan and Isopen keep their values',
+    async (_n, jumpScan) => {
+      applyInitReply({ code: 1, data: { xcx_id: 'gh_abc', jump_scan: jumpScan, is_open_ab: 1 } });
+      await settle();
+      expect(handOver).toEqual({ minixiaochengxu: 'gh_abc', pushScan: 5 });
+      expect(await isopen()).toBe('before');
+    },
+  );
 
   test.each([
     ['the number 1', 1, '1'],
@@ -73,7 +76,10 @@ describe('replies that change nothing', () => {
   test.each([
     ['no reply', null],
     ['code 0', { code: 0, msg: '失败', data: { xcx_id: 'gh_new', jump_scan: 1, is_open_ab: 1 } }],
-    ['code 501', { code: 501, msg: '过期', data: { xcx_id: 'gh_new', jump_scan: 1, is_open_ab: 1 } }],
+    [
+      'code 501',
+      { code: 501, msg: '过期', data: { xcx_id: 'gh_new', jump_scan: 1, is_open_ab: 1 } },
+    ],
     ['code "1" as text', { code: '1', data: { xcx_id: 'gh_new', jump_scan: 1, is_open_ab: 1 } }],
     ['data a list', { code: 1, data: [] }],
     ['data missing', { code: 1 }],
@@ -87,8 +93,14 @@ describe('replies that change nothing', () => {
 });
 
 test('requestInitData posts the bundle label and applies the reply; the last code-1 reply wins', async () => {
-  post.mockResolvedValueOnce({ code: 1, data: { xcx_id: 'gh_first', jump_scan: 1, is_open_ab: 0 } });
-  post.mockResolvedValueOnce({ code: 1, data: { xcx_id: 'gh_second', jump_scan: 0, is_open_ab: '1' } });
+  post.mockResolvedValueOnce({
+    code: 1,
+    data: { xcx_id: 'gh_first', jump_scan: 1, is_open_ab: 0 },
+  });
+  post.mockResolvedValueOnce({
+    code: 1,
+    data: { xcx_id: 'gh_second', jump_scan: 0, is_open_ab: '1' },
+  });
   await requestInitData();
   await requestInitData();
   await settle();

@@ -6,7 +6,9 @@ import type { ImSdkListener } from '@/im/ImListeners';
 // The client's connection handling against a scripted socket, on fake timers: held and timed-out
 // requests, reconnecting with growing delays, restoring the login, and refusing bad frames.
 
-type Handler = (args: Record<string, unknown>) => { code: number; desc?: string; data?: unknown } | null;
+type Handler = (
+  args: Record<string, unknown>,
+) => { code: number; desc?: string; data?: unknown } | null;
 
 /** Stands in for the service: every socket made is kept; `ops` answer requests (null: never). */
 class FakeSocket implements WebSocketLike {
@@ -146,7 +148,10 @@ describe('requests', () => {
   ])('a frame with %s is ignored', async (_what, frame) => {
     const client = await loggedInClient();
     const heard = jest.fn();
-    await client.messageManager.addMessageListener({ onRecvNewMessage: heard, onRecvC2CReadReceipt: heard });
+    await client.messageManager.addMessageListener({
+      onRecvNewMessage: heard,
+      onRecvC2CReadReceipt: heard,
+    });
     FakeSocket.last.push(frame);
     FakeSocket.last.push({ event: 'newMessage', data: { message: { msgID: 'ok', elemType: 1 } } });
     expect(heard).toHaveBeenCalledTimes(1);
@@ -162,7 +167,9 @@ describe('requests', () => {
         throw new Error('boom');
       },
     });
-    await client.conversationManager.addConversationListener({ onTotalUnreadMessageCountChanged: second });
+    await client.conversationManager.addConversationListener({
+      onTotalUnreadMessageCountChanged: second,
+    });
     FakeSocket.last.push({ event: 'totalUnreadChanged', data: { count: 4 } });
     expect(second).toHaveBeenCalledWith(4);
     warn.mockRestore();
@@ -198,17 +205,22 @@ describe('connection', () => {
   test.each([
     ['kicked', 4001, 'onKickedOffline'],
     ['signature expired', 4002, 'onSignatureExpired'],
-  ] as const)('when %s the client is logged out, told once, and does not log in again', async (_why, code, callback) => {
-    const cb = jest.fn();
-    const client = await loggedInClient({ [callback]: cb });
-    FakeSocket.last.push({ event: code === 4001 ? 'kickedOffline' : 'userSigExpired', data: {} });
-    FakeSocket.last.serverClose(code);
-    expect(cb).toHaveBeenCalledTimes(1);
-    expect((await client.getLoginUser()).data).toBe('');
-    await advance(100 + 10);
-    expect(FakeSocket.last.ops()).toEqual([]);
-    expect((await client.conversationManager.getTotalUnreadMessageCount()).code).toBe(ImErrorCode.notLoggedIn);
-  });
+  ] as const)(
+    'when %s the client is logged out, told once, and does not log in again',
+    async (_why, code, callback) => {
+      const cb = jest.fn();
+      const client = await loggedInClient({ [callback]: cb });
+      FakeSocket.last.push({ event: code === 4001 ? 'kickedOffline' : 'userSigExpired', data: {} });
+      FakeSocket.last.serverClose(code);
+      expect(cb).toHaveBeenCalledTimes(1);
+      expect((await client.getLoginUser()).data).toBe('');
+      await advance(100 + 10);
+      expect(FakeSocket.last.ops()).toEqual([]);
+      expect((await client.conversationManager.getTotalUnreadMessageCount()).code).toBe(
+        ImErrorCode.notLoggedIn,
+      );
+    },
+  );
 
   test('a restored login that the service refuses as expired reports the expiry', async () => {
     const expired = jest.fn();
@@ -244,24 +256,46 @@ describe('connection', () => {
 describe('sending', () => {
   test('an unknown create id is refused without data; a refused send keeps the message with status failed', async () => {
     const client = await loggedInClient();
-    expect(await client.messageManager.sendMessage({ id: 'nope', receiver: 'u_2', groupID: '' })).toEqual({
+    expect(
+      await client.messageManager.sendMessage({ id: 'nope', receiver: 'u_2', groupID: '' }),
+    ).toEqual({
       code: ImErrorCode.invalidParameters,
       desc: 'unknown create id',
     });
     FakeSocket.ops.sendMessage = () => ({ code: ImErrorCode.textRefused, desc: 'refused' });
     const created = await client.messageManager.createTextMessage('hi');
-    expect(created.data!.messageInfo).toMatchObject({ status: 1, isSelf: true, sender: 'u_1', id: created.data!.id });
-    const r = client.messageManager.sendMessage({ id: created.data!.id, receiver: 'u_2', groupID: '' });
+    expect(created.data!.messageInfo).toMatchObject({
+      status: 1,
+      isSelf: true,
+      sender: 'u_1',
+      id: created.data!.id,
+    });
+    const r = client.messageManager.sendMessage({
+      id: created.data!.id,
+      receiver: 'u_2',
+      groupID: '',
+    });
     await advance(0);
-    expect(await r).toMatchObject({ code: ImErrorCode.textRefused, data: { status: 3, textElem: { text: 'hi' } } });
-    expect(FakeSocket.last.sent.at(-1)!.args).toMatchObject({ receiver: 'u_2', groupID: '', localId: created.data!.id });
+    expect(await r).toMatchObject({
+      code: ImErrorCode.textRefused,
+      data: { status: 3, textElem: { text: 'hi' } },
+    });
+    expect(FakeSocket.last.sent.at(-1)!.args).toMatchObject({
+      receiver: 'u_2',
+      groupID: '',
+      localId: created.data!.id,
+    });
   });
 
   test('a media message whose file cannot be read fails without reaching the service', async () => {
     const client = await loggedInClient();
     FakeSocket.ops.prepareUpload = () => ({ code: 0, data: { ticket: 't', path: '/upload/t' } });
     const created = await client.messageManager.createFileMessage('file:///tmp/a.pdf', 'a.pdf');
-    const r = client.messageManager.sendMessage({ id: created.data!.id, receiver: 'u_2', groupID: '' });
+    const r = client.messageManager.sendMessage({
+      id: created.data!.id,
+      receiver: 'u_2',
+      groupID: '',
+    });
     await advance(0);
     expect(await r).toMatchObject({ code: ImErrorCode.networkError, data: { status: 3 } });
     expect(FakeSocket.last.ops()).not.toContain('sendMessage');
@@ -300,33 +334,48 @@ describe('restoring the login after a reconnect', () => {
     await advance(100 + 10);
     expect(FakeSocket.all).toHaveLength(3);
     expect(FakeSocket.last.ops()[0]).toBe('login');
-    expect(await client.conversationManager.getTotalUnreadMessageCount()).toEqual({ code: 0, desc: '', data: 5 });
+    expect(await client.conversationManager.getTotalUnreadMessageCount()).toEqual({
+      code: 0,
+      desc: '',
+      data: 5,
+    });
     expect((await client.getLoginUser()).data).toBe('u_1');
   });
 
   test.each([
     ['before', true],
     ['after', false],
-  ])('a logout and another user\'s login %s the old restore answers: requests are not held for ever', async (_when, loginFirst) => {
-    const client = await loggedInClient();
-    const restore = holdAnswers('login');
-    FakeSocket.last.serverClose(1006);
-    await advance(100 + 10);
-    const socket = FakeSocket.last;
-    await client.logout();
-    FakeSocket.ops.login = (args) => ({ code: 0, data: { profile: { userID: args.userID }, serverTime: 1 } });
-    if (loginFirst) expect(await client.login('u_2', 'sig2')).toEqual({ code: 0, desc: '' });
-    restore.answer(0, { code: 0, data: { profile, serverTime: 1 } });
-    await advance(0);
-    if (!loginFirst) expect(await client.login('u_2', 'sig2')).toEqual({ code: 0, desc: '' });
-    FakeSocket.ops.getTotalUnreadMessageCount = () => ({ code: 0, data: 2 });
-    const total = client.conversationManager.getTotalUnreadMessageCount();
-    await advance(0);
-    expect(await total).toEqual({ code: 0, desc: '', data: 2 });
-    // The connection ends up with the new user's login, after the old user's.
-    expect(socket.sent.filter((f) => f.op === 'login').map((f) => f.args.userID).at(-1)).toBe('u_2');
-    expect(FakeSocket.all).toHaveLength(2);
-  });
+  ])(
+    "a logout and another user's login %s the old restore answers: requests are not held for ever",
+    async (_when, loginFirst) => {
+      const client = await loggedInClient();
+      const restore = holdAnswers('login');
+      FakeSocket.last.serverClose(1006);
+      await advance(100 + 10);
+      const socket = FakeSocket.last;
+      await client.logout();
+      FakeSocket.ops.login = (args) => ({
+        code: 0,
+        data: { profile: { userID: args.userID }, serverTime: 1 },
+      });
+      if (loginFirst) expect(await client.login('u_2', 'sig2')).toEqual({ code: 0, desc: '' });
+      restore.answer(0, { code: 0, data: { profile, serverTime: 1 } });
+      await advance(0);
+      if (!loginFirst) expect(await client.login('u_2', 'sig2')).toEqual({ code: 0, desc: '' });
+      FakeSocket.ops.getTotalUnreadMessageCount = () => ({ code: 0, data: 2 });
+      const total = client.conversationManager.getTotalUnreadMessageCount();
+      await advance(0);
+      expect(await total).toEqual({ code: 0, desc: '', data: 2 });
+      // The connection ends up with the new user's login, after the old user's.
+      expect(
+        socket.sent
+          .filter((f) => f.op === 'login')
+          .map((f) => f.args.userID)
+          .at(-1),
+      ).toBe('u_2');
+      expect(FakeSocket.all).toHaveLength(2);
+    },
+  );
 });
 
 describe('messages missed while disconnected', () => {
@@ -343,7 +392,9 @@ describe('messages missed while disconnected', () => {
   test('after a reconnect the missed ones arrive once, in order, before the live ones that came meanwhile', async () => {
     const client = await loggedInClient();
     const heard: string[] = [];
-    await client.messageManager.addMessageListener({ onRecvNewMessage: (m) => heard.push(m.msgID!) });
+    await client.messageManager.addMessageListener({
+      onRecvNewMessage: (m) => heard.push(m.msgID!),
+    });
     FakeSocket.last.push({ event: 'newMessage', data: { message: message('a', 1) } });
     FakeSocket.last.serverClose(1006);
     const missed = holdAnswers('getMissedMessages');
@@ -356,10 +407,23 @@ describe('messages missed while disconnected', () => {
     // Live while the catch-up is under way: held back, and delivered once though the catch-up has it too.
     FakeSocket.last.push({ event: 'newMessage', data: { message: message('d', 4) } });
     expect(heard).toEqual(['a']);
-    missed.answer(0, { code: 0, data: { messages: [message('b', 2), message('c', 3)], nextCursor: '7', isFinished: false, serverTime: 9 } });
+    missed.answer(0, {
+      code: 0,
+      data: {
+        messages: [message('b', 2), message('c', 3)],
+        nextCursor: '7',
+        isFinished: false,
+        serverTime: 9,
+      },
+    });
     await advance(0);
-    expect(FakeSocket.last.sent.filter((f) => f.op === 'getMissedMessages').at(-1)!.args).toMatchObject({ cursor: '7' });
-    missed.answer(1, { code: 0, data: { messages: [message('d', 4)], nextCursor: '8', isFinished: true, serverTime: 9 } });
+    expect(
+      FakeSocket.last.sent.filter((f) => f.op === 'getMissedMessages').at(-1)!.args,
+    ).toMatchObject({ cursor: '7' });
+    missed.answer(1, {
+      code: 0,
+      data: { messages: [message('d', 4)], nextCursor: '8', isFinished: true, serverTime: 9 },
+    });
     await advance(0);
     expect(heard).toEqual(['a', 'b', 'c', 'd']);
     FakeSocket.last.push({ event: 'newMessage', data: { message: message('d', 4) } });
@@ -369,7 +433,9 @@ describe('messages missed while disconnected', () => {
   test('own messages count when sent from another device, not when sent from this one', async () => {
     const client = await loggedInClient();
     const heard: string[] = [];
-    await client.messageManager.addMessageListener({ onRecvNewMessage: (m) => heard.push(m.msgID!) });
+    await client.messageManager.addMessageListener({
+      onRecvNewMessage: (m) => heard.push(m.msgID!),
+    });
     const mine = await client.messageManager.createTextMessage('from here');
     FakeSocket.last.serverClose(1006);
     FakeSocket.ops.getMissedMessages = () => ({
@@ -391,7 +457,9 @@ describe('messages missed while disconnected', () => {
   test('a catch-up that gets no answer drops the connection and the next one catches up from the same point', async () => {
     const client = await loggedInClient();
     const heard: string[] = [];
-    await client.messageManager.addMessageListener({ onRecvNewMessage: (m) => heard.push(m.msgID!) });
+    await client.messageManager.addMessageListener({
+      onRecvNewMessage: (m) => heard.push(m.msgID!),
+    });
     FakeSocket.last.serverClose(1006);
     FakeSocket.ops.getMissedMessages = () => null;
     await advance(100 + 10);
@@ -399,7 +467,12 @@ describe('messages missed while disconnected', () => {
     await advance(1000);
     FakeSocket.ops.getMissedMessages = () => ({
       code: 0,
-      data: { messages: [message('missed', 1), message('live', 2)], nextCursor: '2', isFinished: true, serverTime: 3 },
+      data: {
+        messages: [message('missed', 1), message('live', 2)],
+        nextCursor: '2',
+        isFinished: true,
+        serverTime: 3,
+      },
     });
     await advance(100 + 10);
     expect(FakeSocket.all).toHaveLength(3);
@@ -412,11 +485,22 @@ describe('resending', () => {
     const client = await loggedInClient();
     FakeSocket.ops.sendMessage = () => null;
     const created = await client.messageManager.createTextMessage('hi');
-    const first = client.messageManager.sendMessage({ id: created.data!.id, receiver: 'u_2', groupID: '' });
+    const first = client.messageManager.sendMessage({
+      id: created.data!.id,
+      receiver: 'u_2',
+      groupID: '',
+    });
     await advance(1000);
     expect(await first).toMatchObject({ code: ImErrorCode.networkError, data: { status: 3 } });
-    FakeSocket.ops.sendMessage = (args) => ({ code: 0, data: { msgID: 'm1', elemType: 1, id: args.localId, status: 2 } });
-    const again = await client.messageManager.sendMessage({ id: created.data!.id, receiver: 'u_2', groupID: '' });
+    FakeSocket.ops.sendMessage = (args) => ({
+      code: 0,
+      data: { msgID: 'm1', elemType: 1, id: args.localId, status: 2 },
+    });
+    const again = await client.messageManager.sendMessage({
+      id: created.data!.id,
+      receiver: 'u_2',
+      groupID: '',
+    });
     expect(again).toMatchObject({ code: 0, data: { msgID: 'm1', id: created.data!.id } });
     const sends = FakeSocket.last.sent.filter((f) => f.op === 'sendMessage');
     expect(sends.map((f) => f.args.localId)).toEqual([created.data!.id, created.data!.id]);
@@ -426,7 +510,10 @@ describe('resending', () => {
     const a = makeClient().client;
     const b = makeClient().client;
     await advance(10);
-    const [x, y] = [await a.messageManager.createTextMessage('x'), await b.messageManager.createTextMessage('x')];
+    const [x, y] = [
+      await a.messageManager.createTextMessage('x'),
+      await b.messageManager.createTextMessage('x'),
+    ];
     expect(x.data!.id).not.toBe(y.data!.id);
   });
 });
@@ -440,29 +527,44 @@ describe('local deletions', () => {
       fetch: async () => {
         throw new Error('no HTTP here');
       },
-      localDeletions: { load: async (u) => saved.get(u) ?? [], save: (u, ids) => void saved.set(u, ids) },
+      localDeletions: {
+        load: async (u) => saved.get(u) ?? [],
+        save: (u, ids) => void saved.set(u, ids),
+      },
     });
     void client.initSDK({ sdkAppID: 1, logLevel: ImLogLevel.none, listener: {} });
     await advance(10);
     const login = client.login('u_1', 'sig');
     await advance(0);
     await login;
-    for (let i = 0; i < 1001; i++) await client.messageManager.deleteMessageFromLocalStorage(`m${i}`);
+    for (let i = 0; i < 1001; i++)
+      await client.messageManager.deleteMessageFromLocalStorage(`m${i}`);
     expect(saved.get('u_1')).toHaveLength(1000);
     expect(saved.get('u_1')![0]).toBe('m1');
 
     // After logging in again, a history page without m1000 reads on to stay full.
     FakeSocket.ops.getHistoryMessageList = (args) => ({
       code: 0,
-      data: (args.lastMsgID ? ['x2', 'x3'] : ['m1000', 'x1']).map((msgID) => ({ msgID, elemType: 1 })),
+      data: (args.lastMsgID ? ['x2', 'x3'] : ['m1000', 'x1']).map((msgID) => ({
+        msgID,
+        elemType: 1,
+      })),
     });
     await client.logout();
     const again = client.login('u_1', 'sig');
     await advance(0);
     await again;
-    const page = client.messageManager.getHistoryMessageList({ count: 2, getType: 1, userID: 'u_2' });
+    const page = client.messageManager.getHistoryMessageList({
+      count: 2,
+      getType: 1,
+      userID: 'u_2',
+    });
     await advance(0);
     expect((await page).data!.map((m) => m.msgID)).toEqual(['x1', 'x2']);
-    expect(FakeSocket.last.sent.filter((f) => f.op === 'getHistoryMessageList').map((f) => f.args.lastMsgID)).toEqual(['', 'x1']);
+    expect(
+      FakeSocket.last.sent
+        .filter((f) => f.op === 'getHistoryMessageList')
+        .map((f) => f.args.lastMsgID),
+    ).toEqual(['', 'x1']);
   });
 });

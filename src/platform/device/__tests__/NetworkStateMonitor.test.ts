@@ -1,10 +1,19 @@
 import type { NetInfoState } from '@react-native-community/netinfo';
-import { NetworkStateMonitor, connectivityOf, type Connectivity } from '@/platform/device/NetworkStateMonitor';
+import {
+  NetworkStateMonitor,
+  connectivityOf,
+  type Connectivity,
+} from '@/platform/device/NetworkStateMonitor';
 
-jest.mock('@react-native-community/netinfo', () => jest.requireActual('@react-native-community/netinfo/jest/netinfo-mock.js'));
+jest.mock('@react-native-community/netinfo', () =>
+  jest.requireActual('@react-native-community/netinfo/jest/netinfo-mock.js'),
+);
 
-const state = (type: string, isConnected: boolean | null, details: Record<string, unknown> | null = null) =>
-  ({ type, isConnected, details }) as unknown as NetInfoState;
+const state = (
+  type: string,
+  isConnected: boolean | null,
+  details: Record<string, unknown> | null = null,
+) => ({ type, isConnected, details }) as unknown as NetInfoState;
 
 function watch() {
   let emit!: (s: NetInfoState) => void;

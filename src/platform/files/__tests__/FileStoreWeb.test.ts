@@ -1,7 +1,10 @@
 import { FileStore } from '@/platform/files/FileStore.web';
 
 /** A fetch answer whose body arrives in the given chunks; `failAfter` breaks the stream there. */
-function reply(chunks: number[], { length, failAfter }: { length?: number; failAfter?: number } = {}) {
+function reply(
+  chunks: number[],
+  { length, failAfter }: { length?: number; failAfter?: number } = {},
+) {
   let i = 0;
   return {
     ok: true,
@@ -33,7 +36,9 @@ describe('downloads on the web build', () => {
     fetchMock.mockResolvedValueOnce(reply([40, 60], { length: 100 }));
     const seen: [number, number][] = [];
     const path = `${await FileStore.tempDirectory()}/a.bin`;
-    await FileStore.download('http://localhost:8080/media/a.bin', path, (r, t) => seen.push([r, t]));
+    await FileStore.download('http://localhost:8080/media/a.bin', path, (r, t) =>
+      seen.push([r, t]),
+    );
     expect(seen).toEqual([
       [40, 100],
       [100, 100],
@@ -51,7 +56,10 @@ describe('downloads on the web build', () => {
   });
 
   test.each([
-    ['a broken stream', () => fetchMock.mockResolvedValueOnce(reply([10, 10], { length: 40, failAfter: 1 }))],
+    [
+      'a broken stream',
+      () => fetchMock.mockResolvedValueOnce(reply([10, 10], { length: 40, failAfter: 1 })),
+    ],
     ['a 404', () => fetchMock.mockResolvedValueOnce({ ok: false, status: 404 })],
     ['an address outside the policy', () => {}],
   ])('%s leaves no file under the path', async (name, arrange) => {
@@ -64,7 +72,13 @@ describe('downloads on the web build', () => {
   test('opening hands the file over as a download under its safe base name', async () => {
     fetchMock.mockResolvedValueOnce(reply([5], { length: 5 }));
     await FileStore.download('http://h/d.txt', '/temp/d.txt');
-    const link = { click: jest.fn(), remove: jest.fn(), style: {} as Record<string, string>, download: '', href: '' };
+    const link = {
+      click: jest.fn(),
+      remove: jest.fn(),
+      style: {} as Record<string, string>,
+      download: '',
+      href: '',
+    };
     const doc = { createElement: jest.fn(() => link), body: { appendChild: jest.fn() } };
     const g = globalThis as unknown as { document?: unknown };
     const before = g.document;
@@ -72,7 +86,9 @@ describe('downloads on the web build', () => {
     const createObjectURL = jest.fn(() => 'blob:x');
     Object.assign(URL, { createObjectURL, revokeObjectURL: jest.fn() });
     try {
-      await expect(FileStore.openWithSystem('/temp/d.txt', '../..\\evil\n.txt')).resolves.toBe(true);
+      await expect(FileStore.openWithSystem('/temp/d.txt', '../..\\evil\n.txt')).resolves.toBe(
+        true,
+      );
       expect(link.download).toBe('evil.txt');
       expect(link.click).toHaveBeenCalledTimes(1);
       await expect(FileStore.openWithSystem('/temp/missing.txt', 'm.txt')).resolves.toBe(false);

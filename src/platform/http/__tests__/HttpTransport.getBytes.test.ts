@@ -44,12 +44,32 @@ describe('getBytes progress', () => {
     );
 
   test.each([
-    ['with a length', { 'content-length': '5' }, [[2, 5], [5, 5]]],
-    ['without a length', {}, [[2, -1], [5, -1]]],
+    [
+      'with a length',
+      { 'content-length': '5' },
+      [
+        [2, 5],
+        [5, 5],
+      ],
+    ],
+    [
+      'without a length',
+      {},
+      [
+        [2, -1],
+        [5, -1],
+      ],
+    ],
   ])('reports every piece %s and answers the whole body', async (_name, headers, reports) => {
     const seen: number[][] = [];
     const reply = await new HttpTransport(async () =>
-      streamed([[1, 2], [3, 4, 5]], headers),
+      streamed(
+        [
+          [1, 2],
+          [3, 4, 5],
+        ],
+        headers,
+      ),
     ).getBytes('https://cdn.example/a.png', { onProgress: (r, t) => seen.push([r, t]) });
     expect(Array.from(reply.bytes)).toEqual([1, 2, 3, 4, 5]);
     expect(seen).toEqual(reports);

@@ -5,7 +5,10 @@ import {
   HistoryMessagePosition,
   GroupReceptAllowType,
 } from '@/plover_ui_kit/ui/constants/kitEnums';
-import { conversationListKey, conversationStoredKey } from '@/plover_ui_kit/business_logic/chat/ChatMessageCache';
+import {
+  conversationListKey,
+  conversationStoredKey,
+} from '@/plover_ui_kit/business_logic/chat/ChatMessageCache';
 import { isTimeDivider } from '@/plover_ui_kit/business_logic/chat/MessageList';
 import {
   c2cPage,
@@ -13,7 +16,9 @@ import {
   chatFixture,
   ids,
   MemoryPrefs,
-  type ChatFixture, FIXTURE_ACCOUNT } from '@/plover_ui_kit/testing/chatTestSetup';
+  type ChatFixture,
+  FIXTURE_ACCOUNT,
+} from '@/plover_ui_kit/testing/chatTestSetup';
 
 let f: ChatFixture;
 let log: jest.SpyInstance;
@@ -119,7 +124,9 @@ describe('loadData', () => {
     await f.model.loadData({ count: 20, userID: 'u1' });
     await f.model.loadData({ count: 20, userID: 'u1' });
     await flushPromises();
-    expect(f.prefs.writes.filter((w) => w.key === conversationListKey(FIXTURE_ACCOUNT))).toHaveLength(1);
+    expect(
+      f.prefs.writes.filter((w) => w.key === conversationListKey(FIXTURE_ACCOUNT)),
+    ).toHaveLength(1);
     expect(ids(f.model.messageListMap.get('u1')!)).toEqual(['h200', 'h199', 'h198', 'h197']);
   });
 
@@ -449,9 +456,10 @@ describe('a cached copy of a send the last run did not finish', () => {
 
   test('shows as failed, not as sending for ever, and stays after a first page without it', async () => {
     const stale = mine({ id: 'c-1', status: ImMessageStatus.sending });
-    const { before, after } = await cachedThenFirstPage([stale, c2cText('h1', 1_000_000)], [
-      c2cText('h1', 1_000_000),
-    ]);
+    const { before, after } = await cachedThenFirstPage(
+      [stale, c2cText('h1', 1_000_000)],
+      [c2cText('h1', 1_000_000)],
+    );
     expect(before.at(0)?.status).toBe(ImMessageStatus.sendFail);
     expect(ids(after)).toEqual(['local:c-1', 'h1']);
     expect(after.at(0)?.status).toBe(ImMessageStatus.sendFail);

@@ -8,7 +8,9 @@ import {
   c2cText,
   chatFixture,
   ids,
-  type ChatFixture, FIXTURE_ACCOUNT } from '@/plover_ui_kit/testing/chatTestSetup';
+  type ChatFixture,
+  FIXTURE_ACCOUNT,
+} from '@/plover_ui_kit/testing/chatTestSetup';
 
 let f: ChatFixture;
 let log: jest.SpyInstance;

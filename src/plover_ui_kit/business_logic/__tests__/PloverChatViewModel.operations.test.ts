@@ -8,7 +8,9 @@ import {
   c2cText,
   chatFixture,
   ids,
-  type ChatFixture, FIXTURE_ACCOUNT } from '@/plover_ui_kit/testing/chatTestSetup';
+  type ChatFixture,
+  FIXTURE_ACCOUNT,
+} from '@/plover_ui_kit/testing/chatTestSetup';
 
 let f: ChatFixture;
 let log: jest.SpyInstance;
@@ -56,7 +58,12 @@ describe('forwarding', () => {
 
   test.each([
     ['both ids', conv('u9', 'g9'), 'g9', ImConversationType.group],
-    ['neither id', { conversationID: 'x', type: ImConversationType.c2c }, '', ImConversationType.c2c],
+    [
+      'neither id',
+      { conversationID: 'x', type: ImConversationType.c2c },
+      '',
+      ImConversationType.c2c,
+    ],
   ])('a conversation with %s goes to %p', (_n, c, id, type) => {
     expect(forwardTarget(c as ImConversation)).toEqual({ id, type });
   });

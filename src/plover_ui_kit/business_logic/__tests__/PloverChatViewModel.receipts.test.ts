@@ -1,7 +1,10 @@
 import { ImElemType, type ImMessage } from '@/im';
 import { fail, ok } from '@/im/testing/FakeImClient';
 import { flushPromises } from '@/plover_ui_kit/testing/kitTestSetup';
-import { MESSAGE_FEATURE_DATA, typingStatusData } from '@/plover_ui_kit/business_logic/chat/chatFormats';
+import {
+  MESSAGE_FEATURE_DATA,
+  typingStatusData,
+} from '@/plover_ui_kit/business_logic/chat/chatFormats';
 import { c2cText, chatFixture, type ChatFixture } from '@/plover_ui_kit/testing/chatTestSetup';
 
 let f: ChatFixture;

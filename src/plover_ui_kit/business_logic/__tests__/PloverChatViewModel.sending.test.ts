@@ -11,7 +11,13 @@ import {
   conversationListKey,
   conversationStoredKey,
 } from '@/plover_ui_kit/business_logic/chat/ChatMessageCache';
-import { c2cText, chatFixture, ids, type ChatFixture, FIXTURE_ACCOUNT } from '@/plover_ui_kit/testing/chatTestSetup';
+import {
+  c2cText,
+  chatFixture,
+  ids,
+  type ChatFixture,
+  FIXTURE_ACCOUNT,
+} from '@/plover_ui_kit/testing/chatTestSetup';
 
 let f: ChatFixture;
 let log: jest.SpyInstance;
@@ -83,7 +89,9 @@ describe('the listed send', () => {
   });
 
   test('an empty text creates nothing', async () => {
-    await expect(f.model.sendTextMessage('u1', ImConversationType.c2c, '')).resolves.toBeUndefined();
+    await expect(
+      f.model.sendTextMessage('u1', ImConversationType.c2c, ''),
+    ).resolves.toBeUndefined();
     await expect(
       f.model.sendTextAtMessage(['a'], 'g1', ImConversationType.group, ''),
     ).resolves.toBeUndefined();
@@ -180,7 +188,9 @@ describe('push record', () => {
     [ImElemType.merger, '合并转发消息'],
     [ImElemType.none, ''],
   ])('element type %i is described as "%s"', (elemType, desc) => {
-    expect(buildMessagePushInfo({ elemType }, 'g', ImConversationType.group, (t) => t).desc).toBe(desc);
+    expect(buildMessagePushInfo({ elemType }, 'g', ImConversationType.group, (t) => t).desc).toBe(
+      desc,
+    );
   });
 
   test('ext is valid JSON in its fixed form even for odd ids', () => {
@@ -191,10 +201,14 @@ describe('push record', () => {
 
 describe('reply', () => {
   test('needs a text and a target; enters the list only with its answer and clears the target', async () => {
-    await expect(f.model.sendReplyMessage('u1', ImConversationType.c2c, 'x')).resolves.toBeUndefined();
+    await expect(
+      f.model.sendReplyMessage('u1', ImConversationType.c2c, 'x'),
+    ).resolves.toBeUndefined();
     const target = c2cText('t1', 1);
     f.model.setRepliedMessage(target);
-    await expect(f.model.sendReplyMessage('u1', ImConversationType.c2c, '')).resolves.toBeUndefined();
+    await expect(
+      f.model.sendReplyMessage('u1', ImConversationType.c2c, ''),
+    ).resolves.toBeUndefined();
     let answer!: () => void;
     f.fake.scriptOnce(
       'sendReplyMessage',
@@ -277,7 +291,9 @@ describe('resend', () => {
   ])('%s that cannot be sent again stays listed and nothing is sent', async (_n, body) => {
     const failed = { ...c2cText('x1', 1), ...body, status: ImMessageStatus.sendFail } as ImMessage;
     await listFailed(failed);
-    await expect(f.model.reSendFailMessage('u1', ImConversationType.c2c, failed)).resolves.toBeUndefined();
+    await expect(
+      f.model.reSendFailMessage('u1', ImConversationType.c2c, failed),
+    ).resolves.toBeUndefined();
     expect(ids(listed())).toEqual(['x1']);
     expect(f.fake.callsOf('deleteMessageFromLocalStorage')).toHaveLength(0);
     expect(f.fake.callsOf('sendMessage')).toHaveLength(0);

@@ -3,7 +3,10 @@ import type { ImConversation, ImMessage, ImResult } from '@/im';
 import { log } from '@/platform/log';
 import { buildMessagePushInfo } from '@/plover_ui_kit/business_logic/chat/chatFormats';
 import type { ChatHost } from '@/plover_ui_kit/business_logic/chat/chatHost';
-import type { ChatSendPipeline, SendResult } from '@/plover_ui_kit/business_logic/chat/ChatSendPipeline';
+import type {
+  ChatSendPipeline,
+  SendResult,
+} from '@/plover_ui_kit/business_logic/chat/ChatSendPipeline';
 
 /** Where a forward to a picked conversation goes. */
 export function forwardTarget(conv: ImConversation): { id: string; type: ImConversationType } {
@@ -66,7 +69,11 @@ export class ChatMessageOperations {
     return last;
   }
 
-  private showAndSend(target: { id: string; type: ImConversationType }, id: string, info: ImMessage) {
+  private showAndSend(
+    target: { id: string; type: ImConversationType },
+    id: string,
+    info: ImMessage,
+  ) {
     const stamped = this.pipeline._setUserInfoForMessage(info, id);
     this.pipeline.putFirst(target.id, stamped);
     const offlinePushInfo = buildMessagePushInfo(

@@ -1,4 +1,4 @@
-import { ImElemType, ImErrorCode, ImMessageStatus , ImConversationType } from '@/im/ImEnums';
+import { ImElemType, ImErrorCode, ImMessageStatus, ImConversationType } from '@/im/ImEnums';
 import type { ImMessage, ImOfflinePushInfo, ImValueResult } from '@/im';
 import {
   buildMessagePushInfo,
@@ -29,7 +29,12 @@ export class ChatSendPipeline {
     return this.listedSend(convID, convType, () => this.service.createTextMessage(text));
   }
 
-  async sendTextAtMessage(atUserList: string[], convID: string, convType: ImConversationType, text: string) {
+  async sendTextAtMessage(
+    atUserList: string[],
+    convID: string,
+    convType: ImConversationType,
+    text: string,
+  ) {
     if (!text) return undefined;
     // Mentions only exist in groups; the given type only shapes the push record.
     return this.listedSend(
@@ -56,13 +61,23 @@ export class ChatSendPipeline {
     );
   }
 
-  sendSoundMessage(convID: string, convType: ImConversationType, duration: number, soundPath: string) {
+  sendSoundMessage(
+    convID: string,
+    convType: ImConversationType,
+    duration: number,
+    soundPath: string,
+  ) {
     return this.listedSend(convID, convType, () =>
       this.service.createSoundMessage(soundPath, duration),
     );
   }
 
-  sendFileMessage(convID: string, convType: ImConversationType, filePath: string, fileSize: number) {
+  sendFileMessage(
+    convID: string,
+    convType: ImConversationType,
+    filePath: string,
+    fileSize: number,
+  ) {
     const slash = filePath.lastIndexOf('/');
     const fileName = slash < 0 ? filePath : filePath.slice(slash + 1);
     return this.listedSend(

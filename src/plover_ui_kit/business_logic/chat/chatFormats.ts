@@ -1,5 +1,5 @@
 import { imElemDescriptor } from '@/im/ImElemDescriptors';
-import { ImElemType , ImConversationType } from '@/im/ImEnums';
+import { ImElemType, ImConversationType } from '@/im/ImEnums';
 import type { ImMessage, ImOfflinePushInfo } from '@/im';
 import { parseJsonMap } from '@/platform/json';
 

@@ -20,7 +20,11 @@ import { KitCallbackType } from '@/plover_ui_kit/core/KitCallbackInfo';
 import { KitKeys } from '@/plover_ui_kit/core/kitKeys';
 import type { FriendshipStatusModel } from '@/plover_ui_kit/core/kitModelContracts';
 import { DEFAULT_PLOVER_THEME, PloverTheme } from '@/plover_ui_kit/core/PloverTheme';
-import { KIT_REGISTRATION_ORDER, PloverUIKitCore, setupServiceLocator } from '@/plover_ui_kit/core/PloverUIKitCore';
+import {
+  KIT_REGISTRATION_ORDER,
+  PloverUIKitCore,
+  setupServiceLocator,
+} from '@/plover_ui_kit/core/PloverUIKitCore';
 
 // Test doubles of the view models the core drives, registered where the kit will register them.
 class FriendshipDouble extends NotifyingModel implements FriendshipStatusModel {
@@ -238,7 +242,11 @@ describe('the data of an account', () => {
     const core = PloverUIKitCore.getInstance();
     fake.script('getUsersInfo', ok([{ userID: 'u1', nickName: 'One' }]));
     fake.script('getConversationList', () =>
-      ok({ nextSeq: '0', isFinished: true, conversationList: [{ conversationID: 'c2c_k', userID: 'k', type: ImConversationType.c2c }] }),
+      ok({
+        nextSeq: '0',
+        isFinished: true,
+        conversationList: [{ conversationID: 'c2c_k', userID: 'k', type: ImConversationType.c2c }],
+      }),
     );
     await core.login('u1', 's');
     await flushPromises();

@@ -106,7 +106,9 @@ describe('only screens are wrapped; rows read the theme and stay memoised', () =
     const { rowRenders, builds } = setUp();
     const rowsBefore = rowRenders.length;
     const buildBefore = builds.at(-1);
-    act(() => PloverUIKitCore.getInstance().setTheme(new PloverTheme({ primaryColor: 0xffffab40 })));
+    act(() =>
+      PloverUIKitCore.getInstance().setTheme(new PloverTheme({ primaryColor: 0xffffab40 })),
+    );
     expect(screen.getByText('row ffffab40')).toBeTruthy();
     expect(rowRenders.length).toBeGreaterThan(rowsBefore);
     expect(builds.at(-1)).not.toBe(buildBefore);

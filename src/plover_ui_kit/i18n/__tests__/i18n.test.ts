@@ -88,7 +88,9 @@ describe('lookups', () => {
     for (const language of LANGUAGES) {
       setKitLanguage(language);
       expect(translateText('没有这条文本')).toBe('没有这条文本');
-      expect(translateTextWithParams('{{option1}}条没有的消息', { option1: 3 })).toBe('3条没有的消息');
+      expect(translateTextWithParams('{{option1}}条没有的消息', { option1: 3 })).toBe(
+        '3条没有的消息',
+      );
     }
   });
 

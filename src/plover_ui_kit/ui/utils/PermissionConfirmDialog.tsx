@@ -49,7 +49,9 @@ function PermissionConfirmDialogBody({
         <View style={[styles.divider, { backgroundColor: divider }]} />
         <View style={styles.actions}>
           <Pressable style={styles.action} onPress={onLater} accessibilityRole="button">
-            <Text style={[styles.actionLabel, ios ? { color: laterColor ?? primary } : styles.later]}>
+            <Text
+              style={[styles.actionLabel, ios ? { color: laterColor ?? primary } : styles.later]}
+            >
               {laterLabel}
             </Text>
           </Pressable>

@@ -141,10 +141,10 @@ function MessageReadReceiptBody({
   const { theme } = buildValue;
   const chat = useChatViewModel();
   const model = useViewModel(
-      () =>
-        new MessageReadReceiptModel(messageItem.msgID ?? '', (id, filter, seq) =>
-          chat.getGroupMessageReadMemberList(id, filter, seq),
-        ),
+    () =>
+      new MessageReadReceiptModel(messageItem.msgID ?? '', (id, filter, seq) =>
+        chat.getGroupMessageReadMemberList(id, filter, seq),
+      ),
   );
   const currentTab = useModelSelector(model, selectTab);
   const read = useModelSelector(model, selectRead);

@@ -5,7 +5,14 @@ import { shareLoading } from '@/app/MCommant';
 import type { MResponse } from '@/app/MRequest';
 import { MSpUtil } from '@/app/MSpUtil';
 import { freshPreferences, storedPreference } from '@/testing/preferences';
-import { CODE_EMPTY, CODE_SENT, LOGIN_REPLY_BROKEN, LoginFlow, PHONE_EMPTY, type LoginDeps } from '@/app/mine/login/loginFlow';
+import {
+  CODE_EMPTY,
+  CODE_SENT,
+  LOGIN_REPLY_BROKEN,
+  LoginFlow,
+  PHONE_EMPTY,
+  type LoginDeps,
+} from '@/app/mine/login/loginFlow';
 
 jest.mock('@/platform/ui/Toast', () => ({ ToastService: { show: jest.fn() } }));
 
@@ -68,10 +75,22 @@ describe('send code', () => {
     expect(sent).toEqual([
       {
         path: 'kpv/captcha/getCaptcha',
-        params: { app_bundle_label: expect.any(String), pkg: 'Sorrel逾期上岸', channel: expect.any(String), phone: PHONE, type: '1' },
+        params: {
+          app_bundle_label: expect.any(String),
+          pkg: 'Sorrel逾期上岸',
+          channel: expect.any(String),
+          phone: PHONE,
+          type: '1',
+        },
       },
     ]);
-    expect(Object.keys(sent[0].params)).toEqual(['app_bundle_label', 'pkg', 'channel', 'phone', 'type']);
+    expect(Object.keys(sent[0].params)).toEqual([
+      'app_bundle_label',
+      'pkg',
+      'channel',
+      'phone',
+      'type',
+    ]);
     expect(flow.countdown.isRunning).toBe(true);
   });
 
@@ -158,7 +177,15 @@ describe('login', () => {
       channel: expect.any(String),
     });
     expect(Object.keys(sent[0].params)).toEqual([
-      'nickName', 'phone', 'captcha', 'app_bundle_label', 'imei', 'oaid', 'idfa', 'pkg', 'channel',
+      'nickName',
+      'phone',
+      'captcha',
+      'app_bundle_label',
+      'imei',
+      'oaid',
+      'idfa',
+      'pkg',
+      'channel',
     ]);
     answer(null);
     await flush();
@@ -213,7 +240,11 @@ describe('login', () => {
     const onLogin = jest.fn();
     flow.tapLogin(PHONE, '123456', onLogin);
     await flush();
-    answer({ code: 1, msg: '登录成功', data: { id: 7, phone: '138****', token: 'secret-token-123', image: 'http://h/a.png' } });
+    answer({
+      code: 1,
+      msg: '登录成功',
+      data: { id: 7, phone: '138****', token: 'secret-token-123', image: 'http://h/a.png' },
+    });
     await flush();
     expect(onLogin).toHaveBeenCalledTimes(1);
     expect(shareLoading.isShow).toBe(false);
@@ -221,7 +252,9 @@ describe('login', () => {
     expect(credentials.get('DwntrbPreferencesrequestToken')).toBe('secret-token-123');
     const user = { id: 7, phone: PHONE, image: 'http://h/a.png' };
     expect(JSON.parse((await storedPreference('UserInfo')) as string)).toEqual(user);
-    expect(JSON.parse((await storedPreference('QVMTVRQPreferencesInfoUpInfo')) as string)).toEqual(user);
+    expect(JSON.parse((await storedPreference('QVMTVRQPreferencesInfoUpInfo')) as string)).toEqual(
+      user,
+    );
     const everything = await AsyncStorage.multiGet(await AsyncStorage.getAllKeys());
     expect(JSON.stringify(everything)).not.toContain('secret-token-123');
   });
@@ -229,8 +262,16 @@ describe('login', () => {
   test.each([
     ['its msg', { code: 0, msg: '验证码错误', data: {} }, '验证码错误'],
     ['the fallback for an empty msg', { code: 0, msg: '', data: {} }, '填写完整再提交!'],
-    ['a clear message for code 1 without a token', { code: 1, msg: 'ok', data: { id: 1 } }, LOGIN_REPLY_BROKEN],
-    ['a clear message for code 1 with data a list', { code: 1, msg: 'ok', data: [] }, LOGIN_REPLY_BROKEN],
+    [
+      'a clear message for code 1 without a token',
+      { code: 1, msg: 'ok', data: { id: 1 } },
+      LOGIN_REPLY_BROKEN,
+    ],
+    [
+      'a clear message for code 1 with data a list',
+      { code: 1, msg: 'ok', data: [] },
+      LOGIN_REPLY_BROKEN,
+    ],
   ])('a failed login shows %s and stores nothing', async (_n, reply, message) => {
     jest.spyOn(console, 'log').mockImplementation(() => {});
     const { credentials } = await freshPreferences({ keyfi: 'ky' });

@@ -5,7 +5,10 @@ import {
   conversationListKey,
   conversationStoredKey,
 } from '@/plover_ui_kit/business_logic/chat/ChatMessageCache';
-import { decodeCachedMessage, encodeCachedMessage } from '@/plover_ui_kit/business_logic/chat/chatMessageCodec';
+import {
+  decodeCachedMessage,
+  encodeCachedMessage,
+} from '@/plover_ui_kit/business_logic/chat/chatMessageCodec';
 
 const m = (msgID: string, extra: Partial<ImMessage> = {}): ImMessage => ({
   elemType: ImElemType.text,

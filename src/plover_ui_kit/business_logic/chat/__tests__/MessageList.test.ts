@@ -1,6 +1,11 @@
 import { ImElemType, type ImMessage } from '@/im';
 import { ChunkSeq, CHUNK } from '@/plover_ui_kit/business_logic/chat/chunkSeq';
-import { emptyHistory, isTimeDivider, MessageList, messageKey } from '@/plover_ui_kit/business_logic/chat/MessageList';
+import {
+  emptyHistory,
+  isTimeDivider,
+  MessageList,
+  messageKey,
+} from '@/plover_ui_kit/business_logic/chat/MessageList';
 
 const m = (msgID: string, timestamp?: number, extra: Partial<ImMessage> = {}): ImMessage => ({
   elemType: ImElemType.text,

@@ -63,7 +63,9 @@ export function PloverUIKitChatProviderScope({
     const load = (go: boolean) => {
       if (!go || !isLive() || !models.chat.haveMoreData) return;
       const target =
-        conversationType === ImConversationType.group ? { groupID: conversationID } : { userID: conversationID };
+        conversationType === ImConversationType.group
+          ? { groupID: conversationID }
+          : { userID: conversationID };
       void models.chat.loadData({ count: FIRST_PAGE_COUNT, ...target }).catch(() => undefined);
     };
     if (whenReady) void whenReady().then(load, () => undefined);

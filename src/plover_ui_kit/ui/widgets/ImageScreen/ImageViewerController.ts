@@ -37,12 +37,7 @@ export class ImageViewerController {
   private readonly zoomTween: Tween;
   private closePage: () => void = () => {};
 
-  constructor(
-    page: Size,
-    origin: Rect | null,
-    clock: FrameClock,
-    timers: TapTimers = realTimers,
-  ) {
+  constructor(page: Size, origin: Rect | null, clock: FrameClock, timers: TapTimers = realTimers) {
     this.page = page;
     this.hero = new HeroFlight(origin, page, clock, () => this.changed());
     this.zoomTween = new Tween(clock);

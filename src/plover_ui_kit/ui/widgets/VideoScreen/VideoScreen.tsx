@@ -7,10 +7,7 @@ import { AlbumSaver } from '@/platform/media/AlbumSaver';
 import { usePageClose } from '@/platform/navigation/PageStack';
 import { ToastService } from '@/platform/ui/Toast';
 import { useVideoPlayback } from '@/platform/video/VideoPlayback';
-import {
-  VideoControlsView,
-  type VideoControlsSettings,
-} from '@/platform/video/VideoControlsView';
+import { VideoControlsView, type VideoControlsSettings } from '@/platform/video/VideoControlsView';
 import { KitCallbackType } from '@/plover_ui_kit/core/KitCallbackInfo';
 import { ploverKitView, type PloverBuildProps } from '@/plover_ui_kit/core/PloverUIKitView';
 import { translateText } from '@/plover_ui_kit/i18n';
@@ -122,7 +119,9 @@ function VideoScreenBody({
         aspectRatio: ratio,
         allowFullScreen: false,
         progressColors: kitPalette.videoProgress,
-        controls: <VideoCustomControls playback={playback} onDownload={saveVideo} onClose={close} />,
+        controls: (
+          <VideoCustomControls playback={playback} onDownload={saveVideo} onClose={close} />
+        ),
       }
     : null;
 
@@ -139,7 +138,11 @@ function VideoScreenBody({
         <VideoControlsView playback={playback} settings={settings} />
         {isPlayerReady ? null : (
           <View style={[StyleSheet.absoluteFill, styles.centre]} pointerEvents="none">
-            <ActivityIndicator color={kitPalette.onColor} size="large" testID="video-screen-loading" />
+            <ActivityIndicator
+              color={kitPalette.onColor}
+              size="large"
+              testID="video-screen-loading"
+            />
           </View>
         )}
       </View>

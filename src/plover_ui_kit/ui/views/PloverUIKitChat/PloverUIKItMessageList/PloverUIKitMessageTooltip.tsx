@@ -1,4 +1,4 @@
-import { ImConversationType , ImElemType } from '@/im/ImEnums';
+import { ImConversationType, ImElemType } from '@/im/ImEnums';
 import { useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import type { ImMessage } from '@/im';
@@ -107,7 +107,10 @@ export function PloverUIKitMessageTooltip({
         if (!chat.isMultiSelect) chat.updateMultiSelectStatus(false);
         chat.addToMultiSelectedMessageList(message);
         void navigator?.push(
-          <ForwardMessageScreen isMergerForward={false} conversationType={ImConversationType.c2c} />,
+          <ForwardMessageScreen
+            isMergerForward={false}
+            conversationType={ImConversationType.c2c}
+          />,
         );
         break;
       case MenuEntryID.copy:
@@ -169,7 +172,12 @@ function _buildLongPressTipItem(
 }
 
 const styles = StyleSheet.create({
-  column: { paddingHorizontal: 8, paddingVertical: 4, backgroundColor: kitPalette.surface, borderRadius: 8 },
+  column: {
+    paddingHorizontal: 8,
+    paddingVertical: 4,
+    backgroundColor: kitPalette.surface,
+    borderRadius: 8,
+  },
   divider: { height: 1, backgroundColor: kitPalette.menuDivider, marginVertical: 6 },
   entries: {
     flexDirection: 'row',

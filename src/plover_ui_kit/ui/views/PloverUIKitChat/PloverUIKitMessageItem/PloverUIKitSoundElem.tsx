@@ -38,7 +38,6 @@ export function soundStretchWidth(duration: number | undefined): number {
   return Math.min(MAX_STRETCH, Math.floor(((duration - 10) * 8) / 0.5) + 96);
 }
 
-
 // The playing icon's waves light up one after the other.
 const WAVE_MS = 300;
 

@@ -25,7 +25,6 @@ export interface PloverUIKitTextElemProps {
   isShowMessageReaction?: boolean;
 }
 
-
 /**
  * Whether a body should look the preview up: no record yet, or an empty one
  * of an own message. A received message's stored answer, empty or not, is

@@ -14,7 +14,11 @@ export const MAX_CAMERA_VIDEO_SECONDS = 15;
 export const MAX_ALBUM_ITEMS = 9;
 
 export interface MorePanelSends {
-  sendImageMessage(convID: string, convType: ImConversationType, imagePath: string): Promise<unknown>;
+  sendImageMessage(
+    convID: string,
+    convType: ImConversationType,
+    imagePath: string,
+  ): Promise<unknown>;
   sendVideoMessage(
     convID: string,
     convType: ImConversationType,
@@ -119,7 +123,13 @@ export async function sendVideoMessage(deps: MorePanelDeps, asset: PickedMedia):
   const thumbnail =
     (await deps.picker.videoThumbnail(videoPath, deps.picker.tempDirectory())) ?? '';
   dropResult(
-    deps.chat.sendVideoMessage(deps.conversationID, ImConversationType.c2c, duration, thumbnail, videoPath),
+    deps.chat.sendVideoMessage(
+      deps.conversationID,
+      ImConversationType.c2c,
+      duration,
+      thumbnail,
+      videoPath,
+    ),
   );
   stillOpen(deps);
 }
@@ -183,7 +193,12 @@ export async function sendFile(deps: MorePanelDeps): Promise<void> {
     if (!chosen) throw new Error('no file chosen');
     deps.log(translateTextWithParams('选择成功{{option2}}', { option2: chosen.path }));
     dropResult(
-      deps.chat.sendFileMessage(deps.conversationID, ImConversationType.c2c, chosen.path, chosen.size),
+      deps.chat.sendFileMessage(
+        deps.conversationID,
+        ImConversationType.c2c,
+        chosen.path,
+        chosen.size,
+      ),
     );
     stillOpen(deps);
   } catch (e) {

@@ -28,7 +28,9 @@ const playback = {
 } as unknown as VideoPlayback;
 
 function draw() {
-  view.rerender(<VideoCustomControls playback={playback} onDownload={onDownload} onClose={onClose} />);
+  view.rerender(
+    <VideoCustomControls playback={playback} onDownload={onDownload} onClose={onClose} />,
+  );
 }
 function set(change: Partial<VideoPlaybackValue>) {
   mockValue.current = { ...mockValue.current, ...change };
@@ -51,7 +53,9 @@ beforeEach(() => {
     isInitialized: true,
     errorDescription: null,
   };
-  view = render(<VideoCustomControls playback={playback} onDownload={onDownload} onClose={onClose} />);
+  view = render(
+    <VideoCustomControls playback={playback} onDownload={onDownload} onClose={onClose} />,
+  );
 });
 
 afterEach(() => {
@@ -114,7 +118,7 @@ test('a player error shows only the error icon', () => {
   expect(screen.queryByTestId('video-control-bar')).toBeNull();
 });
 
-test('while buffering a spinner stands in place of the picture\'s tap area', () => {
+test("while buffering a spinner stands in place of the picture's tap area", () => {
   set({ isBuffering: true });
   draw();
   expect(screen.getByTestId('video-buffering')).toBeTruthy();

@@ -25,14 +25,26 @@ describe('what the screen plays', () => {
       video({ videoUrl: 'https://h/v.mp4', videoPath: '/local/v.mp4' }, ImMessageStatus.sending),
       'file:///local/v.mp4',
     ],
-    ['a received video with an empty local copy streams', video({ videoUrl: 'https://h/v.mp4', localVideoUrl: '' }), 'https://h/v.mp4'],
+    [
+      'a received video with an empty local copy streams',
+      video({ videoUrl: 'https://h/v.mp4', localVideoUrl: '' }),
+      'https://h/v.mp4',
+    ],
     [
       'a received video with a local copy plays the copy',
       video({ videoUrl: 'https://h/v.mp4', localVideoUrl: 'file:///c/v.mp4' }),
       'file:///c/v.mp4',
     ],
-    ['without an address the file it came from', video({ videoPath: '/local/v.mp4' }), 'file:///local/v.mp4'],
-    ['an address outside the policy opens nothing', video({ videoUrl: 'javascript:alert(1)' }), null],
+    [
+      'without an address the file it came from',
+      video({ videoPath: '/local/v.mp4' }),
+      'file:///local/v.mp4',
+    ],
+    [
+      'an address outside the policy opens nothing',
+      video({ videoUrl: 'javascript:alert(1)' }),
+      null,
+    ],
     ['a climbing local path opens nothing', video({ videoPath: '/a/../../etc/x' }), null],
     ['no video element', { elemType: ImElemType.video, msgID: 'v' }, null],
   ])('%s', (_case, message, url) => {
@@ -92,7 +104,10 @@ describe('saving to the album', () => {
   test('two saves at once download to two files of their own, each saved and then removed', async () => {
     const s = saveDeps();
     const elem = { videoUrl: 'https://h/v.mp4' };
-    const outcomes = await Promise.all([saveVideoToAlbum(elem, s.deps), saveVideoToAlbum(elem, s.deps)]);
+    const outcomes = await Promise.all([
+      saveVideoToAlbum(elem, s.deps),
+      saveVideoToAlbum(elem, s.deps),
+    ]);
     expect(outcomes).toEqual(['saved', 'saved']);
     expect(new Set(s.downloads).size).toBe(2);
     for (const p of s.downloads) expect(p).toMatch(/^\/cache\/video-.+\.mp4$/);
@@ -111,19 +126,24 @@ describe('saving to the album', () => {
   test.each([
     [true, 10],
     [false, 15],
-  ])('on iOS %p the permission asked is %p; refused, nothing is downloaded', async (isIOS, index) => {
-    const asked: number[] = [];
-    const s = saveDeps({
-      isIOS,
-      checkPermission: async (i) => {
-        asked.push(i);
-        return false;
-      },
-    });
-    await expect(saveVideoToAlbum({ videoUrl: 'https://h/v.mp4' }, s.deps)).resolves.toBe('refused');
-    expect(asked).toEqual([index]);
-    expect(s.downloads).toEqual([]);
-  });
+  ])(
+    'on iOS %p the permission asked is %p; refused, nothing is downloaded',
+    async (isIOS, index) => {
+      const asked: number[] = [];
+      const s = saveDeps({
+        isIOS,
+        checkPermission: async (i) => {
+          asked.push(i);
+          return false;
+        },
+      });
+      await expect(saveVideoToAlbum({ videoUrl: 'https://h/v.mp4' }, s.deps)).resolves.toBe(
+        'refused',
+      );
+      expect(asked).toEqual([index]);
+      expect(s.downloads).toEqual([]);
+    },
+  );
 
   test.each([
     ['the album says no', { album: { saveVideo: async () => ({ isSuccess: false }) } }],

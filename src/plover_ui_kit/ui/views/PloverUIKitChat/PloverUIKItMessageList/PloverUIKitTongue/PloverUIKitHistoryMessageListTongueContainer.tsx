@@ -4,7 +4,10 @@ import type { ImGroupAtInfo } from '@/im';
 import type { IndexedScrollController } from '@/platform/ui/IndexedScrollController';
 import type { ChatSession } from '@/plover_ui_kit/business_logic/chat/ChatSessionStore';
 import { HistoryMessagePosition } from '@/plover_ui_kit/ui/constants/kitEnums';
-import { useChatSession, useListPosition } from '@/plover_ui_kit/ui/views/PloverUIKitChat/chatHooks';
+import {
+  useChatSession,
+  useListPosition,
+} from '@/plover_ui_kit/ui/views/PloverUIKitChat/chatHooks';
 import { useChatViewModel } from '@/plover_ui_kit/ui/views/PloverUIKitChat/useChatViewModel';
 import {
   MessageListTongueType,

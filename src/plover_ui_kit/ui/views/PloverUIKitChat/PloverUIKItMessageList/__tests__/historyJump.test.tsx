@@ -58,9 +58,7 @@ function renderHistory(controller: PloverUIKitHistoryMessageListController) {
       chatModel={model}
     />
   );
-  render(
-    <PloverUIKitHistoryMessageListSelector conversationID="u1" builder={builder} />,
-  );
+  render(<PloverUIKitHistoryMessageListSelector conversationID="u1" builder={builder} />);
 }
 
 /**

@@ -66,7 +66,11 @@ test.each([
     ['m2'],
   ],
   ['a progress tick', () => model.setMessageProgress('m3', 40, GROUP), ['m3']],
-  ['a changed record', () => model._onMessageModified({ ...own('m1'), isPeerRead: true }, GROUP), ['m1']],
+  [
+    'a changed record',
+    () => model._onMessageModified({ ...own('m1'), isPeerRead: true }, GROUP),
+    ['m1'],
+  ],
   ['a new message', () => model._onReceiveNewMsg(own('m4')), []],
   ['a jump to a message', () => model.session.patch({ jumpMsgID: 'm2' }), ['m2']],
 ])('%s redraws only the row it concerns', (_name, change, rows) => {

@@ -9,7 +9,10 @@ import { translateText } from '@/plover_ui_kit/i18n';
 import type { MessageReactions } from '@/plover_ui_kit/ui/utils/CloudCustomData';
 import { emojiText } from '@/plover_ui_kit/ui/utils/Emoji';
 import { Avatar } from '@/plover_ui_kit/ui/widgets/Avatar';
-import { detailName, tapReactingUser } from '@/plover_ui_kit/ui/views/PloverUIKitChat/PloverUIKitMessageItem/PloverUIKitMessageReaction/reactionMembers';
+import {
+  detailName,
+  tapReactingUser,
+} from '@/plover_ui_kit/ui/views/PloverUIKitChat/PloverUIKitMessageItem/PloverUIKitMessageReaction/reactionMembers';
 import { kitPalette } from '@/plover_ui_kit/ui/kitPalette';
 
 export interface PloverUIKitMessageReactionDetailProps {
@@ -56,10 +59,7 @@ const UserItem = memo(function UserItem({
   return (
     <Pressable
       onPress={onPress}
-      style={[
-        styles.userRow,
-        { borderBottomColor: toCssColor(theme.weakDividerColor) },
-      ]}
+      style={[styles.userRow, { borderBottomColor: toCssColor(theme.weakDividerColor) }]}
       testID={`reaction-detail-user-${userID}`}
     >
       <View style={styles.avatarBox}>

@@ -9,7 +9,10 @@ import { translateTextWithParams } from '@/plover_ui_kit/i18n';
 import { emojiText } from '@/plover_ui_kit/ui/utils/Emoji';
 import { ExtendedWrap } from '@/plover_ui_kit/ui/widgets/ExtendedWrap';
 import { MessageReactionUtils } from '@/plover_ui_kit/ui/views/PloverUIKitChat/PloverUIKitMessageItem/PloverUIKitMessageReaction/MessageReactionUtils';
-import { pillName, tapReactingUser } from '@/plover_ui_kit/ui/views/PloverUIKitChat/PloverUIKitMessageItem/PloverUIKitMessageReaction/reactionMembers';
+import {
+  pillName,
+  tapReactingUser,
+} from '@/plover_ui_kit/ui/views/PloverUIKitChat/PloverUIKitMessageItem/PloverUIKitMessageReaction/reactionMembers';
 import { kitPalette } from '@/plover_ui_kit/ui/kitPalette';
 
 export interface PloverUIKitMessageReactionShowItemProps {

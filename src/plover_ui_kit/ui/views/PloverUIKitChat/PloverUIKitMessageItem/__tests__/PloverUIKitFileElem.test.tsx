@@ -62,7 +62,11 @@ let chat: PloverChatViewModel;
 let permission: PermissionState;
 let toast: jest.SpyInstance;
 
-const file = (msgID: string, fileElem: ImMessage['fileElem'], extra: Partial<ImMessage> = {}): ImMessage => ({
+const file = (
+  msgID: string,
+  fileElem: ImMessage['fileElem'],
+  extra: Partial<ImMessage> = {},
+): ImMessage => ({
   elemType: ImElemType.file,
   msgID,
   timestamp: 1_000_000,
@@ -156,7 +160,9 @@ describe('downloading', () => {
     expect(fill()).toBeUndefined();
 
     await tap();
-    expect(screen.getByText('“Sorrel”暂不可以打开此类文件，你可以使用其他应用打开并预览')).toBeTruthy();
+    expect(
+      screen.getByText('“Sorrel”暂不可以打开此类文件，你可以使用其他应用打开并预览'),
+    ).toBeTruthy();
     await act(async () => fireEvent.press(screen.getByText('用其他应用打开')));
     expect(mockFiles.opened).toEqual([['/cache/还款计划.pdf', '还款计划.pdf']]);
   });
@@ -206,7 +212,11 @@ describe('downloading', () => {
 
 describe('files already on the phone', () => {
   test.each([
-    ['a received file downloaded earlier under its safe name', file('f1', { fileName: 'x/../plan.pdf' }), '/cache/plan.pdf'],
+    [
+      'a received file downloaded earlier under its safe name',
+      file('f1', { fileName: 'x/../plan.pdf' }),
+      '/cache/plan.pdf',
+    ],
     [
       'an own file at the path it was sent from',
       file('f1', { fileName: 'plan.pdf', path: '/docs/plan.pdf' }, { isSelf: true }),

@@ -10,12 +10,48 @@ const T = '/cache';
 
 describe('where a file message is looked for and saved', () => {
   test.each([
-    ['a received plain name', { fileName: 'plan.pdf' }, false, '/cache/plan.pdf', '/cache/plan.pdf'],
-    ['a received climbing name', { fileName: '../../data/db.sqlite' }, false, '/cache/db.sqlite', '/cache/db.sqlite'],
-    ['a received Windows path', { fileName: 'C:\\Users\\x\\evil.bat' }, false, '/cache/evil.bat', '/cache/evil.bat'],
-    ['a received name with a newline', { fileName: 'a\n/../b.txt' }, false, '/cache/b.txt', '/cache/b.txt'],
-    ['a received message ignores the sender\'s path', { fileName: 'a.txt', path: '/etc/passwd' }, false, '/cache/a.txt', '/cache/a.txt'],
-    ['an own message uses the file it was sent from', { fileName: 'a.txt', path: '/docs/a.txt' }, true, '/docs/a.txt', '/cache/a.txt'],
+    [
+      'a received plain name',
+      { fileName: 'plan.pdf' },
+      false,
+      '/cache/plan.pdf',
+      '/cache/plan.pdf',
+    ],
+    [
+      'a received climbing name',
+      { fileName: '../../data/db.sqlite' },
+      false,
+      '/cache/db.sqlite',
+      '/cache/db.sqlite',
+    ],
+    [
+      'a received Windows path',
+      { fileName: 'C:\\Users\\x\\evil.bat' },
+      false,
+      '/cache/evil.bat',
+      '/cache/evil.bat',
+    ],
+    [
+      'a received name with a newline',
+      { fileName: 'a\n/../b.txt' },
+      false,
+      '/cache/b.txt',
+      '/cache/b.txt',
+    ],
+    [
+      "a received message ignores the sender's path",
+      { fileName: 'a.txt', path: '/etc/passwd' },
+      false,
+      '/cache/a.txt',
+      '/cache/a.txt',
+    ],
+    [
+      'an own message uses the file it was sent from',
+      { fileName: 'a.txt', path: '/docs/a.txt' },
+      true,
+      '/docs/a.txt',
+      '/cache/a.txt',
+    ],
     ['no name at all', {}, false, '/cache/file', '/cache/file'],
   ])('%s', (_case, elem, isSelf, savePath, fallbackPath) => {
     expect(filePathsOf(elem, isSelf, T)).toEqual({ savePath, fallbackPath });

@@ -112,7 +112,11 @@ describe('the camera', () => {
     expect(granted.deps.picker.capture).toHaveBeenCalledWith(
       expect.objectContaining({ maxVideoSeconds: 15 }),
     );
-    expect(granted.chat.sendImageMessage).toHaveBeenCalledWith(CONV, ImConversationType.c2c, '/p.jpg');
+    expect(granted.chat.sendImageMessage).toHaveBeenCalledWith(
+      CONV,
+      ImConversationType.c2c,
+      '/p.jpg',
+    );
   });
 
   test('the camera screen gets its texts with lens and flash names filled in', () => {
@@ -180,7 +184,12 @@ describe('files', () => {
     });
     await sendFile(deps);
     expect(deps.checkPermission).not.toHaveBeenCalled();
-    expect(chat.sendFileMessage).toHaveBeenCalledWith(CONV, ImConversationType.c2c, 'blob:x#/还款.pdf', 2048);
+    expect(chat.sendFileMessage).toHaveBeenCalledWith(
+      CONV,
+      ImConversationType.c2c,
+      'blob:x#/还款.pdf',
+      2048,
+    );
     expect(deps.log).toHaveBeenCalledWith('选择成功blob:x#/还款.pdf');
   });
 
