@@ -59,11 +59,16 @@ test('a new user chats with the consultant: send, reply, typing, a photo, then b
   );
   assert.ok(Date.now() - sentAt <= 1000);
 
-  // A typing notice shows in the title.
+  // A typing notice shows in the title, and the name comes back once it lapses (5 s).
   await admin(server, 'im/typing', { from: consultant, to: me });
   await waitFor(
     'the typing notice',
     async () => (await chat.getByTestId('app-bar-title').textContent()) === '对方正在输入中...',
+  );
+  await waitFor(
+    'the name after the notice lapses',
+    async () => (await chat.getByTestId('app-bar-title').textContent()) === CONSULTANT.nickname,
+    7000,
   );
 
   // A photo from the more panel.

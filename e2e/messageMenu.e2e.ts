@@ -105,3 +105,46 @@ test('the long-press menu: an own text revoked on both sides, a reply quoted ove
     await page.context().close();
   }
 });
+
+test('multi-select from the menu: taps tick and untick rows, the bar deletes the ticked ones', async () => {
+  const phone = '13800007778';
+  const { page, chat, me, consultant } = await openConsultantChat(server, browser, phone);
+  try {
+    for (const text of ['第一条', '第二条', '第三条'])
+      await admin(server, 'im/send', { from: consultant, to: me, text });
+    await chat.getByText('第三条').waitFor();
+    const history: Listed[] = await admin(server, `im/history/${consultant}/c2c_${me}?count=5`);
+    const idOf = (text: string) => history.find((m) => m.textElem?.text === text)!.msgID!;
+    const [first, second, third] = ['第一条', '第二条', '第三条'].map(idOf);
+    // A ticked box is the filled circle (r 11); an empty one is the outline (r 10.5).
+    const ticked = async (id: string) =>
+      (await chat.getByTestId(`row-${id}`).getByTestId('check-box-fill').getAttribute('r')) ===
+      '11';
+
+    await longPress(page, chat.getByTestId(`row-bubble-${first}`));
+    const menu = page.getByTestId('message-tooltip');
+    await menu.getByTestId('menu-multiSelect').click();
+    await chat.getByTestId('multi-select-panel').waitFor();
+    assert.deepEqual(await Promise.all([first, second, third].map(ticked)), [true, false, false]);
+
+    await chat.getByTestId(`row-tap-${second}`).click();
+    await chat.getByTestId(`row-tap-${first}`).click();
+    await waitFor('the ticks to follow the taps', async () => {
+      const now = await Promise.all([first, second, third].map(ticked));
+      return now.join() === [false, true, false].join();
+    });
+    await screenshot(page, 'multi-select');
+
+    await chat.getByTestId('multi-select-delete').click();
+    const sheet = page.getByTestId('delete-selected-sheet');
+    await sheet.getByText('删除', { exact: true }).click();
+    await chat.getByTestId('multi-select-panel').waitFor({ state: 'detached' });
+    await waitFor('the ticked message to go', async () => {
+      const texts = await chatTexts(page, 'chat-line-page');
+      return !texts.includes('第二条') && texts.includes('第一条') && texts.includes('第三条');
+    });
+    assert.equal(await chat.getByTestId('check-box').count(), 0);
+  } finally {
+    await page.context().close();
+  }
+});
