@@ -49,8 +49,12 @@ test('the consultant sends a file and a voice message: it downloads under its sa
   const sent = await admin(server, 'im/send', { from: consultant, to: me, kind: 'sound' });
   const voice = chat.getByTestId('sound-elem');
   await voice.waitFor({ timeout: 5000 });
+  // Unplayed until its first play: the dot beside the bubble, gone once it plays.
+  const dot = chat.getByTestId('row-unplayed');
+  await dot.waitFor({ timeout: 3000 });
   await voice.click();
   await voice.getByTestId('sound-icon-playing').waitFor({ timeout: 3000 });
+  await dot.waitFor({ state: 'detached', timeout: 3000 });
   await waitFor('the played mark', async () => {
     const history: { msgID?: string; localCustomInt?: number }[] = await admin(
       server,

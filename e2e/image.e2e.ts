@@ -49,13 +49,13 @@ test('the consultant sends a picture: the bubble shows it, a tap opens the viewe
   assert.ok(Math.abs(opened.width - 360) < 2, `opens as wide as the screen (${opened.width})`);
   await screenshot(page, 'image-viewer');
 
-  // The wheel zooms about the pointer (below the middle, where the sign-up toast may still be).
+  // The wheel up zooms about the pointer (below the middle, where the sign-up toast may still be).
   await page.mouse.move(180, 500);
-  await page.mouse.wheel(0, 300);
+  await page.mouse.wheel(0, -300);
   await page.waitForTimeout(300);
   const zoomed = await pictureBox(page);
   assert.ok(zoomed.width > opened.width * 1.1, `the wheel zooms in (${zoomed.width})`);
-  await page.mouse.wheel(0, -300);
+  await page.mouse.wheel(0, 300);
   await page.waitForTimeout(300);
 
   // A drag down with the mouse slides the picture away and closes the viewer, not the chat.

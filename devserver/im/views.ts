@@ -96,7 +96,9 @@ export function createViews(store: ImStore, directory: Directory, origin: () => 
     if (row.excluded_unread) m.isExcludedFromUnreadCount = true;
     const local = store.localData(viewer, row.msg_id);
     if (local?.custom_data != null) m.localCustomData = local.custom_data;
-    if (local?.custom_int != null) m.localCustomInt = local.custom_int;
+    // As the IM SDK does, a message carries its local number for the device that holds it:
+    // 0 until set (a received voice message is unplayed until its first play sets 1).
+    m.localCustomInt = local?.custom_int ?? 0;
     return m;
   }
 

@@ -1,10 +1,18 @@
 // File names that come from messages are outside input: before one touches the file system it
 // is cut down to a plain base name that cannot leave its folder or hide control characters.
 
-const CONTROL = /[\u0000-\u001F\u007F-\u009F\u2028\u2029\u202A-\u202E\u2066-\u2069]/g;
+// C0 and C1 controls, line breaks, and the marks, embeddings, overrides and isolates that
+// reorder text: `invoice\u202Efdp.exe` would read as ending in "exe.pdf".
+const CONTROL =
+  /[\u0000-\u001F\u007F-\u009F\u061C\u200E\u200F\u2028\u2029\u202A-\u202E\u2066-\u2069]/g;
 // Characters some file systems refuse; a name keeps working wherever it is copied to.
 const RESERVED = /[:*?"<>|]/g;
 const MAX_LENGTH = 120;
+
+/** `name` without control characters and direction marks: as a file name may be shown. */
+export function withoutControlCharacters(name: string): string {
+  return name.replace(CONTROL, '');
+}
 
 /**
  * The last segment of `name` after any "/" or "\", without control characters, with reserved
@@ -13,7 +21,7 @@ const MAX_LENGTH = 120;
  */
 export function safeFileBaseName(name: unknown, fallback = 'file'): string {
   if (typeof name !== 'string') return fallback;
-  const segment = name.replace(CONTROL, '').split(/[/\\]/).pop() ?? '';
+  const segment = withoutControlCharacters(name).split(/[/\\]/).pop() ?? '';
   const cleaned = segment.replace(RESERVED, '_').trim().replace(/^\.+/, '').trim();
   if (cleaned.length === 0) return fallback;
   if (cleaned.length <= MAX_LENGTH) return cleaned;

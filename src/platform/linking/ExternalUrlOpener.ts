@@ -1,4 +1,4 @@
-import * as Linking from 'expo-linking';
+import { handToSystem } from '@/platform/linking/handToSystem';
 import { allowedUrl, type UrlPolicyOptions } from '@/platform/urlPolicy';
 
 /** WeChat's own code scanner, reached through its URL scheme. A fixed address, never outside input. */
@@ -10,13 +10,13 @@ export const ExternalUrlOpener = {
   async open(url: unknown, options: UrlPolicyOptions = {}): Promise<boolean> {
     const allowed = allowedUrl(url, options);
     if (!allowed) return false;
-    return Linking.openURL(allowed).then(
+    return handToSystem(allowed).then(
       () => true,
       () => false,
     );
   },
   async openWeChatScanner(): Promise<boolean> {
-    return Linking.openURL(WECHAT_SCANNER).then(
+    return handToSystem(WECHAT_SCANNER).then(
       () => true,
       () => false,
     );

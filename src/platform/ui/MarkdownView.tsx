@@ -8,7 +8,7 @@ export interface MarkdownViewProps {
   style?: StyleProp<TextStyle>;
   /** Added to the body style for links. */
   linkStyle?: StyleProp<TextStyle>;
-  /** Called with a tapped link's displayed text. */
+  /** Called with a tapped link's displayed text and its target. */
   onTapLink?: (text: string, target: string) => void;
   selectable?: boolean;
 }

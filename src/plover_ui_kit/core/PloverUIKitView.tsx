@@ -8,7 +8,8 @@
 //   passes outcome reports to the core's single sink;
 // - it catches errors thrown while rendering the content, logs them the
 //   standard way and reports one frameworkError, instead of tearing down the
-//   screen.
+//   screen; the view shows nothing until it is built again with new props
+//   (or mounted again), which tries its content anew.
 // Stateless and stateful views are written the same way: the body is an
 // ordinary function component and may use hooks (it is then "stateful").
 // Only screens are wrapped. A row or any part below a screen reads the theme
@@ -69,14 +70,46 @@ export function usePloverKit(): PloverBuildProps & { core: CoreServicesImpl } {
   return { core, buildValue, onKitCallback };
 }
 
-class KitErrorBoundary extends Component<
-  { onError: () => void; children: ReactNode },
-  { failed: boolean }
-> {
-  override state = { failed: false };
+interface KitErrorBoundaryProps {
+  onError: () => void;
+  /** The wrapped view's props: a change means the view is built again. */
+  resetKey: object;
+  children: ReactNode;
+}
 
-  static getDerivedStateFromError() {
+interface KitErrorBoundaryState {
+  failed: boolean;
+  resetKey: object;
+}
+
+/** Whether two props records hold the same values (what `memo` compares too). */
+function sameProps(a: object, b: object): boolean {
+  if (a === b) return true;
+  const before = a as Record<string, unknown>;
+  const after = b as Record<string, unknown>;
+  const keys = Object.keys(before);
+  return (
+    keys.length === Object.keys(after).length &&
+    keys.every(
+      (k) => Object.prototype.hasOwnProperty.call(after, k) && Object.is(before[k], after[k]),
+    )
+  );
+}
+
+class KitErrorBoundary extends Component<KitErrorBoundaryProps, KitErrorBoundaryState> {
+  override state: KitErrorBoundaryState = { failed: false, resetKey: this.props.resetKey };
+
+  static getDerivedStateFromError(): Partial<KitErrorBoundaryState> {
     return { failed: true };
+  }
+
+  // A failed build is not final: building the view again with new props tries its content again.
+  static getDerivedStateFromProps(
+    props: KitErrorBoundaryProps,
+    state: KitErrorBoundaryState,
+  ): Partial<KitErrorBoundaryState> | null {
+    if (sameProps(props.resetKey, state.resetKey)) return null;
+    return { failed: false, resetKey: props.resetKey };
   }
 
   override componentDidCatch(error: unknown) {
@@ -102,6 +135,7 @@ export function ploverKitView<P extends object>(
     const { core, themeModel } = kitObjects();
     return (
       <KitErrorBoundary
+        resetKey={props}
         onError={() => core.callOnCallback({ type: KitCallbackType.frameworkError })}
       >
         <ModelScope models={[themeModel]}>

@@ -7,6 +7,13 @@ describe('inline Markdown', () => {
       [{ kind: 'link', text: 'shown', target: 'https://target.example' }],
     ],
     [
+      '详见[官网](https://example.com/path)',
+      [
+        { kind: 'text', text: '详见' },
+        { kind: 'link', text: '官网', target: 'https://example.com/path' },
+      ],
+    ],
+    [
       'see https://a.example/x.',
       [
         { kind: 'text' },

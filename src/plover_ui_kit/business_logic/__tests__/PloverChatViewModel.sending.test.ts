@@ -229,6 +229,26 @@ describe('reply', () => {
     expect(f.model.repliedMessage).toBeUndefined();
     expect(ids(listed())).toEqual(['r1']);
   });
+
+  test('an answer without a message lists the reply as failed with its text, to be sent again', async () => {
+    f.model.setRepliedMessage(c2cText('t1', 1));
+    f.fake.scriptOnce('sendReplyMessage', () => fail(6012, 'timeout'));
+    await f.model.sendReplyMessage('u1', ImConversationType.c2c, 'lost words');
+    expect(f.model.repliedMessage).toBeUndefined();
+    const [failed] = listed();
+    expect(listed()).toEqual([
+      expect.objectContaining({
+        id: 'created-1',
+        sender: 'me',
+        status: ImMessageStatus.sendFail,
+        textElem: { text: 'lost words' },
+      }),
+    ]);
+    await f.model.reSendFailMessage('u1', ImConversationType.c2c, failed);
+    expect(listed()).toEqual([
+      expect.objectContaining({ msgID: 'msg-1', status: ImMessageStatus.sendSuccess }),
+    ]);
+  });
 });
 
 describe('resend', () => {
@@ -343,6 +363,77 @@ describe('resend', () => {
     ]);
     expect(ids(listed())).toEqual(['msg-1']);
   });
+
+  // A failed message with a newer one listed above it, by the two roads a resend takes.
+  const failedBelowNewer: [string, () => Promise<{ failed: ImMessage; newer: string }>][] = [
+    [
+      'a copy whose answer was lost',
+      async () => {
+        f.fake.scriptOnce('sendMessage', () => fail(6012, 'timeout'));
+        await f.model.sendTextMessage('u1', ImConversationType.c2c, 'once');
+        const [failed] = listed();
+        await f.model.sendTextMessage('u1', ImConversationType.c2c, 'newer');
+        return { failed, newer: ids(listed())[0] };
+      },
+    ],
+    [
+      'a message with a server id',
+      async () => {
+        const failed = { ...c2cText('x1', 1), status: ImMessageStatus.sendFail };
+        f.fake.scriptOnce('getHistoryMessageList', ok([c2cText('n1', 2), failed]));
+        await f.model.loadData({ count: 20, userID: 'u1' });
+        return { failed, newer: 'n1' };
+      },
+    ],
+  ];
+
+  function holdNextSend() {
+    let release!: () => void;
+    f.fake.scriptOnce(
+      'sendMessage',
+      (p) =>
+        new Promise(
+          (r) =>
+            (release = () =>
+              r(ok({ ...c2cText('r1', 3), id: p.id, status: ImMessageStatus.sendSuccess }))),
+        ),
+    );
+    return () => release();
+  }
+
+  test.each(failedBelowNewer)('%s resent goes to the newest place at once', async (_n, setUp) => {
+    const { failed, newer } = await setUp();
+    expect(ids(listed())).toEqual([newer, ids([failed])[0]]);
+    const release = holdNextSend();
+    const resending = f.model.reSendFailMessage('u1', ImConversationType.c2c, failed);
+    await flushPromises();
+    expect(listed()[0]).toMatchObject({
+      status: ImMessageStatus.sending,
+      textElem: failed.textElem,
+    });
+    expect(ids(listed()).slice(1)).toEqual([newer]);
+    release();
+    await resending;
+    expect(ids(listed())).toEqual(['r1', newer]);
+  });
+
+  test.each(failedBelowNewer)(
+    '%s tapped again while its resend is out sends nothing more',
+    async (_n, setUp) => {
+      const { failed } = await setUp();
+      const sendsBefore = f.fake.callsOf('sendMessage').length;
+      const release = holdNextSend();
+      const first = f.model.reSendFailMessage('u1', ImConversationType.c2c, failed);
+      await flushPromises();
+      const second = f.model.reSendFailMessage('u1', ImConversationType.c2c, failed);
+      await flushPromises();
+      release();
+      await expect(second).resolves.toEqual(await first);
+      expect(f.fake.callsOf('sendMessage')).toHaveLength(sendsBefore + 1);
+      expect(f.fake.callsOf('deleteMessageFromLocalStorage').length).toBeLessThanOrEqual(1);
+      expect(listed()).toHaveLength(2);
+    },
+  );
 
   test('a failed text with a reply target chosen goes out as a reply', async () => {
     const failed = { ...c2cText('x1', 1), status: ImMessageStatus.sendFail };

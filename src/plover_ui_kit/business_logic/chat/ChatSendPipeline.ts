@@ -5,7 +5,7 @@ import {
   MESSAGE_FEATURE_DATA,
 } from '@/plover_ui_kit/business_logic/chat/chatFormats';
 import type { ChatHost } from '@/plover_ui_kit/business_logic/chat/chatHost';
-import { MessageList } from '@/plover_ui_kit/business_logic/chat/MessageList';
+import { MessageList, stableKeyOf } from '@/plover_ui_kit/business_logic/chat/MessageList';
 
 export type SendResult = ImValueResult<ImMessage>;
 
@@ -18,6 +18,9 @@ export interface SendOptions {
 // A listed send shows the created message at once as "sending" and puts the
 // IM service's answer in its place, matched by create id, whenever it comes.
 export class ChatSendPipeline {
+  // Resends under way, by conversation and message key.
+  private readonly resending = new Map<string, Promise<SendResult | undefined>>();
+
   constructor(private readonly host: ChatHost) {}
 
   private get service() {
@@ -191,7 +194,18 @@ export class ChatSendPipeline {
     });
     if (epoch !== this.host.accountEpoch) return result;
     this.host.repliedMessage = undefined;
-    this._updateMessage(result, convID, created.id);
+    // The input bar has let go of the text: an answer without a message still
+    // lists the reply, as failed, so that it can be sent again.
+    const answered = result.data
+      ? result
+      : {
+          ...result,
+          data: {
+            ...this._setUserInfoForMessage(created.messageInfo, created.id),
+            status: ImMessageStatus.sendFail,
+          },
+        };
+    this._updateMessage(answered, convID, created.id);
     return result;
   }
 
@@ -199,7 +213,25 @@ export class ChatSendPipeline {
    * Sends a failed message again as a new one. A message that lacks what its
    * send needs stays listed as it is and nothing is sent.
    */
-  async reSendFailMessage(convID: string, convType: ImConversationType, message: ImMessage) {
+  reSendFailMessage(
+    convID: string,
+    convType: ImConversationType,
+    message: ImMessage,
+  ): Promise<SendResult | undefined> {
+    // A second tap while the first resend is out joins it instead of sending again.
+    const key = stableKeyOf(message);
+    if (!key) return this.resendOnce(convID, convType, message);
+    const flightKey = `${convID}\n${key}`;
+    const inFlight = this.resending.get(flightKey);
+    if (inFlight) return inFlight;
+    const resending = this.resendOnce(convID, convType, message).finally(() =>
+      this.resending.delete(flightKey),
+    );
+    this.resending.set(flightKey, resending);
+    return resending;
+  }
+
+  private async resendOnce(convID: string, convType: ImConversationType, message: ImMessage) {
     const resend = this.resendOf(message, convID, convType);
     if (!resend) return undefined;
     if (
@@ -218,12 +250,18 @@ export class ChatSendPipeline {
   // A send whose answer was lost may still have been stored: sent again under the
   // same create id, the service answers that message instead of storing a second.
   // Undefined when the client no longer knows the id (it forgets them on restart).
+  // Like a new send, the copy moves to the newest place while it goes out.
   private async sendAgain(convID: string, convType: ImConversationType, id: string) {
     const list = this.host.listOf(convID);
-    const at = list ? list.indexOfKey(`local:${id}`) : -1;
-    if (!list || at < 0) return undefined;
-    const copy = list.at(at)!;
-    this.host.putList(convID, list.replaceAt(at, { ...copy, status: ImMessageStatus.sending }));
+    const key = `local:${id}`;
+    const copy = list?.get(key);
+    if (!list || !copy) return undefined;
+    this.host.putList(
+      convID,
+      list
+        .without((m) => stableKeyOf(m) === key)
+        .withNewer([{ ...copy, status: ImMessageStatus.sending }]),
+    );
     const offlinePushInfo = buildMessagePushInfo(copy, convID, convType, this.host.translate);
     const result = await this._sendMessage(convID, convType, id, { offlinePushInfo });
     if (result.code === ImErrorCode.invalidParameters && !result.data) return undefined;

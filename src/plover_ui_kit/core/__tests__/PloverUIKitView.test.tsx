@@ -69,6 +69,36 @@ test('an error while building is logged and reported once as frameworkError; the
   expect(error).toHaveBeenCalled();
 });
 
+describe('a failed build is tried again when the view is built again', () => {
+  const Fragile = ploverKitView(function Fragile({ label }: { label: string }) {
+    if (label === 'bad') throw new Error('bad build');
+    return <Text>{label}</Text>;
+  });
+  const frameworkErrors = () =>
+    sinkLines(log).filter((l) => l === 'PloverKit Callback: KitCallbackType.frameworkError');
+
+  beforeEach(() => jest.spyOn(console, 'error').mockImplementation(() => {}));
+
+  test('new props show the content again; each failure is reported once', () => {
+    const view = render(<Fragile label="bad" />);
+    expect(screen.queryByText('good')).toBeNull();
+    view.rerender(<Fragile label="good" />);
+    expect(screen.getByText('good')).toBeTruthy();
+    view.rerender(<Fragile label="bad" />);
+    expect(screen.queryByText('good')).toBeNull();
+    view.rerender(<Fragile label="again" />);
+    expect(screen.getByText('again')).toBeTruthy();
+    expect(frameworkErrors()).toHaveLength(2);
+  });
+
+  test('the same props keep it empty and report nothing more', () => {
+    const view = render(<Fragile label="bad" />);
+    view.rerender(<Fragile label="bad" />);
+    expect(screen.toJSON()).toBeNull();
+    expect(frameworkErrors()).toHaveLength(1);
+  });
+});
+
 describe('only screens are wrapped; rows read the theme and stay memoised', () => {
   function setUp() {
     const rowRenders: string[] = [];

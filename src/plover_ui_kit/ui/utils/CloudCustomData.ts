@@ -1,11 +1,30 @@
 import { isJsonMap } from '@/platform/json';
-import { readJsonObjectMembers, writeJsonObject } from '@/plover_ui_kit/ui/utils/orderedJson';
+import {
+  jsonObjectMembers,
+  readJsonObjectMembers,
+  writeJsonObject,
+} from '@/plover_ui_kit/ui/utils/orderedJson';
 
 const REPLY = 'messageReply';
 const REACTION = 'messageReaction';
 
 /** Reaction key (an emoji's code point in decimal) to the users who chose it, latest first. */
 export type MessageReactions = ReadonlyMap<string, readonly string[]>;
+
+/** A reaction as far as a row draws it: its first users and how many chose it. */
+export interface ReactionPreview {
+  readonly key: string;
+  /** At most the number asked for, latest first. */
+  readonly users: readonly string[];
+  readonly userCount: number;
+}
+
+export interface ReactionPreviewLimits {
+  maxReactions: number;
+  maxUsers: number;
+  /** Keys that may be drawn at all. */
+  accept: (key: string) => boolean;
+}
 
 /**
  * The cloud custom data of a message: the quoted reply and the reactions.
@@ -79,6 +98,45 @@ export class CloudCustomData {
     );
   }
 
+  /**
+   * The reactions of a message's text that have users, in the text's order,
+   * read only as far as a row draws them: the first `maxReactions` accepted
+   * keys, each with its first `maxUsers` users. Another client may store
+   * thousands of reactions; beyond these the text is checked to be JSON but
+   * neither walked nor kept. Unreadable text has none.
+   */
+  static previewReactions(
+    text: string | undefined | null,
+    { maxReactions, maxUsers, accept }: ReactionPreviewLimits,
+  ): ReactionPreview[] {
+    if (typeof text !== 'string' || maxReactions <= 0) return [];
+    let parsed: unknown;
+    try {
+      parsed = JSON.parse(text);
+    } catch {
+      return [];
+    }
+    if (!isJsonMap(parsed) || !isJsonMap(parsed[REACTION])) return [];
+    const reactions = parsed[REACTION];
+    // The parsed object holds the values; only the key order needs the text.
+    let start = -1;
+    for (const [name, valueStart] of jsonObjectMembers(text)) {
+      if (name === REACTION) start = valueStart;
+    }
+    const shown: ReactionPreview[] = [];
+    const seen = new Set<string>();
+    for (const [key] of jsonObjectMembers(text, start)) {
+      if (seen.has(key)) continue;
+      seen.add(key);
+      if (!accept(key)) continue;
+      const preview = previewUsers(key, reactions[key], maxUsers);
+      if (preview.userCount === 0) continue;
+      shown.push(preview);
+      if (shown.length === maxReactions) break;
+    }
+    return shown;
+  }
+
   /** The users of one reaction key, latest first; empty when nobody chose it. */
   reactionUsers(key: string): readonly string[] {
     return this.messageReaction.get(key) ?? [];
@@ -123,4 +181,17 @@ function readReactions(text: string | undefined): Map<string, readonly string[]>
 // Another client's list may hold anything; only user ids (texts) count.
 function userList(value: unknown): readonly string[] {
   return Array.isArray(value) ? value.filter((u): u is string => typeof u === 'string') : [];
+}
+
+function previewUsers(key: string, value: unknown, maxUsers: number): ReactionPreview {
+  const users: string[] = [];
+  let userCount = 0;
+  if (Array.isArray(value)) {
+    for (const u of value) {
+      if (typeof u !== 'string') continue;
+      if (userCount < maxUsers) users.push(u);
+      userCount++;
+    }
+  }
+  return { key, users, userCount };
 }

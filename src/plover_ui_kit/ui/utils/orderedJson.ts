@@ -17,19 +17,33 @@ export function readJsonObjectMembers(text: string): Map<string, string> | null 
     return null;
   }
   if (!isJsonMap(parsed)) return null;
-  // The text is valid JSON from here on, so the scan only needs to find boundaries.
   const members = new Map<string, string>();
-  let i = skipBlanks(text, skipBlanks(text, 0) + 1);
+  for (const [name, start, end] of jsonObjectMembers(text)) {
+    members.set(name, text.slice(start, end));
+  }
+  return members;
+}
+
+/**
+ * The members of the object whose text starts at `from` (at or before its "{"),
+ * one at a time in written order: each name with the bounds of its value's
+ * text. The text must be valid JSON (checked by the caller), so the scan only
+ * finds boundaries, and a caller that stops early leaves the rest unread.
+ */
+export function* jsonObjectMembers(
+  text: string,
+  from = 0,
+): Generator<[name: string, valueStart: number, valueEnd: number]> {
+  let i = skipBlanks(text, skipBlanks(text, from) + 1);
   while (text[i] === '"') {
     const nameEnd = endOfString(text, i);
     const name = JSON.parse(text.slice(i, nameEnd)) as string;
     const valueStart = skipBlanks(text, skipBlanks(text, nameEnd) + 1);
     const valueEnd = endOfValue(text, valueStart);
-    members.set(name, text.slice(valueStart, valueEnd));
+    yield [name, valueStart, valueEnd];
     i = skipBlanks(text, valueEnd);
     if (text[i] === ',') i = skipBlanks(text, i + 1);
   }
-  return members;
 }
 
 /** Writes members (name, JSON text of the value) as one JSON object text. */

@@ -16,6 +16,11 @@ export interface ExtendedWrapProps {
   overflowWidget?: ReactNode;
   /** The ambient direction when not given. */
   textDirection?: WrapTextDirection;
+  /**
+   * The width to lay the lines out in; the wrap is then as wide as its lines.
+   * Without it the wrap fills its parent's width and lays out in that.
+   */
+  maxWidth?: number;
 }
 
 const ZERO: WrapSize = { width: 0, height: 0 };
@@ -25,8 +30,8 @@ const sameSize = (a: WrapSize | undefined, b: WrapSize) =>
 
 /**
  * Children left to right in at most `maxLines` lines. Each child is measured
- * at its natural size (at most the available width); the line fitting then
- * places it, or hides it at zero size.
+ * at its natural size (at most the line width); the line fitting then places
+ * it, or hides it at zero size.
  */
 export const ExtendedWrap = memo(function ExtendedWrap({
   children,
@@ -35,13 +40,15 @@ export const ExtendedWrap = memo(function ExtendedWrap({
   runSpacing = 0,
   overflowWidget,
   textDirection,
+  maxWidth,
 }: ExtendedWrapProps) {
   const items = useMemo(() => {
     const list = Children.toArray(children);
     const hasOverflow = overflowWidget !== undefined && overflowWidget !== null;
     return { list: hasOverflow ? [...list, overflowWidget] : list, hasOverflow };
   }, [children, overflowWidget]);
-  const [width, setWidth] = useState<number | null>(null);
+  const [measuredWidth, setWidth] = useState<number | null>(null);
+  const width = maxWidth ?? measuredWidth;
   const [sizes, setSizes] = useState<readonly (WrapSize | undefined)[]>([]);
 
   const onContainerLayout = useCallback((e: LayoutChangeEvent) => {
@@ -80,26 +87,38 @@ export const ExtendedWrap = memo(function ExtendedWrap({
     [width, maxLines, spacing, runSpacing, items.hasOverflow, textDirection, sizesKey],
   );
 
+  const lineWidth = width ?? 0;
   return (
-    <View style={styles.container} onLayout={onContainerLayout} testID="extended-wrap">
-      <View style={{ width: layout?.size.width ?? 0, height: layout?.size.height ?? 0 }}>
-        {items.list.map((child, i) => {
-          const placed = layout?.children[i];
-          const visible = placed !== undefined && placed.width > 0 && placed.height > 0;
-          return (
-            <WrapSlot
-              key={i}
-              index={i}
-              maxWidth={width ?? 0}
-              x={placed?.x ?? 0}
-              y={placed?.y ?? 0}
-              visible={visible}
-              onSize={onChildLayout}
-            >
-              {child}
-            </WrapSlot>
-          );
-        })}
+    <View
+      style={maxWidth === undefined ? styles.fill : undefined}
+      onLayout={maxWidth === undefined ? onContainerLayout : undefined}
+      testID="extended-wrap"
+    >
+      <View
+        style={[styles.lines, { width: layout?.size.width ?? 0, height: layout?.size.height ?? 0 }]}
+        testID="extended-wrap-lines"
+      >
+        {/* Twice the line width, so a child is measured at its natural size
+            wherever it sits; the lines clip what lies past them. */}
+        <View style={[styles.plane, { width: 2 * lineWidth }]} pointerEvents="box-none">
+          {items.list.map((child, i) => {
+            const placed = layout?.children[i];
+            const visible = placed !== undefined && placed.width > 0 && placed.height > 0;
+            return (
+              <WrapSlot
+                key={i}
+                index={i}
+                maxWidth={lineWidth}
+                x={placed?.x ?? 0}
+                y={placed?.y ?? 0}
+                visible={visible}
+                onSize={onChildLayout}
+              >
+                {child}
+              </WrapSlot>
+            );
+          })}
+        </View>
       </View>
     </View>
   );
@@ -148,7 +167,9 @@ const WrapSlot = memo(function WrapSlot({
 });
 
 const styles = StyleSheet.create({
-  container: { alignSelf: 'stretch' },
+  fill: { alignSelf: 'stretch' },
+  lines: { overflow: 'hidden' },
+  plane: { position: 'absolute', left: 0, top: 0 },
   slot: { position: 'absolute' },
   hidden: { opacity: 0 },
 });

@@ -74,8 +74,8 @@ function underChildConstraints(size: WrapSize, maxWidth: number): WrapSize {
 /**
  * Lays the children out in at most `maxLines` lines. With an overflow view the
  * children that do not fit are hidden (zero size, no spacing after them) and
- * the overflow view follows the last visible one; it takes no width when all
- * fitted in the first line.
+ * the overflow view follows the last visible one, in the last line at the
+ * latest; it takes no room when all fitted in the first line.
  */
 export function layoutExtendedWrap(input: ExtendedWrapInput): ExtendedWrapLayout {
   const { sizes, maxLines, spacing, hasOverflow, constraints } = input;
@@ -151,7 +151,10 @@ export function layoutExtendedWrap(input: ExtendedWrapInput): ExtendedWrapLayout
       if (line > maxLines && !isLast) hide();
       if (count > 0 && runMain + 2 * spacing + w + overflowWidth > W) {
         if (crossExtent + runCross + h > h * maxLines + spacing * (maxLines - 1) && !isLast) hide();
-        if (runMain + spacing + w > W) {
+        // Only a child that takes room starts a line, and the overflow view
+        // never one past the last: it ends the lines shown.
+        const opensLine = show && w > 0 && !(isLast && line >= maxLines);
+        if (opensLine && runMain + spacing + w > W) {
           finishLine();
           line += 1;
         }

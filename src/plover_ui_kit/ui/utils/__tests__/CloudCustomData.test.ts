@@ -191,3 +191,55 @@ describe('member reader', () => {
     expect([...(readJsonObjectMembers(text) ?? [])]).toEqual(expected);
   });
 });
+
+describe('previewing the reactions a row draws', () => {
+  const decimal = (key: string) => /^\d+$/.test(key);
+  const preview = (text: string | undefined, maxReactions = 10, maxUsers = 10) =>
+    CloudCustomData.previewReactions(text, { maxReactions, maxUsers, accept: decimal }).map((r) => [
+      r.key,
+      r.users,
+      r.userCount,
+    ]);
+
+  test.each([
+    {
+      name: 'keys in the text order; empty, unreadable and refused ones left out',
+      text: '{"messageReaction":{"128077":["u1"],"10084":[],"x":["u2"],"9994":"u3","128514":["u4",5,"u5"]}}',
+      expected: [
+        ['128077', ['u1'], 1],
+        ['128514', ['u4', 'u5'], 2],
+      ],
+    },
+    {
+      name: 'a repeated key keeps its first place and its last users, as a full read does',
+      text: '{"messageReaction":{"128077":["u1"],"10084":["u2"],"128077":["u3","u4"]}}',
+      expected: [
+        ['128077', ['u3', 'u4'], 2],
+        ['10084', ['u2'], 1],
+      ],
+    },
+    {
+      name: 'the reactions after other members',
+      text: '{"messageReply":{"messageID":"q"},"messageFeature":{"needTyping":1},"messageReaction":{"10084":["u1"]}}',
+      expected: [['10084', ['u1'], 1]],
+    },
+    {
+      name: 'reactions that are no object',
+      text: '{"messageReaction":[["10084",["u1"]]]}',
+      expected: [],
+    },
+    { name: 'no JSON', text: '{"messageReaction":', expected: [] },
+    { name: 'no text', text: undefined, expected: [] },
+  ])('$name', ({ text, expected }) => {
+    expect(preview(text)).toEqual(expected);
+  });
+
+  test('keeps the first reactions and users asked for, counting all users', () => {
+    const keys = Array.from({ length: 5000 }, (_, i) => `"${100 + i}":["a${i}","b${i}","c${i}"]`);
+    const text = `{"messageReaction":{${keys.join(',')}}}`;
+    expect(preview(text, 2, 1)).toEqual([
+      ['100', ['a0'], 3],
+      ['101', ['a1'], 3],
+    ]);
+  });
+});

@@ -12,6 +12,7 @@ import {
   defaultPloverUIKitChatConfig,
   type PloverUIKitChatConfig,
 } from '@/plover_ui_kit/ui/constants/PloverUIKitChatConfig';
+import { useChatVoicePlayback } from '@/plover_ui_kit/ui/views/PloverUIKitChat/useChatVoicePlayback';
 
 /** The newest page a chat asks for when it opens. */
 export const FIRST_PAGE_COUNT = 20;
@@ -44,7 +45,7 @@ const locator = <T,>(key: Parameters<typeof serviceLocator.get>[0]) => serviceLo
  * Offers the chat view model, the theme view model, the group listener model and the chat
  * configuration to the chat views below, and asks for the newest page of the conversation
  * once, while the model reports more history. Asking on every redraw would throw away the
- * older pages the user has scrolled to.
+ * older pages the user has scrolled to. A voice message plays until the chat closes.
  */
 export function PloverUIKitChatProviderScope({
   conversationID,
@@ -71,6 +72,7 @@ export function PloverUIKitChatProviderScope({
     if (whenReady) void whenReady().then(load, () => undefined);
     else load(true);
   });
+  useChatVoicePlayback(models.chat);
   return (
     <ModelScope models={[models.chat, models.theme, models.group, ...providers]}>
       <ChatConfigContext.Provider value={chatConfig}>{children}</ChatConfigContext.Provider>

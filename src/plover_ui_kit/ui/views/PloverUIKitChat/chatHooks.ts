@@ -1,3 +1,4 @@
+import { useCallback } from 'react';
 import type { ImMessage, ImReceipt } from '@/im';
 import { useKeyedValue, useStore } from '@/platform/state/useStore';
 import type { ChatSession } from '@/plover_ui_kit/business_logic/chat/ChatSessionStore';
@@ -55,16 +56,13 @@ export function useMultiSelect(): boolean {
   return useStore(useChatViewModel().selection, multiSelectOn);
 }
 
-const selectedChecks = new Map<string, (s: SelectionSnapshot) => boolean>();
-
-/** Whether the message of this list key is selected. */
-export function useIsSelected(key: string): boolean {
-  let check = selectedChecks.get(key);
-  if (!check) {
-    check = (s) => isSelectedIn(s, key);
-    if (selectedChecks.size > 5_000) selectedChecks.clear();
-    selectedChecks.set(key, check);
-  }
+/**
+ * Whether this record of a message is selected. Ask with the current record: a record whose
+ * status has moved on is no longer the message that was picked.
+ */
+export function useIsSelected(message: ImMessage): boolean {
+  // Records are replaced, never changed: a new record is a new question.
+  const check = useCallback((s: SelectionSnapshot) => isSelectedIn(s, message), [message]);
   return useStore(useChatViewModel().selection, check);
 }
 

@@ -1,4 +1,4 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -11,6 +11,8 @@ import Svg, { Circle, Path } from 'react-native-svg';
 import { useAnyOrientationWhileShown } from '@/platform/device/useAnyOrientationWhileShown';
 import { usePageClose } from '@/platform/navigation/PageStack';
 import { PictureView } from '@/platform/ui/PictureView';
+import { useEscapeKey } from '@/platform/ui/useEscapeKey';
+import { useOwnWheel } from '@/platform/ui/useOwnWheel';
 import { webPageUrl } from '@/platform/urlPolicy';
 import { ImageErrorDisplay } from '@/plover_ui_kit/ui/views/PloverUIKitChat/PloverUIKitMessageItem/ImageErrorDisplay';
 import type { PictureSource } from '@/plover_ui_kit/ui/views/PloverUIKitChat/PloverUIKitMessageItem/imageElemRules';
@@ -57,10 +59,6 @@ const pointsOf = (e: GestureResponderEvent): Point[] => {
   return [{ x: e.nativeEvent.pageX, y: e.nativeEvent.pageY }];
 };
 
-interface WheelLike {
-  nativeEvent: { pageX: number; pageY: number; deltaX: number; deltaY: number };
-}
-
 /**
  * The full-screen viewer of an image message's picture: pinch, double tap and the mouse wheel
  * zoom, a drag pans or slides the picture away to close, a tap closes; the picture flies in
@@ -97,16 +95,14 @@ export function ImageScreen({
   }, [viewer]);
 
   const { tracker, model, load } = viewer;
+  const gestures = useRef<View>(null);
+  // The wheel zooms the picture only: the chat behind the see-through page must not scroll.
+  useOwnWheel(gestures, (w) => model.wheel({ x: w.x, y: w.y }, w.dx, w.dy));
+  const close = () => viewer.close();
+  useEscapeKey(close);
   const uri = imageUri(imageProvider);
   const rect = viewer.pictureRect();
   const background = viewer.backgroundOpacity();
-  const wheel = {
-    onWheel: (e: WheelLike) => {
-      const n = e.nativeEvent;
-      model.wheel({ x: n.pageX, y: n.pageY }, n.deltaX, n.deltaY);
-    },
-  };
-  const close = () => viewer.close();
   const bubbleUri = bubbleProvider ? imageUri(bubbleProvider) : null;
   // Flying back, the bubble's picture shows through as the viewer's fades.
   const crossFade = viewer.isClosing && origin !== null && bubbleUri !== null && bubbleUri !== uri;
@@ -122,6 +118,7 @@ export function ImageScreen({
         testID="image-screen-background"
       />
       <View
+        ref={gestures}
         style={StyleSheet.absoluteFill}
         testID="image-screen-gestures"
         onStartShouldSetResponder={() => !viewer.isClosing}
@@ -136,7 +133,6 @@ export function ImageScreen({
         onResponderTerminationRequest={() => false}
         onResponderRelease={() => tracker.up([])}
         onResponderTerminate={() => tracker.up([])}
-        {...wheel}
       >
         {crossFade ? (
           <PictureView

@@ -276,11 +276,14 @@ export class ImageGestureModel {
     if (scale < this.config.minScale || scale > this.config.maxScale) this.scaleEnd(ZERO);
   }
 
-  /** A mouse wheel step: the larger of the two deltas zooms about the pointer. */
+  /**
+   * A mouse wheel step (the browser's deltas): the larger of the two zooms about the pointer,
+   * in as the wheel turns up (a negative delta) and out as it turns down, as browser viewers do.
+   */
   wheel(at: Point, dx: number, dy: number): void {
     const d = Math.abs(dy) > Math.abs(dx) ? dy : dx;
     this.scaleStart(at);
-    this.scaleUpdate(at, 1 + d / 1000, ZERO);
+    this.scaleUpdate(at, 1 - d / 1000, ZERO);
     this.scaleEnd(ZERO);
   }
 

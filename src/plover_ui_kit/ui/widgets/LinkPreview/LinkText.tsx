@@ -9,9 +9,10 @@ export interface LinkTextProps {
 }
 
 const DEFAULT_STYLE: TextStyle = StyleSheet.create({ text: { fontSize: 16 } }).text;
-const onTapLink = (text: string) => void LinkUtils.launchURL(text);
+const onTapLink = (text: string, target: string) =>
+  void LinkUtils.launchURL(LinkUtils.addressOfLink(text, target));
 
-/** A message's text as Markdown; a tapped link opens its displayed text. */
+/** A message's text as Markdown; a tapped link opens its address (see `addressOfLink`). */
 export const LinkText = memo(function LinkText({
   messageText,
   style = DEFAULT_STYLE,

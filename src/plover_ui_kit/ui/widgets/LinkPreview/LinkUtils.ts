@@ -3,6 +3,7 @@ import { getImClient } from '@/im';
 import { WebPageSummaryFetcher } from '@/platform/http/WebPageSummaryFetcher';
 import { ExternalUrlOpener } from '@/platform/linking/ExternalUrlOpener';
 import { ToastService } from '@/platform/ui/Toast';
+import { webPageUrl } from '@/platform/urlPolicy';
 import { translateText } from '@/plover_ui_kit/i18n';
 import {
   LinkPreviewModel,
@@ -63,6 +64,22 @@ export const LinkUtils = {
     } catch {
       // a failed store is not reported; the next body for the message fetches again
     }
+  },
+
+  /** Whether a link's words are themselves an address: one whole match of the pattern, or a web address. */
+  isAddressText(text: string): boolean {
+    const words = text.trim();
+    if (webPageUrl(words)) return true;
+    const matches = LinkUtils.getURLMatches(words);
+    return matches.length === 1 && matches[0] === words;
+  },
+
+  /**
+   * What a tapped Markdown link opens: its words when they are an address (what the reader
+   * sees is what opens), else its target, as for "[官网](https://example.com)".
+   */
+  addressOfLink(text: string, target: string): string {
+    return LinkUtils.isAddressText(text) ? text : target;
   },
 
   /** Opens a link through the URL policy; a message bar when it cannot be opened. */

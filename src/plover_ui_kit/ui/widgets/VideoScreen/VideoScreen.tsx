@@ -6,6 +6,7 @@ import { FileStore } from '@/platform/files/FileStore';
 import { AlbumSaver } from '@/platform/media/AlbumSaver';
 import { usePageClose } from '@/platform/navigation/PageStack';
 import { ToastService } from '@/platform/ui/Toast';
+import { useEscapeKey } from '@/platform/ui/useEscapeKey';
 import { useVideoPlayback } from '@/platform/video/VideoPlayback';
 import { VideoControlsView, type VideoControlsSettings } from '@/platform/video/VideoControlsView';
 import { KitCallbackType } from '@/plover_ui_kit/core/KitCallbackInfo';
@@ -105,6 +106,7 @@ function VideoScreenBody({
   };
 
   const close = useCallback(() => hero.close(() => closePage?.()), [hero, closePage]);
+  useEscapeKey(close);
   const slidAway = useCallback(
     (offset: Point) => {
       setShift(offset);

@@ -7,12 +7,17 @@ const layoutEvent = (width: number, height: number) => ({
   nativeEvent: { layout: { x: 0, y: 0, width, height } },
 });
 
-/** Reports sizes as a renderer would: the wrap's width, then each child's own size. */
-function measure(width: number, childSizes: [number, number][]) {
-  fireEvent(screen.getByTestId('extended-wrap'), 'layout', layoutEvent(width, 0));
+/** Reports each child's own size as a renderer would. */
+function measureChildren(childSizes: [number, number][]) {
   childSizes.forEach(([w, h], i) =>
     fireEvent(screen.getByTestId(`extended-wrap-slot-${i}`, ALL), 'layout', layoutEvent(w, h)),
   );
+}
+
+/** Reports sizes as a renderer would: the wrap's width, then each child's own size. */
+function measure(width: number, childSizes: [number, number][]) {
+  fireEvent(screen.getByTestId('extended-wrap'), 'layout', layoutEvent(width, 0));
+  measureChildren(childSizes);
 }
 
 const slot = (i: number) =>
@@ -116,4 +121,28 @@ test('a new child is not seen until measured; the others keep their places meanw
   expect([slot(0).left, slot(1).left, slot(2).opacity]).toEqual([0, 58, 0]);
   fireEvent(screen.getByTestId('extended-wrap-slot-2', ALL), 'layout', layoutEvent(50, 20));
   expect([slot(2).left, slot(2).opacity]).toEqual([116, undefined]);
+});
+
+test('given a width, it lays out in it at once and is as large as its lines', () => {
+  render(
+    <ExtendedWrap maxWidth={120} maxLines={1} spacing={8} overflowWidget={<Text>+2</Text>}>
+      <Text>a</Text>
+      <Text>b</Text>
+      <Text>c</Text>
+    </ExtendedWrap>,
+  );
+  measureChildren([
+    [50, 16],
+    [50, 16],
+    [50, 16],
+    [30, 16],
+  ]);
+  const lines = StyleSheet.flatten(screen.getByTestId('extended-wrap-lines').props.style);
+  expect([lines.width, lines.height]).toEqual([88, 16]);
+  expect([slot(0).opacity, slot(1).opacity, slot(2).opacity, slot(3).left]).toEqual([
+    undefined,
+    0,
+    0,
+    58,
+  ]);
 });

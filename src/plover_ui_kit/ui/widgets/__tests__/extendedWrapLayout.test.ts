@@ -60,6 +60,20 @@ describe('line-limited layout', () => {
       hidden: [false, false, true, false, false],
     },
     {
+      name: 'all fit with no room left: the overflow view opens no second line',
+      input: { sizes: [box(195), box(40)], hasOverflow: true },
+      size: box(200),
+      children: ['0,0 195x20', '-'],
+      hidden: [false, false],
+    },
+    {
+      name: 'with a full last line the overflow view stays in it rather than open another',
+      input: { sizes: [box(180), box(50), box(40)], hasOverflow: true },
+      size: box(200),
+      children: ['0,0 180x20', '-', '188,0 40x20'],
+      hidden: [false, true, false],
+    },
+    {
       name: 'no overflow view, one line: children of later lines get no size',
       input: { sizes: boxes(5, 50) },
       size: box(166),

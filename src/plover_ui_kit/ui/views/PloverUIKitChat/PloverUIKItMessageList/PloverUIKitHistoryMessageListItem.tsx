@@ -2,8 +2,8 @@ import { memo, useCallback } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import type { ImMessage } from '@/im';
 import { ImElemType } from '@/im/ImEnums';
+import { contextMenuProps } from '@/platform/gestures/contextMenuProps';
 import type { ChatSession } from '@/plover_ui_kit/business_logic/chat/ChatSessionStore';
-import { stableKeyOf } from '@/plover_ui_kit/business_logic/chat/MessageList';
 import { toCssColor } from '@/plover_ui_kit/core/PloverTheme';
 import { usePloverTheme } from '@/plover_ui_kit/core/PloverUIKitView';
 import { TimeAgo } from '@/plover_ui_kit/ui/utils/TimeAgo';
@@ -33,6 +33,7 @@ import {
   ALL_TOOLTIPS_ENABLED,
   type ToolTipsConfig,
 } from '@/plover_ui_kit/ui/views/PloverUIKitChat/PloverUIKItMessageList/messageTooltipRules';
+import { MessageMenuContext } from '@/plover_ui_kit/ui/views/PloverUIKitChat/PloverUIKItMessageList/MessageMenuContext';
 import { useMessageMenu } from '@/plover_ui_kit/ui/views/PloverUIKitChat/PloverUIKItMessageList/useMessageMenu';
 import {
   useChatSession,
@@ -79,7 +80,7 @@ export const PloverUIKitHistoryMessageListItem = memo(function PloverUIKitHistor
   const record = useMessageRecord(conversationID, isEntryMessage ? key : '');
   const message = (isEntryMessage ? record : undefined) ?? entry;
   const isMultiSelect = useMultiSelect();
-  const isSelected = useIsSelected(stableKeyOf(message));
+  const isSelected = useIsSelected(message);
   const selectJump = useCallback((s: ChatSession) => key !== '' && s.jumpMsgID === key, [key]);
   const isShowJump = useChatSession(selectJump);
   const convType = useChatSession(selectConvType);
@@ -173,6 +174,7 @@ export const PloverUIKitHistoryMessageListItem = memo(function PloverUIKitHistor
             <Pressable
               ref={menu.bubbleRef}
               onLongPress={menu.onLongPress}
+              {...contextMenuProps(isMultiSelect ? undefined : menu.menuContext.openMenu)}
               disabled={isMultiSelect}
               pointerEvents={isMultiSelect ? 'none' : 'auto'}
               testID={`row-bubble-${key}`}
@@ -189,16 +191,19 @@ export const PloverUIKitHistoryMessageListItem = memo(function PloverUIKitHistor
                     ]
               }
             >
-              <PloverUIKitMessageItemBody
-                message={message}
-                isFromSelf={isSelf}
-                isShowJump={isShowJump}
-                clearJump={clearJump}
-                chatModel={model}
-                isShowMessageReaction
-                messageItemBuilder={messageItemBuilder}
-                onScrollToIndex={onScrollToIndex}
-              />
+              {/* The body's own tap targets take the long press from the bubble. */}
+              <MessageMenuContext.Provider value={menu.menuContext}>
+                <PloverUIKitMessageItemBody
+                  message={message}
+                  isFromSelf={isSelf}
+                  isShowJump={isShowJump}
+                  clearJump={clearJump}
+                  chatModel={model}
+                  isShowMessageReaction
+                  messageItemBuilder={messageItemBuilder}
+                  onScrollToIndex={onScrollToIndex}
+                />
+              </MessageMenuContext.Provider>
             </Pressable>
             {marks.unplayedVoice ? (
               <View

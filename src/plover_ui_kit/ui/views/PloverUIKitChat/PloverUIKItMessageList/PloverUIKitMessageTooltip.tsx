@@ -97,14 +97,15 @@ export function PloverUIKitMessageTooltip({
       case MenuEntryID.revoke:
         void revoke(chat, msgID);
         break;
+      // Both start from this message alone: a forward screen left by the back action may
+      // have kept an earlier selection.
       case MenuEntryID.multiSelect:
+        chat.selection.clear();
         chat.updateMultiSelectStatus(true);
         chat.addToMultiSelectedMessageList(message);
         break;
       case MenuEntryID.forward:
-        // Outside multi-select mode the selection is this message alone: a forward screen
-        // left by the back action may have kept an earlier one.
-        if (!chat.isMultiSelect) chat.updateMultiSelectStatus(false);
+        if (!chat.isMultiSelect) chat.selection.clear();
         chat.addToMultiSelectedMessageList(message);
         void navigator?.push(
           <ForwardMessageScreen

@@ -17,11 +17,11 @@ export function ResendDialog({ theme, onYes, onNo }: ResendDialogProps) {
       <View style={styles.dialog} onStartShouldSetResponder={() => true} testID="resend-dialog">
         <Text style={styles.title}>{translateText('您确定要重发这条消息么？')}</Text>
         <View style={styles.actions}>
-          <Pressable onPress={onNo} style={styles.button}>
-            <Text style={{ color: toCssColor(theme.cautionColor) }}>{translateText('取消')}</Text>
-          </Pressable>
           <Pressable onPress={onYes} style={styles.button}>
             <Text style={{ color: toCssColor(theme.primaryColor) }}>{translateText('确定')}</Text>
+          </Pressable>
+          <Pressable onPress={onNo} style={styles.button}>
+            <Text style={{ color: toCssColor(theme.cautionColor) }}>{translateText('取消')}</Text>
           </Pressable>
         </View>
       </View>

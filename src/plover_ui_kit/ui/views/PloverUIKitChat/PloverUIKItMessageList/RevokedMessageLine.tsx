@@ -1,3 +1,4 @@
+import { useEffect, useReducer } from 'react';
 import { StyleSheet, Text } from 'react-native';
 import type { ImMessage } from '@/im';
 import { toCssColor, type ResolvedPloverTheme } from '@/plover_ui_kit/core/PloverTheme';
@@ -15,7 +16,15 @@ export function RevokedMessageLine({
   /** Hands the revoked text back to the input bar. */
   onReEdit: (text: string) => void;
 }) {
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
   const line = revokedLine(message);
+  const linkUntil = line.kind === 'reEditable' ? line.until : null;
+  // Nothing else redraws a row whose record stays the same: the link goes when its window does.
+  useEffect(() => {
+    if (linkUntil === null) return;
+    const timer = setTimeout(redraw, Math.max(0, linkUntil - Date.now()));
+    return () => clearTimeout(timer);
+  }, [linkUntil]);
   return (
     <Text style={[styles.line, { color: toCssColor(theme.weakTextColor) }]} testID="row-revoked">
       {line.kind === 'reEditable' ? (

@@ -24,20 +24,46 @@ export function historyRowKind(message: ImMessage): HistoryRowKind {
 
 /**
  * The revoked line: the user's own text still inside the revoke window can be edited again
- * (its text goes back to the input bar); anything else says who revoked it.
+ * (its text goes back to the input bar) until the moment `until` (ms since the epoch), when
+ * the line is to be drawn again; anything else says who revoked it.
  */
 export type RevokedLine =
-  | { kind: 'reEditable'; text: string }
+  | { kind: 'reEditable'; text: string; until: number }
   | { kind: 'revokedBySelf' }
   | { kind: 'revokedByPeer'; name: string };
 
 export function revokedLine(message: ImMessage, nowMs: number = Date.now()): RevokedLine {
   if (!message.isSelf)
     return { kind: 'revokedByPeer', name: message.nickName ?? message.sender ?? '' };
-  if (message.elemType === ImElemType.text && isRevokable(message.timestamp ?? 0, nowMs)) {
-    return { kind: 'reEditable', text: message.textElem?.text ?? '' };
+  if (offersReEdit(message, nowMs)) {
+    return {
+      kind: 'reEditable',
+      text: message.textElem?.text ?? '',
+      until: reEditWindowEnd(message, nowMs),
+    };
   }
   return { kind: 'revokedBySelf' };
+}
+
+const offersReEdit = (message: ImMessage, nowMs: number) =>
+  message.elemType === ImElemType.text && isRevokable(message.timestamp ?? 0, nowMs);
+
+// Beyond this the window is looked at again rather than searched for (a clock far behind).
+const LONGEST_WAIT_S = 24 * 60 * 60;
+
+// The revoke window reads the clock in whole seconds rounded up, so it can only close just
+// after a whole second: the first second at which it is closed is searched for.
+function reEditWindowEnd(message: ImMessage, nowMs: number): number {
+  const offersAt = (second: number) => offersReEdit(message, second * 1000);
+  let open = Math.ceil(Math.trunc(nowMs) / 1000);
+  let closed = open + LONGEST_WAIT_S;
+  if (offersAt(closed)) return closed * 1000;
+  while (closed - open > 1) {
+    const mid = Math.floor((open + closed) / 2);
+    if (offersAt(mid)) open = mid;
+    else closed = mid;
+  }
+  return (closed - 1) * 1000 + 1;
 }
 
 /** The marks beside a bubble. */
@@ -69,6 +95,7 @@ export function rowStatusMarks(
     groupReceipt: sent && conversationType === ImConversationType.group && hasReceipt,
     sending: isSelf && message.status === ImMessageStatus.sending,
     failed: isSelf && message.status === ImMessageStatus.sendFail,
+    // The IM client gives a received message its local mark (0); the first play sets it to 1.
     unplayedVoice:
       !isSelf &&
       message.elemType === ImElemType.sound &&

@@ -1,9 +1,10 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { useWindowDimensions, type View } from 'react-native';
 import type { ImMessage } from '@/im';
 import { useOptionalPageNavigator } from '@/platform/navigation/PageStack';
 import { AnchoredTooltip } from '@/platform/overlay/AnchoredTooltip';
 import { measureInWindow } from '@/platform/ui/measureInWindow';
+import type { MessageMenu } from '@/plover_ui_kit/ui/views/PloverUIKitChat/PloverUIKItMessageList/MessageMenuContext';
 import { PloverUIKitMessageTooltip } from '@/plover_ui_kit/ui/views/PloverUIKitChat/PloverUIKItMessageList/PloverUIKitMessageTooltip';
 import {
   isLongMessage,
@@ -27,7 +28,7 @@ export interface MessageMenuOptions {
 /**
  * A row's long-press menu, anchored to its bubble: a second long press closes an open one, and
  * a row too tall for the screen first asks the list to scroll to it. The row puts `rowRef` on
- * itself and `bubbleRef` on the bubble.
+ * itself and `bubbleRef` on the bubble, and provides `menuContext` around the body, for its tap targets.
  */
 export function useMessageMenu({
   message,
@@ -105,5 +106,10 @@ export function useMessageMenu({
     );
   }, [initTools, message, onScrollToIndexBegin, screenHeight]);
 
-  return { rowRef, bubbleRef, onLongPress };
+  const menuContext = useMemo<MessageMenu>(
+    () => ({ openMenu: () => void onLongPress() }),
+    [onLongPress],
+  );
+
+  return { rowRef, bubbleRef, onLongPress, menuContext };
 }

@@ -1,9 +1,9 @@
 import { memo, useCallback, useEffect, useRef } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import type { ImFileElem } from '@/im';
 import { AppBuildFacts } from '@/platform/AppBuildFacts';
 import { FileStore } from '@/platform/files/FileStore';
-import { safeFileBaseName } from '@/platform/files/fileNames';
+import { safeFileBaseName, withoutControlCharacters } from '@/platform/files/fileNames';
 import { log } from '@/platform/log';
 import { showOverlay } from '@/platform/overlay/OverlayHost';
 import { ToastService } from '@/platform/ui/Toast';
@@ -23,16 +23,27 @@ import {
 } from '@/plover_ui_kit/ui/views/PloverUIKitChat/PloverUIKitMessageItem/fileElemLogic';
 import { useProgress } from '@/plover_ui_kit/ui/views/PloverUIKitChat/chatHooks';
 import { useChatViewModel } from '@/plover_ui_kit/ui/views/PloverUIKitChat/useChatViewModel';
+import { useMessageMenuLongPress } from '@/plover_ui_kit/ui/views/PloverUIKitChat/PloverUIKItMessageList/MessageMenuContext';
 import { PloverUIKitFileIcon } from '@/plover_ui_kit/ui/views/PloverUIKitChat/PloverUIKitMessageItem/PloverUIKitFileIcon';
 import {
   bubbleColor,
   bubbleCorners,
 } from '@/plover_ui_kit/ui/views/PloverUIKitChat/PloverUIKitMessageItem/PloverUIKitMessageReaction/PloverUIKitMessageReactionWrapper';
 import type { MessageBodyProps } from '@/plover_ui_kit/ui/views/PloverUIKitChat/PloverUIKitMessageItem/messageBodyProps';
+import { bubbleMaxWidth } from '@/plover_ui_kit/ui/views/PloverUIKitChat/PloverUIKItMessageList/utils/PloverUIKitChatUtils';
 import { kitPalette } from '@/plover_ui_kit/ui/kitPalette';
 
 // Shared, so a message without a file element keeps one record between renders.
 const NO_FILE: ImFileElem = {};
+
+const FILE_BUBBLE_WIDTH = 237;
+// The jump frame around the body is 2 wide on each side.
+const FRAME_BORDERS = 2 * 2;
+
+/** 237 wide, narrower where the bubble limit, less the frame around the body, leaves less. */
+export function fileBubbleWidth(screenWidth: number): number {
+  return Math.min(FILE_BUBBLE_WIDTH, bubbleMaxWidth(screenWidth) - FRAME_BORDERS);
+}
 
 /**
  * A file message: name, size and icon over the download's progress. A tap downloads the file
@@ -50,6 +61,8 @@ export const PloverUIKitFileElem = memo(function PloverUIKitFileElem({
   const model = useChatViewModel();
   const conversationID = conversationOf(message);
   const progress = useProgress(conversationID, messageID);
+  const { width: screenWidth } = useWindowDimensions();
+  const openMenu = useMessageMenuLongPress();
   // Where the file was found or saved; read by taps, so kept out of the drawing.
   const path = useRef('');
   const mounted = useRef(true);
@@ -90,7 +103,7 @@ export const PloverUIKitFileElem = memo(function PloverUIKitFileElem({
 
   const showOpenFileConfirmDialog = (at: string) => {
     const appName = AppBuildFacts.appName();
-    const fileName = fileElem.fileName ?? '';
+    const fileName = withoutControlCharacters(fileElem.fileName ?? '');
     showOverlay((close) => (
       <PermissionConfirmDialog
         title={fileName}
@@ -155,15 +168,18 @@ export const PloverUIKitFileElem = memo(function PloverUIKitFileElem({
     notice('正在接收中');
   };
 
-  const fileName = fileElem.fileName ?? '';
+  // Shown without the marks that would reorder it (a name ending in "exe" reading as "pdf").
+  const fileName = withoutControlCharacters(fileElem.fileName ?? '');
   const corners = bubbleCorners(isSelf);
   const isOnPhone = progress === 100;
   return (
     <Pressable
       onPress={onPress}
+      onLongPress={openMenu}
       style={[
         styles.bubble,
         corners,
+        { width: fileBubbleWidth(screenWidth) },
         { borderColor: toCssColor(theme.weakDividerColor) },
         {
           backgroundColor: isOnPhone ? toCssColor(theme.weakBackgroundColor) : kitPalette.surface,
@@ -200,7 +216,7 @@ export const PloverUIKitFileElem = memo(function PloverUIKitFileElem({
 });
 
 const styles = StyleSheet.create({
-  bubble: { width: 237, minHeight: 66, borderWidth: 1, overflow: 'hidden' },
+  bubble: { minHeight: 66, borderWidth: 1, overflow: 'hidden' },
   fill: { position: 'absolute', left: 0, top: 0, bottom: 0 },
   content: {
     flexDirection: 'row',

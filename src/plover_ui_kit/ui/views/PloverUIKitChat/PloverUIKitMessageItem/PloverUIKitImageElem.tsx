@@ -10,6 +10,7 @@ import { usePloverKit } from '@/plover_ui_kit/core/PloverUIKitView';
 import { Permissions } from '@/plover_ui_kit/ui/utils/Permissions';
 import { PlatformUtils } from '@/plover_ui_kit/ui/utils/PlatformUtils';
 import { bubbleMaxWidth } from '@/plover_ui_kit/ui/views/PloverUIKitChat/PloverUIKItMessageList/utils/PloverUIKitChatUtils';
+import { useMessageMenuLongPress } from '@/plover_ui_kit/ui/views/PloverUIKitChat/PloverUIKItMessageList/MessageMenuContext';
 import {
   ImageErrorDisplay,
   UploadShade,
@@ -43,6 +44,7 @@ export const PloverUIKitImageElem = memo(function PloverUIKitImageElem({
   const { width: screenWidth } = useWindowDimensions();
   const { onKitCallback } = usePloverKit();
   const navigator = usePageNavigator();
+  const openMenu = useMessageMenuLongPress();
   // Once seen sending, the sender's own file stays the source, also after the send.
   const [isSending, setSending] = useState(() => isSendingStatus(message));
   if (!isSending && isSendingStatus(message)) setSending(true);
@@ -112,6 +114,7 @@ export const PloverUIKitImageElem = memo(function PloverUIKitImageElem({
         <Pressable
           style={[StyleSheet.absoluteFill, styles.clip]}
           onPress={() => pick.viewer.kind !== 'none' && open(pick.viewer, bubble)}
+          onLongPress={openMenu}
           accessibilityRole="imagebutton"
           testID="image-elem"
         >

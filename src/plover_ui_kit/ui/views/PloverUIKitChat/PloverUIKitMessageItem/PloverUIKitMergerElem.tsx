@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { ImMergerElem, ImMessage } from '@/im';
 import { useOptionalPageNavigator } from '@/platform/navigation/PageStack';
 import { useChatViewModel } from '@/plover_ui_kit/ui/views/PloverUIKitChat/useChatViewModel';
+import { useMessageMenuLongPress } from '@/plover_ui_kit/ui/views/PloverUIKitChat/PloverUIKItMessageList/MessageMenuContext';
 import { toCssColor } from '@/plover_ui_kit/core/PloverTheme';
 import { usePloverTheme } from '@/plover_ui_kit/core/PloverUIKitView';
 import { translateText } from '@/plover_ui_kit/i18n';
@@ -49,6 +50,7 @@ export const PloverUIKitMergerElem = memo(function PloverUIKitMergerElem({
   const navigator = useOptionalPageNavigator();
   const chatModel = useChatViewModel();
   const flash = useJumpFlash(isShowJump, clearJump);
+  const openMenu = useMessageMenuLongPress();
   // One download at a time: a second tap while one runs would open the screen twice.
   const busy = useRef(false);
   const weakText = toCssColor(theme.weakTextColor);
@@ -70,6 +72,7 @@ export const PloverUIKitMergerElem = memo(function PloverUIKitMergerElem({
   return (
     <Pressable
       onPress={() => void handleTap()}
+      onLongPress={openMenu}
       style={[
         styles.card,
         isFromSelf ? styles.cardSelf : styles.cardPeer,
@@ -77,7 +80,7 @@ export const PloverUIKitMergerElem = memo(function PloverUIKitMergerElem({
       ]}
       testID="merger-elem"
     >
-      <Text style={styles.title} numberOfLines={1}>
+      <Text style={styles.title} numberOfLines={1} testID="merger-title">
         {typeof mergerElem?.title === 'string' ? mergerElem.title : ''}
       </Text>
       <View style={styles.gap} />
@@ -104,6 +107,8 @@ const styles = StyleSheet.create({
     alignItems: 'flex-start',
     alignSelf: 'flex-start',
     minWidth: 160,
+    // Its place sets the width (the row's bubble limit): a long title is cut, not widening it.
+    maxWidth: '100%',
   },
   cardSelf: { borderTopLeftRadius: 10, borderTopRightRadius: 0 },
   cardPeer: { borderTopLeftRadius: 0, borderTopRightRadius: 10 },

@@ -4,6 +4,7 @@ import { ImElemType, type ImMessage } from '@/im';
 import type { PloverChatViewModel } from '@/plover_ui_kit/business_logic/PloverChatViewModel';
 import { KitCallbackType } from '@/plover_ui_kit/core/KitCallbackInfo';
 import { useChatViewModel } from '@/plover_ui_kit/ui/views/PloverUIKitChat/useChatViewModel';
+import { useMessageMenuLongPress } from '@/plover_ui_kit/ui/views/PloverUIKitChat/PloverUIKItMessageList/MessageMenuContext';
 import { toCssColor, type ResolvedPloverTheme } from '@/plover_ui_kit/core/PloverTheme';
 import { usePloverKit } from '@/plover_ui_kit/core/PloverUIKitView';
 import { translateText } from '@/plover_ui_kit/i18n';
@@ -96,6 +97,7 @@ export const PloverUIKitReplyElem = memo(function PloverUIKitReplyElem({
   const lookupModel = useChatViewModel();
   const [found, setFound] = useState<Lookup>({ repliedData: null, rawMessage: null });
   const flash = useJumpFlash(isShowJump, clearJump);
+  const openMenu = useMessageMenuLongPress();
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
@@ -144,6 +146,7 @@ export const PloverUIKitReplyElem = memo(function PloverUIKitReplyElem({
   return (
     <Pressable
       onPress={jumpToRawMsg}
+      onLongPress={openMenu}
       style={[
         styles.bubble,
         bubbleCorners(isFromSelf),

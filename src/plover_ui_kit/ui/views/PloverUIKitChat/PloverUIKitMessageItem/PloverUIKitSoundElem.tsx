@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 import type { ImMessage, ImSoundElem } from '@/im';
@@ -8,6 +8,7 @@ import { usePloverTheme } from '@/plover_ui_kit/core/PloverUIKitView';
 import { SoundPlayer } from '@/plover_ui_kit/ui/utils/SoundPlayer';
 import { useChatSession } from '@/plover_ui_kit/ui/views/PloverUIKitChat/chatHooks';
 import { useChatViewModel } from '@/plover_ui_kit/ui/views/PloverUIKitChat/useChatViewModel';
+import { useMessageMenuLongPress } from '@/plover_ui_kit/ui/views/PloverUIKitChat/PloverUIKItMessageList/MessageMenuContext';
 import { PloverUIKitMessageReactionShowPanel } from '@/plover_ui_kit/ui/views/PloverUIKitChat/PloverUIKitMessageItem/PloverUIKitMessageReaction/PloverUIKitMessageReactionShowPanel';
 import {
   bubbleColor,
@@ -96,25 +97,9 @@ export const PloverUIKitSoundElem = memo(function PloverUIKitSoundElem({
   );
   const isPlaying = useChatSession(selectPlaying);
   const flash = useJumpFlash(isShowJump, clearJump);
-  const playingRef = useRef(isPlaying);
-  useEffect(() => {
-    playingRef.current = isPlaying;
-  }, [isPlaying]);
-
-  useEffect(() => {
-    const subscription = SoundPlayer.playStateListener((event) => {
-      // One player: its end clears the selection, once, whichever body hears it first.
-      if (event.playState === 'complete') model.session.patch({ playingMsgID: '' });
-    });
-    return () => {
-      subscription.cancel();
-      if (playingRef.current) {
-        playingRef.current = false;
-        SoundPlayer.stop();
-        model.session.patch({ playingMsgID: '' });
-      }
-    };
-  }, [model]);
+  const openMenu = useMessageMenuLongPress();
+  // What plays lives in the chat's session, and the chat stops it when it closes
+  // (`useChatVoicePlayback`): a row scrolled away and back still shows it playing.
 
   const playSound = () => {
     if (!SoundPlayer.isInited) SoundPlayer.initSoundPlayer();
@@ -138,6 +123,7 @@ export const PloverUIKitSoundElem = memo(function PloverUIKitSoundElem({
   return (
     <Pressable
       onPress={playSound}
+      onLongPress={openMenu}
       style={[
         styles.bubble,
         bubbleCorners(isFromSelf),
@@ -160,7 +146,10 @@ export const PloverUIKitSoundElem = memo(function PloverUIKitSoundElem({
           </>
         )}
       </View>
-      {isShowMessageReaction ? <PloverUIKitMessageReactionShowPanel message={message} /> : null}
+      {isShowMessageReaction ? (
+        // The row keeps inside the bubble: 240 at most, less its padding.
+        <PloverUIKitMessageReactionShowPanel message={message} maxWidth={240 - 2 * 10} />
+      ) : null}
     </Pressable>
   );
 });

@@ -1,6 +1,7 @@
 import { memo, useEffect, useMemo, useRef } from 'react';
-import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, View, useWindowDimensions, type TextStyle } from 'react-native';
 import type { ImMessage } from '@/im';
+import { PlatformFacts } from '@/platform/device/PlatformFacts';
 import type { PloverChatViewModel } from '@/plover_ui_kit/business_logic/PloverChatViewModel';
 import { usePloverTheme } from '@/plover_ui_kit/core/PloverUIKitView';
 import { LinkPreviewEntry } from '@/plover_ui_kit/ui/widgets/LinkPreview/LinkPreviewEntry';
@@ -78,7 +79,10 @@ export const PloverUIKitTextElem = memo(function PloverUIKitTextElem({
       ]}
       testID="text-elem"
     >
-      <LinkText messageText={message.textElem?.text ?? ''} style={styles.text} />
+      <LinkText
+        messageText={message.textElem?.text ?? ''}
+        style={PlatformFacts.runsInBrowser() ? styles.browserText : styles.text}
+      />
       {preview ? (
         <View style={styles.preview}>
           <LinkPreviewWidget linkInfo={preview} />
@@ -94,4 +98,8 @@ const styles = StyleSheet.create({
   preview: { marginTop: 8 },
   // Registered once, so each bubble's text does not resolve an inline style.
   text: { fontSize: 16 },
+  // A browser keeps a long address whole and widens the bubble to it (phones break it). This
+  // breaks a word only where it does not fit, and reaches the link spans, which set their own
+  // overflow-wrap.
+  browserText: { fontSize: 16, wordBreak: 'break-word' } as TextStyle,
 });

@@ -6,6 +6,7 @@ import { CachedImageView } from '@/platform/ui/CachedImageView';
 import { PictureView } from '@/platform/ui/PictureView';
 import { MessageUtils } from '@/plover_ui_kit/ui/utils/MessageUtils';
 import { bubbleMaxWidth } from '@/plover_ui_kit/ui/views/PloverUIKitChat/PloverUIKItMessageList/utils/PloverUIKitChatUtils';
+import { useMessageMenuLongPress } from '@/plover_ui_kit/ui/views/PloverUIKitChat/PloverUIKItMessageList/MessageMenuContext';
 import {
   UploadShade,
   VideoErrorDisplay,
@@ -55,6 +56,7 @@ export const PloverUIKitVideoElem = memo(function PloverUIKitVideoElem({
 }: PloverUIKitVideoElemProps) {
   const { width: screenWidth } = useWindowDimensions();
   const frame = useRef<View>(null);
+  const openMenu = useMessageMenuLongPress();
   const heroTag = heroTagOf(message, heroTagSuffix);
   const box = videoBubbleBox(offeredWidth ?? bubbleMaxWidth(screenWidth), message.videoElem);
   const thumb = pickVideoThumbnail(message);
@@ -87,6 +89,7 @@ export const PloverUIKitVideoElem = memo(function PloverUIKitVideoElem({
         if (onOpenVideo)
           measureHeroOrigin(frame.current, (origin) => onOpenVideo(message, heroTag, origin));
       }}
+      onLongPress={openMenu}
       accessibilityRole="button"
       testID="video-elem"
     >

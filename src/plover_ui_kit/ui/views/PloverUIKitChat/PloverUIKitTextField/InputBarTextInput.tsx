@@ -4,21 +4,30 @@ import {
   TextInput,
   type NativeSyntheticEvent,
   type TextInputSelectionChangeEventData,
+  type TextStyle,
 } from 'react-native';
+import { PlatformFacts } from '@/platform/device/PlatformFacts';
 import { useStore } from '@/platform/state/useStore';
+import {
+  FIELD_LINE_HEIGHT,
+  FIELD_PADDING,
+  fieldHeightOf,
+} from '@/plover_ui_kit/ui/views/PloverUIKitChat/PloverUIKitTextField/inputBarRules';
 import type {
   InputBarModel,
   InputBarState,
 } from '@/plover_ui_kit/ui/views/PloverUIKitChat/PloverUIKitTextField/InputBarModel';
+import { useFitTextArea } from '@/platform/ui/useFitTextArea';
 import { useFieldEvents } from '@/plover_ui_kit/ui/views/PloverUIKitChat/PloverUIKitTextField/webFieldEvents';
 import { kitPalette } from '@/plover_ui_kit/ui/kitPalette';
-
-const FIELD_LINE = 20;
 
 const selectText = (s: InputBarState) => s.text;
 const selectSelection = (s: InputBarState) => s.selection;
 
-/** The text field: the model's text, the cursor the bar put, the send key. */
+// The field has no frame; a browser would draw its focus ring as one.
+const NO_FOCUS_RING = { outlineStyle: 'none' } as unknown as TextStyle;
+
+/** The text field: the model's text, the cursor the bar put, the send key; one to four lines high. */
 export const InputBarTextInput = memo(function InputBarTextInput({
   model,
   field,
@@ -30,6 +39,8 @@ export const InputBarTextInput = memo(function InputBarTextInput({
 }) {
   const text = useStore(model.state, selectText);
   const selection = useStore(model.state, selectSelection);
+  // One line to four, then it scrolls.
+  useFitTextArea(field, text, fieldHeightOf);
   const onSelectionChange = useCallback(
     (e: NativeSyntheticEvent<TextInputSelectionChangeEventData>) =>
       model.selectionChanged(e.nativeEvent.selection),
@@ -40,11 +51,10 @@ export const InputBarTextInput = memo(function InputBarTextInput({
     <TextInput
       ref={field}
       testID="input-text-field"
-      style={styles.field}
+      style={[styles.field, PlatformFacts.runsInBrowser() ? NO_FOCUS_RING : null]}
       value={text}
       selection={selection}
       multiline
-      numberOfLines={1}
       returnKeyType="send"
       submitBehavior="submit"
       enablesReturnKeyAutomatically={false}
@@ -57,16 +67,17 @@ export const InputBarTextInput = memo(function InputBarTextInput({
 });
 
 const styles = StyleSheet.create({
+  // A phone's multiline field grows by itself between these; a browser's is fitted to its text.
   field: {
     flex: 1,
     backgroundColor: kitPalette.surface,
     borderWidth: 0,
     borderRadius: 4,
     fontSize: 16,
-    lineHeight: FIELD_LINE,
-    minHeight: 36,
-    maxHeight: FIELD_LINE * 4 + 16,
+    lineHeight: FIELD_LINE_HEIGHT,
+    minHeight: fieldHeightOf(0),
+    maxHeight: fieldHeightOf(Infinity),
     paddingHorizontal: 8,
-    paddingVertical: 8,
+    paddingVertical: FIELD_PADDING,
   },
 });

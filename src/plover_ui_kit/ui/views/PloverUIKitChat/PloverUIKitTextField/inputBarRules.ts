@@ -62,6 +62,17 @@ export function bottomHeightOf(state: {
   return 0;
 }
 
+/** The text field's line and the padding above and below its text. */
+export const FIELD_LINE_HEIGHT = 20;
+export const FIELD_PADDING = 8;
+const FIELD_MAX_LINES = 4;
+
+/** The field's height for its laid-out text (padding included): one line to four, then it scrolls. */
+export function fieldHeightOf(contentHeight: number): number {
+  const lines = Math.round((contentHeight - 2 * FIELD_PADDING) / FIELD_LINE_HEIGHT);
+  return Math.min(FIELD_MAX_LINES, Math.max(1, lines)) * FIELD_LINE_HEIGHT + 2 * FIELD_PADDING;
+}
+
 export type MuteStatus = 'none' | 'me' | 'all';
 
 /** Only group chats are ever muted; a one-to-one chat stays `none`. */

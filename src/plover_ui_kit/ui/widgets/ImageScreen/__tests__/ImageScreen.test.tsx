@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import { serviceLocator } from '@/platform/ServiceLocator';
 import type { PloverChatViewModel } from '@/plover_ui_kit/business_logic/PloverChatViewModel';
 import { KitKeys } from '@/plover_ui_kit/core/kitKeys';
@@ -7,12 +8,26 @@ import { flushPromises } from '@/plover_ui_kit/testing/kitTestSetup';
 import type { FrameClock } from '@/plover_ui_kit/ui/widgets/ImageScreen/imageGestures';
 import { ImageScreen } from '@/plover_ui_kit/ui/widgets/ImageScreen/ImageScreen';
 import type { TapTimers } from '@/plover_ui_kit/ui/widgets/ImageScreen/pointerTracker';
+import type { WheelStep } from '@/platform/ui/useOwnWheel';
 
 const mockOrientation = { allowAll: jest.fn(), lockPortraitUp: jest.fn() };
 jest.mock('@/platform/device/ScreenOrientation', () => ({
   ScreenOrientation: {
     allowAll: () => mockOrientation.allowAll(),
     lockPortraitUp: () => mockOrientation.lockPortraitUp(),
+  },
+}));
+
+// The browser's wheel and Escape key, as the web build's hooks would hand them over.
+const mockInput: { wheel?: (step: WheelStep) => void; escape?: () => void } = {};
+jest.mock('@/platform/ui/useOwnWheel', () => ({
+  useOwnWheel: (_view: unknown, onWheel: (step: WheelStep) => void) => {
+    mockInput.wheel = onWheel;
+  },
+}));
+jest.mock('@/platform/ui/useEscapeKey', () => ({
+  useEscapeKey: (onEscape: () => void) => {
+    mockInput.escape = onEscape;
   },
 }));
 
@@ -136,6 +151,28 @@ describe('image viewer', () => {
     expect(screen.getByTestId('image-screen-picture').props.style).not.toEqual(before);
     await tap();
     await v.step(400);
+    await v.step(400);
+    expect(v.page.closed()).toBe(true);
+  });
+
+  test('the wheel zooms in as it turns up and out as it turns down, about the pointer', async () => {
+    const v = await openViewer();
+    const width = () =>
+      StyleSheet.flatten(screen.getByTestId('image-screen-picture').props.style).width;
+    const opened = width();
+    const turn = (dy: number) => act(async () => mockInput.wheel!({ x: 200, y: 400, dx: 0, dy }));
+    await turn(-300);
+    const zoomed = width();
+    expect(zoomed).toBeGreaterThan(opened);
+    await turn(200);
+    expect(width()).toBeLessThan(zoomed);
+    expect(v.page.closed()).toBe(false);
+  });
+
+  test('Escape closes the viewer once the picture has flown back', async () => {
+    const v = await openViewer();
+    await act(async () => mockInput.escape!());
+    expect(v.page.closed()).toBe(false);
     await v.step(400);
     expect(v.page.closed()).toBe(true);
   });

@@ -127,10 +127,10 @@ describe('sliding away', () => {
   });
 });
 
-test('the mouse wheel zooms about the pointer', () => {
+test('the mouse wheel zooms about the pointer: in as it turns up, out as it turns down', () => {
   const { model } = modelFor({ width: 3000, height: 1000 });
-  model.wheel({ x: 200, y: 400 }, 0, 500);
+  model.wheel({ x: 200, y: 400 }, 0, -500);
   expect(model.details.scale).toBeCloseTo(1.5);
-  model.wheel({ x: 200, y: 400 }, 0, -200);
+  model.wheel({ x: 200, y: 400 }, 0, 200);
   expect(model.details.scale).toBeCloseTo(1.2);
 });

@@ -54,6 +54,23 @@ describe('fetching', () => {
   });
 });
 
+describe('what a tapped Markdown link opens', () => {
+  test.each([
+    // words that are an address open as written, whatever the target says
+    ['https://example.com/x', 'https://example.com/x', 'https://example.com/x'],
+    ['www.help.example', 'https://evil.example/x', 'www.help.example'],
+    ['example.com', 'https://example.com/deep', 'example.com'],
+    ['http://localhost:8080/a', 'https://other.example', 'http://localhost:8080/a'],
+    // other words open the target
+    ['官网', 'https://example.com/path', 'https://example.com/path'],
+    ['see example.com here', 'https://example.com/a', 'https://example.com/a'],
+    ['javascript:alert(1)', 'https://fine.example', 'https://fine.example'],
+    ['点这里', 'example.com/a', 'example.com/a'],
+  ])('[%s](%s) opens %p', (text, target, opened) => {
+    expect(LinkUtils.addressOfLink(text, target)).toBe(opened);
+  });
+});
+
 describe('the stored record', () => {
   test('written alone in the fixed member order; merged into an object with its other members kept', () => {
     const model = new LinkPreviewModel({ url: 'a.example', title: 'T' });

@@ -40,6 +40,14 @@ jest.mock('@/platform/video/VideoControlsView', () => ({
   },
 }));
 
+// The browser's Escape key, as the web build's hook would hand it over.
+const mockEscape: { run?: () => void } = {};
+jest.mock('@/platform/ui/useEscapeKey', () => ({
+  useEscapeKey: (onEscape: () => void) => {
+    mockEscape.run = onEscape;
+  },
+}));
+
 const message = (status: ImMessageStatus = ImMessageStatus.sendSuccess): ImMessage => ({
   elemType: ImElemType.video,
   msgID: 'v1',
@@ -185,6 +193,16 @@ describe('the flight between the bubble and the screen', () => {
     const midway = v.frame();
     expect(midway.width).toBeLessThan(full.width);
     expect(midway.width).toBeGreaterThan(bubble.width);
+    await v.step(200);
+    expect(v.page.closed()).toBe(true);
+  });
+
+  test('Escape closes the screen, flying back into the bubble first', async () => {
+    const v = await open(bubble);
+    await v.step(300);
+    await act(async () => mockEscape.run!());
+    await v.step(100);
+    expect(v.page.closed()).toBe(false);
     await v.step(200);
     expect(v.page.closed()).toBe(true);
   });

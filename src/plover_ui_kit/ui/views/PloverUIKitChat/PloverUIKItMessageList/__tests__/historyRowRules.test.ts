@@ -45,7 +45,7 @@ test.each<[string, ImMessage, ImConversationType | undefined, boolean, Partial<R
   ["a peer's sent message", msg({ status: sendSuccess }), c2c, true, {}],
   ["a peer's voice not played", voice(0), c2c, false, { unplayedVoice: true }],
   ["a peer's voice played", voice(1), c2c, false, {}],
-  ["a peer's voice never marked", voice(), c2c, false, {}],
+  ["a peer's voice without a local mark", voice(), c2c, false, {}],
   ['an own voice not played', voice(0, { isSelf: true, status: sendSuccess }), group, false, {}],
 ])('status marks: %s', (_, m, type, receipt, marks) => {
   expect(rowStatusMarks(m, type, receipt)).toEqual({ ...NO_MARKS, ...marks });
@@ -56,7 +56,7 @@ test.each([
   [
     'own text 119 s ago',
     { isSelf: true, timestamp: NOW_S - 119 },
-    { kind: 'reEditable', text: 'hello' },
+    { kind: 'reEditable', text: 'hello', until: NOW_S * 1000 + 1 },
   ],
   ['own text 120 s ago', { isSelf: true, timestamp: NOW_S - 120 }, { kind: 'revokedBySelf' }],
   ['own picture at once', { isSelf: true, elemType: ImElemType.image }, { kind: 'revokedBySelf' }],
@@ -64,6 +64,26 @@ test.each([
   ['peer without one', {}, { kind: 'revokedByPeer', name: 'u9' }],
 ])('revoked line: %s', (_, extra, line) => {
   expect(revokedLine(revoked(extra), NOW_S * 1000)).toEqual(line);
+});
+
+// The link goes at the first moment its window test fails: just after a whole second.
+test.each([
+  ['sent now', NOW_S, NOW_S * 1000, (NOW_S + 119) * 1000 + 1],
+  ['sent now, read mid-second', NOW_S, NOW_S * 1000 - 400, (NOW_S + 119) * 1000 + 1],
+  ['sent 119 s ago', NOW_S - 119, NOW_S * 1000, NOW_S * 1000 + 1],
+])(
+  'an own revoked text %s loses its link just after a whole second',
+  (_, timestamp, nowMs, until) => {
+    const message = revoked({ isSelf: true, timestamp });
+    expect(revokedLine(message, nowMs)).toEqual({ kind: 'reEditable', text: 'hello', until });
+    expect(revokedLine(message, until - 1).kind).toBe('reEditable');
+    expect(revokedLine(message, until).kind).toBe('revokedBySelf');
+  },
+);
+
+test('a text sent far ahead of the phone clock is looked at again a day later', () => {
+  const ahead = revoked({ isSelf: true, timestamp: NOW_S + 10 * 24 * 3600 });
+  expect(revokedLine(ahead, NOW_S * 1000)).toMatchObject({ until: (NOW_S + 24 * 3600) * 1000 });
 });
 
 // A call record is a tips line only in a group.

@@ -210,6 +210,15 @@ describe('the actions', () => {
     expect(h.onClose).toHaveBeenCalledTimes(1);
   });
 
+  test('多选 starts from the pressed message alone', async () => {
+    // A forward screen left by the back action kept its message.
+    f.chat.addToMultiSelectedMessageList(peer({ msgID: 'stale' }));
+    const m = own();
+    renderMenu({ m });
+    await press('menu-multiSelect');
+    expect(f.chat.multiSelectedMessageList).toEqual([m]);
+  });
+
   test('转发 opens the forward screen with the message alone, multi-select staying off', async () => {
     // A forward screen left by the back action kept its message.
     f.chat.addToMultiSelectedMessageList(peer({ msgID: 'stale' }));

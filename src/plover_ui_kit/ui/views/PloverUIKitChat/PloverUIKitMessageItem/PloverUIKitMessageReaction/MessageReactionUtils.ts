@@ -5,6 +5,7 @@ import type { PloverSelfInfoViewModel } from '@/plover_ui_kit/business_logic/Plo
 import { KitKeys } from '@/plover_ui_kit/core/kitKeys';
 import type { MessageService } from '@/plover_ui_kit/data_services/MessageService';
 import { CloudCustomData } from '@/plover_ui_kit/ui/utils/CloudCustomData';
+import { messageReactionEmojiData } from '@/plover_ui_kit/ui/views/PloverUIKitChat/PloverUIKitMessageItem/PloverUIKitMessageReaction/messageReactionEmojiData';
 
 const TRY_DELAY_MS = 50;
 const MAX_UPLOADS = 5;
@@ -24,14 +25,49 @@ const selfInfo = () => serviceLocator.get<PloverSelfInfoViewModel>(KitKeys.Plove
 const messageService = () => serviceLocator.get<MessageService>(KitKeys.MessageService);
 const chatModel = () => serviceLocator.get<PloverChatViewModel>(KitKeys.PloverChatViewModel);
 
+/**
+ * The most reactions a row draws: one per emoji the picker offers. Other
+ * clients may store any number of keys; a message of this kit never holds more.
+ */
+export const MAX_SHOWN_REACTIONS = messageReactionEmojiData.length;
+
+/** A key a row can draw: a code point in decimal. */
+function isShownKey(key: string): boolean {
+  return /^\d{1,7}$/.test(key) && Number(key) <= 0x10ffff;
+}
+
 /** Keys that are code points with at least one user, in the record's order. */
 function shownStickers(data: CloudCustomData): number[] {
   const shown: number[] = [];
   for (const [key, users] of data.messageReaction) {
-    if (users.length === 0 || !/^\d{1,7}$/.test(key)) continue;
-    const code = Number(key);
-    if (code <= 0x10ffff) shown.push(code);
+    if (shown.length === MAX_SHOWN_REACTIONS) break;
+    if (users.length > 0 && isShownKey(key)) shown.push(Number(key));
   }
+  return shown;
+}
+
+/** A reaction a row draws: its code point, its first users and how many chose it. */
+export interface ShownReaction {
+  sticker: number;
+  userIdList: readonly string[];
+  userCount: number;
+}
+
+// The wrapper and the row under it read the same text one after the other.
+let lastRead: { text: string; maxUsers: number; shown: readonly ShownReaction[] } | undefined;
+
+function readShownReactions(text: string, maxUsers: number): readonly ShownReaction[] {
+  if (lastRead?.text === text && lastRead.maxUsers === maxUsers) return lastRead.shown;
+  const shown = CloudCustomData.previewReactions(text, {
+    maxReactions: MAX_SHOWN_REACTIONS,
+    maxUsers,
+    accept: isShownKey,
+  }).map((r) => ({
+    sticker: Number(r.key),
+    userIdList: r.users,
+    userCount: r.userCount,
+  }));
+  lastRead = { text, maxUsers, shown };
   return shown;
 }
 
@@ -53,9 +89,22 @@ export const MessageReactionUtils = {
     return shownStickers(data);
   },
 
+  /**
+   * The reactions a row draws for a message, in the text's order, each with
+   * its first `maxUsers` users: only these are read from the text, however
+   * many it holds.
+   */
+  shownReactions(
+    message: Pick<ImMessage, 'cloudCustomData'>,
+    maxUsers: number,
+  ): readonly ShownReaction[] {
+    const text = message.cloudCustomData;
+    return text ? readShownReactions(text, maxUsers) : [];
+  },
+
   /** The reactions drawn, as code points in the text's order. */
   shownStickers(message: ImMessage): number[] {
-    return shownStickers(MessageReactionUtils.getCloudCustomData(message));
+    return MessageReactionUtils.shownReactions(message, 0).map((r) => r.sticker);
   },
 
   isHaveMessageReaction(message: ImMessage): boolean {

@@ -1,5 +1,14 @@
-import { memo, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { memo, useCallback, useState } from 'react';
+import {
+  FlatList,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+  type ListRenderItem,
+} from 'react-native';
 import type { ImGroupMember } from '@/im';
 import { showOverlay } from '@/platform/overlay/OverlayHost';
 import { useChatViewModel } from '@/plover_ui_kit/ui/views/PloverUIKitChat/useChatViewModel';
@@ -11,6 +20,7 @@ import { emojiText } from '@/plover_ui_kit/ui/utils/Emoji';
 import { Avatar } from '@/plover_ui_kit/ui/widgets/Avatar';
 import {
   detailName,
+  memberOf,
   tapReactingUser,
 } from '@/plover_ui_kit/ui/views/PloverUIKitChat/PloverUIKitMessageItem/PloverUIKitMessageReaction/reactionMembers';
 import { kitPalette } from '@/plover_ui_kit/ui/kitPalette';
@@ -53,7 +63,7 @@ const UserItem = memo(function UserItem({
   memberList: readonly ImGroupMember[];
   theme: ResolvedPloverTheme;
 }) {
-  const member = memberList.find((m) => m.userID === userID);
+  const member = memberOf(memberList, userID);
   const chat = useChatViewModel();
   const onPress = () => tapReactingUser(chat, userID);
   return (
@@ -70,6 +80,8 @@ const UserItem = memo(function UserItem({
   );
 });
 
+const userKey = (id: string, i: number) => `${i}:${id}`;
+
 /** Who reacted with each emoji, one tab per emoji, as the reactions stood at opening. */
 function DetailBody({
   selectedIndex,
@@ -85,6 +97,10 @@ function DetailBody({
   const current = stickerList[selected];
   const users = current === undefined ? [] : (reactionMap.get(String(current)) ?? []);
   const indicator = toCssColor(theme.primaryColor);
+  const renderUser: ListRenderItem<string> = useCallback(
+    ({ item }) => <UserItem userID={item} memberList={memberList} theme={theme} />,
+    [memberList, theme],
+  );
   return (
     <View style={styles.detail}>
       <ScrollView
@@ -111,11 +127,14 @@ function DetailBody({
           </Pressable>
         ))}
       </ScrollView>
-      <ScrollView style={styles.page} testID="reaction-detail-page">
-        {users.map((id, i) => (
-          <UserItem key={`${i}:${id}`} userID={id} memberList={memberList} theme={theme} />
-        ))}
-      </ScrollView>
+      {/* An emoji may have thousands of users: only the rows in view are built. */}
+      <FlatList
+        style={styles.page}
+        data={users}
+        keyExtractor={userKey}
+        renderItem={renderUser}
+        testID="reaction-detail-page"
+      />
     </View>
   );
 }
@@ -210,7 +229,8 @@ const styles = StyleSheet.create({
   closeIcon: { fontSize: 18, color: kitPalette.ink },
   divider: { height: 1, backgroundColor: kitPalette.divider },
   detail: { flexShrink: 1, paddingHorizontal: 12 },
-  tabBar: { flexGrow: 0, marginBottom: 4 },
+  // However long the page, the tabs keep their height.
+  tabBar: { flexGrow: 0, flexShrink: 0, marginBottom: 4 },
   tab: { marginRight: 8, borderBottomWidth: 2 },
   tabLabel: {
     flexDirection: 'row',

@@ -1,5 +1,12 @@
 import { memo, useCallback, useState } from 'react';
-import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import {
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+  type LayoutChangeEvent,
+} from 'react-native';
 import type { ImGroupMember, ImMessage } from '@/im';
 import { targetPlatform } from '@/platform/device/targetPlatform';
 import { useChatViewModel } from '@/plover_ui_kit/ui/views/PloverUIKitChat/useChatViewModel';
@@ -13,26 +20,42 @@ import {
   pillName,
   tapReactingUser,
 } from '@/plover_ui_kit/ui/views/PloverUIKitChat/PloverUIKitMessageItem/PloverUIKitMessageReaction/reactionMembers';
+import {
+  PILL_NAME_GAP,
+  PILL_PADDING,
+  PILL_SEPARATOR,
+  pillNameCapacity,
+  pillNamesMaxWidth,
+} from '@/plover_ui_kit/ui/views/PloverUIKitChat/PloverUIKitMessageItem/PloverUIKitMessageReaction/reactionRowSizes';
 import { kitPalette } from '@/plover_ui_kit/ui/kitPalette';
 
 export interface PloverUIKitMessageReactionShowItemProps {
   sticker: number;
+  /** Who chose it, latest first; may be only the first of them. */
   userIdList: readonly string[];
+  /** How many chose it; the length of `userIdList` when not given. */
+  userCount?: number;
   message: ImMessage;
   onShowMore: (sticker: number) => void;
   memberList: readonly ImGroupMember[];
+  /** The width of the row the pill sits in, when it is narrower than the screen's. */
+  maxWidth?: number;
 }
+
+const widthOf = (e: LayoutChangeEvent) => Math.ceil(e.nativeEvent.layout.width);
 
 /** One reaction pill: the emoji (tap toggles the own reaction) and who chose it. */
 export const PloverUIKitMessageReactionShowItem = memo(function PloverUIKitMessageReactionShowItem({
   sticker,
   userIdList,
+  userCount = userIdList.length,
   message,
   onShowMore,
   memberList,
+  maxWidth = Infinity,
 }: PloverUIKitMessageReactionShowItemProps) {
   const theme = usePloverTheme();
-  const { width } = useWindowDimensions();
+  const { width: screenWidth } = useWindowDimensions();
   const android = targetPlatform() === 'android';
   const onEmoji = useCallback(
     () => void MessageReactionUtils.clickOnCurrentSticker(message, sticker),
@@ -40,47 +63,55 @@ export const PloverUIKitMessageReactionShowItem = memo(function PloverUIKitMessa
   );
   const chat = useChatViewModel();
   const onTapName = useCallback((userID: string) => tapReactingUser(chat, userID), [chat]);
-  // The names' width on one line, so the pill is only as wide as they need.
-  const [natural, setNatural] = useState<number | null>(null);
-  const maxNames = Math.max(0, width * 0.7 - 100);
-  const names = userIdList.map((id) => pillName(memberList, id));
+  const [emojiWidth, setEmojiWidth] = useState(0);
+  const [moreWidth, setMoreWidth] = useState(0);
+
+  // The names keep to their share of the screen and to what the row leaves
+  // beside the emoji, so the pill never reaches past its row.
+  const beside = maxWidth - 2 * PILL_PADDING - PILL_SEPARATOR - emojiWidth;
+  const namesWidth = Math.max(0, Math.min(pillNamesMaxWidth(screenWidth), beside));
+  // With more than one name, each leaves room for the overflow text after it.
+  const nameWidth = Math.max(
+    0,
+    userCount > 1 ? namesWidth - PILL_NAME_GAP - moreWidth : namesWidth,
+  );
+  const ids = userIdList.slice(0, pillNameCapacity(namesWidth));
   const weakText = toCssColor(theme.weakTextColor);
   return (
     <View style={styles.pill} testID={`reaction-pill-${sticker}`}>
-      <Pressable onPress={onEmoji} accessibilityRole="button" testID={`reaction-emoji-${sticker}`}>
+      <Pressable
+        onPress={onEmoji}
+        onLayout={(e) => setEmojiWidth(widthOf(e))}
+        accessibilityRole="button"
+        testID={`reaction-emoji-${sticker}`}
+      >
         <Text style={android ? styles.emojiAndroid : styles.emoji}>{emojiText(sticker)}</Text>
       </Pressable>
       <View style={[styles.separator, { backgroundColor: weakText }]} />
-      <View
-        style={[styles.measure, { maxWidth: maxNames }]}
-        pointerEvents="none"
-        onLayout={(e) => setNatural(Math.ceil(e.nativeEvent.layout.width))}
+      <ExtendedWrap
+        maxWidth={namesWidth}
+        maxLines={1}
+        spacing={PILL_NAME_GAP}
+        overflowWidget={
+          <Pressable
+            onPress={() => onShowMore(sticker)}
+            onLayout={(e) => setMoreWidth(widthOf(e))}
+            testID={`reaction-more-${sticker}`}
+          >
+            <Text style={styles.name} numberOfLines={1}>
+              {translateTextWithParams('...共{{option1}}人', { option1: userCount })}
+            </Text>
+          </Pressable>
+        }
       >
-        {names.map((name, i) => (
-          <Text key={i} style={[styles.name, i > 0 && styles.nameGap]}>
-            {name}
-          </Text>
+        {ids.map((id, i) => (
+          <Pressable key={`${i}:${id}`} onPress={() => onTapName(id)}>
+            <Text style={[styles.name, { maxWidth: nameWidth }]} numberOfLines={1}>
+              {pillName(memberList, id)}
+            </Text>
+          </Pressable>
         ))}
-      </View>
-      <View style={{ width: Math.min(natural ?? maxNames, maxNames) }}>
-        <ExtendedWrap
-          maxLines={1}
-          spacing={8}
-          overflowWidget={
-            <Pressable onPress={() => onShowMore(sticker)} testID={`reaction-more-${sticker}`}>
-              <Text style={styles.name}>
-                {translateTextWithParams('...共{{option1}}人', { option1: userIdList.length })}
-              </Text>
-            </Pressable>
-          }
-        >
-          {userIdList.map((id, i) => (
-            <Pressable key={`${i}:${id}`} onPress={() => onTapName(id)}>
-              <Text style={styles.name}>{names[i]}</Text>
-            </Pressable>
-          ))}
-        </ExtendedWrap>
-      </View>
+      </ExtendedWrap>
     </View>
   );
 });
@@ -89,7 +120,7 @@ const styles = StyleSheet.create({
   pill: {
     borderRadius: 20,
     backgroundColor: kitPalette.reactionChip,
-    paddingHorizontal: 10,
+    paddingHorizontal: PILL_PADDING,
     flexDirection: 'row',
     alignItems: 'center',
     alignSelf: 'flex-start',
@@ -98,6 +129,4 @@ const styles = StyleSheet.create({
   emojiAndroid: { fontSize: 12, paddingVertical: 4 },
   separator: { width: 1, height: 14, marginHorizontal: 6 },
   name: { fontSize: 12, color: kitPalette.reactionName },
-  nameGap: { marginLeft: 8 },
-  measure: { position: 'absolute', opacity: 0, flexDirection: 'row', flexWrap: 'nowrap' },
 });

@@ -1,5 +1,5 @@
 import { memo, useCallback, useMemo } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import type { ImGroupMember, ImMessage } from '@/im';
 import { targetPlatform } from '@/platform/device/targetPlatform';
 import { serviceLocator } from '@/platform/ServiceLocator';
@@ -8,18 +8,27 @@ import type { ChatSession } from '@/plover_ui_kit/business_logic/chat/ChatSessio
 import type { PloverSelfInfoViewModel } from '@/plover_ui_kit/business_logic/PloverSelfInfoViewModel';
 import { KitKeys } from '@/plover_ui_kit/core/kitKeys';
 import { useChatViewModel } from '@/plover_ui_kit/ui/views/PloverUIKitChat/useChatViewModel';
-import { CloudCustomData } from '@/plover_ui_kit/ui/utils/CloudCustomData';
 import { ExtendedWrap } from '@/plover_ui_kit/ui/widgets/ExtendedWrap';
-import { MessageReactionUtils } from '@/plover_ui_kit/ui/views/PloverUIKitChat/PloverUIKitMessageItem/PloverUIKitMessageReaction/MessageReactionUtils';
+import {
+  MessageReactionUtils,
+  type ShownReaction,
+} from '@/plover_ui_kit/ui/views/PloverUIKitChat/PloverUIKitMessageItem/PloverUIKitMessageReaction/MessageReactionUtils';
 import { showMessageReactionDetail } from '@/plover_ui_kit/ui/views/PloverUIKitChat/PloverUIKitMessageItem/PloverUIKitMessageReaction/PloverUIKitMessageReactionDetail';
 import { PloverUIKitMessageReactionShowItem } from '@/plover_ui_kit/ui/views/PloverUIKitChat/PloverUIKitMessageItem/PloverUIKitMessageReaction/PloverUIKitMessageReactionShowItem';
 import {
   reactionMemberList,
   sameMembers,
 } from '@/plover_ui_kit/ui/views/PloverUIKitChat/PloverUIKitMessageItem/PloverUIKitMessageReaction/reactionMembers';
+import {
+  pillNameCapacity,
+  pillNamesMaxWidth,
+  reactionRowMaxWidth,
+} from '@/plover_ui_kit/ui/views/PloverUIKitChat/PloverUIKitMessageItem/PloverUIKitMessageReaction/reactionRowSizes';
 
 export interface PloverUIKitMessageReactionShowPanelProps {
   message: ImMessage;
+  /** The widest the row may be; a bubble of 70 % of the screen when not given. */
+  maxWidth?: number;
 }
 
 /** The members naming reacting users, redrawing only when they change. */
@@ -30,55 +39,76 @@ export function useReactionMembers(): readonly ImGroupMember[] {
   return useStore(chat.session, select, sameMembers);
 }
 
+/** The reactions a row draws for the message, each with as many users as a pill can name. */
+export function useShownReactions(message: ImMessage): readonly ShownReaction[] {
+  const { width } = useWindowDimensions();
+  const maxUsers = pillNameCapacity(pillNamesMaxWidth(width));
+  const cloudCustomData = message.cloudCustomData;
+  return useMemo(
+    () => MessageReactionUtils.shownReactions({ cloudCustomData }, maxUsers),
+    [cloudCustomData, maxUsers],
+  );
+}
+
 /** The reaction row under a body; nothing when no reaction has a user. */
 export const PloverUIKitMessageReactionShowPanel = memo(
   function PloverUIKitMessageReactionShowPanel({
     message,
+    maxWidth,
   }: PloverUIKitMessageReactionShowPanelProps) {
-    const text = message.cloudCustomData;
-    const data = useMemo(() => CloudCustomData.fromText(text), [text]);
-    const stickers = useMemo(() => MessageReactionUtils.stickersOf(data), [data]);
+    const reactions = useShownReactions(message);
+    const { width } = useWindowDimensions();
     // Most messages have none: they draw nothing and do not listen to the chat model.
-    if (stickers.length === 0) return null;
-    return <ReactionRow message={message} data={data} stickers={stickers} />;
+    if (reactions.length === 0) return null;
+    return (
+      <ReactionRow
+        message={message}
+        reactions={reactions}
+        maxWidth={maxWidth ?? reactionRowMaxWidth(width)}
+      />
+    );
   },
 );
 
 const ReactionRow = memo(function ReactionRow({
   message,
-  data,
-  stickers,
+  reactions,
+  maxWidth,
 }: {
   message: ImMessage;
-  data: CloudCustomData;
-  stickers: readonly number[];
+  reactions: readonly ShownReaction[];
+  maxWidth: number;
 }) {
   const members = useReactionMembers();
   const onShowMore = useCallback(
     (sticker: number) =>
+      // The sheet lists everyone, so only a tap reads the whole text.
       showMessageReactionDetail({
         memberList: members,
-        reactionMap: data.messageReaction,
+        reactionMap: MessageReactionUtils.getCloudCustomData(message).messageReaction,
         sticker,
-        stickerList: stickers,
+        stickerList: reactions.map((r) => r.sticker),
       }),
-    [members, data, stickers],
+    [members, message, reactions],
   );
   return (
     <View style={styles.row} testID="reaction-row">
       <ExtendedWrap
+        maxWidth={maxWidth}
         maxLines={Number.MAX_SAFE_INTEGER}
         spacing={8}
         runSpacing={targetPlatform() === 'android' ? 12 : 8}
       >
-        {stickers.map((sticker) => (
+        {reactions.map((r) => (
           <PloverUIKitMessageReactionShowItem
-            key={sticker}
-            sticker={sticker}
-            userIdList={data.reactionUsers(String(sticker))}
+            key={r.sticker}
+            sticker={r.sticker}
+            userIdList={r.userIdList}
+            userCount={r.userCount}
             message={message}
             memberList={members}
             onShowMore={onShowMore}
+            maxWidth={maxWidth}
           />
         ))}
       </ExtendedWrap>

@@ -1,11 +1,12 @@
-import { memo, useMemo, type ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import type { ImMessage } from '@/im';
 import { toCssColor, type ResolvedPloverTheme } from '@/plover_ui_kit/core/PloverTheme';
 import { usePloverTheme } from '@/plover_ui_kit/core/PloverUIKitView';
-import { CloudCustomData } from '@/plover_ui_kit/ui/utils/CloudCustomData';
-import { MessageReactionUtils } from '@/plover_ui_kit/ui/views/PloverUIKitChat/PloverUIKitMessageItem/PloverUIKitMessageReaction/MessageReactionUtils';
-import { PloverUIKitMessageReactionShowPanel } from '@/plover_ui_kit/ui/views/PloverUIKitChat/PloverUIKitMessageItem/PloverUIKitMessageReaction/PloverUIKitMessageReactionShowPanel';
+import {
+  PloverUIKitMessageReactionShowPanel,
+  useShownReactions,
+} from '@/plover_ui_kit/ui/views/PloverUIKitChat/PloverUIKitMessageItem/PloverUIKitMessageReaction/PloverUIKitMessageReactionShowPanel';
 import { useJumpFlash } from '@/plover_ui_kit/ui/views/PloverUIKitChat/PloverUIKitMessageItem/useJumpFlash';
 import { kitPalette } from '@/plover_ui_kit/ui/kitPalette';
 
@@ -56,11 +57,7 @@ export const PloverUIKitMessageReactionWrapper = memo(function PloverUIKitMessag
   const theme = usePloverTheme();
   const { width } = useWindowDimensions();
   const flash = useJumpFlash(isShowJump, clearJump);
-  const text = message.cloudCustomData;
-  const hasReaction = useMemo(
-    () => MessageReactionUtils.stickersOf(CloudCustomData.fromText(text)).length > 0,
-    [text],
-  );
+  const hasReaction = useShownReactions(message).length > 0;
   const frame = (
     <View
       style={[styles.frame, { borderColor: flash ? kitPalette.jumpFlash : 'transparent' }]}

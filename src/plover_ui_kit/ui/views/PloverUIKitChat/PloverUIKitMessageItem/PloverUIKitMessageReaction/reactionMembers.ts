@@ -37,16 +37,35 @@ export function sameMembers(a: readonly ImGroupMember[], b: readonly ImGroupMemb
 
 const present = (t: string | undefined): t is string => t !== undefined && t !== '';
 
+// A group may have thousands of members and a row names many users: each
+// list is indexed once, by the first record of each id.
+const indexes = new WeakMap<readonly ImGroupMember[], ReadonlyMap<string, ImGroupMember>>();
+
+/** The first member record of a user id. */
+export function memberOf(
+  members: readonly ImGroupMember[],
+  userID: string,
+): ImGroupMember | undefined {
+  let index = indexes.get(members);
+  if (!index) {
+    const byId = new Map<string, ImGroupMember>();
+    for (const m of members) if (!byId.has(m.userID)) byId.set(m.userID, m);
+    indexes.set(members, byId);
+    index = byId;
+  }
+  return index.get(userID);
+}
+
 /** A pill's name: the first non-empty of remark, name card and nick name, else the id. */
 export function pillName(members: readonly ImGroupMember[], userID: string): string {
-  const m = members.find((x) => x.userID === userID);
+  const m = memberOf(members, userID);
   if (!m) return userID;
   return [m.friendRemark, m.nameCard, m.nickName].find(present) ?? m.userID;
 }
 
 /** The detail sheet's name: the first of them that is set at all, even empty. */
 export function detailName(members: readonly ImGroupMember[], userID: string): string {
-  const m = members.find((x) => x.userID === userID);
+  const m = memberOf(members, userID);
   if (!m) return userID;
   return m.friendRemark ?? m.nameCard ?? m.nickName ?? m.userID;
 }

@@ -1,5 +1,6 @@
 import { useMessageRecord } from '@/plover_ui_kit/ui/views/PloverUIKitChat/chatHooks';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Dimensions, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { ImElemType, type ImMessage } from '@/im';
 import type { FakeImClient } from '@/im/testing/FakeImClient';
@@ -237,5 +238,25 @@ describe('files already on the phone', () => {
     mockFiles.existing.add('/etc/passwd');
     await open([file('f1', { fileName: 'a.txt', path: '/etc/passwd' })]);
     expect(chat.getMessageProgress('f1')).toBe(0);
+  });
+});
+
+describe('the width', () => {
+  const window = Dimensions.get('window');
+  afterEach(() => act(() => Dimensions.set({ window, screen: Dimensions.get('screen') })));
+
+  // The bubble may be the screen less 150 wide, the jump frame's border of 2 around it included.
+  test.each([
+    [360, 206],
+    [600, 237],
+  ])('on a screen %d wide the bubble is %d wide', async (screenWidth, width) => {
+    act(() =>
+      Dimensions.set({
+        window: { ...window, width: screenWidth },
+        screen: Dimensions.get('screen'),
+      }),
+    );
+    await open([file('f1', { fileName: 'plan.pdf' })]);
+    expect(StyleSheet.flatten(screen.getByTestId('file-elem').props.style).width).toBe(width);
   });
 });

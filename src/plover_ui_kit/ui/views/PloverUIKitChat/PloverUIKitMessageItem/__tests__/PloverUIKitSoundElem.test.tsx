@@ -15,6 +15,7 @@ import { KitKeys } from '@/plover_ui_kit/core/kitKeys';
 import { PloverUIKitCore } from '@/plover_ui_kit/core/PloverUIKitCore';
 import { freshKit } from '@/plover_ui_kit/testing/kitTestSetup';
 import { setVoiceRecorderForTests } from '@/plover_ui_kit/ui/utils/SoundPlayer';
+import { PloverUIKitChatProviderScope } from '@/plover_ui_kit/ui/views/PloverUIKitChat/PloverUIKitChatProviderScope';
 import {
   PloverUIKitSoundElem,
   soundStretchWidth,
@@ -75,19 +76,25 @@ function Row({ msgID }: { msgID: string }) {
 const bubble = (i: number) => screen.getAllByTestId('sound-elem')[i]!;
 const playing = (i: number) => within(bubble(i)).queryByTestId('sound-icon-playing') !== null;
 
+/** The open chat with the rows of these messages in the list's window. */
+const Chat = ({ shown }: { shown: ImMessage[] }) => (
+  <PloverUIKitChatProviderScope conversationID={PEER} whenReady={async () => false}>
+    {shown.map((m) => (
+      <Row key={m.msgID} msgID={m.msgID!} />
+    ))}
+  </PloverUIKitChatProviderScope>
+);
+
 async function open(messages: ImMessage[]) {
   fake.script('getHistoryMessageList', () => ok(messages));
   await act(async () => {
     await chat.loadData({ count: 20, userID: PEER });
   });
-  render(
-    <>
-      {messages.map((m) => (
-        <Row key={m.msgID} msgID={m.msgID!} />
-      ))}
-    </>,
-  );
+  render(<Chat shown={messages} />);
 }
+
+// The chat's end is taken a turn after its unmount (a remount in that turn is no end).
+const afterTheChatsEnd = () => act(() => new Promise((done) => setTimeout(done, 0)));
 
 beforeEach(() => {
   fake = freshKit();
@@ -143,12 +150,44 @@ describe('playing', () => {
     expect([playing(0), playing(1)]).toEqual([false, false]);
   });
 
+  test('a playing row scrolled out of the window keeps playing and shows it when it comes back', async () => {
+    const [a, b] = [voice('a'), voice('b')];
+    await open([a, b]);
+    await act(async () => fireEvent.press(bubble(0)));
+    const played = recorder.log.length;
+
+    screen.rerender(<Chat shown={[b]} />);
+    await afterTheChatsEnd();
+    expect(recorder.log.slice(played)).toEqual([]);
+    expect(chat.currentSelectedMsgId).toBe('a');
+
+    screen.rerender(<Chat shown={[a, b]} />);
+    expect([playing(0), playing(1)]).toEqual([true, false]);
+  });
+
+  test('a playback that ends while its row is away clears what plays', async () => {
+    const [a, b] = [voice('a'), voice('b')];
+    await open([a, b]);
+    await act(async () => fireEvent.press(bubble(0)));
+    screen.rerender(<Chat shown={[]} />);
+    act(() => recorder.playState.emit({ playState: 'complete', playPath: 'https://h/a.m4a' }));
+    expect(chat.currentSelectedMsgId).toBe('');
+  });
+
   test('leaving the chat while a message plays stops the playback', async () => {
     await open([voice('a')]);
     await act(async () => fireEvent.press(bubble(0)));
     screen.unmount();
+    await afterTheChatsEnd();
     expect(recorder.log[recorder.log.length - 1]).toBe('stop');
     expect(chat.currentSelectedMsgId).toBe('');
+  });
+
+  test('leaving the chat with nothing playing leaves the player alone', async () => {
+    await open([voice('a')]);
+    screen.unmount();
+    await afterTheChatsEnd();
+    expect(recorder.log).toEqual([]);
   });
 
   test('a message without an address is marked played but plays nothing', async () => {

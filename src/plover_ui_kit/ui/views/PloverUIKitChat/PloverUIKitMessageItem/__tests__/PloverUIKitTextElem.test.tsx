@@ -1,6 +1,8 @@
 import { useMessageRecord } from '@/plover_ui_kit/ui/views/PloverUIKitChat/chatHooks';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as Linking from 'expo-linking';
+import { StyleSheet } from 'react-native';
+import { PlatformFacts } from '@/platform/device/PlatformFacts';
 import { ImElemType, type ImMessage } from '@/im';
 import type { FakeImClient } from '@/im/testing/FakeImClient';
 import { ok } from '@/im/testing/FakeImClient';
@@ -230,15 +232,29 @@ describe('Markdown text', () => {
     );
   });
 
-  test('a link the URL policy refuses is not opened and shows the message bar text', async () => {
-    const show = jest.spyOn(ToastService, 'show').mockImplementation(() => {});
-    await openChat([text('m1', '[javascript:alert(1)](https://fine.example)')]);
+  test('a link whose words are not an address opens its target', async () => {
+    await openChat([text('m1', '详见[官网](https://example.com/path)')]);
     render(<Row msgID="m1" />);
-    await act(async () => fireEvent.press(screen.getByText('javascript:alert(1)')));
-    await act(flushPromises);
-    expect(Linking.openURL).not.toHaveBeenCalled();
-    expect(show).toHaveBeenCalledWith(translateText('无法打开URL'));
+    await act(async () => fireEvent.press(screen.getByText('官网')));
+    expect(Linking.openURL).toHaveBeenCalledWith('https://example.com/path');
   });
+
+  test.each([
+    ['[ftp://files.example.com](https://fine.example)', 'ftp://files.example.com'],
+    ['[看看](file:///etc/passwd)', '看看'],
+  ])(
+    'a link the URL policy refuses is not opened and shows the message bar text: %p',
+    async (source, words) => {
+      const show = jest.spyOn(ToastService, 'show').mockImplementation(() => {});
+      await openChat([text('m1', source)]);
+      render(<Row msgID="m1" />);
+      await act(async () => fireEvent.press(screen.getByText(words)));
+      await act(flushPromises);
+      expect(Linking.openURL).not.toHaveBeenCalled();
+      expect(show).toHaveBeenCalledWith(translateText('无法打开URL'));
+      show.mockRestore();
+    },
+  );
 });
 
 describe('jump flash', () => {
@@ -324,5 +340,21 @@ describe('sticker body', () => {
     expect(stickerAsset('toString', {})).toBeNull();
     render(<PloverUIKitFaceElem message={sticker('emoji/none.png')} />);
     expect(screen.getByTestId('face-elem-missing')).toBeTruthy();
+  });
+});
+
+describe('a long address', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  // A browser would keep it whole and widen the bubble past its limit; a phone breaks it itself.
+  test.each([
+    [true, 'break-word'],
+    [false, undefined],
+  ])('in a browser (%p) the text breaks as %p', async (inBrowser, wordBreak) => {
+    jest.spyOn(PlatformFacts, 'runsInBrowser').mockReturnValue(inBrowser);
+    const body = '看 https://example.com/' + 'a'.repeat(200);
+    await openChat([text('m1', body)]);
+    render(<Row msgID="m1" />);
+    expect(StyleSheet.flatten(screen.getByText(body).props.style).wordBreak).toBe(wordBreak);
   });
 });

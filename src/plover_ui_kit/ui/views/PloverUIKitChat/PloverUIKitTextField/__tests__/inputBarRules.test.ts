@@ -1,6 +1,7 @@
 import {
   deleteBeforeSelection,
   draftTextOf,
+  fieldHeightOf,
   forbiddenTextOf,
   insertAtSelection,
   lastCharacterLength,
@@ -83,4 +84,18 @@ test.each([
 ])('the last character of %s is %i units long, with or without segmentation', (text, units) => {
   expect(lastCharacterLength(text)).toBe(units);
   expect(lastClusterLength(text)).toBe(units);
+});
+
+describe('the height of the text field', () => {
+  // Lines of 20 with 8 above and below: the text's laid-out height is 20 × lines + 16.
+  test.each([
+    ['empty', 0, 36],
+    ['one line', 36, 36],
+    ['two lines', 56, 56],
+    ['a pixel off two lines', 56.4, 56],
+    ['four lines', 96, 96],
+    ['seven lines: it scrolls', 156, 96],
+  ])('%s', (_name, content, height) => {
+    expect(fieldHeightOf(content)).toBe(height);
+  });
 });

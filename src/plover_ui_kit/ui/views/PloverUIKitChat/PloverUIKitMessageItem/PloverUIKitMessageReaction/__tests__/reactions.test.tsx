@@ -10,7 +10,11 @@ import { KitKeys } from '@/plover_ui_kit/core/kitKeys';
 import { PloverUIKitCore } from '@/plover_ui_kit/core/PloverUIKitCore';
 import { flushPromises, freshKit } from '@/plover_ui_kit/testing/kitTestSetup';
 import { messageReactionEmojiData } from '@/plover_ui_kit/ui/views/PloverUIKitChat/PloverUIKitMessageItem/PloverUIKitMessageReaction/messageReactionEmojiData';
-import { resetMessageReactionsForTests } from '@/plover_ui_kit/ui/views/PloverUIKitChat/PloverUIKitMessageItem/PloverUIKitMessageReaction/MessageReactionUtils';
+import {
+  MessageReactionUtils,
+  resetMessageReactionsForTests,
+} from '@/plover_ui_kit/ui/views/PloverUIKitChat/PloverUIKitMessageItem/PloverUIKitMessageReaction/MessageReactionUtils';
+import { CloudCustomData } from '@/plover_ui_kit/ui/utils/CloudCustomData';
 import { PloverUIKitMessageReactionEmojiSelectPanel } from '@/plover_ui_kit/ui/views/PloverUIKitChat/PloverUIKitMessageItem/PloverUIKitMessageReaction/PloverUIKitMessageReactionEmojiSelectPanel';
 import { PloverUIKitInnerMessageBody } from '@/plover_ui_kit/ui/views/PloverUIKitChat/PloverUIKItMessageList/PloverUIKitMessageItemBody';
 import { PloverUIKitTextElem } from '@/plover_ui_kit/ui/views/PloverUIKitChat/PloverUIKitMessageItem/PloverUIKitTextElem';
@@ -68,14 +72,17 @@ const layoutEvent = (width: number, height: number) => ({
   nativeEvent: { layout: { x: 0, y: 0, width, height } },
 });
 
-/** Gives every wrap room for its items (each 40 × 20), so they are laid out and take taps. */
-function layoutWraps(width = 2000) {
+/**
+ * Reports the sizes a renderer would: the width of each wrap that fills its
+ * parent, and `itemWidth` × 20 for every item, so they are laid out and take taps.
+ */
+function layoutWraps(width = 2000, itemWidth = 40) {
   act(() => {
     for (const wrap of screen.queryAllByTestId('extended-wrap', ALL)) {
       fireEvent(wrap, 'layout', layoutEvent(width, 0));
     }
     for (const slot of screen.queryAllByTestId(/^extended-wrap-slot-/, ALL)) {
-      fireEvent(slot, 'layout', layoutEvent(40, 20));
+      fireEvent(slot, 'layout', layoutEvent(itemWidth, 20));
     }
   });
 }
@@ -232,8 +239,8 @@ describe('reaction detail sheet', () => {
     render(<Row />);
     // the pill gives the nick name past the empty name card
     expect(pillNames(HEART)).toContain('Ann');
-    // room for one name and the overflow text
-    layoutWraps(90);
+    // names too wide for more than one to share the pill's line with the overflow text
+    layoutWraps(2000, 200);
     fireEvent.press(screen.getByTestId(`reaction-more-${THUMBS}`));
     const sheet = screen.getByTestId('reaction-detail-sheet');
     expect(within(sheet).getByText('Reactions')).toBeTruthy();
@@ -270,6 +277,44 @@ describe('reaction detail sheet', () => {
     chat.currentChatUserInfo = undefined;
     render(<Row />);
     expect(pillNames(THUMBS)).toContain(PEER);
+  });
+});
+
+describe('a message carrying thousands of reactions', () => {
+  const emoji = (i: number) => 0x1f300 + i;
+  const manyEmoji = `{"messageReaction":{${Array.from(
+    { length: 10_000 },
+    (_, i) => `"${emoji(i)}":["u${i}"]`,
+  ).join(',')}}}`;
+  const manyUsers = `{"messageReaction":{"${THUMBS}":[${Array.from(
+    { length: 10_000 },
+    (_, i) => `"u${i}"`,
+  ).join(',')}]}}`;
+  const pills = () =>
+    screen.queryAllByTestId(/^reaction-pill-/, ALL).map((p) => Number(p.props.testID.slice(14)));
+
+  test('10,000 emoji: the row builds one pill per emoji the picker offers, in the text order', async () => {
+    await openChat(message(manyEmoji));
+    render(<Row />);
+    const shown = Array.from({ length: messageReactionEmojiData.length }, (_, i) => emoji(i));
+    expect(pills()).toEqual(shown);
+    expect(MessageReactionUtils.stickersOf(CloudCustomData.fromText(manyEmoji))).toEqual(shown);
+  });
+
+  test('10,000 users of one emoji: the pill builds only the names its line could show, and counts all', async () => {
+    await openChat(message(manyUsers));
+    render(<Row />);
+    layoutWraps();
+    const pill = screen.getByTestId(`reaction-pill-${THUMBS}`, ALL);
+    const names = within(pill).queryAllByTestId(/^extended-wrap-slot-/, ALL).length - 1;
+    // The names' line is 425 on the 750-wide test screen: 8 apart, even empty
+    // names fit no more than 54 of them.
+    expect(names).toBeGreaterThan(0);
+    expect(names).toBeLessThanOrEqual(55);
+    fireEvent.press(within(pill).getByText('...10000 in total'));
+    expect(
+      within(screen.getByTestId(`reaction-detail-tab-${THUMBS}`)).getByText('10000'),
+    ).toBeTruthy();
   });
 });
 
