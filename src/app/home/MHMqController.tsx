@@ -74,6 +74,8 @@ export const quillMqController = function QuillMqController(props: quillMqContro
           duration,
           easing: Easing.linear,
           useNativeDriver: useNative,
+          // The ticker runs for ever: it must not hold off work that waits for interactions to end.
+          isInteraction: false,
         }).start();
       },
     );

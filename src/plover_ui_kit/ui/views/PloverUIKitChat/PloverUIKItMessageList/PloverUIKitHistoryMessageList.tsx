@@ -1,14 +1,8 @@
-import { memo, useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
-import {
-  StyleSheet,
-  View,
-  VirtualizedList,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
+import { memo, useCallback, useEffect, useState, type ReactElement } from 'react';
+import { StyleSheet, View } from 'react-native';
 import type { ImMessage } from '@/im';
 import { ImElemType } from '@/im/ImEnums';
-import { ScrollPosition, type IndexedScrollTarget } from '@/platform/ui/IndexedScrollController';
+import { InvertedList } from '@/platform/ui/InvertedList';
 import type { ChatHistoryList } from '@/plover_ui_kit/business_logic/chat/MessageList';
 import type { PloverChatViewModel } from '@/plover_ui_kit/business_logic/PloverChatViewModel';
 import { toCssColor } from '@/plover_ui_kit/core/PloverTheme';
@@ -72,7 +66,6 @@ export function PloverUIKitHistoryMessageList({
 }: PloverUIKitHistoryMessageListProps) {
   const { buildValue, onKitCallback } = usePloverKit();
   const [loadingPlace, setLoadingPlace] = useState<LoadingPlace>(LoadingPlace.none);
-  const listRef = useRef<VirtualizedList<ImMessage>>(null);
   const scrollController = controller.scrollController;
   const [navigator] = useState(
     () => new HistoryListNavigator(chatModel, scrollController, onLoadMore),
@@ -102,18 +95,6 @@ export function PloverUIKitHistoryMessageList({
     return () => controller.removeListener(onRequest);
   }, [controller, navigator]);
 
-  useEffect(() => {
-    const target: IndexedScrollTarget = {
-      scrollToIndex: (index, position, animated) => {
-        const viewPosition =
-          position === ScrollPosition.middle ? 0.5 : position === ScrollPosition.end ? 1 : 0;
-        listRef.current?.scrollToIndex({ index, viewPosition, animated });
-      },
-      scrollToOffset: (offset, animated) => listRef.current?.scrollToOffset({ offset, animated }),
-    };
-    return scrollController.attach(target);
-  }, [scrollController]);
-
   const onOldestShown = useCallback(() => navigator.oldestShown(), [navigator]);
   const jumpToSeq = useCallback((seq: string) => navigator.jumpToSeq(seq), [navigator]);
 
@@ -128,50 +109,22 @@ export function PloverUIKitHistoryMessageList({
     [itemBuilder, lastIndex, messageList, onOldestShown],
   );
 
-  const onScroll = useCallback(
-    (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-      const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
-      scrollController.reportScroll({
-        offset: contentOffset.y,
-        maxOffset: Math.max(0, contentSize.height - layoutMeasurement.height),
-      });
-    },
-    [scrollController],
-  );
-
-  const onScrollToIndexFailed = useCallback(
-    (info: { index: number; averageItemLength: number }) => {
-      // Rows far away are not measured yet: go near by estimate, then ask again.
-      listRef.current?.scrollToOffset({
-        offset: info.averageItemLength * info.index,
-        animated: false,
-      });
-      setTimeout(() => {
-        listRef.current?.scrollToIndex({ index: info.index, viewPosition: 0.5, animated: true });
-      }, 50);
-    },
-    [],
-  );
-
   if (messageList.length === 0) return <View style={styles.fill} testID="history-empty" />;
   const dotsColor = toCssColor(buildValue.theme.weakTextColor);
   return (
     <View style={styles.stack}>
-      <VirtualizedList<ImMessage>
-        ref={listRef}
+      <InvertedList<ImMessage>
+        scrollController={scrollController}
         testID="history-list"
         data={messageList}
         getItem={getItem}
         getItemCount={getItemCount}
         keyExtractor={historyRowKey}
         renderItem={renderItem}
-        inverted
         windowSize={5}
         initialNumToRender={11}
         maxToRenderPerBatch={10}
-        onScroll={onScroll}
         scrollEventThrottle={16}
-        onScrollToIndexFailed={onScrollToIndexFailed}
         contentContainerStyle={styles.content}
         style={styles.fill}
       />
