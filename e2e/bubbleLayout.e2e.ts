@@ -4,7 +4,7 @@ import type { Browser, Locator, Page } from 'playwright-core';
 import type { DevServer } from '../devserver/server';
 import { bubbleMaxWidth } from '../src/plover_ui_kit/ui/views/PloverUIKitChat/PloverUIKItMessageList/utils/PloverUIKitChatUtils';
 import { screenshot } from './browser';
-import { openConsultantChat } from './chatRoad';
+import { longPress, openConsultantChat } from './chatRoad';
 import { admin, standInSuite, waitFor } from './harness';
 
 let server: DevServer;
@@ -14,16 +14,6 @@ standInSuite((s, b) => {
   server = s;
   browser = b;
 });
-
-/** Holds the mouse down on the element's middle long enough for a long press. */
-async function longPress(page: Page, target: Locator): Promise<void> {
-  const box = await target.boundingBox();
-  if (!box) throw new Error('nothing to press');
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.waitForTimeout(800);
-  await page.mouse.up();
-}
 
 async function boxOf(target: Locator) {
   await target.scrollIntoViewIfNeeded();

@@ -1,4 +1,4 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Locator, Page } from 'playwright-core';
 import type { DevServer } from '../devserver/server';
 import { newPhonePage } from './browser';
 import { admin, api, loginAs } from './harness';
@@ -72,4 +72,14 @@ export async function openConsultantChat(
   await chat.waitFor({ timeout: 10_000 });
   const consultant = String((await latestApply(server, phone)).service_im_id);
   return { page, chat, me, consultant };
+}
+
+/** Holds the mouse down on the element's middle long enough for a long press. */
+export async function longPress(page: Page, target: Locator): Promise<void> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('nothing to press');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(800);
+  await page.mouse.up();
 }

@@ -4,7 +4,7 @@ import type { Locator, Browser, Page } from 'playwright-core';
 import { CONSULTANT } from '../devserver/api/accounts';
 import type { DevServer } from '../devserver/server';
 import { screenshot } from './browser';
-import { latestApply, openHome, signUp } from './chatRoad';
+import { latestApply, longPress, openHome, signUp } from './chatRoad';
 import { admin, api, standInSuite, waitFor } from './harness';
 
 let server: DevServer;
@@ -16,16 +16,6 @@ standInSuite((s, b) => {
 });
 
 const numbered = (n: number) => `第${String(n).padStart(2, '0')}条消息`;
-
-/** Holds the mouse down on the element's middle long enough for a long press. */
-async function longPress(page: Page, target: Locator): Promise<void> {
-  const box = await target.boundingBox();
-  if (!box) throw new Error('nothing to press');
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.waitForTimeout(800);
-  await page.mouse.up();
-}
 
 /**
  * A user whose consultant has sent 60 numbered messages before the sign-up, in the chat that

@@ -1,10 +1,10 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Browser, Locator } from 'playwright-core';
 import type { DevServer } from '../devserver/server';
 import { ImMessageStatus } from '../src/im/ImEnums';
 import { screenshot } from './browser';
-import { chatTexts, openConsultantChat } from './chatRoad';
+import { chatTexts, longPress, openConsultantChat } from './chatRoad';
 import { admin, standInSuite, waitFor } from './harness';
 
 let server: DevServer;
@@ -20,16 +20,6 @@ const PIXEL = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8/5+hHgAHggJ/PchI7wAAAABJRU5ErkJggg==',
   'base64',
 );
-
-/** Holds the mouse down on the element's middle long enough for a long press. */
-async function longPress(page: Page, target: Locator): Promise<void> {
-  const box = await target.boundingBox();
-  if (!box) throw new Error('nothing to press');
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.waitForTimeout(800);
-  await page.mouse.up();
-}
 
 const menuEntries = (menu: Locator) =>
   menu

@@ -33,20 +33,8 @@ export function useConversationHistory(conversationID: string): ChatHistoryList 
 /** The conversation's current record of the message with this list key. */
 export function useMessageRecord(conversationID: string, key: string): ImMessage | undefined {
   const messages = useChatViewModel().conversation(conversationID).messages;
-  return useStore(messages, keySelector(key));
-}
-
-const selectors = new Map<string, (list: MessageList | undefined) => ImMessage | undefined>();
-
-// One selector per key, shared by every reader of it, so a redraw does not reselect.
-function keySelector(key: string) {
-  let select = selectors.get(key);
-  if (!select) {
-    select = (list) => list?.get(key);
-    if (selectors.size > 5_000) selectors.clear();
-    selectors.set(key, select);
-  }
-  return select;
+  const select = useCallback((list: MessageList | undefined) => list?.get(key), [key]);
+  return useStore(messages, select);
 }
 
 const multiSelectOn = (s: SelectionSnapshot) => s.on;
