@@ -17,6 +17,8 @@ import type { ImService } from './service';
 //                           the fixtures; "data": custom data, face path or file name; "messages": ids to merge);
 //                           all take "cloudCustomData" and "replyTo" (an id to quote); answers {"msgID","message"}
 //   POST im/typing          {"from","to"}: a typing notice, to whoever of "to" is online
+//   POST im/burst           {"from","to","count","perSecond"?,"text"?}: count texts "<text> <n> of <count>"
+//                           at about perSecond (1000 by default), paced here; answers once the first is sent
 //   GET  im/conversations/<userID>                   that account's conversations and unread counts
 //   GET  im/history/<userID>/<conversationID>?count=  newest first, as that account sees it
 //   POST im/groups          {"groupID"?,"groupType"?,"name","owner","members":[...]}
@@ -126,6 +128,41 @@ export function createImAdmin(service: ImService, origin: () => string) {
           },
         );
         return { msgID: sent.msgID };
+      },
+    },
+    burst: {
+      method: 'POST',
+      run(b) {
+        const from = b.id('from');
+        const target = { kind: 'c2c' as const, peer: b.id('to') };
+        const count = b.int('count');
+        const perSecond = b.int('perSecond', 1000);
+        const text = b.optStr('text', 200) || 'burst';
+        if (count < 1 || count > 100_000 || perSecond < 1)
+          throw new ImFail(400, 'count is 1 to 100000 and perSecond at least 1');
+        const started = Date.now();
+        let sent = 0;
+        // Each tick sends what is due by now, so timer lag does not lower the rate.
+        const tick = () => {
+          const due = Math.min(count, Math.floor(((Date.now() - started) * perSecond) / 1000) + 1);
+          for (; sent < due; sent++) {
+            const message = {
+              elemType: ImElemType.text,
+              textElem: { text: `${text} ${sent + 1} of ${count}` },
+            };
+            service.sendAs(from, target, { content: readOutgoing(new Args(message)) });
+          }
+          if (sent < count)
+            setTimeout(() => {
+              try {
+                tick();
+              } catch {
+                // The stand-in closed under the burst.
+              }
+            }, 1);
+        };
+        tick();
+        return { count, perSecond };
       },
     },
     conversations: {
