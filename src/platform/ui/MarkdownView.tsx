@@ -1,5 +1,5 @@
 import { memo, useMemo } from 'react';
-import { StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
+import { Platform, StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
 import { parseMarkdown, type MarkdownInline } from '@/platform/ui/markdown';
 
 export interface MarkdownViewProps {
@@ -13,7 +13,10 @@ export interface MarkdownViewProps {
   selectable?: boolean;
 }
 
-/** Chat text as Markdown, shrink-wrapped to its content; links are tappable. */
+/**
+ * Chat text as Markdown, shrink-wrapped to its content; links are tappable, and a fenced code
+ * block keeps its lines in a monospace face.
+ */
 export const MarkdownView = memo(function MarkdownView({
   text,
   style,
@@ -62,23 +65,40 @@ export const MarkdownView = memo(function MarkdownView({
     });
   return (
     <View style={styles.body} testID="markdown-view">
-      {blocks.map((b, i) =>
-        b.kind === 'paragraph' ? (
-          <Text key={i} style={[style, i > 0 && styles.gap]} selectable={selectable}>
-            {render(b.children, String(i))}
-          </Text>
-        ) : (
-          <View key={i} style={[styles.item, i > 0 && styles.gap]}>
+      {blocks.map((b, i) => {
+        const gap = i > 0 && styles.gap;
+        if (b.kind === 'code') {
+          return (
+            <View key={i} style={[styles.codeBlock, gap]} testID="markdown-code-block">
+              <Text style={[style, styles.codeFace]} selectable={selectable}>
+                {b.text}
+              </Text>
+            </View>
+          );
+        }
+        if (b.kind === 'paragraph') {
+          return (
+            <Text key={i} style={[style, gap]} selectable={selectable}>
+              {render(b.children, String(i))}
+            </Text>
+          );
+        }
+        return (
+          <View key={i} style={[styles.item, gap]}>
             <Text style={style}>{`${b.marker} `}</Text>
             <Text style={[style, styles.itemText]} selectable={selectable}>
               {render(b.children, String(i))}
             </Text>
           </View>
-        ),
-      )}
+        );
+      })}
     </View>
   );
 });
+
+// iOS has no font named "monospace".
+const MONOSPACE = Platform.select({ ios: 'Menlo', default: 'monospace' });
+const CODE_BACKGROUND = '#0000000F';
 
 const styles = StyleSheet.create({
   body: { alignSelf: 'flex-start', flexShrink: 1 },
@@ -87,5 +107,13 @@ const styles = StyleSheet.create({
   itemText: { flexShrink: 1 },
   strong: { fontWeight: 'bold' },
   em: { fontStyle: 'italic' },
-  code: { fontFamily: 'monospace', backgroundColor: '#0000000F' },
+  code: { fontFamily: MONOSPACE, backgroundColor: CODE_BACKGROUND },
+  codeBlock: {
+    alignSelf: 'stretch',
+    backgroundColor: CODE_BACKGROUND,
+    borderRadius: 4,
+    paddingHorizontal: 8,
+    paddingVertical: 6,
+  },
+  codeFace: { fontFamily: MONOSPACE },
 });

@@ -1,137 +1,115 @@
 /**
- * A small Markdown reader for chat text: paragraphs, "-", "*" and "1." list
- * items, and inline links ([text](target), <address>, bare http(s) and www.
- * addresses), strong, emphasis and code. Anything else stays plain text.
+ * A small Markdown reader for chat text: paragraphs, "-", "*", "+" and "1." list items,
+ * fenced code blocks, and inline code, strong, emphasis, links ([text](target), images read
+ * as links, <scheme:address>, written-out http(s) and www. addresses) and backslash escapes.
+ * Anything else stays plain text. Time grows with the text alone, whatever its shape.
  */
+import { parseInline } from '@/platform/ui/markdownInline';
+import { unescapeMarkdown } from '@/platform/ui/markdownLinks';
+import type { MarkdownInline } from '@/platform/ui/markdownTree';
 
-export type MarkdownInline =
-  | { kind: 'text'; text: string }
-  | { kind: 'code'; text: string }
-  | { kind: 'strong'; children: MarkdownInline[] }
-  | { kind: 'em'; children: MarkdownInline[] }
-  | { kind: 'link'; text: string; target: string; children: MarkdownInline[] };
+export { parseInline } from '@/platform/ui/markdownInline';
+export { plainText, type MarkdownInline } from '@/platform/ui/markdownTree';
 
 export type MarkdownBlock =
   | { kind: 'paragraph'; children: MarkdownInline[] }
-  | { kind: 'item'; marker: string; children: MarkdownInline[] };
+  | { kind: 'item'; marker: string; children: MarkdownInline[] }
+  /** A fenced code block: its lines as written, without the fences and the language. */
+  | { kind: 'code'; text: string; language: string };
 
-const ITEM = /^\s{0,3}([-*+]|\d{1,9}[.)])\s+(.*)$/;
-const BARE = /^(?:https?:\/\/|www\.)[^\s<]*[^\s<.,:;"')\]!?]/;
+const ITEM = /^\s{0,3}([-*+]|\d{1,9}[.)])[ \t]+/;
 
 // Anything that could start markup; most chat lines have none and skip the reader.
-const MAY_BE_MARKUP = /[\n\r\\`[<*_]|https?:\/\/|www\./;
+const MAY_BE_MARKUP = /[\n\r\\`[<*_~]|https?:\/\/|www\./;
 
-/** Blocks of a text; a single line break inside a paragraph reads as a space. */
+interface Fence {
+  indent: number;
+  char: string;
+  length: number;
+  language: string;
+}
+
+/** A "```" or "~~~" line that opens a code block. */
+function openingFence(line: string): Fence | null {
+  let indent = 0;
+  while (indent < 3 && line[indent] === ' ') indent++;
+  const char = line[indent];
+  if (char !== '`' && char !== '~') return null;
+  let end = indent;
+  while (line[end] === char) end++;
+  const info = line.slice(end).trim();
+  if (end - indent < 3 || (char === '`' && info.includes('`'))) return null;
+  return { indent, char, length: end - indent, language: unescapeMarkdown(info.split(/\s/)[0]) };
+}
+
+function isClosingFence(line: string, fence: Fence): boolean {
+  let at = 0;
+  while (at < 3 && line[at] === ' ') at++;
+  let end = at;
+  while (line[end] === fence.char) end++;
+  return end - at >= fence.length && line.slice(end).trim() === '';
+}
+
+/** A code line without the indent of its opening fence. */
+function unindent(line: string, indent: number): string {
+  let at = 0;
+  while (at < indent && line[at] === ' ') at++;
+  return line.slice(at);
+}
+
+/**
+ * Blocks of a text; a single line break inside a paragraph or item reads as a space.
+ * A line that is not an item continues the item before it.
+ */
 export function parseMarkdown(source: string): MarkdownBlock[] {
   if (!MAY_BE_MARKUP.test(source) && !ITEM.test(source)) {
     const text = source.trim();
     return text ? [{ kind: 'paragraph', children: [{ kind: 'text', text }] }] : [];
   }
   const blocks: MarkdownBlock[] = [];
-  let lines: string[] = [];
-  const flush = () => {
-    if (lines.length) blocks.push({ kind: 'paragraph', children: parseInline(lines.join(' ')) });
-    lines = [];
+  let open: { marker: string | null; lines: string[] } | null = null;
+  const close = () => {
+    if (!open) return;
+    const children = parseInline(open.lines.join('\n').trimEnd());
+    blocks.push(
+      open.marker === null
+        ? { kind: 'paragraph', children }
+        : { kind: 'item', marker: open.marker, children },
+    );
+    open = null;
   };
-  for (const raw of source.replace(/\r\n?/g, '\n').split('\n')) {
+  const lines = source.replace(/\r\n?/g, '\n').split('\n');
+  // a line end closes its line; it does not open an empty one
+  if (lines[lines.length - 1] === '') lines.pop();
+  for (let i = 0; i < lines.length; i++) {
+    const raw = lines[i];
+    const fence = openingFence(raw);
+    if (fence) {
+      close();
+      const code: string[] = [];
+      while (++i < lines.length && !isClosingFence(lines[i], fence)) {
+        code.push(unindent(lines[i], fence.indent));
+      }
+      blocks.push({ kind: 'code', text: code.join('\n'), language: fence.language });
+      continue;
+    }
+    if (raw.trim() === '') {
+      close();
+      continue;
+    }
     const item = ITEM.exec(raw);
-    if (raw.trim() === '') flush();
-    else if (item) {
-      flush();
-      const marker = /^\d/.test(item[1]) ? item[1] : '•';
-      blocks.push({ kind: 'item', marker, children: parseInline(item[2]) });
-    } else lines.push(raw.trim());
+    const rest = item ? raw.slice(item[0].length).trimStart() : '';
+    if (item && (open?.marker !== null || startsList(item[1], rest))) {
+      close();
+      open = { marker: /^\d/.test(item[1]) ? item[1] : '•', lines: [rest] };
+    } else if (open) open.lines.push(raw.trimStart());
+    else open = { marker: null, lines: [raw.trimStart()] };
   }
-  flush();
+  close();
   return blocks;
 }
 
-/** The visible text of inline parts. */
-export function plainText(parts: readonly MarkdownInline[]): string {
-  return parts.map((p) => ('children' in p ? plainText(p.children) : p.text)).join('');
-}
-
-export function parseInline(text: string): MarkdownInline[] {
-  const out: MarkdownInline[] = [];
-  let plain = '';
-  const push = (part: MarkdownInline) => {
-    if (plain) out.push({ kind: 'text', text: plain });
-    plain = '';
-    out.push(part);
-  };
-  let i = 0;
-  while (i < text.length) {
-    const rest = text.slice(i);
-    const c = text[i];
-    if (c === '\\' && i + 1 < text.length && /[\\`*_[\]()<>#+\-.!]/.test(text[i + 1])) {
-      plain += text[i + 1];
-      i += 2;
-      continue;
-    }
-    if (c === '`') {
-      const end = text.indexOf('`', i + 1);
-      if (end > i + 1) {
-        push({ kind: 'code', text: text.slice(i + 1, end) });
-        i = end + 1;
-        continue;
-      }
-    }
-    if (c === '[') {
-      const link = /^\[([^\]]*)\]\(\s*<?([^\s)>]*)>?(?:\s+"[^"]*")?\s*\)/.exec(rest);
-      if (link && link[1] !== '') {
-        const children = parseInline(link[1]);
-        push({ kind: 'link', text: plainText(children), target: link[2], children });
-        i += link[0].length;
-        continue;
-      }
-    }
-    if (c === '<') {
-      const auto = /^<((?:https?:\/\/|www\.)[^\s<>]+)>/i.exec(rest);
-      if (auto) {
-        push({
-          kind: 'link',
-          text: auto[1],
-          target: auto[1],
-          children: [{ kind: 'text', text: auto[1] }],
-        });
-        i += auto[0].length;
-        continue;
-      }
-    }
-    if ((c === 'h' || c === 'w') && (i === 0 || !/[A-Za-z0-9]/.test(text[i - 1]))) {
-      const bare = BARE.exec(rest);
-      if (bare) {
-        push({
-          kind: 'link',
-          text: bare[0],
-          target: bare[0],
-          children: [{ kind: 'text', text: bare[0] }],
-        });
-        i += bare[0].length;
-        continue;
-      }
-    }
-    if (c === '*' || c === '_') {
-      const double = text[i + 1] === c;
-      const mark = double ? c + c : c;
-      const end = findClose(text, i + mark.length, mark);
-      if (end > i + mark.length && !/\s/.test(text[i + mark.length]) && !/\s/.test(text[end - 1])) {
-        const children = parseInline(text.slice(i + mark.length, end));
-        push({ kind: double ? 'strong' : 'em', children });
-        i = end + mark.length;
-        continue;
-      }
-    }
-    plain += c;
-    i++;
-  }
-  if (plain) out.push({ kind: 'text', text: plain });
-  return out;
-}
-
-function findClose(text: string, from: number, mark: string): number {
-  let at = text.indexOf(mark, from);
-  // a single mark must not be half of a double one
-  while (at >= 0 && mark.length === 1 && text[at + 1] === mark) at = text.indexOf(mark, at + 2);
-  return at;
+/** Whether an item may break into a paragraph: when it has words, and counts from 1. */
+function startsList(marker: string, rest: string): boolean {
+  return rest !== '' && (!/^\d/.test(marker) || /^0*1\D/.test(marker));
 }
