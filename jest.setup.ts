@@ -10,15 +10,3 @@ jest.mock('@testing-library/react-native', () =>
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   require('@/testing/strictTestingLibrary').strictTestingLibrary(),
 );
-
-// Swipeable rows: gesture-handler and reanimated have no native side under Jest.
-jest.mock('react-native-worklets', () =>
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  require('react-native-worklets/src/mock'),
-);
-jest.mock('react-native-reanimated', () =>
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  require('react-native-reanimated/mock'),
-);
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-require('react-native-gesture-handler/jestSetup');

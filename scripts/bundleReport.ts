@@ -5,7 +5,8 @@ import path from 'node:path';
 import zlib from 'node:zlib';
 
 // Prints the web export's JavaScript size (minified and gzipped) and the packages that make it up,
-// attributing each byte of the bundle to the source its source-map segment points to.
+// attributing each byte of the bundle to the source its source-map segment points to: first what
+// the page loads at its start (the scripts of index.html), then the chunks it fetches later.
 //   npm run bundle:report                 exports the web build with source maps into a temp folder
 //   npm run bundle:report -- --dist DIR   reads an export that already has its .map files
 //   --top N                               how many packages to list (15)
@@ -112,23 +113,28 @@ export function withoutMapComments(code: string): string {
   return code.replace(/(\n\/\/# (sourceMappingURL|debugId)=[^\n]*)+\n?$/, '');
 }
 
-export interface BundleReport {
+/** The JS of some of an export's bundles: their files, sizes and packages, largest first. */
+export interface BundlePart {
   files: string[];
   bytes: number;
   gzipBytes: number;
   packages: [string, number][];
 }
 
-/** Reads every web JS bundle of an export folder (each with its .map) and totals them. */
-export function reportFor(dist: string): BundleReport {
-  const dir = path.join(dist, '_expo', 'static', 'js', 'web');
-  const files = fs.existsSync(dir)
-    ? fs
-        .readdirSync(dir)
-        .filter((f) => f.endsWith('.js'))
-        .sort()
-    : [];
-  if (!files.length) throw new Error(`no web bundle in ${dir}`);
+/** What the page loads at its start, and the chunks it fetches later (`import()`), if any. */
+export interface BundleReport extends BundlePart {
+  later?: BundlePart;
+}
+
+/** The bundles index.html loads; all of them when the export has no index.html. */
+function startFiles(dist: string, files: string[]): Set<string> {
+  const html = path.join(dist, 'index.html');
+  if (!fs.existsSync(html)) return new Set(files);
+  const sources = [...fs.readFileSync(html, 'utf8').matchAll(/<script src="([^"]+)"/g)];
+  return new Set(sources.map((m) => path.basename(m[1])).filter((f) => files.includes(f)));
+}
+
+function partOf(dir: string, files: string[]): BundlePart {
   const totals = new Map<string, number>();
   let bytes = 0;
   let gzipBytes = 0;
@@ -147,29 +153,67 @@ export function reportFor(dist: string): BundleReport {
   return { files, bytes, gzipBytes, packages };
 }
 
+/** Reads every web JS bundle of an export folder (each with its .map) and totals them. */
+export function reportFor(dist: string): BundleReport {
+  const dir = path.join(dist, '_expo', 'static', 'js', 'web');
+  const files = fs.existsSync(dir)
+    ? fs
+        .readdirSync(dir)
+        .filter((f) => f.endsWith('.js'))
+        .sort()
+    : [];
+  if (!files.length) throw new Error(`no web bundle in ${dir}`);
+  const atStart = startFiles(dist, files);
+  const later = files.filter((f) => !atStart.has(f));
+  const start = partOf(
+    dir,
+    files.filter((f) => atStart.has(f)),
+  );
+  return later.length ? { ...start, later: partOf(dir, later) } : start;
+}
+
 const kB = (n: number) => `${(n / 1000).toFixed(1)} kB`;
 
-// What the whole app may weigh on the web: the export of the same chat screen written with
-// react-native-gifted-chat on the same Expo SDK and react-native-web.
-export const BUDGET = { bytes: 1_820_000, gzipBytes: 414_000 };
+// What the web build may weigh, at its start and in total with the chunks fetched later: 0.7 of
+// the minified and 0.8 of the gzipped JS of the export of the same chat screen written with
+// react-native-gifted-chat on the same Expo SDK and react-native-web (1,821.9 kB and 415.5 kB).
+export const BUDGET = { bytes: 1_275_000, gzipBytes: 332_000 };
 
-export function formatReport(report: BundleReport, top: number): string {
-  const width = Math.max(...report.packages.slice(0, top).map(([name]) => name.length), 7);
-  const rows = report.packages
+const verdict = (bytes: number, gzipBytes: number) =>
+  bytes > BUDGET.bytes || gzipBytes > BUDGET.gzipBytes ? ' (over)' : ' (within)';
+
+function packageRows(part: BundlePart, top: number): string[] {
+  const width = Math.max(...part.packages.slice(0, top).map(([name]) => name.length), 7);
+  return part.packages
     .slice(0, top)
     .map(
       ([name, n]) =>
-        `  ${name.padEnd(width)}  ${kB(n).padStart(9)}  ${((100 * n) / report.bytes).toFixed(1).padStart(5)} %`,
+        `  ${name.padEnd(width)}  ${kB(n).padStart(9)}  ${((100 * n) / part.bytes).toFixed(1).padStart(5)} %`,
     );
-  return [
-    `web JS: ${kB(report.bytes)} minified, ${kB(report.gzipBytes)} gzipped (${report.files.join(', ')})`,
-    `budget: ${kB(BUDGET.bytes)} minified, ${kB(BUDGET.gzipBytes)} gzipped` +
-      (report.bytes > BUDGET.bytes || report.gzipBytes > BUDGET.gzipBytes
-        ? ' (over)'
-        : ' (within)'),
-    `largest packages (minified bytes):`,
-    ...rows,
-  ].join('\n');
+}
+
+export function formatReport(report: BundleReport, top: number): string {
+  const sizes = (part: BundlePart) =>
+    `${kB(part.bytes)} minified, ${kB(part.gzipBytes)} gzipped (${part.files.join(', ')})`;
+  const lines = [
+    `web JS at start: ${sizes(report)}`,
+    `budget at start: ${kB(BUDGET.bytes)} minified, ${kB(BUDGET.gzipBytes)} gzipped` +
+      verdict(report.bytes, report.gzipBytes),
+    `largest packages at start (minified bytes):`,
+    ...packageRows(report, top),
+  ];
+  if (report.later) {
+    const bytes = report.bytes + report.later.bytes;
+    const gzipBytes = report.gzipBytes + report.later.gzipBytes;
+    lines.push(
+      `loaded later: ${sizes(report.later)}`,
+      `largest packages loaded later (minified bytes):`,
+      ...packageRows(report.later, top),
+      `web JS in total: ${kB(bytes)} minified, ${kB(gzipBytes)} gzipped, the same budget` +
+        verdict(bytes, gzipBytes),
+    );
+  }
+  return lines.join('\n');
 }
 
 function exportWithMaps(): { dist: string; cleanup: () => void } {

@@ -5,7 +5,14 @@ import path from 'node:path';
 export const ROOT = path.resolve(__dirname, '..');
 export const DIST = path.join(ROOT, 'dist');
 const STAMP = path.join(DIST, '.build-stamp');
-const INPUTS = ['src', 'index.ts', 'app.config.ts', 'package-lock.json', 'assets'];
+const INPUTS = [
+  'src',
+  'index.ts',
+  'app.config.ts',
+  'metro.config.js',
+  'package-lock.json',
+  'assets',
+];
 
 function newestMtime(p: string): number {
   if (!fs.existsSync(p)) return 0;

@@ -102,6 +102,26 @@ describe('reportFor', () => {
     expect(report.gzipBytes).toBeGreaterThan(0);
   });
 
+  it('counts the bundles index.html loads at the start and lists the chunks fetched later apart', () => {
+    const write = (name: string, code: string) => {
+      fs.writeFileSync(path.join(webDir(), name), code);
+      fs.writeFileSync(path.join(webDir(), `${name}.map`), JSON.stringify(MAP));
+    };
+    write('index-1.js', CODE);
+    write('later-2.js', CODE + CODE);
+    fs.writeFileSync(
+      path.join(dist, 'index.html'),
+      '<script src="/_expo/static/js/web/index-1.js" defer></script>',
+    );
+    const report = reportFor(dist);
+    expect([report.files, report.bytes]).toEqual([['index-1.js'], Buffer.byteLength(CODE)]);
+    expect(report.later?.files).toEqual(['later-2.js']);
+    expect(report.later?.bytes).toBe(2 * Buffer.byteLength(CODE));
+    const lines = formatReport(report, 1).split('\n');
+    expect(lines[0]).toMatch(/^web JS at start: .*\(index-1\.js\)$/);
+    expect(lines).toContainEqual(expect.stringMatching(/^loaded later: .*\(later-2\.js\)$/));
+  });
+
   it('asks for source maps when a bundle has none', () => {
     fs.writeFileSync(path.join(webDir(), 'index-1.js'), CODE);
     expect(() => reportFor(dist)).toThrow(/--source-maps/);
@@ -125,5 +145,21 @@ describe('formatReport', () => {
     expect(over.slice(3)).toHaveLength(2);
     expect(over[3]).toMatch(/^ {2}react-native-web +\d+\.\d kB +50\.0 %$/);
     expect(formatReport(report(1000), 2)).toMatch(/\(within\)/);
+  });
+
+  it('holds the total of the start and the later chunks to the same budget', () => {
+    const part = (file: string, bytes: number) => ({
+      files: [file],
+      bytes,
+      gzipBytes: 1000,
+      packages: [['react', bytes]] as [string, number][],
+    });
+    const half = BUDGET.bytes / 2 + 1000;
+    const lines = formatReport(
+      { ...part('index-1.js', half), later: part('later-2.js', half) },
+      1,
+    ).split('\n');
+    expect(lines[1]).toMatch(/\(within\)$/);
+    expect(lines[lines.length - 1]).toMatch(/^web JS in total: .*\(over\)$/);
   });
 });

@@ -4,6 +4,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { onAppResumed } from '@/platform/lifecycle/appResumed';
 import { PageStack } from '@/platform/navigation/PageStack';
 import { useModelRead } from '@/platform/state/ModelScope';
+import { Store } from '@/platform/state/Store';
+import { useStore } from '@/platform/state/useStore';
 import { MHomerController } from '@/app/home/MHomerController';
 import { MMessageController } from '@/app/message/MMessageController';
 import { MMineController } from '@/app/mine/MMineController';
@@ -41,7 +43,8 @@ export function MTabarController({ onLogout }: MTabarControllerProps) {
 
 function TabShell({ onLogout }: MTabarControllerProps) {
   const [currentIndex, setCurrentIndex] = useState(0);
-  const [badge, setBadge] = useState('');
+  // The total as last reported; only the badge follows it, and only its shown text.
+  const [badge] = useState(() => new Store(''));
   const loadChat = useModelRead(loadChatProvide);
 
   // The pages keep the callbacks they were built with; these follow the latest onLogout.
@@ -57,7 +60,7 @@ function TabShell({ onLogout }: MTabarControllerProps) {
     };
     return [
       <MHomerController key="home" />,
-      <MMessageController key="message" onUnread={(text) => setBadge(text)} onLogout={leave} />,
+      <MMessageController key="message" onUnread={(text) => badge.set(text)} onLogout={leave} />,
       <MMineController key="mine" onLogout={leave} />,
     ];
   });
@@ -97,7 +100,7 @@ function TabShell({ onLogout }: MTabarControllerProps) {
 
 interface BottomBarProps {
   currentIndex: number;
-  badge: string;
+  badge: Store<string>;
   onTap: (index: number) => void;
   onBadgeTap: () => void;
 }
@@ -106,7 +109,6 @@ interface BottomBarProps {
 function BottomBar({ currentIndex, badge, onTap, onBadgeTap }: BottomBarProps) {
   const insets = useSafeAreaInsets();
   const width = shareWidth();
-  const badgeText = tabBadgeText(badge);
   return (
     <View style={[styles.bar, { paddingBottom: insets.bottom }]} testID="tab-bar">
       <View style={styles.items}>
@@ -129,16 +131,27 @@ function BottomBar({ currentIndex, badge, onTap, onBadgeTap }: BottomBarProps) {
           );
         })}
       </View>
-      {badgeText !== null ? (
-        <Pressable
-          style={[styles.badge, { left: width / 2 }]}
-          onPress={onBadgeTap}
-          testID="tab-badge"
-        >
-          <Text style={styles.badgeText}>{badgeText}</Text>
-        </Pressable>
-      ) : null}
+      <TabBadge badge={badge} left={width / 2} onPress={onBadgeTap} />
     </View>
+  );
+}
+
+/** Redraws when its text changes, not for every new total: past 99 they all read "...". */
+function TabBadge({
+  badge,
+  left,
+  onPress,
+}: {
+  badge: Store<string>;
+  left: number;
+  onPress: () => void;
+}) {
+  const text = useStore(badge, tabBadgeText);
+  if (text === null) return null;
+  return (
+    <Pressable style={[styles.badge, { left }]} onPress={onPress} testID="tab-badge">
+      <Text style={styles.badgeText}>{text}</Text>
+    </Pressable>
   );
 }
 

@@ -1,5 +1,4 @@
 import { registerRootComponent } from 'expo';
-import '@/platform/gestures/installGestureHandler';
 import { StrictMode, useEffect, useState } from 'react';
 import { QVMTVRQPreferences } from '@/app/MSpUtil';
 import { MyApp } from '@/app/MyApp';

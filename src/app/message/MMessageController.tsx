@@ -4,7 +4,6 @@ import Svg, { Path } from 'react-native-svg';
 import type { ImConversation } from '@/im';
 import { usePageNavigator } from '@/platform/navigation/PageStack';
 import { useModelRead } from '@/platform/state/ModelScope';
-import { useNotifier } from '@/platform/state/useNotifier';
 import { useViewModel } from '@/platform/state/useViewModel';
 import { ConversationItemSlidablePanel } from '@/plover_ui_kit/ui/views/PloverUIKitConversation/ConversationItemSlidablePanel';
 import { PloverUIKitConversation } from '@/plover_ui_kit/ui/views/PloverUIKitConversation/PloverUIKitConversation';
@@ -48,7 +47,9 @@ export function MMessageController({ onUnread, onLogout }: MMessageControllerPro
       defaultMessageDeps(),
     );
   });
-  useNotifier(state);
+  // The page follows no change of the state: what it shows redraws on its own holders (the
+  // body on updateChatProvide) and the rows on their conversations, so a burst of unread
+  // totals redraws nothing here.
 
   return (
     <View style={[styles.page, { paddingTop: top }]} testID="message-page">

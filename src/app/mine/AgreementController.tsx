@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
-import { PageTopBar } from '@/app/MCommant';
+import { PageTopBar } from '@/app/common/pageFrame';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { usePageClose } from '@/platform/navigation/PageStack';
 import { WebPageView } from '@/platform/web/WebPageView';

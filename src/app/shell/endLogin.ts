@@ -1,6 +1,6 @@
 import { MSpUtil } from '@/app/MSpUtil';
-import { PloverUIKitCore } from '@/plover_ui_kit/core/PloverUIKitCore';
 import { LogUtil } from '@/app/LogUtil';
+import { loadKitCore } from '@/app/shell/loadKitCore';
 
 /** How a login ends: the user left, the account was deleted, or the backend said the login expired. */
 export type LoginEnd = 'logout' | 'deleteAccount' | 'expired';
@@ -47,7 +47,7 @@ async function runEnd(kind: LoginEnd): Promise<boolean> {
   const cleared = await sp.clearCredentials();
   if (!cleared && kind !== 'expired') return false;
   for (const reset of resets) reset();
-  const core = PloverUIKitCore.getInstance();
+  const core = (await loadKitCore()).PloverUIKitCore.getInstance();
   // The kit's logout drops the account's data once signed out; when the sign-out never
   // answers, the data goes all the same.
   const signedOut = await settlesWithin(

@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { useModelRead } from '@/platform/state/ModelScope';
 import { useStartOnce } from '@/platform/state/useStartOnce';
+import { afterNextPaint } from '@/platform/ui/afterNextPaint';
 import { ScreenScale } from '@/platform/ui/ScreenScale';
 import { MSpUtil } from '@/app/MSpUtil';
 import { quillkGetOIdProvider, showIsTrueProvide } from '@/app/shareProvideQV';
@@ -22,7 +23,8 @@ const logo = require('../../../assets/images/quilllogo.png');
 
 /** Asks for consent until it was given once, and prints the in-app-chat switch. */
 export async function getFirstState(holders: ConsentHolders): Promise<void> {
-  if (!(await privacyConsentGiven())) _displayPickImageDialog(holders);
+  // The splash paints first; the dialog, a long text to lay out, comes over it a frame later.
+  if (!(await privacyConsentGiven())) afterNextPaint(() => _displayPickImageDialog(holders));
   const isOpen = await new MSpUtil().getPreferencesIsopen();
   LogUtil.info(isOpen === '0' ? `是否打开111++++++++${isOpen}+` : `是否打开222++++++++${isOpen}+`);
 }

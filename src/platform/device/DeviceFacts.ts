@@ -1,15 +1,16 @@
 import * as Application from 'expo-application';
 import * as Device from 'expo-device';
 import { Platform } from 'react-native';
+import type {
+  DeviceFactsApi,
+  DeviceUdidApi,
+  IosDeviceFacts,
+} from '@/platform/device/DeviceFacts.types';
 
-export interface IosDeviceFacts {
-  /** The vendor id; null when the system has none yet. */
-  identifierForVendor: string | null;
-  systemVersion: string | null;
-}
+export type { IosDeviceFacts };
 
 /** Device facts of the kind iOS reports; elsewhere the vendor id is null. */
-export const DeviceFacts = {
+export const DeviceFacts: DeviceFactsApi = {
   async iosInfo(): Promise<IosDeviceFacts> {
     const identifierForVendor =
       Platform.OS === 'ios' ? await Application.getIosIdForVendorAsync() : null;
@@ -18,7 +19,7 @@ export const DeviceFacts = {
 };
 
 /** A stable id of this device for this app: the vendor id on iOS, the Android id on Android. */
-export const DeviceUdid = {
+export const DeviceUdid: DeviceUdidApi = {
   async udid(): Promise<string | null> {
     if (Platform.OS === 'ios') return Application.getIosIdForVendorAsync();
     if (Platform.OS === 'android') return Application.getAndroidId();

@@ -29,14 +29,15 @@ import { ChatMessageOperations } from '@/plover_ui_kit/business_logic/chat/ChatM
 import { ChatSendPipeline } from '@/plover_ui_kit/business_logic/chat/ChatSendPipeline';
 import { ChatFacts } from '@/plover_ui_kit/business_logic/chat/ChatFacts';
 import { CLOSED_CHAT } from '@/plover_ui_kit/business_logic/chat/ChatSessionStore';
-import { notSendingAnyMore } from '@/plover_ui_kit/business_logic/chat/historyMerge';
+import { awaitsServer, notSendingAnyMore } from '@/plover_ui_kit/business_logic/chat/historyMerge';
 import {
   ChatHistoryLoader,
   PAGE_SIZE,
   type HistoryPageRequest,
 } from '@/plover_ui_kit/business_logic/chat/ChatHistoryLoader';
 import { ChatReceipts } from '@/plover_ui_kit/business_logic/chat/ChatReceipts';
-import { messageKey, MessageList } from '@/plover_ui_kit/business_logic/chat/MessageList';
+import { ChatIncoming } from '@/plover_ui_kit/business_logic/chat/ChatIncoming';
+import { MessageList } from '@/plover_ui_kit/business_logic/chat/MessageList';
 
 /** What the chat view model is built with (the kit's locator supplies it). */
 export interface ChatViewModelDeps {
@@ -75,6 +76,7 @@ export class PloverChatViewModel extends ChatFacts implements ChatHost {
   private readonly operations: ChatMessageOperations = new ChatMessageOperations(this, this.sender);
   private readonly receipts: ChatReceipts;
   private readonly history: ChatHistoryLoader;
+  private readonly incoming = new ChatIncoming(this);
   private disposed = false;
   /** Bumped when a login ends: answers of work started under it are dropped. */
   accountEpoch = 0;
@@ -104,10 +106,12 @@ export class PloverChatViewModel extends ChatFacts implements ChatHost {
   /** Removes the message listener and stops every timer; the model does nothing afterwards. */
   dispose(): void {
     if (this.disposed) return;
+    this.incoming.land();
     this.disposed = true;
     this.history.stop();
     void this.messageService.removeAdvancedMsgListener(this.advancedMsgListener);
     this.peers.stopTimers();
+    void this.cache.flush();
   }
 
   // ---- lists (ChatHost) ----
@@ -117,11 +121,12 @@ export class PloverChatViewModel extends ChatFacts implements ChatHost {
   }
 
   storeList(conversationID: string): void {
+    const list = this.listOf(conversationID);
     if (!conversationID) return;
-    void this.storeMsgToLocal(
-      this.listOf(conversationID)?.newestMessages(PAGE_SIZE),
-      conversationID,
-    );
+    // One not open keeps what its first page and the cache need (the first page replaces it).
+    if (list && conversationID !== this.currentSelectedConv)
+      this.putList(conversationID, list.boundedTo(PAGE_SIZE, awaitsServer));
+    void this.storeMsgToLocal(list?.newestMessages(PAGE_SIZE), conversationID);
   }
 
   // ---- the signed-in account ----
@@ -137,6 +142,7 @@ export class PloverChatViewModel extends ChatFacts implements ChatHost {
    * answers of work started before are dropped, and the account's cache is removed.
    */
   clearUserData(): Promise<void> {
+    this.incoming.drop();
     this.accountEpoch++;
     this.resetData();
     this.conversations.clear();
@@ -161,13 +167,8 @@ export class PloverChatViewModel extends ChatFacts implements ChatHost {
     }
   }
 
-  storeMsgToLocal(
-    messages: readonly ImMessage[] | undefined,
-    conversationID: string,
-    register?: boolean,
-  ): Promise<void> {
-    return this.cache.storeMsgToLocal(messages, conversationID, register);
-  }
+  storeMsgToLocal: ChatMessageCache['storeMsgToLocal'] = (messages, conversationID, register) =>
+    this.cache.storeMsgToLocal(messages, conversationID, register);
 
   // ---- history ----
 
@@ -188,6 +189,7 @@ export class PloverChatViewModel extends ChatFacts implements ChatHost {
     conversationID: string,
     setInputField: (text: string) => void,
   ): Promise<void> {
+    this.incoming.land();
     this.history.invalidate();
     this.session.patch({
       jumpMsgID: '',
@@ -223,6 +225,7 @@ export class PloverChatViewModel extends ChatFacts implements ChatHost {
 
   /** The chat screen closed; the lists stay for the next visit. */
   resetData(): void {
+    this.incoming.land();
     this.history.invalidate();
     this.selection.setOn(false);
     this.session.patch({
@@ -237,6 +240,7 @@ export class PloverChatViewModel extends ChatFacts implements ChatHost {
       groupMemberList: [],
     });
     this.setInputField = undefined;
+    void this.cache.flush();
   }
 
   /** Progress of a message's transfer, in its conversation (the open one by default). */
@@ -264,31 +268,11 @@ export class PloverChatViewModel extends ChatFacts implements ChatHost {
   // ---- incoming events ----
 
   _onReceiveNewMsg(message: ImMessage | undefined): void {
-    if (!message || this.disposed) return;
-    if (this._editStatusCheck(message)) return;
-    this._checkFromUserisActive(message);
-    const convID = message.userID || message.groupID;
-    if (!convID) return;
-    const session = this.session.get();
-    const open = convID === session.conversationID;
-    if (
-      open &&
-      (this.conversation(convID).position.get() !== HistoryMessagePosition.bottom ||
-        session.unreadCountForConversation !== 0)
-    ) {
-      const key = messageKey(message);
-      if (this.latestUnreadMsgList.some((m) => messageKey(m) === key)) return;
-      this.session.patch({
-        unreadCountForConversation: this.unreadCountForConversation + 1,
-        latestUnreadMsgList: [message, ...this.latestUnreadMsgList],
-      });
-      return;
-    }
-    if (open) void this.markMessageAsRead(convID, this.currentSelectedConvType);
-    this.putList(convID, (this.listOf(convID) ?? MessageList.EMPTY).withNewer([message]));
-    this.storeList(convID);
-    if (open && message.needReadReceipt && message.msgID && message.groupID)
-      void this.sendMessageReadReceipts([message.msgID]);
+    if (message && !this.disposed) this.incoming.receive(message);
+  }
+
+  protected landIncoming(): void {
+    this.incoming.land();
   }
 
   _onMessageModified(message: ImMessage, conversationID?: string): void {
@@ -306,6 +290,7 @@ export class PloverChatViewModel extends ChatFacts implements ChatHost {
   }
 
   showLatestUnread(conversationID: string): void {
+    this.incoming.land();
     this.putList(
       conversationID,
       (this.listOf(conversationID) ?? MessageList.EMPTY).withNewer(this.latestUnreadMsgList),
@@ -319,6 +304,7 @@ export class PloverChatViewModel extends ChatFacts implements ChatHost {
   // ---- receipts ----
 
   markMessageAsRead(conversationID: string, type: ImConversationType | undefined) {
+    this.incoming.land();
     return this.receipts.markMessageAsRead(conversationID, type);
   }
 

@@ -6,6 +6,8 @@ import {
 } from '@/im';
 import { isJsonMap } from '@/platform/json';
 import { NotifyingModel } from '@/platform/state/NotifyingModel';
+import { KeyedStore, Store, type ReadableStore } from '@/platform/state/Store';
+import { beforeNextFrame, type FrameRequest } from '@/platform/ui/beforeNextFrame';
 import type {
   AccountScopedModel,
   ConversationLoadModel,
@@ -21,6 +23,8 @@ export interface ConversationViewModelDeps {
   chatViewModel: { totalUnReadCount: number };
   /** Only the history clearing is used. */
   messageService: Pick<MessageService, 'clearC2CHistoryMessage' | 'clearGroupHistoryMessage'>;
+  /** When the listener's changes are applied; once before each frame by default. */
+  frames?: FrameRequest;
 }
 
 /** A page shorter than this is the last one. */
@@ -44,11 +48,23 @@ const asList = (value: unknown): readonly ImConversation[] =>
 
 const EMPTY = KeyedList.empty<ImConversation>(conversationKey);
 
+const sameIds = (a: readonly string[], b: readonly string[]) =>
+  a.length === b.length && a.every((id, i) => id === b[i]);
+
+/** A listener's conversation waiting for the frame: a change replaces, a new one only appends. */
+interface Waiting {
+  conversation: ImConversation;
+  replaces: boolean;
+}
+
 /**
  * The conversations a conversation list shows: loaded page by page, kept current
  * by the conversation listener, with the per-conversation actions. The kit holds
  * one for the run; the message centre and the forward screen make their own and
  * dispose of them when done.
+ *
+ * The listener's changes wait for the next frame and are applied together: a burst of
+ * incoming messages makes one list change per frame, not one per message.
  */
 export class PloverConversationViewModel
   extends NotifyingModel
@@ -62,6 +78,12 @@ export class PloverConversationViewModel
   private readonly _messageService: ConversationViewModelDeps['messageService'];
   private readonly _conversationListener: ImConversationListener;
   private _conversationList = EMPTY;
+  // By conversation id, in arrival order; the latest change of a conversation wins.
+  private readonly waiting = new Map<string, Waiting>();
+  private readonly frames: FrameRequest;
+  private cancelFrame: (() => void) | undefined;
+  private readonly records = new KeyedStore<ImConversation>();
+  private readonly order = new Store<readonly string[]>([]);
   private _haveMoreData = true;
   private _nextSeq = '0';
   private _lifeCycle: unknown;
@@ -75,6 +97,7 @@ export class PloverConversationViewModel
     this._conversationService = deps.conversationService;
     this._chatViewModel = deps.chatViewModel;
     this._messageService = deps.messageService;
+    this.frames = deps.frames ?? beforeNextFrame;
     this._conversationListener = {
       onNewConversation: (list) => this._addNewConversation(list),
       onConversationChanged: (list) => this._onConversationListChanged(list),
@@ -105,9 +128,22 @@ export class PloverConversationViewModel
     return this._conversationList.sorted(byOrderKey);
   }
 
-  /** One conversation by id (a row selects its own record). */
+  /** One conversation by id. */
   getConversation(conversationID: string): ImConversation | undefined {
     return this._conversationList.get(conversationID);
+  }
+
+  /**
+   * The records as of the last notification, by conversation id: a row follows its own,
+   * so a changed conversation redraws that row only.
+   */
+  get conversationRecords(): KeyedStore<ImConversation> {
+    return this.records;
+  }
+
+  /** The conversation ids in list order as of the last notification; replaced only when it changes. */
+  get conversationOrder(): ReadableStore<readonly string[]> {
+    return this.order;
   }
 
   setConversationListener(): Promise<void> {
@@ -120,6 +156,7 @@ export class PloverConversationViewModel
     this.disposed = true;
     this.generation++;
     this.inFlight = undefined;
+    this.dropWaiting();
     void this._conversationService.removeConversationListener(this._conversationListener);
   }
 
@@ -137,12 +174,13 @@ export class PloverConversationViewModel
     PloverConversationViewModel.selectedConversation = undefined;
     this.generation++;
     this.inFlight = undefined;
+    this.dropWaiting();
   }
 
   /** The login ended: no conversation of it stays listed. */
   clearUserData(): void {
     this.clear();
-    this.notifyListeners();
+    this.changed();
   }
 
   /** Loads the next page; while one is on its way, a further call waits for that one. */
@@ -169,22 +207,78 @@ export class PloverConversationViewModel
       typeof nextSeq === 'string' ? nextSeq : typeof nextSeq === 'number' ? String(nextSeq) : '';
     const list = asList(page.conversationList);
     if (list.length < CONVERSATION_PAGE_SIZE) this._haveMoreData = false;
-    // Listed copies win over the page's (they may be newer, from the listener).
+    // Listed copies win over the page's (they may be newer, from the listener): the
+    // waiting ones are listed first, and this notification is theirs too.
+    this.takeWaiting();
     this._conversationList = this._conversationList.withAppended(list);
-    this.notifyListeners();
+    this.changed();
     // The value is not used: the listener keeps the total current.
     await this._conversationService.getTotalUnreadCount();
   }
 
   private _addNewConversation(list: unknown): void {
-    if (this.disposed) return;
-    this._conversationList = this._conversationList.withAppended(asList(list));
-    this.notifyListeners();
+    this.wait(asList(list), false);
   }
 
   private _onConversationListChanged(list: unknown): void {
+    this.wait(asList(list), true);
+  }
+
+  // Every event notifies, also one that changes nothing; one notification for a frame's events.
+  private wait(list: readonly ImConversation[], replaces: boolean): void {
     if (this.disposed) return;
-    this._conversationList = this._conversationList.withReplacedOrAppended(asList(list));
+    for (const conversation of list) {
+      const key = conversationKey(conversation);
+      if (!key) continue;
+      // A conversation already waiting keeps its place; a new one does not replace it.
+      if (replaces || !this.waiting.has(key)) this.waiting.set(key, { conversation, replaces });
+    }
+    this.cancelFrame ??= this.frames(() => {
+      this.cancelFrame = undefined;
+      this.takeWaiting();
+      this.changed();
+    });
+  }
+
+  /** Lists what waits, in arrival order, without a notification. */
+  private takeWaiting(): void {
+    this.cancelFrame?.();
+    this.cancelFrame = undefined;
+    if (this.waiting.size === 0) return;
+    const batch = [...this.waiting.values()];
+    this.waiting.clear();
+    let list = this._conversationList;
+    // Runs of the same kind, so a batch costs a few list copies, not one per conversation.
+    for (let from = 0; from < batch.length;) {
+      const { replaces } = batch[from];
+      let to = from;
+      while (to < batch.length && batch[to].replaces === replaces) to++;
+      const run = batch.slice(from, to).map((w) => w.conversation);
+      list = replaces ? list.withReplacedOrAppended(run) : list.withAppended(run);
+      from = to;
+    }
+    this._conversationList = list;
+  }
+
+  private dropWaiting(): void {
+    this.cancelFrame?.();
+    this.cancelFrame = undefined;
+    this.waiting.clear();
+  }
+
+  /** The stores the rows and the list follow take the list as it is now; then it notifies. */
+  private changed(): void {
+    const sorted = this.conversationList;
+    const updated: [string, ImConversation][] = [];
+    for (const c of sorted) {
+      if (this.records.get(c.conversationID) !== c) updated.push([c.conversationID, c]);
+    }
+    for (const id of [...this.records.keys()]) {
+      if (!this._conversationList.has(id)) this.records.set(id, undefined);
+    }
+    this.records.setMany(updated);
+    const ids = sorted.map((c) => c.conversationID);
+    if (!sameIds(ids, this.order.get())) this.order.set(ids);
     this.notifyListeners();
   }
 
@@ -206,8 +300,10 @@ export class PloverConversationViewModel
   async deleteConversation(conversationID: string): Promise<ImResult> {
     const result = await this._conversationService.deleteConversation(conversationID);
     if (result.code === 0 && !this.disposed) {
+      // What came before the deletion is applied before it.
+      this.takeWaiting();
       this._conversationList = this._conversationList.without(conversationID);
-      this.notifyListeners();
+      this.changed();
     }
     return result;
   }

@@ -1,8 +1,8 @@
-import { createInstance, type i18n } from 'i18next';
 import { KitLanguage } from '@/plover_ui_kit/i18n/KitLanguage';
 import type { KitTextEntries } from '@/plover_ui_kit/i18n/KitTextEntries';
 
-const NAMESPACE = 'kit';
+// "{{name}}", spaces inside allowed; a placeholder with no value given stays as written.
+const PLACEHOLDER = /\{\{(.+?)\}\}/g;
 
 export type KitTextParams = Readonly<Record<string, string | number>>;
 
@@ -12,7 +12,6 @@ export type KitTextParams = Readonly<Record<string, string | number>>;
  * Simplified Chinese is the fallback of every language.
  */
 export class KitTextTable {
-  private i18nInstance: i18n | undefined;
   private readonly forms: Readonly<Partial<Record<string, Record<string, string>>>>;
   private readonly sources = new Set<string>();
   // Rows ask for the same few texts over and over; the table never changes once built.
@@ -32,34 +31,6 @@ export class KitTextTable {
       }
     }
     this.forms = { [KitLanguage.en]: en, [KitLanguage.zhHant]: zhHant };
-  }
-
-  // Set up on the first template: plain texts are read straight from the tables, so the first
-  // screen to show kit texts does not pay for it.
-  private get i18n(): i18n {
-    if (this.i18nInstance) return this.i18nInstance;
-    const instance = createInstance();
-    this.i18nInstance = instance;
-    const { en = {}, zhHant = {} } = this.forms;
-    void instance.init({
-      lng: KitLanguage.zhHans,
-      resources: {
-        [KitLanguage.en]: { [NAMESPACE]: en },
-        [KitLanguage.zhHant]: { [NAMESPACE]: zhHant },
-        [KitLanguage.zhHans]: { [NAMESPACE]: {} },
-      },
-      ns: [NAMESPACE],
-      defaultNS: NAMESPACE,
-      fallbackLng: false,
-      // Source texts are whole sentences: dots and colons in them are no key paths.
-      keySeparator: false,
-      nsSeparator: false,
-      interpolation: { escapeValue: false },
-      returnEmptyString: false,
-      initAsync: false,
-      showSupportNotice: false,
-    });
-    return instance;
   }
 
   /** Every source text of the table. */
@@ -88,8 +59,10 @@ export class KitTextTable {
 
   /** The template `source` in `language` with its "{{name}}" placeholders filled from `params`. */
   template(source: string, params: KitTextParams, language: KitLanguage): string {
-    const replace: Record<string, string> = Object.create(null);
-    for (const [name, value] of Object.entries(params)) replace[name] = String(value);
-    return this.i18n.t(source, { lng: language, defaultValue: source, replace });
+    // One pass over the text: a filled value is never looked up or filled again.
+    return this.text(source, language).replace(PLACEHOLDER, (placeholder, name: string) => {
+      const key = name.trim();
+      return Object.prototype.hasOwnProperty.call(params, key) ? String(params[key]) : placeholder;
+    });
   }
 }

@@ -3,7 +3,10 @@
 import { ImElemType, type ImMessage } from '@/im';
 import type { FakeImClient } from '@/im/testing/FakeImClient';
 import { PloverChatViewModel } from '@/plover_ui_kit/business_logic/PloverChatViewModel';
-import type { ChatCacheStore } from '@/plover_ui_kit/business_logic/chat/ChatMessageCache';
+import {
+  CACHE_WRITE_DELAY_MS,
+  type ChatCacheStore,
+} from '@/plover_ui_kit/business_logic/chat/ChatMessageCache';
 import { CoreServicesImpl } from '@/plover_ui_kit/core/CoreServicesImpl';
 import { FriendshipServicesImpl } from '@/plover_ui_kit/data_services/FriendshipServices';
 import { GroupServicesImpl } from '@/plover_ui_kit/data_services/GroupServices';
@@ -34,6 +37,16 @@ export class MemoryPrefs implements ChatCacheStore {
     const raw = this.values.get(key);
     return raw === undefined ? null : (JSON.parse(raw) as string[]);
   }
+}
+
+/** Lets the cache writes waiting for their second land (the test runs on fake timers). */
+export async function cacheWritten(): Promise<void> {
+  await jest.advanceTimersByTimeAsync(CACHE_WRITE_DELAY_MS);
+}
+
+/** Lets the next frame come: new messages land in their lists then (fake timers). */
+export async function nextFrame(): Promise<void> {
+  await jest.advanceTimersByTimeAsync(16);
 }
 
 export interface ChatFixture {

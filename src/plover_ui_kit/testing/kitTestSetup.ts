@@ -24,20 +24,3 @@ export function sinkLines(spy: jest.SpyInstance): string[] {
 export async function flushPromises(): Promise<void> {
   for (let i = 0; i < 5; i++) await Promise.resolve();
 }
-
-/**
- * Drops the two console errors gesture-handler prints under Jest for swipeable rows (its
- * node lookup under StrictMode, and worklets it cannot run); every other error still shows.
- */
-export function quietGestureWarnings(): jest.SpyInstance {
-  const original = console.error;
-  return jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
-    const text = args.map(String).join(' ');
-    if (
-      text.includes('is deprecated in StrictMode') ||
-      text.includes('callbacks in the gesture are worklets')
-    )
-      return;
-    original(...args);
-  });
-}

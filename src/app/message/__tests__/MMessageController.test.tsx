@@ -1,15 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Profiler } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { ImConversationType, type ImConversation, type ImConversationPage } from '@/im';
 import { fail, ok, type FakeImClient } from '@/im/testing/FakeImClient';
 import { ModelScope } from '@/platform/state/ModelScope';
 import { PloverUIKitCore } from '@/plover_ui_kit/core/PloverUIKitCore';
 import { renderInStack } from '@/plover_ui_kit/testing/forwardTestSetup';
-import {
-  flushPromises,
-  freshKit,
-  quietGestureWarnings,
-} from '@/plover_ui_kit/testing/kitTestSetup';
+import { flushPromises, freshKit } from '@/plover_ui_kit/testing/kitTestSetup';
 import { fakeBackend } from '@/testing/fakeBackend';
 import { freshPreferences } from '@/testing/preferences';
 import { screenMetrics } from '@/testing/renderScreen';
@@ -35,11 +32,9 @@ const page = (list: ImConversation[]) =>
 let fake: FakeImClient;
 let holders: AppHolders;
 let unread: string[];
-let errors: jest.SpyInstance;
 
 beforeEach(async () => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
-  errors = quietGestureWarnings();
   LogUtil.sink = () => {};
   await freshPreferences({ Isopen: '1' });
   fakeBackend();
@@ -49,15 +44,19 @@ beforeEach(async () => {
   unread = [];
 });
 afterEach(() => {
-  errors.mockRestore();
   jest.restoreAllMocks();
 });
 
+let commits: number;
+
 async function show() {
+  commits = 0;
   await renderInStack(
     <SafeAreaProvider initialMetrics={screenMetrics()}>
       <ModelScope models={Object.values(holders)}>
-        <MMessageController onUnread={(t) => unread.push(t)} onLogout={() => {}} />
+        <Profiler id="message-centre" onRender={() => commits++}>
+          <MMessageController onUnread={(t) => unread.push(t)} onLogout={() => {}} />
+        </Profiler>
       </ModelScope>
     </SafeAreaProvider>,
   );
@@ -117,4 +116,19 @@ test('its own swipe actions: clear and delete, labelled as the app writes them',
   });
   expect(fake.callsOf('clearC2CHistoryMessage')).toEqual([['u1']]);
   expect(fake.callsOf('deleteConversation')).toEqual([['c2c_u1']]);
+});
+
+test('a burst of unread totals reaches the badge and redraws nothing on the page', async () => {
+  mockSignedIn = async () => false;
+  fake.script('getConversationList', page([conv(1, 1), conv(2)]));
+  await show();
+  unread = [];
+  commits = 0;
+  act(() => {
+    for (let total = 2; total <= 40; total++)
+      fake.emitConversation('onTotalUnreadMessageCountChanged', total);
+  });
+  await act(flushPromises);
+  expect(unread).toEqual(Array.from({ length: 39 }, (_, i) => String(i + 2)));
+  expect(commits).toBe(0);
 });

@@ -1,5 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Profiler } from 'react';
 import { LogUtil } from '@/app/LogUtil';
 import { MTabarController } from '@/app/MTabarController';
 import { createAppHolders, type AppHolders } from '@/app/shareProvideQV';
@@ -51,12 +52,15 @@ function backend() {
 }
 
 let holders: AppHolders;
+let commits = 0;
 
 function renderShell(onLogout = jest.fn()) {
   holders = createAppHolders();
   const view = renderScreen(
     <NavigationContainer>
-      <MTabarController onLogout={onLogout} />
+      <Profiler id="shell" onRender={() => commits++}>
+        <MTabarController onLogout={onLogout} />
+      </Profiler>
     </NavigationContainer>,
     { height: 720, models: Object.values(holders) },
   );
@@ -138,6 +142,19 @@ describe('the messages tab', () => {
     expect(reload).not.toHaveBeenCalled();
     act(() => mockMessageProps!.onUnread('0'));
     expect(screen.queryByTestId('tab-badge')).toBeNull();
+  });
+
+  test.each([
+    ['a burst past 99 keeps "..."', '100', ['101', '150', '999', '12345'], 0],
+    ['the same text again', '7', ['7', '7'], 0],
+    ['no badge stays no badge', '0', ['', '0', 'abc'], 0],
+    ['each new text', '7', ['8', '8', '42', '100', '101', '0'], 4],
+  ])('%s: the shell redraws %d times for the totals that follow', (_n, first, totals, redraws) => {
+    renderShell();
+    act(() => mockMessageProps!.onUnread(first));
+    commits = 0;
+    for (const total of totals) act(() => mockMessageProps!.onUnread(total));
+    expect(commits).toBe(redraws);
   });
 
   test("the message centre's logout is the shell's", () => {

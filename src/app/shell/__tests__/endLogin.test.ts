@@ -6,6 +6,7 @@ import { serviceLocator } from '@/platform/ServiceLocator';
 import type { PloverChatViewModel } from '@/plover_ui_kit/business_logic/PloverChatViewModel';
 import type { PloverConversationViewModel } from '@/plover_ui_kit/business_logic/PloverConversationViewModel';
 import type { PloverSelfInfoViewModel } from '@/plover_ui_kit/business_logic/PloverSelfInfoViewModel';
+import { CACHE_WRITE_DELAY_MS } from '@/plover_ui_kit/business_logic/chat/ChatMessageCache';
 import { KitKeys } from '@/plover_ui_kit/core/kitKeys';
 import { PloverUIKitCore } from '@/plover_ui_kit/core/PloverUIKitCore';
 import { flushPromises, freshKit } from '@/plover_ui_kit/testing/kitTestSetup';
@@ -67,6 +68,8 @@ async function signedInWithChat(): Promise<void> {
   chat().setRepliedMessage(peerMessage('m2'));
   chat().updateMultiSelectStatus(true);
   chat().addToMultiSelectedMessageList(peerMessage('m1'));
+  // The chat's cache write waits its second.
+  await new Promise((r) => setTimeout(r, CACHE_WRITE_DELAY_MS));
   await flushPromises();
   expect(selfInfo().loginInfo?.userID).toBe('userA');
   expect(conversations().conversationList).toHaveLength(1);

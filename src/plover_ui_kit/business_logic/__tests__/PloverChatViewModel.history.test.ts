@@ -13,6 +13,7 @@ import { isTimeDivider } from '@/plover_ui_kit/business_logic/chat/MessageList';
 import {
   c2cPage,
   c2cText,
+  cacheWritten,
   chatFixture,
   ids,
   MemoryPrefs,
@@ -23,11 +24,15 @@ import {
 let f: ChatFixture;
 let log: jest.SpyInstance;
 beforeEach(async () => {
+  jest.useFakeTimers();
   log = jest.spyOn(console, 'log').mockImplementation(() => {});
   f = chatFixture();
   await flushPromises();
 });
-afterEach(() => log.mockRestore());
+afterEach(() => {
+  log.mockRestore();
+  jest.useRealTimers();
+});
 
 const pageOf = (n: number, newest = 100) => ok(c2cPage(n, newest));
 
@@ -69,7 +74,7 @@ describe('loadData', () => {
     expect(f.model.currentSelectedConv).toBe('u1');
     expect(f.model.currentSelectedConvType).toBe(1);
     expect(f.model.messageListMap.get('u1')?.length).toBe(20);
-    await flushPromises();
+    await cacheWritten();
     expect(f.prefs.list(conversationListKey(FIXTURE_ACCOUNT))).toEqual(['u1']);
     expect(f.prefs.list(conversationStoredKey(FIXTURE_ACCOUNT, 'u1'))).toHaveLength(20);
   });
@@ -101,11 +106,11 @@ describe('loadData', () => {
   test('an older page is appended, not stored, and a page given twice is listed once', async () => {
     f.fake.scriptOnce('getHistoryMessageList', pageOf(20, 100), pageOf(20, 80), pageOf(20, 80));
     await f.model.loadData({ count: 20, userID: 'u1' });
-    await flushPromises();
+    await cacheWritten();
     const writes = f.prefs.writes.length;
     await f.model.loadData({ count: 20, userID: 'u1', lastMsgID: 'h81' });
     await f.model.loadData({ count: 20, userID: 'u1', lastMsgID: 'h81' });
-    await flushPromises();
+    await cacheWritten();
     const list = f.model.messageListMap.get('u1')!;
     expect(list.length).toBe(40);
     expect(list.at(39)?.msgID).toBe('h61');
@@ -115,15 +120,16 @@ describe('loadData', () => {
   test('a lastMsgID without a list replaces and stores', async () => {
     f.fake.scriptOnce('getHistoryMessageList', pageOf(5));
     await f.model.loadData({ count: 20, userID: 'u1', lastMsgID: 'x' });
-    await flushPromises();
+    await cacheWritten();
     expect(f.prefs.list(conversationStoredKey(FIXTURE_ACCOUNT, 'u1'))).toHaveLength(5);
   });
 
   test('a later replacing load does not register the conversation again', async () => {
     f.fake.scriptOnce('getHistoryMessageList', pageOf(3), pageOf(4, 200));
     await f.model.loadData({ count: 20, userID: 'u1' });
+    await cacheWritten();
     await f.model.loadData({ count: 20, userID: 'u1' });
-    await flushPromises();
+    await cacheWritten();
     expect(
       f.prefs.writes.filter((w) => w.key === conversationListKey(FIXTURE_ACCOUNT)),
     ).toHaveLength(1);
@@ -145,7 +151,7 @@ describe('loadData', () => {
     const before = f.notified();
     answer(pageOf(20));
     await loading;
-    await flushPromises();
+    await cacheWritten();
     expect(f.model.messageListMap.has('u1')).toBe(false);
     expect(f.model.currentSelectedConv).toBe('');
     expect(f.prefs.writes).toHaveLength(0);
@@ -187,10 +193,10 @@ describe('loadData', () => {
   test('a failed replacing load keeps the list and its cache', async () => {
     f.fake.scriptOnce('getHistoryMessageList', pageOf(5), fail(6008));
     await f.model.loadData({ count: 20, userID: 'u1' });
-    await flushPromises();
+    await cacheWritten();
     const writes = f.prefs.writes.length;
     await expect(f.model.loadData({ count: 20, userID: 'u1' })).resolves.toBe(false);
-    await flushPromises();
+    await cacheWritten();
     expect(f.model.messageListMap.get('u1')?.length).toBe(5);
     expect(f.prefs.writes.length).toBe(writes);
   });
@@ -198,8 +204,9 @@ describe('loadData', () => {
   test('an empty first page that loaded replaces the list and its cache', async () => {
     f.fake.scriptOnce('getHistoryMessageList', pageOf(5), ok([]));
     await f.model.loadData({ count: 20, userID: 'u1' });
+    await cacheWritten();
     await expect(f.model.loadData({ count: 20, userID: 'u1' })).resolves.toBe(false);
-    await flushPromises();
+    await cacheWritten();
     expect(f.model.messageListMap.get('u1')?.length).toBe(0);
     expect(f.prefs.list(conversationStoredKey(FIXTURE_ACCOUNT, 'u1'))).toEqual([]);
   });

@@ -6,8 +6,10 @@ import { conversationStoredKey } from '@/plover_ui_kit/business_logic/chat/ChatM
 import {
   c2cPage,
   c2cText,
+  cacheWritten,
   chatFixture,
   ids,
+  nextFrame,
   type ChatFixture,
   FIXTURE_ACCOUNT,
 } from '@/plover_ui_kit/testing/chatTestSetup';
@@ -44,6 +46,7 @@ describe('a new message', () => {
     receive(c2cText('n1', 5000));
     await flushPromises();
     expect(listed()).toEqual(['n1', 'h10', 'h9']);
+    await cacheWritten();
     expect(stored()).toEqual(['n1', 'h10', 'h9']);
     expect(f.fake.callsOf('markC2CMessageAsRead')).toEqual([['u1']]);
   });
@@ -52,6 +55,7 @@ describe('a new message', () => {
     await openU1();
     f.model.listPosition = HistoryMessagePosition.inTwoScreen;
     for (const id of ['n1', 'n2', 'n3']) receive(c2cText(id, 5000));
+    await nextFrame();
     expect(f.model.unreadCountForConversation).toBe(3);
     expect(ids(f.model.latestUnreadMsgList)).toEqual(['n3', 'n2', 'n1']);
     expect(listed()).toEqual(['h10', 'h9']);
@@ -65,6 +69,7 @@ describe('a new message', () => {
     receive(c2cText('n2', 5000));
     f.model.listPosition = HistoryMessagePosition.bottom;
     receive(c2cText('n3', 5000));
+    await nextFrame();
     expect(f.model.unreadCountForConversation).toBe(3);
   });
 
@@ -88,6 +93,7 @@ describe('a new message', () => {
     expect(f.model.listPosition).toBe(HistoryMessagePosition.bottom);
     await flushPromises();
     expect(f.fake.callsOf('markC2CMessageAsRead')).toEqual([['u1']]);
+    await cacheWritten();
     expect(stored()).toEqual(['m3', 'm2', 'h10', 'h9']);
   });
 
@@ -111,7 +117,7 @@ describe('a new message', () => {
     f.fake.scriptOnce('getHistoryMessageList', ok([]));
     await f.model.loadData({ count: 20, groupID: open });
     receive({ ...c2cText('gm', 5000), userID: undefined, groupID: group, needReadReceipt: true });
-    await flushPromises();
+    await nextFrame();
     expect(f.fake.callsOf('sendMessageReadReceipts')).toEqual(receipts);
   });
 
@@ -140,6 +146,7 @@ describe('changed and revoked messages', () => {
     await flushPromises();
     expect(f.model.messageListMap.get('u1')?.get('h9')?.cloudCustomData).toBe('{"r":1}');
     expect(f.model.getMessageListByConvId('u1')).not.toBe(before);
+    await cacheWritten();
     const cached = f.prefs
       .list(conversationStoredKey(FIXTURE_ACCOUNT, 'u1'))!
       .map((t) => JSON.parse(t) as ImMessage);
@@ -154,11 +161,11 @@ describe('changed and revoked messages', () => {
   test('a revoke of an open chat’s message sets status 6 and is not stored; another chat’s is ignored', async () => {
     await openU1();
     receive(c2cText('o1', 5000, 'u2'));
-    await flushPromises();
+    await cacheWritten();
     const writes = f.prefs.writes.length;
     f.fake.emitMessage('onRecvMessageRevoked', 'h10');
     f.fake.emitMessage('onRecvMessageRevoked', 'o1');
-    await flushPromises();
+    await cacheWritten();
     expect(f.model.messageListMap.get('u1')?.get('h10')?.status).toBe(ImMessageStatus.localRevoked);
     expect(f.model.messageListMap.get('u2')?.get('o1')?.status).toBeUndefined();
     expect(f.prefs.writes.length).toBe(writes);

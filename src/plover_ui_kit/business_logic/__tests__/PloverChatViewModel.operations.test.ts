@@ -6,6 +6,7 @@ import { forwardTarget } from '@/plover_ui_kit/business_logic/chat/ChatMessageOp
 import {
   c2cPage,
   c2cText,
+  cacheWritten,
   chatFixture,
   ids,
   type ChatFixture,
@@ -15,14 +16,18 @@ import {
 let f: ChatFixture;
 let log: jest.SpyInstance;
 beforeEach(async () => {
+  jest.useFakeTimers();
   log = jest.spyOn(console, 'log').mockImplementation(() => {});
   f = chatFixture();
   await flushPromises();
   f.fake.scriptOnce('getHistoryMessageList', ok(c2cPage(3, 10)));
   await f.model.loadData({ count: 20, userID: 'u1' });
-  await flushPromises();
+  await cacheWritten();
 });
-afterEach(() => log.mockRestore());
+afterEach(() => {
+  log.mockRestore();
+  jest.useRealTimers();
+});
 
 const conv = (userID?: string, groupID?: string): ImConversation => ({
   conversationID: groupID ? `group_${groupID}` : `c2c_${userID}`,
@@ -121,7 +126,7 @@ describe('delete', () => {
     void f.model.sendTextMessage('u1', ImConversationType.c2c, 'pending');
     await flushPromises();
     await f.model.deleteMsg('h9', 'created-1');
-    await flushPromises();
+    await cacheWritten();
     expect(listed()).toEqual(['h10', 'h8']);
     expect(storedIds()).toEqual(['h10', 'h8']);
   });
@@ -130,7 +135,7 @@ describe('delete', () => {
     f.fake.scriptOnce('deleteMessageFromLocalStorage', fail(6020));
     const writes = f.prefs.writes.length;
     await f.model.deleteMsg('h9');
-    await flushPromises();
+    await cacheWritten();
     expect(listed()).toEqual(['h10', 'h9', 'h8']);
     expect(f.prefs.writes.length).toBe(writes + 1);
   });
@@ -141,7 +146,7 @@ describe('delete', () => {
     const deleting = f.model.deleteSelectedMsg();
     f.model.updateMultiSelectStatus(false);
     await deleting;
-    await flushPromises();
+    await cacheWritten();
     expect(f.fake.callsOf('deleteMessages')).toEqual([[['h10', 'h8']]]);
     expect(listed()).toEqual(['h9']);
     expect(storedIds()).toEqual(['h9']);
@@ -158,7 +163,7 @@ describe('revoke, find and mark', () => {
       f.fake.scriptOnce('revokeMessage', code ? fail(code) : ok());
       const writes = f.prefs.writes.length;
       await expect(f.model.revokeMsg('h9')).resolves.toMatchObject({ code });
-      await flushPromises();
+      await cacheWritten();
       expect(f.model.messageListMap.get('u1')?.get('h9')?.status).toBe(status);
       expect(f.prefs.writes.length).toBe(writes + 1);
     },
@@ -182,7 +187,7 @@ describe('revoke, find and mark', () => {
     await expect(f.model.setLocalCustomInt('h9')).resolves.toBe(true);
     expect(f.model.messageListMap.get('u1')?.get('h9')?.localCustomInt).toBe(1);
     expect(f.fake.callsOf('setLocalCustomInt')).toEqual([['h9', 1]]);
-    await flushPromises();
+    await cacheWritten();
     expect(f.prefs.writes.length).toBe(writes);
     f.fake.scriptOnce('setLocalCustomInt', fail(6020));
     await expect(f.model.setLocalCustomInt('h8')).resolves.toBe(false);

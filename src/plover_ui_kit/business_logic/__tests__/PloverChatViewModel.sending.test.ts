@@ -13,6 +13,7 @@ import {
 } from '@/plover_ui_kit/business_logic/chat/ChatMessageCache';
 import {
   c2cText,
+  cacheWritten,
   chatFixture,
   ids,
   type ChatFixture,
@@ -22,12 +23,16 @@ import {
 let f: ChatFixture;
 let log: jest.SpyInstance;
 beforeEach(async () => {
+  jest.useFakeTimers();
   log = jest.spyOn(console, 'log').mockImplementation(() => {});
   f = chatFixture();
   f.core.loginInfo = { userID: 'me', nickName: 'Me', faceUrl: 'me.png' };
   await flushPromises();
 });
-afterEach(() => log.mockRestore());
+afterEach(() => {
+  log.mockRestore();
+  jest.useRealTimers();
+});
 
 const sendArgs = (n = 0) => f.fake.callsOf('sendMessage')[n][0];
 const listed = (conv = 'u1') => f.model.messageListMap.get(conv)?.toArray() ?? [];
@@ -51,7 +56,7 @@ describe('the listed send', () => {
     answer(ok(sent));
     await expect(sending).resolves.toEqual(ok(sent));
     expect(ids(listed())).toEqual(['s1']);
-    await flushPromises();
+    await cacheWritten();
     // Stored, but not registered for reading back.
     expect(f.prefs.list(conversationStoredKey(FIXTURE_ACCOUNT, 'u1'))).toHaveLength(1);
     expect(f.prefs.list(conversationListKey(FIXTURE_ACCOUNT))).toBeNull();

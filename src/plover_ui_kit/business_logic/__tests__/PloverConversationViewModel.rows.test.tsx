@@ -6,6 +6,7 @@ import { useModelSelector } from '@/platform/state/useNotifier';
 import { ConversationServicesImpl } from '@/plover_ui_kit/data_services/ConversationService';
 import { MessageServiceImpl } from '@/plover_ui_kit/data_services/MessageService';
 import { chatFixture } from '@/plover_ui_kit/testing/chatTestSetup';
+import { heldFrames } from '@/plover_ui_kit/testing/heldFrames';
 import { flushPromises } from '@/plover_ui_kit/testing/kitTestSetup';
 import { PloverConversationViewModel } from '@/plover_ui_kit/business_logic/PloverConversationViewModel';
 
@@ -22,13 +23,16 @@ const conv = (n: number, orderkey: number, unreadCount = 0): ImConversation => (
 
 test('a changed conversation redraws its row only; an unrelated notification redraws nothing', async () => {
   const f = chatFixture();
+  const frames = heldFrames();
   const model = new PloverConversationViewModel({
     conversationService: new ConversationServicesImpl(f.core),
     chatViewModel: f.model,
     messageService: new MessageServiceImpl(f.core),
+    frames: frames.request,
   });
   await flushPromises();
   f.fake.emitConversation('onNewConversation', [conv(1, 3), conv(2, 2), conv(3, 1)]);
+  frames.run();
 
   const rowRenders = new Map<string, number>();
   let listRenders = 0;
@@ -57,7 +61,10 @@ test('a changed conversation redraws its row only; an unrelated notification red
   expect(listRenders).toBe(0);
   expect(rowRenders.size).toBe(0);
 
-  act(() => f.fake.emitConversation('onConversationChanged', [conv(2, 2, 5)]));
+  act(() => {
+    f.fake.emitConversation('onConversationChanged', [conv(2, 2, 5)]);
+    frames.run();
+  });
   expect(screen.getByText('c2c_u2:5')).toBeTruthy();
   expect(listRenders).toBeGreaterThan(0);
   expect([...rowRenders.keys()]).toEqual(['c2c_u2']);

@@ -1,8 +1,14 @@
-import { ImConversationType, type ImConversation, type ImConversationPage } from '@/im';
+import {
+  ImConversationType,
+  type ImConversation,
+  type ImConversationListener,
+  type ImConversationPage,
+} from '@/im';
 import { fail, ok, type FakeImClient } from '@/im/testing/FakeImClient';
 import { ConversationServicesImpl } from '@/plover_ui_kit/data_services/ConversationService';
 import { MessageServiceImpl } from '@/plover_ui_kit/data_services/MessageService';
 import { chatFixture, type ChatFixture } from '@/plover_ui_kit/testing/chatTestSetup';
+import { heldFrames } from '@/plover_ui_kit/testing/heldFrames';
 import { flushPromises } from '@/plover_ui_kit/testing/kitTestSetup';
 import { PloverUIKitConversationController } from '@/plover_ui_kit/ui/controller/PloverUIKitConversationController';
 import type { PloverChatViewModel } from '@/plover_ui_kit/business_logic/PloverChatViewModel';
@@ -34,6 +40,7 @@ let chat: PloverChatViewModel;
 let model: PloverConversationViewModel;
 let notified: number;
 let log: jest.SpyInstance;
+let frames: ReturnType<typeof heldFrames>;
 
 /** Another conversation view model on the same fake client. */
 function modelOn(fixture: ChatFixture) {
@@ -41,11 +48,22 @@ function modelOn(fixture: ChatFixture) {
     conversationService: new ConversationServicesImpl(fixture.core),
     chatViewModel: fixture.model,
     messageService: new MessageServiceImpl(fixture.core),
+    frames: frames.request,
   });
+}
+
+/** A listener event, and the frame after it. */
+function emit<E extends keyof ImConversationListener>(
+  event: E,
+  ...args: Parameters<NonNullable<ImConversationListener[E]>>
+) {
+  fake.emitConversation(event, ...args);
+  frames.run();
 }
 
 beforeEach(async () => {
   log = jest.spyOn(console, 'log').mockImplementation(() => {});
+  frames = heldFrames();
   f = chatFixture();
   fake = f.fake;
   chat = f.model;
@@ -87,7 +105,7 @@ describe('paging', () => {
 
   test('a conversation on the page that is listed keeps its listed copy', async () => {
     const listed = conv(1, 10, { showName: 'listed' });
-    fake.emitConversation('onNewConversation', [listed]);
+    emit('onNewConversation', [listed]);
     fake.scriptOnce(
       'getConversationList',
       page([conv(2), conv(1, 99, { showName: 'page' }), conv(2)]),
@@ -206,7 +224,7 @@ describe('the sorted list', () => {
     await model.loadData();
     const first = model.conversationList;
     expect(model.conversationList).toBe(first);
-    fake.emitConversation('onConversationChanged', [conv(1, 3)]);
+    emit('onConversationChanged', [conv(1, 3)]);
     const second = model.conversationList;
     expect(second).not.toBe(first);
     expect(idsOf(second)).toEqual(['c2c_u1', 'c2c_u2']);
@@ -219,23 +237,19 @@ describe('the sorted list', () => {
 describe('listener merges', () => {
   test('new conversations are appended; one already listed keeps its copy but notifies', () => {
     const listed = conv(1, 1);
-    fake.emitConversation('onNewConversation', [listed, conv(2, 2)]);
+    emit('onNewConversation', [listed, conv(2, 2)]);
     expect(notified).toBe(1);
     const before = model.conversationList;
-    fake.emitConversation('onNewConversation', [conv(1, 50)]);
+    emit('onNewConversation', [conv(1, 50)]);
     expect(notified).toBe(2);
     expect(model.conversationList).toBe(before);
     expect(model.getConversation('c2c_u1')).toBe(listed);
   });
 
   test('changed conversations replace listed ones in place and append unlisted ones, one notification', () => {
-    fake.emitConversation('onNewConversation', [conv(1), conv(2)]);
+    emit('onNewConversation', [conv(1), conv(2)]);
     const changed = conv(1, 1, { unreadCount: 4 });
-    fake.emitConversation('onConversationChanged', [
-      changed,
-      conv(3),
-      null as unknown as ImConversation,
-    ]);
+    emit('onConversationChanged', [changed, conv(3), null as unknown as ImConversation]);
     expect(notified).toBe(2);
     expect(model.getConversation('c2c_u1')).toBe(changed);
     expect(model.conversationList).toHaveLength(3);
@@ -265,15 +279,92 @@ describe('listener merges', () => {
   test('several models receive the same events; a disposed one no longer listens', async () => {
     const other = modelOn(f);
     await flushPromises();
-    fake.emitConversation('onNewConversation', [conv(1)]);
+    emit('onNewConversation', [conv(1)]);
     expect(idsOf(other.conversationList)).toEqual(['c2c_u1']);
     expect(idsOf(model.conversationList)).toEqual(['c2c_u1']);
     other.dispose();
     await flushPromises();
-    fake.emitConversation('onNewConversation', [conv(2)]);
+    emit('onNewConversation', [conv(2)]);
     expect(other.conversationList).toHaveLength(1);
     expect(model.conversationList).toHaveLength(2);
     expect(fake.callsOf('removeConversationListener')).toEqual([[expect.any(Object)]]);
+  });
+});
+
+describe('a burst of listener changes', () => {
+  /** Counts the calls of each store reader the views would have. */
+  function follow(ids: string[]) {
+    const calls = { order: 0, rows: new Map<string, number>() };
+    model.conversationOrder.subscribe(() => calls.order++);
+    for (const id of ids)
+      model.conversationRecords.subscribeKey(id, () =>
+        calls.rows.set(id, (calls.rows.get(id) ?? 0) + 1),
+      );
+    return calls;
+  }
+
+  beforeEach(async () => {
+    fake.scriptOnce('getConversationList', page(convs(10)));
+    await model.loadData();
+    notified = 0;
+  });
+
+  test('waits for the frame and lands as one change: the latest copy of each, each row once', () => {
+    const calls = follow(['c2c_u2', 'c2c_u3', 'c2c_u4']);
+    const before = model.conversationList;
+    for (let n = 1; n <= 50; n++) {
+      const id = n % 2 === 0 ? 2 : 3;
+      fake.emitConversation('onConversationChanged', [conv(id, id, { unreadCount: n })]);
+    }
+    fake.emitConversation('onNewConversation', [conv(11, 0)]);
+    expect(model.conversationList).toBe(before);
+    expect(notified).toBe(0);
+    expect(frames.waiting).toBe(1);
+
+    frames.run();
+    expect(notified).toBe(1);
+    expect(model.getConversation('c2c_u2')?.unreadCount).toBe(50);
+    expect(model.getConversation('c2c_u3')?.unreadCount).toBe(49);
+    expect(model.conversationOrder.get()).toEqual(idsOf(model.conversationList));
+    expect(model.conversationOrder.get()).toHaveLength(11);
+    expect(calls.order).toBe(1);
+    expect(Object.fromEntries(calls.rows)).toEqual({ c2c_u2: 1, c2c_u3: 1 });
+    expect(model.conversationRecords.get('c2c_u2')).toBe(model.getConversation('c2c_u2'));
+  });
+
+  test.each([
+    ['keeps the order: the order stays the same array', conv(5, 5, { unreadCount: 2 }), false],
+    ['moves it to the top: a new order', conv(5, 99, { unreadCount: 2 }), true],
+  ])('a change that %s', (_n, changed, reordered) => {
+    const order = model.conversationOrder.get();
+    emit('onConversationChanged', [changed]);
+    expect(model.conversationOrder.get() !== order).toBe(reordered);
+    expect(model.conversationRecords.get('c2c_u5')).toBe(changed);
+  });
+
+  test('a new copy of a conversation whose change waits does not replace the change', () => {
+    const changed = conv(12, 12, { showName: 'changed' });
+    fake.emitConversation('onConversationChanged', [changed]);
+    fake.emitConversation('onNewConversation', [conv(12, 12, { showName: 'new' })]);
+    frames.run();
+    expect(model.getConversation('c2c_u12')).toBe(changed);
+    expect(model.conversationList).toHaveLength(11);
+  });
+
+  test('a delete lands what waits first, and a clear drops it', async () => {
+    fake.emitConversation('onConversationChanged', [conv(1, 50), conv(20)]);
+    await model.deleteConversation('c2c_u1');
+    expect(frames.waiting).toBe(0);
+    expect(model.getConversation('c2c_u1')).toBeUndefined();
+    expect(model.getConversation('c2c_u20')).toBeDefined();
+    expect(model.conversationRecords.get('c2c_u1')).toBeUndefined();
+    expect(notified).toBe(1);
+
+    fake.emitConversation('onNewConversation', [conv(30)]);
+    model.clear();
+    frames.run();
+    expect(model.conversationList).toEqual([]);
+    expect(notified).toBe(1);
   });
 });
 
@@ -295,7 +386,7 @@ describe('dispose', () => {
 
 describe('actions', () => {
   test('draft and pin go to the IM client and change the list only through its events', async () => {
-    fake.emitConversation('onNewConversation', [conv(1)]);
+    emit('onNewConversation', [conv(1)]);
     const before = model.conversationList;
     await expect(model.setConversationDraft('c2c_u1', 'half')).resolves.toEqual(ok());
     await expect(model.pinConversation('c2c_u1', true)).resolves.toEqual(ok());
@@ -305,14 +396,14 @@ describe('actions', () => {
   });
 
   test('a delete the IM client agrees to removes the entry and notifies', async () => {
-    fake.emitConversation('onNewConversation', [conv(1), conv(2)]);
+    emit('onNewConversation', [conv(1), conv(2)]);
     await expect(model.deleteConversation('c2c_u1')).resolves.toEqual(ok());
     expect(idsOf(model.conversationList)).toEqual(['c2c_u2']);
     expect(notified).toBe(2);
   });
 
   test('a refused delete leaves the list and notifies nothing', async () => {
-    fake.emitConversation('onNewConversation', [conv(1)]);
+    emit('onNewConversation', [conv(1)]);
     fake.script('deleteConversation', fail(6008, 'down'));
     const before = model.conversationList;
     await expect(model.deleteConversation('c2c_u1')).resolves.toMatchObject({ code: 6008 });
@@ -324,7 +415,7 @@ describe('actions', () => {
     [ImConversationType.c2c, 'clearC2CHistoryMessage', 'clearGroupHistoryMessage'],
     [ImConversationType.group, 'clearGroupHistoryMessage', 'clearC2CHistoryMessage'],
   ] as const)('clearing a history of type %p goes to %s only', async (type, used, unused) => {
-    fake.emitConversation('onNewConversation', [conv(1)]);
+    emit('onNewConversation', [conv(1)]);
     const before = model.conversationList;
     await expect(model.clearHistoryMessage('x1', type)).resolves.toEqual(ok());
     expect(fake.callsOf(used)).toEqual([['x1']]);

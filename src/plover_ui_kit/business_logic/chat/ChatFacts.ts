@@ -28,8 +28,16 @@ export abstract class ChatFacts {
   readonly peers = new PeerActivityStore();
   readonly session = new ChatSessionStore();
 
+  /**
+   * Lists the new messages that wait for the next frame. Every read of a list here does it
+   * first, so whoever changes a list keeps what came before; views follow the stores, which
+   * change once per frame.
+   */
+  protected abstract landIncoming(): void;
+
   /** The conversations that have a list; read one through `getMessageListByConvId`. */
   get messageListMap(): ReadonlyMap<string, MessageList> {
+    this.landIncoming();
     return this.conversations.lists();
   }
 
@@ -38,6 +46,7 @@ export abstract class ChatFacts {
   }
 
   listOf(conversationID: string): MessageList | undefined {
+    this.landIncoming();
     return this.conversations.listOf(conversationID);
   }
 

@@ -1,4 +1,5 @@
 import { log } from '@/platform/log';
+import { onAppBackgrounded, type OnAppBackgrounded } from '@/platform/lifecycle/appBackgrounded';
 import type { ImMessage } from '@/im';
 import {
   decodeCachedMessage,
@@ -10,9 +11,17 @@ import {
 // first page arrives. Entries belong to the signed-in account: nothing is read
 // or written while nobody is signed in, and an account's entries go when its
 // login ends.
+//
+// A conversation's list changes with every message that comes in, and a write costs a
+// fraction of a millisecond on the web: changes within a second make one write, of the
+// latest list. What waits is written at once when the chat closes or the app leaves the
+// screen, and dropped when the login ends (its entries go then anyway).
 
 /** Messages kept per conversation. */
 export const CACHED_MESSAGES = 20;
+
+/** A change waits this long for the ones that follow it before its conversation is written. */
+export const CACHE_WRITE_DELAY_MS = 1000;
 
 /** Every cache key of one account starts with this; the account is encoded, so no prefix overlaps another. */
 export function accountCachePrefix(account: string): string {
@@ -64,25 +73,50 @@ function readStringList(store: ChatCacheStore, key: string): string[] | null {
   }
 }
 
+// A write waiting for its second: the latest list, and whether any of the merged changes
+// registered the conversation.
+interface PendingWrite {
+  account: string;
+  conversationID: string;
+  messages: readonly ImMessage[];
+  register: boolean;
+  timer: ReturnType<typeof setTimeout>;
+  landed: Promise<void>;
+  done: () => void;
+}
+
 export class ChatMessageCache {
   // One chain per stored key: its writes land in the order they were started.
   private readonly chains = new Map<string, Promise<void>>();
+  // By stored key.
+  private readonly pending = new Map<string, PendingWrite>();
+  private stopListening: (() => void) | undefined;
   private account: string | undefined;
 
-  constructor(private readonly store: () => Promise<ChatCacheStore>) {}
+  constructor(
+    private readonly store: () => Promise<ChatCacheStore>,
+    private readonly onBackground: OnAppBackgrounded = onAppBackgrounded,
+  ) {}
 
   /** The account whose entries are read and written from now on. */
   openAccount(account: string): void {
-    this.account = account || undefined;
+    const next = account || undefined;
+    // What waits belongs to the account it was taken for.
+    if (next !== this.account) void this.flush();
+    this.account = next;
   }
 
   /**
-   * Ends the account: nothing more is written for it, the writes already
-   * started land, then every entry of it is removed.
+   * Ends the account: nothing more is written for it (what waits is dropped), the writes
+   * already started land, then every entry of it is removed.
    */
   async closeAccount(): Promise<void> {
     const account = this.account;
     this.account = undefined;
+    for (const [key, write] of [...this.pending]) {
+      this.unqueue(key, write);
+      write.done();
+    }
     if (account === undefined) return;
     await Promise.all(this.chains.values());
     const store = await this.store();
@@ -102,8 +136,9 @@ export class ChatMessageCache {
   }
 
   /**
-   * Writes the newest messages of a conversation, and with `register` lists
-   * the conversation for reading back at the next start. Not awaited by callers.
+   * Writes the newest messages of a conversation, and with `register` lists the
+   * conversation for reading back at the next start. The write waits for the changes of the
+   * next second, which join it; the answer settles once it landed. Not awaited by callers.
    */
   storeMsgToLocal(
     messages: readonly ImMessage[] | undefined,
@@ -112,9 +147,49 @@ export class ChatMessageCache {
   ): Promise<void> {
     const account = this.account;
     if (account === undefined) return Promise.resolve();
-    // Taken now: later changes of the list belong to later writes.
-    const entries = (messages ?? []).slice(0, CACHED_MESSAGES).map(entryOf);
+    // A copy: the caller's list may change before the write.
+    const newest = (messages ?? []).slice(0, CACHED_MESSAGES);
     const key = conversationStoredKey(account, conversationID);
+    const waiting = this.pending.get(key);
+    if (waiting) {
+      waiting.messages = newest;
+      waiting.register ||= register === true;
+      return waiting.landed;
+    }
+    let done!: () => void;
+    const landed = new Promise<void>((resolve) => (done = resolve));
+    const write: PendingWrite = {
+      account,
+      conversationID,
+      messages: newest,
+      register: register === true,
+      timer: setTimeout(() => void this.writeNow(key, write), CACHE_WRITE_DELAY_MS),
+      landed,
+      done,
+    };
+    this.pending.set(key, write);
+    this.stopListening ??= this.onBackground(() => void this.flush());
+    return landed;
+  }
+
+  /** Writes at once what waits; settles when all of it landed. */
+  flush(): Promise<void> {
+    const writes = [...this.pending].map(([key, write]) => this.writeNow(key, write));
+    return Promise.all(writes).then(() => undefined);
+  }
+
+  private unqueue(key: string, write: PendingWrite): void {
+    clearTimeout(write.timer);
+    this.pending.delete(key);
+    if (this.pending.size > 0) return;
+    this.stopListening?.();
+    this.stopListening = undefined;
+  }
+
+  private writeNow(key: string, write: PendingWrite): Promise<void> {
+    this.unqueue(key, write);
+    const { account, conversationID, register } = write;
+    const entries = write.messages.map(entryOf);
     const previous = this.chains.get(key) ?? Promise.resolve();
     const next = previous.then(async () => {
       const store = await this.store();
@@ -134,6 +209,7 @@ export class ChatMessageCache {
     void settled.then(() => {
       if (this.chains.get(key) === settled) this.chains.delete(key);
     });
+    void settled.then(write.done);
     return settled;
   }
 

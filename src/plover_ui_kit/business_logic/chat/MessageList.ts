@@ -285,6 +285,19 @@ export class MessageList {
     return this.seq.takeFirst(count);
   }
 
+  /**
+   * Past twice `count` messages, only the newest `count` and the older ones `keep` holds
+   * for, in their order; otherwise this list. Trimming only past twice the count rebuilds the
+   * list once per `count` arrivals, not at each one.
+   */
+  boundedTo(count: number, keep: (m: ImMessage) => boolean): MessageList {
+    const n = this.seq.length;
+    if (n <= 2 * count) return this;
+    const kept = this.seq.takeFirst(count);
+    for (const m of this.seq.dropFirst(count)) if (keep(m)) kept.push(m);
+    return MessageList.build(kept);
+  }
+
   // ---- the history list with its time dividers ----
 
   /** Messages newest first with time dividers; the same object until the list changes. */

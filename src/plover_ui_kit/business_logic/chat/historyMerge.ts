@@ -9,6 +9,12 @@ export function notSendingAnyMore(message: ImMessage): ImMessage {
     : message;
 }
 
+/** An own message the server does not have yet: still being sent, or failed before it got there. */
+export function awaitsServer(m: ImMessage): boolean {
+  if (m.status === ImMessageStatus.sending) return true;
+  return !m.msgID && m.isSelf === true && m.status === ImMessageStatus.sendFail;
+}
+
 /**
  * Messages a replacing load keeps besides its page: those that arrived or were sent while it
  * was in flight, own messages still being sent, and own messages that never reached the
@@ -29,13 +35,7 @@ export function keptWhileLoading(
     if (inPage.has(key)) continue;
     const m = now.at(i)!;
     if (m.id && createIDs.has(m.id)) continue;
-    const localOnly = !m.msgID && m.isSelf === true;
-    if (
-      !before?.has(key) ||
-      m.status === ImMessageStatus.sending ||
-      (localOnly && m.status === ImMessageStatus.sendFail)
-    )
-      kept.push(m);
+    if (!before?.has(key) || awaitsServer(m)) kept.push(m);
   }
   return kept;
 }

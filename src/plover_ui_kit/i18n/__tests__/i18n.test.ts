@@ -111,6 +111,12 @@ describe('lookups', () => {
     expect(translateTextWithParams('[文件] {{option2}}', params)).toBe('[File] f');
   });
 
+  test('fills every placeholder, spaces inside allowed, and leaves one with no value as written', () => {
+    const table = new KitTextTable([{ '{{a}}和{{ b }}': { en: '{{a}} and {{ b }}', zhHant: '' } }]);
+    expect(table.template('{{a}}和{{ b }}', { a: 1, b: 'x' }, KitLanguage.en)).toBe('1 and x');
+    expect(table.template('{{a}}和{{ b }}', { a: '$&' }, KitLanguage.zhHant)).toBe('$&和{{ b }}');
+  });
+
   test('dots and colons in a source text are part of the key', () => {
     const table = new KitTextTable([{ 'a.b:c': { en: 'ABC', zhHant: '甲乙' } }]);
     expect(table.text('a.b:c', KitLanguage.en)).toBe('ABC');

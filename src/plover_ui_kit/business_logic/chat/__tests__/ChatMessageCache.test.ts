@@ -1,6 +1,7 @@
 import { ImElemType, type ImMessage } from '@/im';
 import { MemoryPrefs } from '@/plover_ui_kit/testing/chatTestSetup';
 import {
+  CACHE_WRITE_DELAY_MS,
   ChatMessageCache,
   conversationListKey,
   conversationStoredKey,
@@ -17,6 +18,7 @@ const m = (msgID: string, extra: Partial<ImMessage> = {}): ImMessage => ({
   ...extra,
 });
 const many = (n: number) => Array.from({ length: n }, (_, i) => m(`m${n - i}`));
+const ids = (list: ImMessage[]) => list.map((x) => x.msgID);
 
 describe('cached message form', () => {
   test('members in their fixed order, absent ones as null, absent elements left out', () => {
@@ -102,39 +104,65 @@ describe('cached message form', () => {
   });
 });
 
-describe('storing', () => {
-  const setup = () => {
-    const prefs = new MemoryPrefs();
-    const cache = new ChatMessageCache(async () => prefs);
-    cache.openAccount('me');
-    return { prefs, cache };
-  };
+// Writes wait for their second; each test runs on fake timers.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
 
+const waitASecond = () => jest.advanceTimersByTimeAsync(CACHE_WRITE_DELAY_MS);
+
+/** Stores and lets the write land. */
+async function stored(
+  cache: ChatMessageCache,
+  ...args: Parameters<ChatMessageCache['storeMsgToLocal']>
+) {
+  const landed = cache.storeMsgToLocal(...args);
+  await waitASecond();
+  await landed;
+}
+
+function newCache(prefs = new MemoryPrefs(), account = 'me') {
+  const background = new Set<() => void>();
+  const cache = new ChatMessageCache(
+    async () => prefs,
+    (listener) => {
+      background.add(listener);
+      return () => background.delete(listener);
+    },
+  );
+  cache.openAccount(account);
+  const goToBackground = () => [...background].forEach((l) => l());
+  return { prefs, cache, background, goToBackground };
+}
+
+const storedIDs = (prefs: MemoryPrefs, account: string, conv: string) =>
+  prefs.list(conversationStoredKey(account, conv))?.map((t) => JSON.parse(t).msgID);
+
+describe('storing', () => {
   test.each([
     [0, 0],
     [1, 1],
     [20, 20],
     [25, 20],
-  ])('a list of %i messages stores the newest %i', async (n, stored) => {
-    const { prefs, cache } = setup();
-    await cache.storeMsgToLocal(many(n), 'u1');
+  ])('a list of %i messages stores the newest %i', async (n, count) => {
+    const { prefs, cache } = newCache();
+    await stored(cache, many(n), 'u1');
     const entries = prefs.list(conversationStoredKey('me', 'u1'))!;
-    expect(entries).toHaveLength(stored);
-    if (stored) expect(JSON.parse(entries[0]).msgID).toBe(`m${n}`);
+    expect(entries).toHaveLength(count);
+    if (count) expect(JSON.parse(entries[0]).msgID).toBe(`m${n}`);
   });
 
   test('an absent list stores an empty entry', async () => {
-    const { prefs, cache } = setup();
-    await cache.storeMsgToLocal(undefined, 'u1');
+    const { prefs, cache } = newCache();
+    await stored(cache, undefined, 'u1');
     expect(prefs.list(conversationStoredKey('me', 'u1'))).toEqual([]);
   });
 
   test('registering appends an id once; a store without the flag does not register', async () => {
-    const { prefs, cache } = setup();
-    await cache.storeMsgToLocal(many(2), 'u1', true);
-    await cache.storeMsgToLocal(many(2), 'u2', true);
-    await cache.storeMsgToLocal(many(2), 'u1', true);
-    await cache.storeMsgToLocal(many(2), 'u3');
+    const { prefs, cache } = newCache();
+    await stored(cache, many(2), 'u1', true);
+    await stored(cache, many(2), 'u2', true);
+    await stored(cache, many(2), 'u1', true);
+    await stored(cache, many(2), 'u3');
     expect(prefs.list(conversationListKey('me'))).toEqual(['u1', 'u2']);
     expect((await cache.load())!.has('u3')).toBe(false);
   });
@@ -143,18 +171,93 @@ describe('storing', () => {
     const prefs = new MemoryPrefs();
     let slow = true;
     const cache = new ChatMessageCache(async () => {
-      // The first write waits longer for the store than the second.
+      // The first write waits for the store until after the second has started.
       if (slow) {
         slow = false;
-        await new Promise((r) => setTimeout(r, 5));
+        await new Promise((r) => setTimeout(r, CACHE_WRITE_DELAY_MS * 1.5));
       }
       return prefs;
     });
     cache.openAccount('me');
     const first = cache.storeMsgToLocal(many(3), 'u1', true);
+    await waitASecond();
     const second = cache.storeMsgToLocal(many(1), 'u1');
+    await waitASecond();
+    await waitASecond();
     await Promise.all([first, second]);
     expect(prefs.list(conversationStoredKey('me', 'u1'))).toHaveLength(1);
+  });
+});
+
+describe('coalesced writes', () => {
+  test('changes within a second make one write, of the latest list, when the second is up', async () => {
+    const { prefs, cache } = newCache();
+    for (let n = 1; n <= 10; n++) {
+      void cache.storeMsgToLocal(many(n), 'u1');
+      await jest.advanceTimersByTimeAsync(CACHE_WRITE_DELAY_MS / 10 - 1);
+    }
+    expect(prefs.writes).toHaveLength(0);
+    await waitASecond();
+    expect(prefs.writes).toHaveLength(1);
+    expect(storedIDs(prefs, 'me', 'u1')).toEqual(ids(many(10)));
+  });
+
+  test('a steady stream writes each conversation at most once a second, the latest list each time', async () => {
+    const { prefs, cache } = newCache();
+    const landedAt = new Map<string, number[]>();
+    const set = prefs.set.bind(prefs);
+    prefs.set = (key, value) => {
+      landedAt.set(key, [...(landedAt.get(key) ?? []), Date.now()]);
+      return set(key, value);
+    };
+    const start = Date.now();
+    for (let n = 1; n <= 50; n++) {
+      void cache.storeMsgToLocal(many(n), 'u1');
+      void cache.storeMsgToLocal(many(n), 'u2');
+      await jest.advanceTimersByTimeAsync(CACHE_WRITE_DELAY_MS / 10);
+    }
+    await waitASecond();
+    for (const conv of ['u1', 'u2']) {
+      const times = landedAt.get(conversationStoredKey('me', conv))!;
+      expect(times.length).toBeLessThanOrEqual(
+        Math.ceil((Date.now() - start) / CACHE_WRITE_DELAY_MS),
+      );
+      times
+        .slice(1)
+        .forEach((t, i) => expect(t - times[i]).toBeGreaterThanOrEqual(CACHE_WRITE_DELAY_MS));
+      expect(storedIDs(prefs, 'me', conv)).toEqual(ids(many(50).slice(0, 20)));
+    }
+  });
+
+  test('a registering change keeps its flag when a plain change joins it', async () => {
+    const { prefs, cache } = newCache();
+    void cache.storeMsgToLocal(many(2), 'u1', true);
+    void cache.storeMsgToLocal(many(3), 'u1');
+    await waitASecond();
+    expect(prefs.list(conversationListKey('me'))).toEqual(['u1']);
+    expect(storedIDs(prefs, 'me', 'u1')).toEqual(['m3', 'm2', 'm1']);
+    expect((await cache.load())!.get('u1')).toHaveLength(3);
+  });
+
+  test.each([
+    ['the app goes to the background', (c: ReturnType<typeof newCache>) => c.goToBackground()],
+    ['the chat closes', (c: ReturnType<typeof newCache>) => void c.cache.flush()],
+  ])('what waits is written at once when %s', async (_when, now) => {
+    const c = newCache();
+    void c.cache.storeMsgToLocal(many(2), 'u1', true);
+    void c.cache.storeMsgToLocal(many(1), 'u2');
+    expect(c.background.size).toBe(1);
+    now(c);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(c.prefs.list(conversationListKey('me'))).toEqual(['u1']);
+    expect(storedIDs(c.prefs, 'me', 'u1')).toEqual(['m2', 'm1']);
+    expect(storedIDs(c.prefs, 'me', 'u2')).toEqual(['m1']);
+    // Nothing waits any more: no second write, and the app state is no longer followed.
+    const writes = c.prefs.writes.length;
+    await waitASecond();
+    expect(c.prefs.writes).toHaveLength(writes);
+    expect(c.background.size).toBe(0);
+    expect(jest.getTimerCount()).toBe(0);
   });
 });
 
@@ -183,43 +286,70 @@ describe('loading', () => {
 
 describe('entries belong to the signed-in account', () => {
   test('two accounts with one conversation id never read each other’s messages', async () => {
-    const prefs = new MemoryPrefs();
-    const cache = new ChatMessageCache(async () => prefs);
-    cache.openAccount('alice');
-    await cache.storeMsgToLocal([m('a1')], 'kefu_1', true);
+    const { cache } = newCache(new MemoryPrefs(), 'alice');
+    await stored(cache, [m('a1')], 'kefu_1', true);
     cache.openAccount('bob');
     expect(await cache.load()).toBeNull();
-    await cache.storeMsgToLocal([m('b1')], 'kefu_1', true);
+    await stored(cache, [m('b1')], 'kefu_1', true);
     expect((await cache.load())!.get('kefu_1')!.map((x) => x.msgID)).toEqual(['b1']);
     cache.openAccount('alice');
     expect((await cache.load())!.get('kefu_1')!.map((x) => x.msgID)).toEqual(['a1']);
   });
 
+  test('what waits when another account opens is written for the account it was taken for', async () => {
+    const { prefs, cache } = newCache(new MemoryPrefs(), 'alice');
+    void cache.storeMsgToLocal([m('a1')], 'kefu_1', true);
+    cache.openAccount('bob');
+    await waitASecond();
+    expect(storedIDs(prefs, 'alice', 'kefu_1')).toEqual(['a1']);
+    expect(storedIDs(prefs, 'bob', 'kefu_1')).toBeUndefined();
+  });
+
   test('nobody signed in: nothing is read or written', async () => {
     const prefs = new MemoryPrefs();
     const cache = new ChatMessageCache(async () => prefs);
-    await cache.storeMsgToLocal([m('a1')], 'kefu_1', true);
+    await stored(cache, [m('a1')], 'kefu_1', true);
     expect(prefs.writes).toEqual([]);
     expect(await cache.load()).toBeNull();
   });
 
-  test('closing an account lets its pending writes land, then removes only its entries', async () => {
-    const prefs = new MemoryPrefs();
-    const cache = new ChatMessageCache(async () => prefs);
-    cache.openAccount('bob');
-    await cache.storeMsgToLocal([m('b1')], 'kefu_1', true);
+  test('closing an account removes only its entries; what waited for it never lands', async () => {
+    const { prefs, cache, background } = newCache(new MemoryPrefs(), 'bob');
+    await stored(cache, [m('b1')], 'kefu_1', true);
     // An account id that a plain prefix test would take for bob's.
     cache.openAccount('bob.2');
-    await cache.storeMsgToLocal([m('x1')], 'kefu_1', true);
+    await stored(cache, [m('x1')], 'kefu_1', true);
     cache.openAccount('bob');
     void cache.storeMsgToLocal([m('b2')], 'kefu_2', true);
+    void cache.storeMsgToLocal([m('b3')], 'kefu_1');
     await cache.closeAccount();
-    expect([...prefs.keys()].sort()).toEqual([
-      conversationListKey('bob.2'),
-      conversationStoredKey('bob.2', 'kefu_1'),
-    ]);
-    await cache.storeMsgToLocal([m('b3')], 'kefu_1', true);
-    expect([...prefs.keys()]).toHaveLength(2);
+    const left = [conversationListKey('bob.2'), conversationStoredKey('bob.2', 'kefu_1')];
+    expect([...prefs.keys()].sort()).toEqual(left);
+    expect(background.size).toBe(0);
+    cache.openAccount('carol');
+    await waitASecond();
+    await waitASecond();
+    await stored(cache, [], 'kefu_3');
+    await cache.closeAccount();
+    await stored(cache, [m('b4')], 'kefu_1', true);
+    expect([...prefs.keys()].sort()).toEqual(left);
+  });
+
+  test('closing an account waits for a write already under way, then removes it', async () => {
+    const prefs = new MemoryPrefs();
+    const cache = new ChatMessageCache(async () => {
+      await new Promise((r) => setTimeout(r, CACHE_WRITE_DELAY_MS));
+      return prefs;
+    });
+    cache.openAccount('bob');
+    void cache.storeMsgToLocal([m('b1')], 'kefu_1', true);
+    await waitASecond();
+    const closing = cache.closeAccount();
+    await waitASecond();
+    await waitASecond();
+    await closing;
+    expect(prefs.writes.map((w) => w.key)).toContain(conversationStoredKey('bob', 'kefu_1'));
+    expect([...prefs.keys()]).toEqual([]);
   });
 
   test('entries of the account-less form are removed, others kept', async () => {

@@ -140,6 +140,30 @@ describe('keyed message list', () => {
     expect(list.get('a')?.isPeerRead).toBeUndefined();
     expect(list.map((x) => x)).toBe(list);
   });
+
+  test('bounded past twice its count, a list keeps its newest messages and the older ones asked for', () => {
+    const msgs = (n: number) => Array.from({ length: n }, (_, i) => m(`m${n - i}`, (n - i) * 1000));
+    const short = MessageList.of(msgs(8));
+    expect(short.boundedTo(4, () => false)).toBe(short);
+    const long = MessageList.of(msgs(9));
+    const bounded = long.boundedTo(4, (x) => x.msgID === 'm2');
+    expect(bounded.toArray().map((x) => x.msgID)).toEqual(['m9', 'm8', 'm7', 'm6', 'm2']);
+    expect(bounded.has('m5')).toBe(false);
+    expect(bounded.indexOfKey('m2')).toBe(4);
+    expect(long.length).toBe(9);
+    expect(shown(bounded)).toEqual(referenceHistory(bounded.toArray()));
+  });
+
+  test('arrivals into a bounded list never take it past twice the count', () => {
+    let list = MessageList.EMPTY;
+    for (let i = 1; i <= 100; i++) {
+      list = list.withNewer([m(`m${i}`, i)]).boundedTo(3, () => false);
+      expect(list.length).toBeLessThanOrEqual(6);
+      expect(list.newest?.msgID).toBe(`m${i}`);
+    }
+    expect(list.newestMessages(3).map((x) => x.msgID)).toEqual(['m100', 'm99', 'm98']);
+    expect(shown(list)).toEqual(referenceHistory(list.toArray()));
+  });
 });
 
 describe('history with time dividers', () => {

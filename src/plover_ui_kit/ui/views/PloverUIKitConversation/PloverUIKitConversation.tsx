@@ -15,11 +15,12 @@ import {
   type LayoutChangeEvent,
   type ListRenderItemInfo,
 } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import type { ImConversation, ImUserStatus } from '@/im';
 import { serviceLocator } from '@/platform/ServiceLocator';
 import { useStartOnce } from '@/platform/state/useStartOnce';
 import { useModelSelector } from '@/platform/state/useNotifier';
+import { useKeyedValue, useStore } from '@/platform/state/useStore';
+import { renderDisplayedScrollView } from '@/platform/ui/DisplayedScrollView';
 import { RefreshableList } from '@/platform/ui/RefreshableList';
 import { SwipeActionRow, SwipeGroup } from '@/platform/ui/SwipeActionRow';
 import type { PloverConversationViewModel } from '@/plover_ui_kit/business_logic/PloverConversationViewModel';
@@ -59,9 +60,8 @@ export interface PloverUIKitConversationProps {
 /** How far a pointer may travel between press and release for a tap. */
 const TAP_SLOP = 10;
 
-const selectList = (m: PloverConversationViewModel) => m.conversationList;
 const selectHaveMore = (m: PloverConversationViewModel) => m.haveMoreData;
-const keyOf = (c: ImConversation) => c.conversationID;
+const keyOf = (conversationID: string) => conversationID;
 const itemLayout = (_data: unknown, index: number) => ({
   length: CONVERSATION_ROW_HEIGHT,
   offset: CONVERSATION_ROW_HEIGHT * index,
@@ -126,11 +126,7 @@ const ConversationRow = memo(function ConversationRow({
   onLastRowBuilt,
 }: RowProps) {
   // The row selects its own record: a changed conversation redraws this row only.
-  const select = useCallback(
-    (m: PloverConversationViewModel) => m.getConversation(conversationID),
-    [conversationID],
-  );
-  const conversation = useModelSelector(model, select);
+  const conversation = useKeyedValue(model.conversationRecords, conversationID);
   const userID = conversation?.userID;
   const selectStatus = useCallback(
     (m: PloverFriendShipViewModel) => onlineStatusOf(userID, m.userStatusList),
@@ -192,7 +188,8 @@ function PloverUIKitConversationBody({
   const [friendship] = useState(() =>
     serviceLocator.get<PloverFriendShipViewModel>(KitKeys.PloverFriendShipViewModel),
   );
-  const list = useModelSelector(model, selectList);
+  // The order only: a conversation changed in place redraws its row, not the list.
+  const ids = useStore(model.conversationOrder);
   const haveMoreData = useModelSelector(model, selectHaveMore);
   const [group] = useState(() => new SwipeGroup());
   const scrollY = useRef(0);
@@ -218,16 +215,16 @@ function PloverUIKitConversationBody({
     nextPage: () => void latest.current.controller.loadData(),
   }));
 
-  const renderItem = ({ item, index }: ListRenderItemInfo<ImConversation>) => (
+  const renderItem = ({ item, index }: ListRenderItemInfo<string>) => (
     <ConversationRow
       model={model}
       friendship={friendship}
-      conversationID={item.conversationID}
+      conversationID={item}
       group={group}
       rowWidth={rowWidth}
       slidable={stable.slidable}
       onTap={stable.onTap}
-      asksNextPage={haveMoreData && index === list.length - 1}
+      asksNextPage={haveMoreData && index === ids.length - 1}
       onLastRowBuilt={stable.nextPage}
     />
   );
@@ -236,14 +233,19 @@ function PloverUIKitConversationBody({
   const header = useMemo(() => pulseBallsRefreshHeader(headerColor), [headerColor]);
 
   return (
-    <GestureHandlerRootView
+    <View
       style={styles.fill}
-      onLayout={(e: LayoutChangeEvent) => setRowWidth(e.nativeEvent.layout.width)}
+      onLayout={(e: LayoutChangeEvent) => {
+        // A hidden tab lays out at 0: the rows keep their width rather than redraw twice.
+        const { width } = e.nativeEvent.layout;
+        if (width > 0) setRowWidth(width);
+      }}
     >
       <View style={styles.fill} testID="conversation-list">
         <RefreshableList
-          data={list}
+          data={ids}
           keyExtractor={keyOf}
+          renderScrollComponent={renderDisplayedScrollView}
           getItemLayout={itemLayout}
           renderItem={renderItem}
           extraData={`${rowWidth}:${haveMoreData}`}
@@ -261,7 +263,7 @@ function PloverUIKitConversationBody({
           testID="conversation-flat-list"
         />
       </View>
-    </GestureHandlerRootView>
+    </View>
   );
 }
 

@@ -5,11 +5,8 @@ import { ok, type FakeImClient } from '@/im/testing/FakeImClient';
 import { PloverConversationViewModel } from '@/plover_ui_kit/business_logic/PloverConversationViewModel';
 import { conversationViewModelDepsFromLocator } from '@/plover_ui_kit/business_logic/listModelDeps';
 import { PloverUIKitCore } from '@/plover_ui_kit/core/PloverUIKitCore';
-import {
-  flushPromises,
-  freshKit,
-  quietGestureWarnings,
-} from '@/plover_ui_kit/testing/kitTestSetup';
+import { heldFrames } from '@/plover_ui_kit/testing/heldFrames';
+import { flushPromises, freshKit } from '@/plover_ui_kit/testing/kitTestSetup';
 import { PloverUIKitConversationController } from '@/plover_ui_kit/ui/controller/PloverUIKitConversationController';
 import { PloverUIKitConversation } from '@/plover_ui_kit/ui/views/PloverUIKitConversation/PloverUIKitConversation';
 
@@ -59,19 +56,21 @@ function deferred<T>() {
 let fake: FakeImClient;
 let model: PloverConversationViewModel;
 let log: jest.SpyInstance;
-let errors: jest.SpyInstance;
+let frames: ReturnType<typeof heldFrames>;
 
 beforeEach(() => {
   log = jest.spyOn(console, 'log').mockImplementation(() => {});
-  errors = quietGestureWarnings();
   fake = freshKit();
   PloverUIKitCore.getInstance();
-  model = new PloverConversationViewModel(conversationViewModelDepsFromLocator());
+  frames = heldFrames();
+  model = new PloverConversationViewModel({
+    ...conversationViewModelDepsFromLocator(),
+    frames: frames.request,
+  });
 });
 afterEach(() => {
   model.dispose();
   log.mockRestore();
-  errors.mockRestore();
 });
 
 const pagesAsked = () =>
@@ -106,7 +105,10 @@ test('while a page is on its way the last row asks no second time; pages merge w
   await show();
   expect(pagesAsked()).toEqual(['0/100', '100/100']);
   // A change redraws the last row while the page is still out.
-  act(() => fake.emitConversation('onConversationChanged', [{ ...conv(100), unreadCount: 1 }]));
+  act(() => {
+    fake.emitConversation('onConversationChanged', [{ ...conv(100), unreadCount: 1 }]);
+    frames.run();
+  });
   expect(pagesAsked()).toHaveLength(2);
   await act(async () => {
     second.resolve(page([conv(100), conv(101)]));

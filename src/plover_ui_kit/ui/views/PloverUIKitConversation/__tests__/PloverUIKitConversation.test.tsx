@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Profiler } from 'react';
 import { RefreshControl } from 'react-native';
 import { ImConversationType, type ImConversation, type ImConversationPage } from '@/im';
 import { ok, type FakeImClient } from '@/im/testing/FakeImClient';
@@ -6,11 +7,8 @@ import { PloverConversationViewModel } from '@/plover_ui_kit/business_logic/Plov
 import { conversationViewModelDepsFromLocator } from '@/plover_ui_kit/business_logic/listModelDeps';
 import { PloverUIKitCore } from '@/plover_ui_kit/core/PloverUIKitCore';
 import { KitLanguage, setKitLanguage } from '@/plover_ui_kit/i18n';
-import {
-  flushPromises,
-  freshKit,
-  quietGestureWarnings,
-} from '@/plover_ui_kit/testing/kitTestSetup';
+import { heldFrames } from '@/plover_ui_kit/testing/heldFrames';
+import { flushPromises, freshKit } from '@/plover_ui_kit/testing/kitTestSetup';
 import { PloverUIKitConversationController } from '@/plover_ui_kit/ui/controller/PloverUIKitConversationController';
 import { ConversationItemSlidablePanel } from '@/plover_ui_kit/ui/views/PloverUIKitConversation/ConversationItemSlidablePanel';
 import {
@@ -32,6 +30,19 @@ jest.mock('@/plover_ui_kit/ui/views/PloverUIKitConversation/PloverUIKitConversat
   };
 });
 
+let mockListRenders = 0;
+jest.mock('@/platform/ui/RefreshableList', () => {
+  const actual = jest.requireActual('@/platform/ui/RefreshableList');
+  // Counts the redraws of the list itself (its rows are memoised apart from it).
+  return {
+    ...actual,
+    RefreshableList: (props: object) => {
+      mockListRenders++;
+      return <actual.RefreshableList {...props} />;
+    },
+  };
+});
+
 const conv = (n: number, extra: Partial<ImConversation> = {}): ImConversation => ({
   conversationID: `c2c_u${n}`,
   type: ImConversationType.c2c,
@@ -49,26 +60,37 @@ let fake: FakeImClient;
 let model: PloverConversationViewModel;
 let controller: PloverUIKitConversationController;
 let log: jest.SpyInstance;
-let errors: jest.SpyInstance;
+let frames: ReturnType<typeof heldFrames>;
 
 beforeEach(() => {
   setKitLanguage(KitLanguage.zhHans);
   log = jest.spyOn(console, 'log').mockImplementation(() => {});
-  errors = quietGestureWarnings();
   fake = freshKit();
   PloverUIKitCore.getInstance();
-  model = new PloverConversationViewModel(conversationViewModelDepsFromLocator());
+  frames = heldFrames();
+  model = new PloverConversationViewModel({
+    ...conversationViewModelDepsFromLocator(),
+    frames: frames.request,
+  });
   controller = new PloverUIKitConversationController(model);
   renders.length = 0;
+  mockListRenders = 0;
 });
 afterEach(() => {
   setKitLanguage(undefined);
   model.dispose();
   log.mockRestore();
-  errors.mockRestore();
 });
 
 const pagesAsked = () => fake.callsOf('getConversationList').map(([seq]) => seq);
+
+/** Listener events, and the frame after them. */
+function changed(...list: ImConversation[][]) {
+  act(() => {
+    for (const c of list) fake.emitConversation('onConversationChanged', c);
+    frames.run();
+  });
+}
 
 async function show(props: Partial<PloverUIKitConversationProps> = {}) {
   render(<PloverUIKitConversation conversationController={controller} {...props} />);
@@ -155,7 +177,7 @@ describe('rows', () => {
     fake.scriptOnce('getConversationList', page([conv(1)]));
     const tapped: ImConversation[] = [];
     await show({ onTapItem: (c) => tapped.push(c) });
-    act(() => fake.emitConversation('onConversationChanged', [conv(1, { unreadCount: 3 })]));
+    changed([conv(1, { unreadCount: 3 })]);
     fireEvent.press(screen.getByTestId('conversation-c2c_u1'));
     expect(tapped.map((c) => [c.conversationID, c.unreadCount])).toEqual([['c2c_u1', 3]]);
   });
@@ -164,10 +186,50 @@ describe('rows', () => {
     fake.scriptOnce('getConversationList', page(convs(3)));
     await show();
     renders.length = 0;
-    act(() => fake.emitConversation('onConversationChanged', [conv(2, { unreadCount: 5 })]));
+    changed([conv(2, { unreadCount: 5 })]);
     expect([...new Set(renders)]).toEqual(['c2c_u2']);
     expect(
       screen.getByTestId('conversation-item-c2c_u2').findByProps({ testID: 'unread-badge' }),
     ).toBeTruthy();
+  });
+
+  test.each([
+    ['a new unread count', [[conv(2, { unreadCount: 5 })]], ['c2c_u2'], false],
+    ['a move to the top', [[conv(2, { orderkey: 20_000 })]], ['c2c_u2'], true],
+    [
+      'a burst within one frame',
+      Array.from({ length: 30 }, (_, i) => [conv(1 + (i % 3), { unreadCount: i + 1 })]),
+      ['c2c_u1', 'c2c_u2', 'c2c_u3'],
+      false,
+    ],
+  ])(
+    '%s: one commit that redraws its rows only, and the list only for a new order',
+    async (_n, events, rows, list) => {
+      fake.scriptOnce('getConversationList', page(convs(20)));
+      let commits = 0;
+      render(
+        <Profiler id="list" onRender={() => commits++}>
+          <PloverUIKitConversation conversationController={controller} />
+        </Profiler>,
+      );
+      await act(flushPromises);
+      renders.length = 0;
+      mockListRenders = 0;
+      commits = 0;
+      changed(...events);
+      expect(commits).toBe(1);
+      expect([...new Set(renders)].sort()).toEqual(rows);
+      expect(mockListRenders > 0).toBe(list);
+    },
+  );
+
+  test('a new unread total redraws nothing', async () => {
+    fake.scriptOnce('getConversationList', page(convs(3)));
+    await show();
+    renders.length = 0;
+    mockListRenders = 0;
+    act(() => fake.emitConversation('onTotalUnreadMessageCountChanged', 9));
+    expect(renders).toEqual([]);
+    expect(mockListRenders).toBe(0);
   });
 });

@@ -235,6 +235,8 @@ describe('the jump tongue', () => {
     scrollTo(2 * H);
     act(() => {
       for (const id of ['n1', 'n2', 'n3']) fake.emitMessage('onRecvNewMessage', c2cText(id, NOW_S));
+      // They land with the next frame.
+      jest.advanceTimersByTime(16);
     });
     expect(screen.getByText('3条新消息')).toBeTruthy();
     fireEvent.press(screen.getByTestId('history-tongue'));
