@@ -1,7 +1,10 @@
 // The history screen side by side with the anchor page: exports the benchmark page of the
 // history list, builds the anchor once, and runs the shared driver on both in one run (this
-// project's page first). Extra arguments go to the driver (--runs, --sizes, --burst).
-// Run: npm run bench:history
+// project's page first). Extra arguments go to the driver (--runs, --sizes, --burst). The
+// driver's JSON lines are printed as they come, then a summary per history size: each figure
+// of this page beside the anchor's and their ratio (opening, the add's two frames, the add's
+// main-thread time, the burst).
+// Run: npm run bench:history [-- --runs 3 --sizes 20,1000,10000]
 import { execFileSync, spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import fs from 'node:fs';
@@ -50,6 +53,51 @@ function urlOf(server: http.Server): string {
   return `http://127.0.0.1:${address.port}/`;
 }
 
+/** One line of the driver: a page at one history size. */
+interface Measured {
+  url: string;
+  n: number;
+  [figure: string]: number | string;
+}
+
+// The driver's figures, in the order the summary shows them.
+const FIGURES = [
+  'open_ms',
+  'add_ms',
+  'add_task_ms',
+  'burst_added',
+  'burst_long_tasks',
+  'burst_max_task_ms',
+] as const;
+
+// No ratio to a figure of 0 (no long task).
+const ratio = (ours: number, anchor: number) => (anchor > 0 ? (ours / anchor).toFixed(2) : '-');
+
+/** Per size, each figure of this page beside the anchor's, with this page's share of it. */
+function summary(output: string, ours: string, anchor: string): string[] {
+  const lines = output
+    .split('\n')
+    .filter((l) => l.startsWith('{'))
+    .map((l) => JSON.parse(l) as Measured);
+  const at = (url: string, n: number) => lines.find((l) => l.url === url && l.n === n);
+  const sizes = [...new Set(lines.map((l) => l.n))];
+  const out = ['', 'Summary: this page / the anchor (ratio), medians of the runs'];
+  for (const n of sizes) {
+    const a = at(ours, n);
+    const b = at(anchor, n);
+    if (!a || !b) continue;
+    out.push(`  ${n} messages`);
+    for (const f of FIGURES) {
+      const x = Number(a[f]);
+      const y = Number(b[f]);
+      out.push(
+        `    ${f.padEnd(18)} ${String(x).padStart(7)} / ${String(y).padEnd(7)} ${ratio(x, y)}`,
+      );
+    }
+  }
+  return out;
+}
+
 async function main(): Promise<void> {
   const bench = sharedBench();
   console.error('Exporting the history benchmark page…');
@@ -75,13 +123,19 @@ async function main(): Promise<void> {
       ],
       {
         cwd: ROOT,
-        stdio: 'inherit',
+        stdio: ['ignore', 'pipe', 'inherit'],
         env: { ...process.env, PLAYWRIGHT_FROM: ROOT, CHROMIUM_PATH: await findChromium() },
       },
     );
+    let output = '';
+    driver.stdout.on('data', (chunk: Buffer) => {
+      process.stdout.write(chunk);
+      output += chunk.toString();
+    });
     process.exitCode = await new Promise<number>((resolve) =>
-      driver.on('exit', (code) => resolve(code ?? 1)),
+      driver.on('close', (code) => resolve(code ?? 1)),
     );
+    console.log(summary(output, urlOf(servers[0]), urlOf(servers[1])).join('\n'));
   } finally {
     for (const s of servers) s.close();
   }

@@ -1,6 +1,6 @@
 import { useCallback } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import type { ImMessage, ImReceipt } from '@/im';
+import type { ImMessage } from '@/im';
 import { ImConversationType } from '@/im/ImEnums';
 import { toCssColor, type ResolvedPloverTheme } from '@/plover_ui_kit/core/PloverTheme';
 import { translateText } from '@/plover_ui_kit/i18n';
@@ -8,29 +8,32 @@ import { MessageUtils } from '@/plover_ui_kit/ui/utils/MessageUtils';
 import { Loading } from '@/plover_ui_kit/ui/widgets/Loading';
 import { PloverUIKitInnerMessageBody } from '@/plover_ui_kit/ui/views/PloverUIKitChat/PloverUIKItMessageList/PloverUIKitMessageItemBody';
 import { PloverUIKitMessageReadReceipt } from '@/plover_ui_kit/ui/views/PloverUIKitChat/PloverUIKItMessageList/PloverUIKitMessageReadReceipt';
-import type { RowStatusMarks } from '@/plover_ui_kit/ui/views/PloverUIKitChat/PloverUIKItMessageList/historyRowRules';
+import { rowStatusMarks } from '@/plover_ui_kit/ui/views/PloverUIKitChat/PloverUIKItMessageList/historyRowRules';
 import { SendFailedIcon } from '@/plover_ui_kit/ui/views/PloverUIKitChat/PloverUIKItMessageList/messageListIcons';
 import { showResendDialog } from '@/plover_ui_kit/ui/views/PloverUIKitChat/PloverUIKItMessageList/ResendDialog';
+import { useReceipt } from '@/plover_ui_kit/ui/views/PloverUIKitChat/chatHooks';
 import { useChatViewModel } from '@/plover_ui_kit/ui/views/PloverUIKitChat/useChatViewModel';
 
 /**
  * The marks before an own message's bubble: read or unread, the group receipt, the sending
- * spinner, or the failed mark that offers to send it again.
+ * spinner, or the failed mark that offers to send it again. Only own rows follow receipts.
  */
 export function OwnMessageMarks({
   message,
+  conversationID,
+  conversationType,
   theme,
-  marks,
-  receipt,
   onTapAvatar,
 }: {
   message: ImMessage;
+  conversationID: string;
+  conversationType: ImConversationType | undefined;
   theme: ResolvedPloverTheme;
-  marks: RowStatusMarks;
-  receipt: ImReceipt | undefined;
   onTapAvatar?: (userID: string) => void;
 }) {
   const model = useChatViewModel();
+  const receipt = useReceipt(conversationID, message.msgID ?? '');
+  const marks = rowStatusMarks(message, conversationType, !!receipt);
   const onFailTap = useCallback(
     () =>
       showResendDialog(theme, () => {

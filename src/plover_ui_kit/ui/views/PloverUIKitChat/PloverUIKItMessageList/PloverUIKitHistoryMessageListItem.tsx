@@ -1,9 +1,17 @@
-import { memo, useCallback } from 'react';
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { memo, useCallback, type ReactNode } from 'react';
+import {
+  Pressable,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type ViewStyle,
+} from 'react-native';
 import type { ImMessage } from '@/im';
 import { ImElemType } from '@/im/ImEnums';
 import { contextMenuProps } from '@/platform/gestures/contextMenuProps';
 import type { ChatSession } from '@/plover_ui_kit/business_logic/chat/ChatSessionStore';
+import { isSelectedIn } from '@/plover_ui_kit/business_logic/chat/SelectionStore';
 import { toCssColor } from '@/plover_ui_kit/core/PloverTheme';
 import { usePloverTheme } from '@/plover_ui_kit/core/PloverUIKitView';
 import { TimeAgo } from '@/plover_ui_kit/ui/utils/TimeAgo';
@@ -25,9 +33,9 @@ import { bubbleMaxWidth } from '@/plover_ui_kit/ui/views/PloverUIKitChat/PloverU
 import {
   bubbleStyle,
   groupSenderName,
+  hasUnplayedVoiceMark,
   historyRowKind,
   HistoryRowKind,
-  rowStatusMarks,
 } from '@/plover_ui_kit/ui/views/PloverUIKitChat/PloverUIKItMessageList/historyRowRules';
 import {
   ALL_TOOLTIPS_ENABLED,
@@ -40,7 +48,6 @@ import {
   useIsSelected,
   useMessageRecord,
   useMultiSelect,
-  useReceipt,
 } from '@/plover_ui_kit/ui/views/PloverUIKitChat/chatHooks';
 import { useChatViewModel } from '@/plover_ui_kit/ui/views/PloverUIKitChat/useChatViewModel';
 
@@ -61,6 +68,17 @@ const timeAgo = new TimeAgo();
 
 const selectConvType = (s: ChatSession) => s.conversationType;
 
+/** The row's tick in multi-select; only it follows the selection. */
+const RowCheckBox = memo(function RowCheckBox({
+  message,
+  onChanged,
+}: {
+  message: ImMessage;
+  onChanged: (checked: boolean) => void;
+}) {
+  return <CheckBoxButton isChecked={useIsSelected(message)} onChanged={onChanged} />;
+});
+
 /** One row of the history: a time divider, a revoked line, or the message with its bubble. */
 export const PloverUIKitHistoryMessageListItem = memo(function PloverUIKitHistoryMessageListItem({
   message: entry,
@@ -80,13 +98,16 @@ export const PloverUIKitHistoryMessageListItem = memo(function PloverUIKitHistor
   const record = useMessageRecord(conversationID, isEntryMessage ? key : '');
   const message = (isEntryMessage ? record : undefined) ?? entry;
   const isMultiSelect = useMultiSelect();
-  const isSelected = useIsSelected(message);
   const selectJump = useCallback((s: ChatSession) => key !== '' && s.jumpMsgID === key, [key]);
   const isShowJump = useChatSession(selectJump);
   const convType = useChatSession(selectConvType);
-  const receipt = useReceipt(conversationID, message.msgID ?? '');
   const weakText = toCssColor(theme.weakTextColor);
-  const menu = useMessageMenu({ message, toolTipsConfig, onAvatarLongPress, onScrollToIndexBegin });
+  const { rowRef, bubbleRef, onLongPress, menuContext } = useMessageMenu({
+    message,
+    toolTipsConfig,
+    onAvatarLongPress,
+    onScrollToIndexBegin,
+  });
 
   const clearJump = useCallback(() => model.session.patch({ jumpMsgID: '' }), [model]);
 
@@ -96,6 +117,12 @@ export const PloverUIKitHistoryMessageListItem = memo(function PloverUIKitHistor
       else model.removeFromMultiSelectedMessageList(message);
     },
     [model, message],
+  );
+
+  // Read when the line is tapped: outside the tick, a row does not follow the selection.
+  const toggleBySelection = useCallback(
+    () => toggle(!isSelectedIn(model.selection.get(), message)),
+    [model, message, toggle],
   );
 
   switch (historyRowKind(message)) {
@@ -124,96 +151,101 @@ export const PloverUIKitHistoryMessageListItem = memo(function PloverUIKitHistor
   }
 
   const isSelf = message.isSelf ?? false;
-  const marks = rowStatusMarks(message, convType, !!receipt);
   const bubble = bubbleStyle(message);
   const senderName = groupSenderName(message);
-  const avatar = (
-    <View style={[styles.avatar, !!message.groupID && !isSelf ? styles.avatarGroup : null]}>
-      <AvatarPicture faceUrl={message.faceUrl ?? ''} />
-    </View>
-  );
+  const avatarStyle = !!message.groupID && !isSelf ? styles.avatarGroup : styles.avatar;
+  const column = isSelf ? styles.columnSelf : styles.columnPeer;
   return (
-    <View ref={menu.rowRef} style={styles.row} testID={`row-${key}`}>
+    <View ref={rowRef} style={styles.row} testID={`row-${key}`}>
       {isMultiSelect ? (
         <View style={styles.check}>
-          <CheckBoxButton isChecked={isSelected} onChanged={toggle} />
+          <RowCheckBox message={message} onChanged={toggle} />
         </View>
       ) : null}
       <HistoryRowLine
         isSelf={isSelf}
-        onTap={isMultiSelect ? () => toggle(!isSelected) : undefined}
+        onTap={isMultiSelect ? toggleBySelection : undefined}
         testID={`row-tap-${key}`}
       >
         {!isSelf ? (
+          // The avatar's own box: one view fewer per row.
           <Pressable
+            style={avatarStyle}
             onPress={() => onTapAvatar?.(message.sender ?? '')}
             onLongPress={() => onAvatarLongPress?.(message.sender ?? '', message.nickName ?? '')}
           >
-            {avatar}
+            <AvatarPicture faceUrl={message.faceUrl ?? ''} />
           </Pressable>
         ) : null}
-        <View style={[styles.column, isSelf ? styles.columnSelf : styles.columnPeer]}>
-          {senderName !== null ? (
-            <Text
-              numberOfLines={1}
-              style={[styles.name, { color: weakText, maxWidth: width / 1.7 }]}
-            >
-              {senderName}
-            </Text>
+        {/* Without a sender name the column is the status line itself. */}
+        <ColumnOrStatus
+          name={
+            senderName === null ? null : (
+              <Text
+                numberOfLines={1}
+                style={[styles.name, { color: weakText, maxWidth: width / 1.7 }]}
+              >
+                {senderName}
+              </Text>
+            )
+          }
+          columnStyle={column}
+        >
+          {isSelf ? (
+            <OwnMessageMarks
+              message={message}
+              conversationID={conversationID}
+              conversationType={convType}
+              theme={theme}
+              onTapAvatar={onTapAvatar}
+            />
           ) : null}
-          <View style={styles.status}>
-            {isSelf ? (
-              <OwnMessageMarks
+          <Pressable
+            ref={bubbleRef}
+            onLongPress={onLongPress}
+            {...contextMenuProps(isMultiSelect ? undefined : menuContext.openMenu)}
+            disabled={isMultiSelect}
+            pointerEvents={isMultiSelect ? 'none' : 'auto'}
+            testID={`row-bubble-${key}`}
+            style={
+              bubble === 'selfFramed'
+                ? { maxWidth: bubbleMaxWidth(width) }
+                : [
+                    styles.bubble,
+                    bubble === 'own' ? styles.bubbleSelf : styles.bubblePeer,
+                    {
+                      maxWidth: bubbleMaxWidth(width),
+                      backgroundColor: bubbleColor(theme, isSelf),
+                    },
+                  ]
+            }
+          >
+            {/* The body's own tap targets take the long press from the bubble. */}
+            <MessageMenuContext.Provider value={menuContext}>
+              <PloverUIKitMessageItemBody
                 message={message}
-                theme={theme}
-                marks={marks}
-                receipt={receipt}
-                onTapAvatar={onTapAvatar}
+                isFromSelf={isSelf}
+                isShowJump={isShowJump}
+                clearJump={clearJump}
+                chatModel={model}
+                isShowMessageReaction
+                messageItemBuilder={messageItemBuilder}
+                onScrollToIndex={onScrollToIndex}
               />
-            ) : null}
-            <Pressable
-              ref={menu.bubbleRef}
-              onLongPress={menu.onLongPress}
-              {...contextMenuProps(isMultiSelect ? undefined : menu.menuContext.openMenu)}
-              disabled={isMultiSelect}
-              pointerEvents={isMultiSelect ? 'none' : 'auto'}
-              testID={`row-bubble-${key}`}
-              style={
-                bubble === 'selfFramed'
-                  ? { maxWidth: bubbleMaxWidth(width) }
-                  : [
-                      styles.bubble,
-                      bubble === 'own' ? styles.bubbleSelf : styles.bubblePeer,
-                      {
-                        maxWidth: bubbleMaxWidth(width),
-                        backgroundColor: bubbleColor(theme, isSelf),
-                      },
-                    ]
-              }
-            >
-              {/* The body's own tap targets take the long press from the bubble. */}
-              <MessageMenuContext.Provider value={menu.menuContext}>
-                <PloverUIKitMessageItemBody
-                  message={message}
-                  isFromSelf={isSelf}
-                  isShowJump={isShowJump}
-                  clearJump={clearJump}
-                  chatModel={model}
-                  isShowMessageReaction
-                  messageItemBuilder={messageItemBuilder}
-                  onScrollToIndex={onScrollToIndex}
-                />
-              </MessageMenuContext.Provider>
-            </Pressable>
-            {marks.unplayedVoice ? (
-              <View
-                style={[styles.unplayed, { backgroundColor: toCssColor(theme.cautionColor) }]}
-                testID="row-unplayed"
-              />
-            ) : null}
+            </MessageMenuContext.Provider>
+          </Pressable>
+          {hasUnplayedVoiceMark(message) ? (
+            <View
+              style={[styles.unplayed, { backgroundColor: toCssColor(theme.cautionColor) }]}
+              testID="row-unplayed"
+            />
+          ) : null}
+        </ColumnOrStatus>
+        {isSelf ? (
+          <View style={avatarStyle}>
+            <AvatarPicture faceUrl={message.faceUrl ?? ''} />
           </View>
-        </View>
-        {isSelf ? avatar : null}
+        ) : null}
       </HistoryRowLine>
     </View>
   );
@@ -230,10 +262,9 @@ const styles = StyleSheet.create({
   },
   check: { marginTop: 10, marginRight: 12 },
   avatar: { width: 40, height: 40 },
-  avatarGroup: { marginTop: 2 },
-  column: { flexShrink: 1 },
-  columnSelf: { marginRight: 13, alignItems: 'flex-end' },
-  columnPeer: { marginLeft: 13, alignItems: 'flex-start' },
+  avatarGroup: { width: 40, height: 40, marginTop: 2 },
+  columnSelf: { flexShrink: 1, marginRight: 13, alignItems: 'flex-end' },
+  columnPeer: { flexShrink: 1, marginLeft: 13, alignItems: 'flex-start' },
   name: { fontSize: 12, marginBottom: 4 },
   status: { flexDirection: 'row', alignItems: 'flex-end' },
   bubble: { paddingHorizontal: 12, paddingVertical: 10, borderRadius: 10, flexShrink: 1 },
@@ -241,3 +272,25 @@ const styles = StyleSheet.create({
   bubblePeer: { borderTopLeftRadius: 2 },
   unplayed: { width: 10, height: 10, borderRadius: 5, marginLeft: 5, marginBottom: 12 },
 });
+
+/**
+ * The bubble's column: the sender's name above the status line in a group, or (most rows) the
+ * status line alone, drawn as the column's own box.
+ */
+function ColumnOrStatus({
+  name,
+  columnStyle,
+  children,
+}: {
+  name: ReactNode;
+  columnStyle: ViewStyle;
+  children: ReactNode;
+}) {
+  if (name === null) return <View style={[columnStyle, styles.status]}>{children}</View>;
+  return (
+    <View style={columnStyle}>
+      {name}
+      <View style={styles.status}>{children}</View>
+    </View>
+  );
+}

@@ -95,13 +95,19 @@ export function rowStatusMarks(
     groupReceipt: sent && conversationType === ImConversationType.group && hasReceipt,
     sending: isSelf && message.status === ImMessageStatus.sending,
     failed: isSelf && message.status === ImMessageStatus.sendFail,
-    // The IM client gives a received message its local mark (0); the first play sets it to 1.
-    unplayedVoice:
-      !isSelf &&
-      message.elemType === ImElemType.sound &&
-      message.localCustomInt !== undefined &&
-      message.localCustomInt !== 1,
+    unplayedVoice: hasUnplayedVoiceMark(message),
   };
+}
+
+/** A peer's voice message not played yet. */
+export function hasUnplayedVoiceMark(message: ImMessage): boolean {
+  // The IM client gives a received message its local mark (0); the first play sets it to 1.
+  return (
+    !(message.isSelf ?? false) &&
+    message.elemType === ImElemType.sound &&
+    message.localCustomInt !== undefined &&
+    message.localCustomInt !== 1
+  );
 }
 
 /** Bodies drawn with their own bubble or reaction frame; the row frames the others. */

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef } from 'react';
-import { useWindowDimensions, type View } from 'react-native';
+import { Dimensions, type View } from 'react-native';
 import type { ImMessage } from '@/im';
 import { useOptionalPageNavigator } from '@/platform/navigation/PageStack';
 import { AnchoredTooltip } from '@/platform/overlay/AnchoredTooltip';
@@ -36,7 +36,6 @@ export function useMessageMenu({
   onAvatarLongPress,
   onScrollToIndexBegin,
 }: MessageMenuOptions) {
-  const { height: screenHeight } = useWindowDimensions();
   const navigator = useOptionalPageNavigator();
   const rowRef = useRef<View>(null);
   const bubbleRef = useRef<View>(null);
@@ -92,6 +91,8 @@ export function useMessageMenu({
     tooltip.current = null;
     const row = await measureInWindow(rowRef.current);
     if (press !== pressCount.current) return;
+    // The screen as it is now: a row does not follow the window's size for a menu it may never open.
+    const screenHeight = Dimensions.get('window').height;
     const longMessage = row !== null && isLongMessage(screenHeight, row.height + ROW_SPACE_BELOW);
     const made = initTools(row?.y ?? null, longMessage);
     tooltip.current = made;
@@ -104,7 +105,7 @@ export function useMessageMenu({
       () => void tooltip.current?.show(bubbleRef.current),
       LONG_MESSAGE_MENU_DELAY_MS,
     );
-  }, [initTools, message, onScrollToIndexBegin, screenHeight]);
+  }, [initTools, message, onScrollToIndexBegin]);
 
   const menuContext = useMemo<MessageMenu>(
     () => ({ openMenu: () => void onLongPress() }),

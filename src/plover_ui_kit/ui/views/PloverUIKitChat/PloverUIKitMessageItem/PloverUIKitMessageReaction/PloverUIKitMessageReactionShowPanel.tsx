@@ -56,19 +56,25 @@ export const PloverUIKitMessageReactionShowPanel = memo(
     message,
     maxWidth,
   }: PloverUIKitMessageReactionShowPanelProps) {
-    const reactions = useShownReactions(message);
-    const { width } = useWindowDimensions();
-    // Most messages have none: they draw nothing and do not listen to the chat model.
-    if (reactions.length === 0) return null;
-    return (
-      <ReactionRow
-        message={message}
-        reactions={reactions}
-        maxWidth={maxWidth ?? reactionRowMaxWidth(width)}
-      />
-    );
+    // Most messages carry no cloud data at all: they neither read it nor follow the window.
+    if (!message.cloudCustomData) return null;
+    return <ShownReactionRow message={message} maxWidth={maxWidth} />;
   },
 );
+
+function ShownReactionRow({ message, maxWidth }: PloverUIKitMessageReactionShowPanelProps) {
+  const reactions = useShownReactions(message);
+  const { width } = useWindowDimensions();
+  // Most messages have none: they draw nothing and do not listen to the chat model.
+  if (reactions.length === 0) return null;
+  return (
+    <ReactionRow
+      message={message}
+      reactions={reactions}
+      maxWidth={maxWidth ?? reactionRowMaxWidth(width)}
+    />
+  );
+}
 
 const ReactionRow = memo(function ReactionRow({
   message,
