@@ -13,7 +13,7 @@ export const beforeNextFrame: FrameRequest = (run) => {
   let pending = true;
   const cancel = () => {
     pending = false;
-    cancelAnimationFrame(frame);
+    if (frame) cancelAnimationFrame(frame);
     clearTimeout(timer);
   };
   const once = () => {
@@ -21,7 +21,8 @@ export const beforeNextFrame: FrameRequest = (run) => {
     cancel();
     run();
   };
-  const frame = requestAnimationFrame(once);
+  // No frames where nothing is drawn (a script run by Node): the timer alone.
+  const frame = typeof requestAnimationFrame === 'function' ? requestAnimationFrame(once) : 0;
   const timer = setTimeout(once, LATEST_MS);
   return cancel;
 };

@@ -6,6 +6,7 @@ import type {
   ImReceipt,
   ImUserProfile,
 } from '@/im';
+import type { OnAppBackgrounded } from '@/platform/lifecycle/appBackgrounded.types';
 import { log } from '@/platform/log';
 import type { FriendshipServices } from '@/plover_ui_kit/data_services/FriendshipServices';
 import type { GroupServices } from '@/plover_ui_kit/data_services/GroupServices';
@@ -48,6 +49,8 @@ export interface ChatViewModelDeps {
   friendshipServices: FriendshipServices;
   /** The preference store, once loaded. */
   cacheStore: () => Promise<ChatCacheStore>;
+  /** Tells when the app leaves the screen, so the cache writes what waits. */
+  onAppBackgrounded?: OnAppBackgrounded;
   translate: (text: string) => string;
 }
 
@@ -88,7 +91,7 @@ export class PloverChatViewModel extends ChatFacts implements ChatHost {
     this._groupServices = deps.groupServices;
     this._friendshipServices = deps.friendshipServices;
     this.translate = deps.translate;
-    this.cache = new ChatMessageCache(deps.cacheStore);
+    this.cache = new ChatMessageCache(deps.cacheStore, deps.onAppBackgrounded);
     this.receipts = new ChatReceipts(this);
     this.history = new ChatHistoryLoader(this, deps.groupServices, this.receipts);
     this.advancedMsgListener = {
@@ -121,8 +124,8 @@ export class PloverChatViewModel extends ChatFacts implements ChatHost {
   }
 
   storeList(conversationID: string): void {
-    const list = this.listOf(conversationID);
     if (!conversationID) return;
+    const list = this.listOf(conversationID);
     // One not open keeps what its first page and the cache need (the first page replaces it).
     if (list && conversationID !== this.currentSelectedConv)
       this.putList(conversationID, list.boundedTo(PAGE_SIZE, awaitsServer));

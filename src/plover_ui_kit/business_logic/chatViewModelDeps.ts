@@ -1,3 +1,4 @@
+import { onAppBackgrounded } from '@/platform/lifecycle/appBackgrounded';
 import { serviceLocator } from '@/platform/ServiceLocator';
 import { PreferenceStore } from '@/platform/storage/PreferenceStore';
 import { KitKeys } from '@/plover_ui_kit/core/kitKeys';
@@ -15,6 +16,7 @@ export function chatViewModelDepsFromLocator(): ChatViewModelDeps {
     groupServices: serviceLocator.get<GroupServices>(KitKeys.GroupServices),
     friendshipServices: serviceLocator.get<FriendshipServices>(KitKeys.FriendshipServices),
     cacheStore: () => PreferenceStore.getInstance(),
+    onAppBackgrounded,
     translate: translateText,
   };
 }

@@ -1,5 +1,5 @@
 import { log } from '@/platform/log';
-import { onAppBackgrounded, type OnAppBackgrounded } from '@/platform/lifecycle/appBackgrounded';
+import type { OnAppBackgrounded } from '@/platform/lifecycle/appBackgrounded.types';
 import type { ImMessage } from '@/im';
 import {
   decodeCachedMessage,
@@ -95,7 +95,8 @@ export class ChatMessageCache {
 
   constructor(
     private readonly store: () => Promise<ChatCacheStore>,
-    private readonly onBackground: OnAppBackgrounded = onAppBackgrounded,
+    // The kit passes the platform's; without one, only closes and account switches flush.
+    private readonly onBackground: OnAppBackgrounded = () => () => {},
   ) {}
 
   /** The account whose entries are read and written from now on. */
