@@ -9,9 +9,9 @@ import {
 
 /**
  * Nothing at all: the view is not displayed (a tab not shown, a covered page). Its scroll
- * offset reads 0 then, and so do its sizes.
+ * offset reads 0 then, and so do its sizes; shown again, every view reports its real size anew.
  */
-const undisplayed = ({ width, height }: { width: number; height: number }) =>
+export const undisplayed = ({ width, height }: { width: number; height: number }) =>
   width === 0 && height === 0;
 
 function setRef<T>(ref: ForwardedRef<T>, value: T | null): void {

@@ -23,6 +23,7 @@ import {
   type IndexedScrollController,
 } from '@/platform/ui/IndexedScrollController';
 import { InvertedRowPlacer } from '@/platform/ui/InvertedRowPlacer';
+import { undisplayed } from '@/platform/ui/DisplayedScrollView';
 
 const FRACTION: Record<ScrollPosition, number> = {
   [ScrollPosition.begin]: 0,
@@ -30,14 +31,8 @@ const FRACTION: Record<ScrollPosition, number> = {
   [ScrollPosition.end]: 1,
 };
 
-/**
- * Nothing at all: the view is not displayed. A covered page on the web is hidden that way; the
- * list must not take that for its size nor its rows' (it would stop filling in rows for good).
- * Shown again, every view reports its real size anew.
- */
-const undisplayed = ({ width, height }: { width: number; height: number }) =>
-  width === 0 && height === 0;
-
+// A covered page on the web is not displayed: the list must not take that for its size nor
+// its rows' (it would stop filling in rows for good).
 const shownOnly =
   (onLayout: ((e: LayoutChangeEvent) => void) | undefined) => (e: LayoutChangeEvent) => {
     if (!undisplayed(e.nativeEvent.layout)) onLayout?.(e);
