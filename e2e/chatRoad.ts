@@ -1,7 +1,7 @@
 import type { Browser, Locator, Page } from 'playwright-core';
 import type { DevServer } from '../devserver/server';
 import { newPhonePage } from './browser';
-import { admin, api, loginAs } from './harness';
+import { admin, api, loginAs, waitFor } from './harness';
 
 // The road a signed-up user takes to the consultant chat, shared by the chat scenarios.
 
@@ -76,9 +76,26 @@ export async function openConsultantChat(
 
 /** Holds the mouse down on the element's middle long enough for a long press. */
 export async function longPress(page: Page, target: Locator): Promise<void> {
-  const box = await target.boundingBox();
+  // A press is cancelled when what is under the pointer moves (a list still scrolling to a
+  // message that came in) or lies under a toast (the sign-up's, for a few seconds).
+  let box = await target.boundingBox();
+  await waitFor(
+    'the pressed element to stand still and uncovered',
+    async () => {
+      await page.waitForTimeout(100);
+      const now = await target.boundingBox();
+      const still = box !== null && now !== null && now.x === box.x && now.y === box.y;
+      box = now;
+      if (!still || !now) return false;
+      const at = [now.x + now.width / 2, now.y + now.height / 2];
+      return target.evaluate((el, [px, py]) => el.contains(document.elementFromPoint(px, py)), at);
+    },
+    8000,
+  );
   if (!box) throw new Error('nothing to press');
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(x, y);
   await page.mouse.down();
   await page.waitForTimeout(800);
   await page.mouse.up();

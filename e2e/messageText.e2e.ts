@@ -59,10 +59,8 @@ test('message text as people write it: addresses end at punctuation, code keeps 
       .evaluate((el) => getComputedStyle(el).fontFamily);
     assert.match(face, /monospace/);
 
-    // The code block is part of its bubble: a long press on it opens the message's menu. Its
-    // first line is pressed, clear of the sign-up's toast in the middle of the chat.
-    const firstLine = code.getByText('还款计划', { exact: false });
-    await longPress(page, firstLine);
+    // The code block is part of its bubble: a long press on it opens the message's menu.
+    await longPress(page, code);
     await page.getByTestId('message-tooltip').waitFor();
     await screenshot(page, 'message-text');
     await page.getByTestId('tooltip-outside').click({ position: { x: 10, y: 10 } });
