@@ -71,6 +71,10 @@ test('message text as people write it: addresses end at punctuation, code keeps 
     await receipt.waitFor();
     assert.ok(!fetched.some((u) => u.endsWith('/r.png')), 'the picture is not loaded');
     assert.equal(await openedAddress(page, receipt), 'https://example.com/r.png');
+
+    // Back from the page beside it, the messages still answer a long press.
+    await longPress(page, code);
+    await page.getByTestId('message-tooltip').waitFor({ timeout: 3000 });
   } finally {
     await page.context().close();
   }
