@@ -1,8 +1,8 @@
-import { NavigationContainer, DefaultTheme } from '@react-navigation/native';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { PlatformFacts } from '@/platform/device/PlatformFacts';
 import { OverlayHost } from '@/platform/overlay/OverlayHost';
+import { NavigationRoot } from '@/platform/navigation/NavigationRoot';
 import { PageStack } from '@/platform/navigation/PageStack';
 import { ScreenScale, WEB_MAX_WIDTH } from '@/platform/ui/ScreenScale';
 import { ToastHost } from '@/platform/ui/Toast';
@@ -13,14 +13,7 @@ export const APP_TITLE = 'Sorrel逾期上岸';
 
 ScreenScale.init({ width: 360, height: 690 });
 
-const theme = {
-  ...DefaultTheme,
-  colors: {
-    ...DefaultTheme.colors,
-    primary: palette.navigationPrimary,
-    background: palette.surface,
-  },
-};
+const NAVIGATION_COLORS = { primary: palette.navigationPrimary, background: palette.surface };
 
 /** The root view: screen adaptation on a 360 × 690 design, the app frame and the root routing. */
 export function MyApp() {
@@ -28,11 +21,11 @@ export function MyApp() {
     <SafeAreaProvider>
       <View style={styles.outer}>
         <View style={styles.frame}>
-          <NavigationContainer theme={theme} documentTitle={{ formatter: () => APP_TITLE }}>
+          <NavigationRoot title={APP_TITLE} colors={NAVIGATION_COLORS}>
             <PageStack name="app">
               <HomeSplashController />
             </PageStack>
-          </NavigationContainer>
+          </NavigationRoot>
           <OverlayHost />
           <ToastHost />
         </View>

@@ -1,91 +1,26 @@
-import {
-  createContext,
-  useContext,
-  useEffect,
-  useLayoutEffect,
-  useMemo,
-  useRef,
-  useState,
-  type ReactElement,
-  type ReactNode,
-} from 'react';
+import { createContext, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { StackActions, type NavigationState } from '@react-navigation/native';
 import {
   createNativeStackNavigator,
   type NativeStackScreenProps,
 } from '@react-navigation/native-stack';
-import { browserBackStack } from '@/platform/navigation/browserBack';
+import { NavigatorContext, PageContext, type PageHandle } from '@/platform/navigation/pageContext';
+import {
+  StackPages,
+  pageElement,
+  registerPage,
+  setPageOnClosed,
+  setPageResult,
+} from '@/platform/navigation/pageRegistry';
+import type { PageNavigator, PageStackProps } from '@/platform/navigation/PageStack.types';
 
-/**
- * Pages carry callbacks and hand back results, so no element goes through route params:
- * the one generic route takes a key into this registry of elements and result resolvers.
- */
-interface PageEntry {
-  element: ReactElement;
-  resolve: (result: unknown) => void;
-  result: unknown;
-  /** Removes the page's browser history step (web). */
-  release: () => void;
-  /** What the page itself runs once it has closed. */
-  onClosed?: () => void;
-}
-
-const registry = new Map<string, PageEntry>();
-let nextKey = 0;
-
-/** Settles a page once: its history step goes, its own close runs, then the opener's result. */
-function settle(key: string): void {
-  const entry = registry.get(key);
-  if (!entry) return;
-  registry.delete(key);
-  entry.release();
-  try {
-    entry.onClosed?.();
-  } finally {
-    entry.resolve(entry.result);
-  }
-}
-
-/**
- * The pages of one navigator. A page has closed when it has been in the navigator's state and
- * is no longer there; an effect cleanup is no such signal (StrictMode and Fast Refresh run
- * them while the page stays).
- */
-class StackPages {
-  private readonly open = new Map<string, boolean>();
-  private generation = 0;
-
-  track(key: string): void {
-    this.open.set(key, false);
-  }
-
-  onState(state: NavigationState | undefined): void {
-    if (!state) return;
-    const present = new Set(state.routes.map((r) => pageKeyOf(r.params)));
-    for (const [key, seen] of [...this.open]) {
-      if (present.has(key)) this.open.set(key, true);
-      else if (seen) this.finish(key);
-    }
-  }
-
-  attach(): void {
-    this.generation++;
-  }
-
-  /** The navigator may be going away with its pages; a re-run effect says it is not. */
-  detach(): void {
-    const at = this.generation;
-    queueMicrotask(() => {
-      if (this.generation !== at) return;
-      for (const key of [...this.open.keys()]) this.finish(key);
-    });
-  }
-
-  private finish(key: string): void {
-    this.open.delete(key);
-    settle(key);
-  }
-}
+export type { PageNavigator, PushOptions } from '@/platform/navigation/PageStack.types';
+export {
+  useOptionalPageNavigator,
+  usePageClose,
+  usePageClosed,
+  usePageNavigator,
+} from '@/platform/navigation/pageContext';
 
 function pageKeyOf(params: unknown): string | undefined {
   if (!params || typeof params !== 'object') return undefined;
@@ -93,29 +28,10 @@ function pageKeyOf(params: unknown): string | undefined {
   return typeof key === 'string' ? key : undefined;
 }
 
-export interface PushOptions {
-  /** The page below shows through, and the page brings its own transition (viewers). */
-  transparent?: boolean;
-}
-
-export interface PageNavigator {
-  /** Opens a full page; resolves with its close result (undefined when closed without one). */
-  push(element: ReactElement, options?: PushOptions): Promise<unknown>;
-  /** Closes the topmost page of this navigator, when there is one above the root. */
-  pop(result?: unknown): void;
-  canPop(): boolean;
-}
-
-interface PageHandle {
-  close: (result?: unknown) => void;
-  setOnClosed: (run: () => void) => void;
-}
-
-const NavigatorContext = createContext<PageNavigator | null>(null);
-const PageContext = createContext<PageHandle | null>(null);
 const StackPagesContext = createContext<StackPages | null>(null);
 
 // Route names carry the stack's name: nested stacks must not repeat their parent's names.
+// The one generic route takes a key into the page registry.
 type Params = Record<string, { key: string } | undefined>;
 const Stack = createNativeStackNavigator<Params>();
 
@@ -139,22 +55,16 @@ function removePage(navigation: Nav, key: string): void {
 function makeNavigator(navigation: Nav, pages: StackPages): PageNavigator {
   return {
     push(element, options) {
-      const key = `page-${++nextKey}`;
-      return new Promise((resolve) => {
-        // On the web build the browser's Back closes the page like a phone's back action.
-        const browser = browserBackStack();
-        const release = browser ? browser.add(() => removePage(navigation, key)) : () => {};
-        registry.set(key, { element, resolve, result: undefined, release });
-        pages.track(key);
-        navigation.push(pageRoute(navigation, options?.transparent ? ':Clear' : ':Page'), { key });
-      });
+      const { key, closed } = registerPage(element, (k) => removePage(navigation, k));
+      pages.track(key);
+      navigation.push(pageRoute(navigation, options?.transparent ? ':Clear' : ':Page'), { key });
+      return closed;
     },
     pop(result) {
       const state = navigation.getState();
       const top = state.routes[state.routes.length - 1];
       if (!isPageRoute(top?.name)) return;
-      const entry = registry.get(pageKeyOf(top.params) ?? '');
-      if (entry) entry.result = result;
+      setPageResult(pageKeyOf(top.params) ?? '', result);
       navigation.pop();
     },
     canPop: () => navigation.getState().routes.length > 1,
@@ -171,7 +81,11 @@ function RootScreen({ navigation, children }: { navigation: Nav; children: React
   const pages = useStackPages();
   const nav = useMemo(() => makeNavigator(navigation, pages), [navigation, pages]);
   useEffect(
-    () => navigation.addListener('state', (e) => pages.onState(e.data.state as NavigationState)),
+    () =>
+      navigation.addListener('state', (e) => {
+        const state = e.data.state as NavigationState | undefined;
+        if (state) pages.present(state.routes.map((r) => pageKeyOf(r.params)));
+      }),
     [navigation, pages],
   );
   return <NavigatorContext.Provider value={nav}>{children}</NavigatorContext.Provider>;
@@ -182,29 +96,25 @@ function PageScreen({ route, navigation }: NativeStackScreenProps<Params>) {
   const pages = useStackPages();
   const nav = useMemo(() => makeNavigator(navigation, pages), [navigation, pages]);
   // Read once: the entry leaves the registry when the page closes, while the screen may still be drawn.
-  const [entry] = useState(() => registry.get(key));
+  const [element] = useState(() => pageElement(key));
   const handle = useMemo<PageHandle>(
     () => ({
       close: (result) => {
-        const e = registry.get(key);
-        if (e) e.result = result;
+        setPageResult(key, result);
         if (navigation.isFocused() && navigation.canGoBack()) navigation.goBack();
       },
-      setOnClosed: (run) => {
-        const e = registry.get(key);
-        if (e) e.onClosed = run;
-      },
+      setOnClosed: (run) => setPageOnClosed(key, run),
     }),
     [key, navigation],
   );
   // A page restored by a reload has no entry: nothing to show, so it goes.
   useEffect(() => {
-    if (!entry) removePage(navigation, key);
-  }, [entry, navigation, key]);
-  if (!entry) return null;
+    if (!element) removePage(navigation, key);
+  }, [element, navigation, key]);
+  if (!element) return null;
   return (
     <NavigatorContext.Provider value={nav}>
-      <PageContext.Provider value={handle}>{entry.element}</PageContext.Provider>
+      <PageContext.Provider value={handle}>{element}</PageContext.Provider>
     </NavigatorContext.Provider>
   );
 }
@@ -212,7 +122,7 @@ function PageScreen({ route, navigation }: NativeStackScreenProps<Params>) {
 const CLEAR = { backgroundColor: 'transparent' };
 
 /** A navigator of its own: the root, and pages pushed on it, go away with it. */
-export function PageStack({ name, children }: { name: string; children: ReactNode }) {
+export function PageStack({ name, children }: PageStackProps) {
   const [pages] = useState(() => new StackPages());
   useEffect(() => {
     pages.attach();
@@ -235,36 +145,4 @@ export function PageStack({ name, children }: { name: string; children: ReactNod
       </Stack.Navigator>
     </StackPagesContext.Provider>
   );
-}
-
-/** The nearest navigator ("the context's navigator"). */
-export function usePageNavigator(): PageNavigator {
-  const nav = useContext(NavigatorContext);
-  if (!nav) throw new Error('usePageNavigator outside a PageStack');
-  return nav;
-}
-
-/** The nearest navigator, or null outside any PageStack (a view drawn on its own). */
-export function useOptionalPageNavigator(): PageNavigator | null {
-  return useContext(NavigatorContext);
-}
-
-/** Inside a pushed page: closes it with a result. Null on a root. */
-export function usePageClose(): ((result?: unknown) => void) | null {
-  return useContext(PageContext)?.close ?? null;
-}
-
-/**
- * Inside a pushed page: runs once when the page has closed, by whatever road (its own close,
- * a back action, its navigator going away), just before the opener gets the result.
- */
-export function usePageClosed(run: () => void): void {
-  const page = useContext(PageContext);
-  const latest = useRef(run);
-  useLayoutEffect(() => {
-    latest.current = run;
-  });
-  useEffect(() => {
-    page?.setOnClosed(() => latest.current());
-  }, [page]);
 }
