@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import Svg, { Path } from 'react-native-svg';
+import Svg, { Path } from '@/platform/ui/svg';
 import { usePageClose, usePageNavigator } from '@/platform/navigation/PageStack';
 import type { OverlayHandle } from '@/platform/overlay/OverlayHost';
 import { useModelRead } from '@/platform/state/ModelScope';

@@ -1,6 +1,6 @@
 import { memo, useCallback } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
+import Svg, { Path } from '@/platform/ui/svg';
 import type { ImConversation } from '@/im';
 import { usePageNavigator } from '@/platform/navigation/PageStack';
 import { useModelRead } from '@/platform/state/ModelScope';

@@ -1,6 +1,6 @@
 import { memo, useId } from 'react';
 import { StyleSheet } from 'react-native';
-import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
+import Svg, { Defs, LinearGradient, Rect, Stop } from '@/platform/ui/svg';
 import { toCssColor, type ResolvedPloverTheme } from '@/plover_ui_kit/core/PloverTheme';
 
 /** The two ends of the bars' gradient: the light primary colour into the primary one. */

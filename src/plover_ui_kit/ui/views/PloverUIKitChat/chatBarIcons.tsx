@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import Svg, { Path } from 'react-native-svg';
+import Svg, { Path } from '@/platform/ui/svg';
 
 // The bars' icons, drawn as outlines so that they take any tint.
 

@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import Svg, { Circle, Line, Path } from 'react-native-svg';
+import Svg, { Circle, Line, Path } from '@/platform/ui/svg';
 import { kitPalette } from '@/plover_ui_kit/ui/kitPalette';
 
 // The small icons of a conversation row.

@@ -7,7 +7,7 @@ import {
   useWindowDimensions,
   type GestureResponderEvent,
 } from 'react-native';
-import Svg, { Circle, Path } from 'react-native-svg';
+import Svg, { Circle, Path } from '@/platform/ui/svg';
 import { useAnyOrientationWhileShown } from '@/platform/device/useAnyOrientationWhileShown';
 import { usePageClose } from '@/platform/navigation/PageStack';
 import { PictureView } from '@/platform/ui/PictureView';

@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import Svg, { Circle, Path } from 'react-native-svg';
+import Svg, { Circle, Path } from '@/platform/ui/svg';
 import { kitPalette } from '@/plover_ui_kit/ui/kitPalette';
 
 // The video screen's icons, white on the dark picture.

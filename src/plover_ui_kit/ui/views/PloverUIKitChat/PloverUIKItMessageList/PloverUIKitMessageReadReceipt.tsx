@@ -1,6 +1,6 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import Svg, { Circle, Path } from 'react-native-svg';
+import Svg, { Circle, Path } from '@/platform/ui/svg';
 import type { ImMessage, ImReceipt } from '@/im';
 import { useOptionalPageNavigator } from '@/platform/navigation/PageStack';
 import { toCssColor } from '@/plover_ui_kit/core/PloverTheme';

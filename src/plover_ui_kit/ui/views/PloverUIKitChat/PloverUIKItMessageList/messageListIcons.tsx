@@ -1,5 +1,5 @@
 import type { ComponentType } from 'react';
-import Svg, { Circle, Path } from 'react-native-svg';
+import Svg, { Circle, Path } from '@/platform/ui/svg';
 import { kitPalette } from '@/plover_ui_kit/ui/kitPalette';
 import { outlineIcon } from '@/plover_ui_kit/ui/views/PloverUIKitChat/chatBarIcons';
 import { MenuEntryID } from '@/plover_ui_kit/ui/views/PloverUIKitChat/PloverUIKItMessageList/messageTooltipRules';

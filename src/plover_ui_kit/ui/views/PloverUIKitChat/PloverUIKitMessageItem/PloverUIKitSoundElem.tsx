@@ -1,6 +1,6 @@
 import { memo, useCallback, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
+import Svg, { Path } from '@/platform/ui/svg';
 import type { ImMessage, ImSoundElem } from '@/im';
 import type { ChatSession } from '@/plover_ui_kit/business_logic/chat/ChatSessionStore';
 import { toCssColor } from '@/plover_ui_kit/core/PloverTheme';

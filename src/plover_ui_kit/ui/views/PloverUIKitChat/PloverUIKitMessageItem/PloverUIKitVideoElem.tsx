@@ -1,6 +1,6 @@
 import { memo, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import Svg, { Circle, Path } from 'react-native-svg';
+import Svg, { Circle, Path } from '@/platform/ui/svg';
 import type { ImMessage } from '@/im';
 import { CachedImageView } from '@/platform/ui/CachedImageView';
 import { PictureView } from '@/platform/ui/PictureView';

@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import Svg, { Path, Rect } from 'react-native-svg';
+import Svg, { Path, Rect } from '@/platform/ui/svg';
 
 // The call record's 16 × 16 icons, drawn as outlines in the call record's text colour.
 

@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import Svg, { Circle, Path, Rect } from 'react-native-svg';
+import Svg, { Circle, Path, Rect } from '@/platform/ui/svg';
 import { kitPalette } from '@/plover_ui_kit/ui/kitPalette';
 
 // The input bar's and the more panel's pictures, drawn as vectors.
