@@ -1,6 +1,11 @@
 import NetInfo, { NetInfoStateType, type NetInfoState } from '@react-native-community/netinfo';
+import type {
+  Connectivity,
+  ConnectivityMonitor,
+  Unsubscribe,
+} from '@/platform/device/NetworkStateMonitor.types';
 
-export type Connectivity = 'wifi' | 'mobile' | 'ethernet' | 'bluetooth' | 'vpn' | 'other' | 'none';
+export type { Connectivity, Unsubscribe };
 
 /** The kind of connection a state reports; null while the platform does not know yet. */
 export function connectivityOf(
@@ -23,8 +28,6 @@ export function connectivityOf(
       return 'other';
   }
 }
-
-export type Unsubscribe = () => void;
 
 export interface ConnectivitySource {
   addEventListener(listener: (state: NetInfoState) => void): Unsubscribe;
@@ -58,7 +61,7 @@ export function networkIdentity(
  * network to another). A repeat of the same network (a new signal reading, a reachability check)
  * is not reported.
  */
-export class NetworkStateMonitor {
+export class NetworkStateMonitor implements ConnectivityMonitor {
   constructor(private readonly source: ConnectivitySource = NetInfo) {}
 
   onConnectivityChanged(listener: (connectivity: Connectivity) => void): Unsubscribe {
