@@ -1,12 +1,17 @@
-// Voice messages: recording and playback over expo-audio (phones and web).
+// Voice messages: recording and playback over the platform's audio backend.
 // What the rest of the app sees are three event streams:
 // - events: "onStart" when recording has begun, "onStop" with the file and
 //   its length in seconds when it has ended ("onError" when it failed);
 // - amplitude: the input level from 0 to 1 while recording, as decimal text;
 // - play state: "play", "stop" and "complete" (the end of the sound, or a
 //   sound that could not play, so that no view stays in a playing state).
-import { Platform } from 'react-native';
 import { log } from '@/platform/log';
+import { audioBackend } from '@/platform/media/VoiceRecorderBackend';
+import type {
+  AudioBackend,
+  BackendPlayer,
+  BackendRecorder,
+} from '@/platform/media/VoiceRecorderBackend.types';
 import { allowedUrl } from '@/platform/urlPolicy';
 
 export interface VoiceRecorderEvent {
@@ -62,55 +67,11 @@ export interface VoiceRecorder {
   readonly playState: EventStream<PlayStateEvent>;
 }
 
-// ---- the part of expo-audio used here, so tests can stand in a fake ----
-
-export interface BackendPlayer {
-  play(): void;
-  pause(): void;
-  remove(): void;
-  addListener(
-    event: 'playbackStatusUpdate',
-    listener: (status: { didJustFinish: boolean }) => void,
-  ): { remove(): void };
-}
-
-export interface BackendRecorder {
-  prepareToRecordAsync(): Promise<void>;
-  record(): void;
-  stop(): Promise<void>;
-  readonly uri: string | null;
-  getStatus(): { durationMillis: number; metering?: number; url: string | null };
-}
-
-export interface AudioBackend {
-  setAudioMode(mode: { allowsRecording: boolean; playsInSilentMode: boolean }): Promise<void>;
-  createPlayer(url: string): BackendPlayer;
-  createRecorder(): BackendRecorder;
-}
-
-type ExpoAudio = typeof import('expo-audio');
-// Loaded on first use: the module sets up native classes when it is evaluated.
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const expoAudio = () => require('expo-audio') as ExpoAudio;
-
-export const expoAudioBackend: AudioBackend = {
-  setAudioMode: (mode) => expoAudio().setAudioModeAsync(mode),
-  createPlayer: (url) => expoAudio().createAudioPlayer({ uri: url }),
-  createRecorder: () => {
-    const { AudioModule, RecordingPresets } = expoAudio();
-    const preset = RecordingPresets.HIGH_QUALITY;
-    const own =
-      Platform.OS === 'ios' ? preset.ios : Platform.OS === 'android' ? preset.android : preset.web;
-    return new AudioModule.AudioRecorder({
-      extension: preset.extension,
-      sampleRate: preset.sampleRate,
-      numberOfChannels: 1,
-      bitRate: preset.bitRate,
-      isMeteringEnabled: true,
-      ...own,
-    });
-  },
-};
+export type {
+  AudioBackend,
+  BackendPlayer,
+  BackendRecorder,
+} from '@/platform/media/VoiceRecorderBackend.types';
 
 /** How often the input level is reported while recording. */
 export const AMPLITUDE_INTERVAL_MS = 100;
@@ -145,7 +106,7 @@ export class ExpoVoiceRecorder implements VoiceRecorder {
   // Recording calls run one after the other, each after the previous one ended.
   private queue: Promise<void> = Promise.resolve();
 
-  constructor(private readonly backend: AudioBackend = expoAudioBackend) {}
+  constructor(private readonly backend: AudioBackend = audioBackend) {}
 
   init(): void {
     this.backend.setAudioMode({ allowsRecording: false, playsInSilentMode: true }).catch((e) => {

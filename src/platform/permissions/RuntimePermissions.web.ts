@@ -2,22 +2,17 @@
 // chooser and saving is a download, so nothing else needs a permission.
 import {
   PermissionIndex,
-  permissionStateOf,
   type PermissionState,
   type RuntimePermissions,
 } from '@/platform/permissions/permissionTypes';
 
 export * from '@/platform/permissions/permissionTypes';
 
-type AudioModule = typeof import('expo-audio');
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const audio = () => require('expo-audio') as AudioModule;
-
 interface PermissionsQuery {
   query(descriptor: { name: string }): Promise<{ state: string }>;
 }
 
-// Only reads the state: expo-audio's own status call prompts when the user was never asked.
+// Only reads the state: opening the microphone would prompt when the user was never asked.
 async function microphoneState(): Promise<PermissionState> {
   const permissions = (globalThis.navigator as { permissions?: PermissionsQuery } | undefined)
     ?.permissions;
@@ -30,13 +25,26 @@ async function microphoneState(): Promise<PermissionState> {
   }
 }
 
+// The browser asks when a page opens the microphone; the stream is closed at once. A refusal
+// can be asked again (the browser decides whether it prompts), so it reads as denied.
+async function requestMicrophone(): Promise<PermissionState> {
+  const devices = globalThis.navigator?.mediaDevices;
+  if (!devices) return 'denied';
+  try {
+    const stream = await devices.getUserMedia({ audio: true });
+    stream.getTracks().forEach((t) => t.stop());
+    return 'granted';
+  } catch {
+    return 'denied';
+  }
+}
+
 export const defaultRuntimePermissions: RuntimePermissions = {
   async status(index: number): Promise<PermissionState> {
     return index === PermissionIndex.microphone ? microphoneState() : 'granted';
   },
   async request(index: number): Promise<PermissionState> {
-    if (index !== PermissionIndex.microphone) return 'granted';
-    return permissionStateOf(await audio().requestRecordingPermissionsAsync());
+    return index === PermissionIndex.microphone ? requestMicrophone() : 'granted';
   },
   async openAppSettings(): Promise<boolean> {
     return false;

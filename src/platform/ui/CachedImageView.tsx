@@ -1,6 +1,6 @@
-import { Image } from 'expo-image';
 import { useState, type ReactNode } from 'react';
 import { View, type ImageStyle, type StyleProp, type ViewStyle } from 'react-native';
+import { PictureView } from '@/platform/ui/PictureView';
 import { webPageUrl } from '@/platform/urlPolicy';
 
 export interface CachedImageViewProps {
@@ -14,6 +14,8 @@ export interface CachedImageViewProps {
   contentPosition?: 'top' | 'center';
   /** The disk cache's key, when the address is not a stable one. */
   cacheKey?: string;
+  /** What the picture shows, for screen readers; without it the picture is decorative. */
+  accessibilityLabel?: string;
   /** Told once the picture failed to load. */
   onFailed?: () => void;
   testID?: string;
@@ -27,6 +29,7 @@ export function CachedImageView({
   contentFit = 'cover',
   contentPosition,
   cacheKey,
+  accessibilityLabel,
   onFailed,
   testID,
 }: CachedImageViewProps) {
@@ -40,12 +43,14 @@ export function CachedImageView({
     );
   }
   return (
-    <Image
-      source={{ uri: url, cacheKey }}
+    <PictureView
+      uri={url}
+      cacheKey={cacheKey}
+      cachePolicy="memory-disk"
       style={style}
       contentFit={contentFit}
       contentPosition={contentPosition}
-      cachePolicy="memory-disk"
+      accessibilityLabel={accessibilityLabel}
       onError={() => {
         setFailed(url);
         onFailed?.();

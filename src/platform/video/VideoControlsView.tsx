@@ -1,8 +1,8 @@
-import { VideoView } from 'expo-video';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
+import Svg, { Path } from '@/platform/ui/svg';
 import type { VideoPlayback } from '@/platform/video/VideoPlayback';
+import { VideoSurface } from '@/platform/video/VideoSurface';
 
 export interface ProgressColors {
   played: string;
@@ -42,7 +42,7 @@ export function VideoControlsView({
   settings: VideoControlsSettings | null;
   testID?: string;
 }) {
-  const { player, attachSurface } = playback;
+  const { player } = playback;
   const [area, setArea] = useState({ width: 0, height: 0 });
   const [playing, setPlaying] = useState(player.playing);
   const [time, setTime] = useState({ current: 0, buffered: 0 });
@@ -90,16 +90,7 @@ export function VideoControlsView({
   return (
     <View style={styles.area} onLayout={onLayout} testID={testID}>
       <View style={[fitted, settings ? null : styles.hidden]}>
-        <VideoView
-          ref={attachSurface}
-          player={player}
-          style={styles.surface}
-          nativeControls={false}
-          contentFit="contain"
-          fullscreenOptions={{ enable: settings?.allowFullScreen ?? false }}
-          allowsPictureInPicture={false}
-          playsInline
-        />
+        <VideoSurface playback={playback} allowFullScreen={settings?.allowFullScreen ?? false} />
         {settings && !settings.controls ? (
           <Pressable
             style={StyleSheet.absoluteFill}
@@ -197,8 +188,6 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   hidden: { opacity: 0 },
-  // The web surface is a <video>, which insets alone do not stretch.
-  surface: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
   centre: { position: 'absolute', top: '50%', left: '50%', marginLeft: -26, marginTop: -26 },
   round: { alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(0,0,0,0.45)' },
   bar: {

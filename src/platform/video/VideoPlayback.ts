@@ -1,39 +1,15 @@
-import { useVideoPlayer, type VideoPlayer, type VideoView } from 'expo-video';
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { Platform } from 'react-native';
+import { useVideoPlayer, type VideoPlayer } from 'expo-video';
+import { useEffect, useState } from 'react';
+import type { VideoPlaybackOf } from '@/platform/video/VideoPlayback.types';
 
-/**
- * One video from a network address. "Initialised" means opened with its size known;
- * an address that cannot be opened never gets there.
- */
-export interface VideoPlayback {
-  readonly player: VideoPlayer;
-  /** Attaches the surface the video is drawn on; the web player opens the stream only once it is mounted. */
-  readonly attachSurface: (surface: VideoView | null) => void;
-  readonly isInitialised: boolean;
-  /** Width over height, once initialised. */
-  readonly aspectRatio: number | null;
-  /** Looping off, then playback from where it stands. */
-  start(): void;
-  play(): void;
-  pause(): void;
-  seekTo(seconds: number): void;
-}
+export type { PlaybackPlayer, PlaybackStatus } from '@/platform/video/VideoPlayback.types';
 
-type WebSurface = { nativeRef?: { current?: HTMLVideoElement | null } };
+export type VideoPlayback = VideoPlaybackOf<VideoPlayer>;
 
-/** The page's video element behind a surface (web only). */
-export function videoElementOf(surface: VideoView | null): HTMLVideoElement | null {
-  if (Platform.OS !== 'web' || !surface) return null;
-  return (surface as unknown as WebSurface).nativeRef?.current ?? null;
-}
-
-function aspectOf(player: VideoPlayer, surface: VideoView | null): number | null {
+function aspectOf(player: VideoPlayer): number | null {
   const track = player.videoTrack ?? player.availableVideoTracks?.[0];
   if (track?.size && track.size.width > 0 && track.size.height > 0)
     return track.size.width / track.size.height;
-  const el = videoElementOf(surface);
-  if (el && el.videoWidth > 0 && el.videoHeight > 0) return el.videoWidth / el.videoHeight;
   return null;
 }
 
@@ -42,44 +18,23 @@ function setUp(player: VideoPlayer): void {
   player.timeUpdateEventInterval = 0.25;
 }
 
-function startPlayer(player: VideoPlayer, surface: VideoView | null): void {
+function startPlayer(player: VideoPlayer): void {
   player.loop = false;
-  const el = videoElementOf(surface);
-  if (!el) {
-    player.play();
-    return;
-  }
-  // Browsers may refuse sound without a gesture: then it starts muted rather than not at all.
-  el.play().catch(() => {
-    player.muted = true;
-    return el.play().catch(() => {});
-  });
+  player.play();
 }
 
 function seekPlayer(player: VideoPlayer, seconds: number): void {
   player.currentTime = Math.max(0, seconds);
 }
 
-/** The web player is never released: its clock and sound stop with the view. */
-function stopWebPlayer(player: VideoPlayer): void {
-  if (Platform.OS !== 'web') return;
-  player.timeUpdateEventInterval = 0;
-  player.pause();
-}
-
 /** The playback of url (none: nothing opens), released with the component that holds it. */
 export function useVideoPlayback(url: string | null): VideoPlayback {
   const player = useVideoPlayer(url, setUp);
-  // The web surface hands out a new handle on every render: kept in a ref, never in state.
-  const surface = useRef<VideoView | null>(null);
-  const attachSurface = useCallback((s: VideoView | null) => {
-    surface.current = s;
-  }, []);
   const [ready, setReady] = useState<{ player: VideoPlayer; aspectRatio: number } | null>(null);
 
   useEffect(() => {
     const settle = () => {
-      const ratio = aspectOf(player, surface.current);
+      const ratio = aspectOf(player);
       setReady((r) => (r?.player === player ? r : { player, aspectRatio: ratio ?? 16 / 9 }));
     };
     const status = player.addListener('statusChange', ({ status: s }) => {
@@ -95,15 +50,13 @@ export function useVideoPlayback(url: string | null): VideoPlayback {
     };
   }, [player]);
 
-  useEffect(() => () => stopWebPlayer(player), [player]);
   const current = ready?.player === player ? ready : null;
 
   return {
     player,
-    attachSurface,
     isInitialised: current !== null,
     aspectRatio: current?.aspectRatio ?? null,
-    start: () => startPlayer(player, surface.current),
+    start: () => startPlayer(player),
     play: () => player.play(),
     pause: () => player.pause(),
     seekTo: (seconds) => seekPlayer(player, seconds),
