@@ -28,4 +28,29 @@ if (benchEntry) {
   };
 }
 
+// V8 compiles a function when it is first called, on the main thread: opening the chat the
+// first time paid ~10 ms for it. This hint has Chromium compile the whole web bundle while it
+// streams in, off the main thread. The line it adds shifts the source maps by one.
+const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
+
+function withCompileHint(asset) {
+  if (asset.type === 'js') return { ...asset, source: COMPILE_HINT + asset.source };
+  if (asset.type === 'map' && asset.filename.endsWith('.js.map')) {
+    const map = JSON.parse(asset.source);
+    if (typeof map.mappings === 'string') map.mappings = `;${map.mappings}`;
+    return { ...asset, source: JSON.stringify(map) };
+  }
+  return asset;
+}
+
+const expoSerializer = config.serializer.customSerializer;
+if (expoSerializer && process.env.SORREL_COMPILE_HINT !== '0') {
+  config.serializer.customSerializer = Object.assign(async (entry, pre, graph, options) => {
+    const out = await expoSerializer(entry, pre, graph, options);
+    // Only the web export's files; dev server bundles pass as they are.
+    if (graph.transformOptions?.platform !== 'web' || !Array.isArray(out?.artifacts)) return out;
+    return { ...out, artifacts: out.artifacts.map(withCompileHint) };
+  }, expoSerializer);
+}
+
 module.exports = config;

@@ -1,10 +1,14 @@
-import dayjs, { type Dayjs } from 'dayjs';
 import { translateText, translateTextWithParams } from '@/plover_ui_kit/i18n';
 
 const DAY_MS = 86_400_000;
 const MINUTE_MS = 60_000;
 
 const twoDigits = (n: number) => String(n).padStart(2, '0');
+
+/** hh:mm on a 12-hour clock, 12 for noon and midnight. */
+const clock = (t: Date) => `${twoDigits(t.getHours() % 12 || 12)}:${twoDigits(t.getMinutes())}`;
+const monthDay = (t: Date, sep: string) =>
+  `${twoDigits(t.getMonth() + 1)}${sep}${twoDigits(t.getDate())}`;
 
 /**
  * The kit's time texts, in the phone's local time. Timestamps are whole
@@ -45,55 +49,58 @@ export class TimeAgo {
   /** The text of a time divider in the history (and of the read-receipt view). */
   getTimeForMessage(timestamp: number): string {
     if (!Number.isFinite(timestamp)) return '';
-    const now = dayjs();
-    const midnight = now.startOf('day');
-    const t = dayjs(timestamp * 1000);
-    const time = `${halfOfDay(t)} ${t.format('hh:mm')}`;
-    if (t.year() !== midnight.year()) return `${t.format('YYYY-MM-DD')} ${time}`;
-    if (t.valueOf() < midnight.valueOf() - 7 * DAY_MS) return `${t.format('MM-DD')} ${time}`;
-    if (t.valueOf() < midnight.valueOf() - DAY_MS) {
+    const now = new Date();
+    const midnight = new Date(now.getFullYear(), now.getMonth(), now.getDate());
+    const t = new Date(timestamp * 1000);
+    if (Number.isNaN(t.getTime())) return '';
+    const time = `${halfOfDay(t)} ${clock(t)}`;
+    if (t.getFullYear() !== midnight.getFullYear())
+      return `${t.getFullYear()}-${monthDay(t, '-')} ${time}`;
+    if (t.getTime() < midnight.getTime() - 7 * DAY_MS) return `${monthDay(t, '-')} ${time}`;
+    if (t.getTime() < midnight.getTime() - DAY_MS) {
       return `${this.weekdayMap()[isoWeekday(t)]} ${time}`;
     }
-    if (t.date() === now.date()) return time;
+    if (t.getDate() === now.getDate()) return time;
     return translateTextWithParams('昨天 {{option2}}', { option2: time });
   }
 
   /** The time on a conversation row: spans count whole 24-hour days back from now. */
   getTimeStringForChat(timestamp: number): string {
     if (!Number.isFinite(timestamp)) return '';
-    const now = dayjs();
-    const t = dayjs(timestamp * 1000);
-    const span = now.valueOf() - t.valueOf();
+    const now = new Date();
+    const t = new Date(timestamp * 1000);
+    if (Number.isNaN(t.getTime())) return '';
+    const span = now.getTime() - t.getTime();
     const days = Math.trunc(span / DAY_MS);
     const minutes = Math.trunc(span / MINUTE_MS);
     if (days === 1 || days === 2) return this.dayMap()[days - 1];
-    if (days >= 3 && days <= 6) return this.daysMap()[t.day()];
+    if (days >= 3 && days <= 6) return this.daysMap()[t.getDay()];
     if (days >= 8)
-      return t.year() === now.year() ? this.getMounthDate(t) : this.getYearMounthDate(t);
+      return t.getFullYear() === now.getFullYear()
+        ? this.getMounthDate(t)
+        : this.getYearMounthDate(t);
     // Under a day (or a future time) and exactly seven days: the time of day.
     if (minutes <= 1) return translateText('现在');
-    if (minutes >= 60) return `${halfOfDay(t)} ${t.format('hh:mm')}`;
+    if (minutes >= 60) return `${halfOfDay(t)} ${clock(t)}`;
     return translateTextWithParams('{{option2}} 分钟前', { option2: minutes });
   }
 
   /** MM/DD. */
-  getMounthDate(date: Date | Dayjs): string {
-    const d = dayjs(date);
-    return `${twoDigits(d.month() + 1)}/${twoDigits(d.date())}`;
+  getMounthDate(date: Date): string {
+    return monthDay(date, '/');
   }
 
   /** YYYY/MM/DD. */
-  getYearMounthDate(date: Date | Dayjs): string {
-    const d = dayjs(date);
-    return `${d.year()}/${this.getMounthDate(d)}`;
+  getYearMounthDate(date: Date): string {
+    return `${date.getFullYear()}/${this.getMounthDate(date)}`;
   }
 }
 
 // Noon belongs to the afternoon: 12:30 is 下午 12:30.
-function halfOfDay(t: Dayjs): string {
-  return t.hour() < 12 ? translateText('上午') : translateText('下午');
+function halfOfDay(t: Date): string {
+  return t.getHours() < 12 ? translateText('上午') : translateText('下午');
 }
 
-function isoWeekday(t: Dayjs): number {
-  return t.day() === 0 ? 7 : t.day();
+function isoWeekday(t: Date): number {
+  return t.getDay() === 0 ? 7 : t.getDay();
 }
