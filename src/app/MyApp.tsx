@@ -20,7 +20,7 @@ export function MyApp() {
   return (
     <SafeAreaProvider>
       <View style={styles.outer}>
-        <View style={styles.frame}>
+        <View style={styles.frame} role="main">
           <NavigationRoot title={APP_TITLE} colors={NAVIGATION_COLORS}>
             <PageStack name="app">
               <HomeSplashController />

@@ -5,6 +5,10 @@ import { MyApp } from '@/app/MyApp';
 import { createAppHolders } from '@/app/shareProvideQV';
 import { ModelScope } from '@/platform/state/ModelScope';
 import type { NotifyingModel } from '@/platform/state/NotifyingModel';
+import { setDocumentLanguage } from '@/platform/ui/documentLanguage';
+
+// Every text of the app is Simplified Chinese; the chat kit marks its own views when it differs.
+const APP_LANGUAGE = 'zh-CN';
 
 /**
  * Opens the preferences before the first frame, then mounts the app under the nine holders.
@@ -12,6 +16,7 @@ import type { NotifyingModel } from '@/platform/state/NotifyingModel';
  * so it must not wait for the store; it draws nothing until the store is open.
  */
 export function main(): Promise<void> {
+  setDocumentLanguage(APP_LANGUAGE);
   const started = QVMTVRQPreferences.init().then(() => Object.values(createAppHolders()));
   registerRootComponent(function Root() {
     const [holders, setHolders] = useState<NotifyingModel[] | null>(null);

@@ -1,3 +1,4 @@
+import { keepLiveProps } from '@/platform/ui/modalDialog.types';
 import { useEffect } from 'react';
 import {
   AccessibilityInfo,
@@ -30,6 +31,8 @@ export function ToastHost() {
       aria-live="polite"
       pointerEvents={toast ? 'box-none' : 'none'}
       testID="toast-host"
+      // An open dialog shuts out the rest of the screen, but not this region.
+      {...keepLiveProps}
     >
       <Animated.View
         style={[styles.slide, motion.style]}
