@@ -1,4 +1,3 @@
-import * as Linking from 'expo-linking';
 import type { HandToSystem } from '@/platform/linking/handToSystem.types';
 
 const WEB = /^https?:/i;
@@ -9,7 +8,12 @@ const WEB = /^https?:/i;
  * own) go to the browser, which hands them to their app without leaving the page.
  */
 export const handToSystem: HandToSystem = async (url) => {
-  if (!WEB.test(url)) return Linking.openURL(url).then(() => undefined);
+  if (!WEB.test(url)) {
+    // An empty address would resolve to the page itself and reload the app.
+    if (!url) throw new Error('Invalid URL: cannot be empty');
+    window.location.href = new URL(url, window.location.href).href;
+    return;
+  }
   // With noopener the browser answers null even when the page opened, so there is nothing to check.
   window.open(url, '_blank', 'noopener,noreferrer');
 };

@@ -1,11 +1,9 @@
-import * as Linking from 'expo-linking';
 import { ExternalUrlOpener } from '@/platform/linking/ExternalUrlOpener';
 
 // The web build's hand-off in place of the phones'.
 jest.mock('@/platform/linking/handToSystem', () =>
   jest.requireActual('@/platform/linking/handToSystem.web'),
 );
-jest.mock('expo-linking', () => ({ openURL: jest.fn(() => Promise.resolve()) }));
 
 const APP = 'http://localhost:8080/chat';
 let open: jest.Mock;
@@ -14,14 +12,12 @@ beforeEach(() => {
   open = jest.fn(() => null);
   // The tab the app runs in: its address must survive every open.
   Object.assign(window, { open, location: { href: APP } });
-  (Linking.openURL as jest.Mock).mockClear();
 });
 
 test('a web address opens in a new browsing context without opener or referrer; the app stays', async () => {
   // With noopener the browser answers null even when the page opened.
   await expect(ExternalUrlOpener.open('https://example.com/x')).resolves.toBe(true);
   expect(open).toHaveBeenCalledWith('https://example.com/x', '_blank', 'noopener,noreferrer');
-  expect(Linking.openURL).not.toHaveBeenCalled();
   expect(window.location.href).toBe(APP);
 });
 
@@ -30,13 +26,13 @@ test.each(['javascript:alert(1)', 'file:///etc/passwd', 'intent://x', 'tel:10086
   async (url) => {
     await expect(ExternalUrlOpener.open(url)).resolves.toBe(false);
     expect(open).not.toHaveBeenCalled();
-    expect(Linking.openURL).not.toHaveBeenCalled();
+    expect(window.location.href).toBe(APP);
   },
 );
 
 test('a number to dial goes to the browser, which hands it to the dialler', async () => {
   await expect(ExternalUrlOpener.open('tel:10086', { allowTel: true })).resolves.toBe(true);
-  expect(Linking.openURL).toHaveBeenCalledWith('tel:10086');
+  expect(window.location.href).toBe('tel:10086');
   expect(open).not.toHaveBeenCalled();
 });
 
