@@ -4,7 +4,7 @@ import type { Browser } from 'playwright-core';
 import { CONSULTANT } from '../devserver/api/accounts';
 import type { DevServer } from '../devserver/server';
 import { screenshot } from './browser';
-import { chatTexts, openConsultantChat, openHome, signUp } from './chatRoad';
+import { chatTexts, openConsultantChat, openHome, signUp, tapAt } from './chatRoad';
 import { admin, standInSuite, waitFor } from './harness';
 
 let server: DevServer;
@@ -102,7 +102,7 @@ test('a new user chats with the consultant: send, reply, typing, a photo, then b
   await screenshot(page, 'chat-line');
 
   // A tap on empty page space closes the panel, still open after the photo.
-  await chat.getByTestId('app-bar').click({ position: { x: 200, y: 10 } });
+  await tapAt(page, chat.getByTestId('app-bar'), 200, 10);
   await chat.getByTestId('more-panel').waitFor({ state: 'detached' });
 
   await chat.getByTestId('chat-report').click();

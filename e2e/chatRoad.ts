@@ -100,3 +100,13 @@ export async function longPress(page: Page, target: Locator): Promise<void> {
   await page.waitForTimeout(800);
   await page.mouse.up();
 }
+
+/**
+ * A tap at a point of the element's box, landing on whatever the page has there: behind an open
+ * modal layer the element itself is inert, and the tap goes to what lies over it.
+ */
+export async function tapAt(page: Page, target: Locator, x: number, y: number): Promise<void> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('nothing to tap');
+  await page.mouse.click(box.x + x, box.y + y);
+}

@@ -4,7 +4,7 @@ import type { Browser, Locator } from 'playwright-core';
 import type { DevServer } from '../devserver/server';
 import { ImMessageStatus } from '../src/im/ImEnums';
 import { screenshot } from './browser';
-import { chatTexts, longPress, openConsultantChat } from './chatRoad';
+import { chatTexts, longPress, openConsultantChat, tapAt } from './chatRoad';
 import { admin, standInSuite, waitFor } from './harness';
 
 let server: DevServer;
@@ -109,7 +109,7 @@ test('an own picture sent by mistake is revoked from its long-press menu on both
     );
     const msgID = sent!.msgID!;
     // Out of the way of the bubble.
-    await chat.getByTestId('app-bar').click({ position: { x: 200, y: 10 } });
+    await tapAt(page, chat.getByTestId('app-bar'), 200, 10);
     await chat.getByTestId('more-panel').waitFor({ state: 'detached' });
 
     const picture = chat.getByTestId(`row-${msgID}`).getByTestId('image-elem');

@@ -11,7 +11,8 @@ import { MMessageController } from '@/app/message/MMessageController';
 import { MMineController } from '@/app/mine/MMineController';
 import { loadChatProvide } from '@/app/shareProvideQV';
 import { requestInitStateData } from '@/app/shell/resumeCheck';
-import { tabBadgeText } from '@/app/shell/tabBadge';
+import { tabAccessibilityName, tabBadgeText } from '@/app/shell/tabBadge';
+import { NOT_A_TAB_STOP } from '@/app/common/keyActivation';
 import {
   MESSAGES_TAB,
   TAB_ICON_SIZE,
@@ -109,9 +110,10 @@ interface BottomBarProps {
 function BottomBar({ currentIndex, badge, onTap, onBadgeTap }: BottomBarProps) {
   const insets = useSafeAreaInsets();
   const width = shareWidth();
+  const badgeText = useStore(badge, tabBadgeText);
   return (
     <View style={[styles.bar, { paddingBottom: insets.bottom }]} testID="tab-bar">
-      <View style={styles.items}>
+      <View style={styles.items} role="tablist">
         {TAB_LABELS.map((label, i) => {
           const selected = i === currentIndex;
           return (
@@ -119,8 +121,9 @@ function BottomBar({ currentIndex, badge, onTap, onBadgeTap }: BottomBarProps) {
               key={label}
               style={[styles.item, { width: width / 3 }]}
               onPress={() => onTap(i)}
-              accessibilityRole="tab"
-              accessibilityState={{ selected }}
+              role="tab"
+              aria-selected={selected}
+              aria-label={tabAccessibilityName(label, i === MESSAGES_TAB ? badgeText : null)}
               testID={`tab-${i}`}
             >
               <TabIcon index={i} selected={selected} />
@@ -149,7 +152,14 @@ function TabBadge({
   const text = useStore(badge, tabBadgeText);
   if (text === null) return null;
   return (
-    <Pressable style={[styles.badge, { left }]} onPress={onPress} testID="tab-badge">
+    // Read as part of the messages tab's name; a second stop would say the same.
+    <Pressable
+      style={[styles.badge, { left }]}
+      onPress={onPress}
+      aria-hidden
+      {...NOT_A_TAB_STOP}
+      testID="tab-badge"
+    >
       <Text style={styles.badgeText}>{text}</Text>
     </Pressable>
   );

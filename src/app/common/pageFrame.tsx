@@ -14,6 +14,7 @@ import { HexColor_cm, colorCss } from '@/app/common/colors';
 import { useShareBarTop } from '@/app/common/metrics';
 import { shareIsEmpty } from '@/app/common/valueText';
 import { palette } from '@/app/common/palette';
+import { NOT_A_TAB_STOP } from '@/app/common/keyActivation';
 
 export function sharePanding(w: number, h: number): ReactElement {
   return <View style={{ width: w, height: h }} />;
@@ -66,10 +67,24 @@ export function PageTopBar({
 }: PageTopBarProps) {
   return (
     <View style={[styles.bar, divider && styles.barDivider]}>
-      <Pressable onPress={onBack} style={styles.back} accessibilityLabel="返回" testID={backTestID}>
-        <Text style={styles.backArrow}>‹</Text>
+      <Pressable
+        onPress={onBack}
+        style={styles.back}
+        accessibilityRole="button"
+        accessibilityLabel="返回"
+        testID={backTestID}
+      >
+        <Text style={styles.backArrow} aria-hidden>
+          ‹
+        </Text>
       </Pressable>
-      <Text style={styles.barTitle} numberOfLines={1} testID={titleTestID}>
+      {/* An empty title is no heading. */}
+      <Text
+        style={styles.barTitle}
+        numberOfLines={1}
+        role={title ? 'heading' : undefined}
+        testID={titleTestID}
+      >
         {title}
       </Text>
       <View style={styles.actions}>{keyed(actions)}</View>
@@ -96,7 +111,12 @@ function BasePage({
         actions={actions}
         backTestID="page-back"
       />
-      <Pressable style={styles.body} onPress={dismissKeyboardOutsideFields} accessible={false}>
+      <Pressable
+        style={styles.body}
+        onPress={dismissKeyboardOutsideFields}
+        accessible={false}
+        {...NOT_A_TAB_STOP}
+      >
         {items.length > 0 ? (
           <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.list}>
             {keyed(items)}

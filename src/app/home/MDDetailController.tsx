@@ -90,6 +90,8 @@ export const MDDetailController = Object.assign(
           <ScrollView
             style={styles.fill}
             contentContainerStyle={styles.scroll}
+            // The keyboard scrolls it once it has the focus.
+            focusable
             testID="detail-scroll"
           >
             <IntroduceImage uri={state.introduceImage} />
@@ -101,6 +103,7 @@ export const MDDetailController = Object.assign(
         <Pressable
           style={[styles.back, { top: insets.top }]}
           onPress={() => close?.()}
+          accessibilityRole="button"
           accessibilityLabel="返回"
           testID="detail-back"
           hitSlop={8}

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { Animated, Easing, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { useReducedMotion } from '@/platform/device/reducedMotion';
 import { nativeAnimationDriver } from '@/platform/ui/animationDriver';
 
 /**
@@ -38,6 +39,8 @@ export class MqStepper {
 
 export interface quillMqControllerProps {
   tickerItems: ReactElement[];
+  /** What a screen reader calls the strip. */
+  accessibilityLabel: string;
   /** Logical pixels per step. */
   step: number;
   periodMs: number;
@@ -48,19 +51,30 @@ export interface quillMqControllerProps {
 
 const useNative = nativeAnimationDriver();
 
+/** Whether the strip holds still: while pointed at or focused, and whenever motion is unwanted. */
+export function tickerHolds(s: { hovered: boolean; focused: boolean; reducedMotion: boolean }) {
+  return s.hovered || s.focused || s.reducedMotion;
+}
+
 /**
  * An endless strip the user cannot drag: the row of all items repeats without end and
  * glides one step per period. Only as many copies of the row as cover the strip are
- * drawn; the offset wraps at one row's width.
+ * drawn; the offset wraps at one row's width. Screen readers get the first row only, and
+ * the strip stops where it stands while it is hovered or focused.
  */
 export const quillMqController = function QuillMqController(props: quillMqControllerProps) {
-  const { tickerItems, step, periodMs, space, testID } = props;
+  const { tickerItems, accessibilityLabel, step, periodMs, space, testID } = props;
   const [offset] = useState(() => new Animated.Value(0));
   const current = useRef(0);
   const [rowWidth, setRowWidth] = useState(0);
   const [stripWidth, setStripWidth] = useState(0);
+  const [hovered, setHovered] = useState(false);
+  const [focused, setFocused] = useState(false);
+  const reducedMotion = useReducedMotion();
+  const holds = tickerHolds({ hovered, focused, reducedMotion });
 
   useEffect(() => {
+    if (holds) return undefined;
     const id = offset.addListener(({ value }) => {
       current.current = value;
     });
@@ -85,7 +99,7 @@ export const quillMqController = function QuillMqController(props: quillMqContro
       offset.stopAnimation();
       offset.removeListener(id);
     };
-  }, [offset, step, periodMs]);
+  }, [offset, step, periodMs, holds]);
 
   const copies = rowWidth > 0 && stripWidth > 0 ? Math.ceil(stripWidth / rowWidth) + 1 : 1;
   const translateX = Animated.multiply(
@@ -97,6 +111,8 @@ export const quillMqController = function QuillMqController(props: quillMqContro
     <View
       key={copy}
       style={styles.row}
+      // The copies only draw the loop: the items are read once.
+      aria-hidden={copy > 0 ? true : undefined}
       onLayout={
         copy === 0 ? (e: LayoutChangeEvent) => setRowWidth(e.nativeEvent.layout.width) : undefined
       }
@@ -109,24 +125,37 @@ export const quillMqController = function QuillMqController(props: quillMqContro
     </View>
   );
 
+  // Hover reaches the strip's box: the strip itself takes no pointer.
+  const watch = {
+    onPointerEnter: () => setHovered(true),
+    onPointerLeave: () => setHovered(false),
+    onFocus: () => setFocused(true),
+    onBlur: () => setFocused(false),
+  };
   return (
-    <View
-      style={styles.strip}
-      testID={testID}
-      pointerEvents="none"
-      onLayout={(e) => setStripWidth(e.nativeEvent.layout.width)}
-    >
-      <Animated.View
-        style={[styles.track, { transform: [{ translateX }] }]}
-        testID={testID ? `${testID}-track` : undefined}
+    <View style={styles.box} {...watch}>
+      <View
+        style={styles.strip}
+        testID={testID}
+        pointerEvents="none"
+        role="marquee"
+        aria-label={accessibilityLabel}
+        focusable
+        onLayout={(e) => setStripWidth(e.nativeEvent.layout.width)}
       >
-        {Array.from({ length: copies }, (_, i) => row(i))}
-      </Animated.View>
+        <Animated.View
+          style={[styles.track, { transform: [{ translateX }] }]}
+          testID={testID ? `${testID}-track` : undefined}
+        >
+          {Array.from({ length: copies }, (_, i) => row(i))}
+        </Animated.View>
+      </View>
     </View>
   );
 };
 
 const styles = StyleSheet.create({
+  box: { width: '100%' },
   strip: { overflow: 'hidden', width: '100%' },
   track: { flexDirection: 'row', alignSelf: 'flex-start' },
   row: { flexDirection: 'row', flexShrink: 0 },

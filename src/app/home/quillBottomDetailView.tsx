@@ -3,6 +3,7 @@ import { Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-n
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { nativeAnimationDriver } from '@/platform/ui/animationDriver';
 import { addBackAction } from '@/platform/navigation/backAction';
+import { useModalDialog } from '@/platform/ui/modalDialog';
 import { showOverlay, type OverlayHandle } from '@/platform/overlay/OverlayHost';
 import { showMessageView } from '@/app/MCommant';
 import { PillButton } from '@/app/common/PillButton';
@@ -14,6 +15,12 @@ import {
   unselected,
 } from '@/app/home/QvvnreItem';
 import { palette } from '@/app/common/palette';
+import { CHOICE_KEYS, NOT_A_TAB_STOP, pressOnKeys } from '@/app/common/keyActivation';
+
+/** The sheet is named after the button that opens it. */
+export const SHEET_LABEL = '立即提交处理';
+const DEBT_QUESTION = '欠款类型';
+const AMOUNT_QUESTION = '逾期金额';
 
 export type SheetSubmit = (debtTypes: string[], amounts: string[]) => void;
 
@@ -65,10 +72,20 @@ export const quillBottomDetailView = function QuillBottomDetailView({
     <View style={[styles.panel, { paddingBottom: 16 + insets.bottom }]} testID="signup-sheet">
       <View style={styles.handle} />
       <ScrollView bounces={false} contentContainerStyle={styles.content}>
-        {_bulidHeaderView('欠款类型', '不受理民间私人借贷纠纷')}
-        {tableGrids(debtTypes, (i) => setDebtTypes((list) => toggledAt(list, i)), 'debt')}
-        {_bulidHeaderView('逾期金额', '不受理合计3万以下')}
-        {tableGrids(amounts, (i) => setAmounts((list) => toggledAt(list, i)), 'amount')}
+        {_bulidHeaderView(DEBT_QUESTION, '不受理民间私人借贷纠纷')}
+        {tableGrids(
+          debtTypes,
+          (i) => setDebtTypes((list) => toggledAt(list, i)),
+          'debt',
+          DEBT_QUESTION,
+        )}
+        {_bulidHeaderView(AMOUNT_QUESTION, '不受理合计3万以下')}
+        {tableGrids(
+          amounts,
+          (i) => setAmounts((list) => toggledAt(list, i)),
+          'amount',
+          AMOUNT_QUESTION,
+        )}
       </ScrollView>
       <PillButton
         label="立即提交处理"
@@ -90,13 +107,15 @@ function _bulidHeaderView(title: string, note: string): ReactElement {
   );
 }
 
+/** One question's options: several may be chosen, so they are checkboxes in a named group. */
 function tableGrids(
   items: readonly QvvnreItem[],
   onTap: (index: number) => void,
   kind: string,
+  question: string,
 ): ReactElement {
   return (
-    <View style={styles.grid}>
+    <View style={styles.grid} role="group" aria-label={question}>
       {items.map((item, i) => (
         <View key={i} style={styles.gridSlot}>
           {gridCellItem(item, () => onTap(i), `${kind}-option-${i}`)}
@@ -112,8 +131,9 @@ function gridCellItem(item: QvvnreItem, onTap: () => void, testID: string): Reac
       onPress={onTap}
       style={[styles.cell, item.selected ? styles.cellOn : styles.cellOff]}
       testID={testID}
-      accessibilityRole="checkbox"
-      accessibilityState={{ checked: item.selected }}
+      role="checkbox"
+      aria-checked={item.selected}
+      {...pressOnKeys(onTap, CHOICE_KEYS)}
     >
       <Text
         style={[styles.cellText, item.selected ? styles.cellTextOn : styles.cellTextOff]}
@@ -139,15 +159,22 @@ function SheetLayer({ children, close }: { children: ReactElement; close: () => 
     closeRef.current = close;
   });
   useEffect(() => addBackAction(() => closeRef.current()), []);
+  // Escape closes it as a tap on the scrim does.
+  const { ref, props } = useModalDialog({
+    label: SHEET_LABEL,
+    onEscape: () => closeRef.current(),
+  });
   const translateY = rise.interpolate({ inputRange: [0, 1], outputRange: [400, 0] });
   return (
-    <View style={StyleSheet.absoluteFill}>
+    <View style={StyleSheet.absoluteFill} ref={ref} {...props} onAccessibilityEscape={close}>
       <Animated.View style={[styles.scrim, { opacity: rise }]}>
+        {/* For touch only: Escape, the back action and VoiceOver's escape close it for the rest. */}
         <Pressable
           style={StyleSheet.absoluteFill}
           onPress={close}
           testID="sheet-scrim"
-          accessibilityLabel="关闭"
+          aria-hidden
+          {...NOT_A_TAB_STOP}
         />
       </Animated.View>
       <Animated.View style={[styles.sheetSlot, { transform: [{ translateY }] }]}>

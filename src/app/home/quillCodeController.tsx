@@ -16,6 +16,7 @@ export interface quillCodeControllerProps {
 }
 
 const QR_SIZE = 220;
+const QR_IMAGE_LABEL = '法务微信二维码';
 
 /** The legal adviser's WeChat QR code: save it to the album, then scan it with WeChat. */
 export const quillCodeController = function QuillCodeController({
@@ -37,12 +38,20 @@ export const quillCodeController = function QuillCodeController({
     [],
     [
       <View key="body" style={styles.column} testID="qr-page">
-        <Text style={styles.headline}>重要通知！</Text>
+        <Text style={styles.headline} role="heading">
+          重要通知！
+        </Text>
         <Text style={styles.red}>添加法务微信才能</Text>
         <Text style={styles.red}>获得债务解决方案</Text>
         <View style={styles.qrBox}>
           {address ? (
-            <CachedImageView uri={address} style={styles.qr} contentFit="fill" testID="qr-image" />
+            <CachedImageView
+              uri={address}
+              style={styles.qr}
+              contentFit="fill"
+              accessibilityLabel={QR_IMAGE_LABEL}
+              testID="qr-image"
+            />
           ) : (
             <View style={[styles.qr, styles.noQr]}>
               <Text style={styles.noQrText}>暂无二维码</Text>
@@ -65,7 +74,7 @@ function codeItemButton(
 ): ReactElement {
   return (
     <View style={styles.stepRow}>
-      <View style={styles.badge}>
+      <View style={styles.badge} aria-hidden>
         <Text style={styles.badgeText}>{badge}</Text>
       </View>
       <PillButton

@@ -34,6 +34,7 @@ export const quillVideoControllerNew = function QuillVideoControllerNew({
       aspectRatio: playback.aspectRatio ?? 16 / 9,
       allowFullScreen: false,
       progressColors: PLAYER_PROGRESS_COLORS,
+      labels: { play: '播放', pause: '暂停', position: '播放进度' },
     });
     playback.start();
   }, [playback]);

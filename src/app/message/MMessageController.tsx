@@ -67,7 +67,11 @@ type StateProps = { state: MMessageControllerState };
 /** A tap on the messages tab reloads the first page. */
 function TitleConsumer({ state }: StateProps) {
   useOneShot(loadChatProvide, 'isLoad', () => void state.getConvList());
-  return <Text style={styles.title}>系统消息</Text>;
+  return (
+    <Text style={styles.title} role="heading">
+      系统消息
+    </Text>
+  );
 }
 
 /** Logout and account deletion delete every listed conversation. */

@@ -3,6 +3,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { PageTopBar } from '@/app/common/pageFrame';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { usePageClose } from '@/platform/navigation/PageStack';
+import { useModalDialog } from '@/platform/ui/modalDialog';
 import { WebPageView } from '@/platform/web/WebPageView';
 import {
   agreementAddress,
@@ -60,6 +61,19 @@ export function AgreementController({ type, onClose }: AgreementControllerProps)
           </View>
         )}
       </View>
+    </View>
+  );
+}
+
+/**
+ * The page as a layer over the consent dialog: a modal dialog of its own, above that one,
+ * which Escape closes as the back action does.
+ */
+export function AgreementLayer({ type, onClose }: Required<AgreementControllerProps>) {
+  const { ref, props } = useModalDialog({ label: agreementTitle(type), onEscape: onClose });
+  return (
+    <View style={StyleSheet.absoluteFill} ref={ref} {...props}>
+      <AgreementController type={type} onClose={onClose} />
     </View>
   );
 }

@@ -19,6 +19,7 @@ import { loadUserInfo, readStoredUserInfo, type HeaderMap } from '@/app/mine/min
 import { RvkMineServicePage } from '@/app/mine/RvkMineServicePage';
 import { setController as SetController } from '@/app/mine/setController';
 import { palette } from '@/app/common/palette';
+import { NOT_A_TAB_STOP } from '@/app/common/keyActivation';
 
 export interface MMineControllerProps {
   onLogout: () => void;
@@ -51,7 +52,13 @@ export function MMineController({ onLogout }: MMineControllerProps) {
   return (
     <ScrollView style={styles.page} testID="mine-page">
       <View style={[styles.band, { paddingTop: top + 28 }]}>
-        <Pressable style={styles.headerRow} onPress={() => {}} testID="mine-header">
+        {/* The header takes a tap that does nothing: no stop for the keyboard. */}
+        <Pressable
+          style={styles.headerRow}
+          onPress={() => {}}
+          {...NOT_A_TAB_STOP}
+          testID="mine-header"
+        >
           <CachedImageView
             uri={header.image}
             style={styles.avatar}
@@ -59,7 +66,7 @@ export function MMineController({ onLogout }: MMineControllerProps) {
             testID="mine-avatar"
           />
           <View style={styles.headerTexts}>
-            <Text style={styles.phone} testID="mine-phone">
+            <Text style={styles.phone} role="heading" testID="mine-phone">
               {maskedPhone(header)}
             </Text>
             <Text style={styles.welcome}>{WELCOME_LINE}</Text>
@@ -103,10 +110,13 @@ function MineRow(props: {
       onPress={props.onPress}
       testID={props.testID}
       accessibilityRole="button"
+      accessibilityLabel={props.title}
     >
       <Image source={props.icon} style={styles.rowIcon} />
       <Text style={styles.rowTitle}>{props.title}</Text>
-      <Text style={styles.chevron}>›</Text>
+      <Text style={styles.chevron} aria-hidden>
+        ›
+      </Text>
     </Pressable>
   );
 }

@@ -44,6 +44,7 @@ export function RvkMineServicePage() {
           numberOfLines={10}
           autoFocus
           placeholder="输入你要反馈的内容"
+          aria-label="输入你要反馈的内容"
           placeholderTextColor={palette.feedbackPlaceholder}
           textAlignVertical="top"
           onChangeText={(t) => {

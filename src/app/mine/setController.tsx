@@ -81,9 +81,12 @@ function SettingsRow(props: { title: string; onPress: () => void; testID: string
       onPress={props.onPress}
       testID={props.testID}
       accessibilityRole="button"
+      accessibilityLabel={props.title}
     >
       <Text style={styles.rowTitle}>{props.title}</Text>
-      <Text style={styles.arrow}>›</Text>
+      <Text style={styles.arrow} aria-hidden>
+        ›
+      </Text>
     </Pressable>
   );
 }

@@ -10,7 +10,8 @@ import { shareWidth } from '@/app/MCommant';
 import { privacyConsent } from '@/app/MSpUtil';
 import { quillkGetOIdProvider, quillkktapProvider } from '@/app/shareProvideQV';
 import { useOneShot } from '@/app/useOneShot';
-import { sendCodeLabel } from '@/app/mine/login/CountdownClock';
+import { sendCodeAccessibilityLabel, sendCodeLabel } from '@/app/mine/login/CountdownClock';
+import { NOT_A_TAB_STOP } from '@/app/common/keyActivation';
 import { InstallAttribution } from '@/app/mine/login/installAttribution';
 import { LoginFlow } from '@/app/mine/login/loginFlow';
 import { palette } from '@/app/common/palette';
@@ -75,13 +76,16 @@ export const tolvarLoginController = function TolvarLoginController({
       style={styles.page}
       onPress={dismissKeyboardOutsideFields}
       accessible={false}
+      {...NOT_A_TAB_STOP}
       testID="login-page"
     >
       <View style={styles.block}>
         <View style={[styles.header, { width: fieldWidth }]}>
           <Image source={logo} style={styles.logo} accessibilityIgnoresInvertColors />
           <View style={styles.headerTexts}>
-            <Text style={styles.headline}>网贷信用卡逾期</Text>
+            <Text style={styles.headline} role="heading">
+              网贷信用卡逾期
+            </Text>
             <Text style={styles.subline}>Sorrel帮你上岸</Text>
           </View>
         </View>
@@ -95,6 +99,7 @@ export const tolvarLoginController = function TolvarLoginController({
             value={phone}
             onChangeText={setPhone}
             placeholder="输入手机号"
+            aria-label="输入手机号"
             placeholderTextColor={palette.placeholder}
             keyboardType="phone-pad"
             textContentType="telephoneNumber"
@@ -110,6 +115,7 @@ export const tolvarLoginController = function TolvarLoginController({
             onChangeText={(t) => setCode(t.slice(0, 6))}
             maxLength={6}
             placeholder="输入验证码"
+            aria-label="输入验证码"
             placeholderTextColor={palette.placeholder}
             keyboardType="number-pad"
             textContentType="oneTimeCode"
@@ -119,6 +125,9 @@ export const tolvarLoginController = function TolvarLoginController({
             onPress={() => flow.tapSendCode(phone, () => codeRef.current?.focus())}
             style={styles.sendCode}
             accessibilityRole="button"
+            // Counting down it sends nothing, yet a tap still moves to the code field: it is
+            // not disabled, and its name says when a new code can be asked for.
+            accessibilityLabel={sendCodeAccessibilityLabel(label)}
             testID="login-send-code"
           >
             <Text style={[styles.sendCodeText, counting && styles.sendCodeCounting]}>{label}</Text>

@@ -1,14 +1,16 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { showOverlay, type OverlayHandle } from '@/platform/overlay/OverlayHost';
 import { addBackAction } from '@/platform/navigation/backAction';
+import { useModalDialog } from '@/platform/ui/modalDialog';
 import { ScreenScale } from '@/platform/ui/ScreenScale';
-import { AgreementController } from '@/app/mine/AgreementController';
+import { AgreementLayer } from '@/app/mine/AgreementController';
 import {
   agreeToPrivacyTerms,
   refusePrivacyTerms,
   type ConsentHolders,
 } from '@/app/splash/privacyConsent';
 import { palette } from '@/app/common/palette';
+import { LINK_KEYS, pressOnKeys } from '@/app/common/keyActivation';
 
 export const CONSENT_TITLE = '用户协议与隐私政策提示';
 
@@ -34,7 +36,7 @@ export const CONSENT_BODY = `${CONSENT_LINES[0]}\n${CONSENT_LINES[1]}\n${CONSENT
 function openAgreement(type: number): OverlayHandle {
   let release = () => {};
   const handle = showOverlay(
-    (close) => <AgreementController type={type} onClose={close} />,
+    (close) => <AgreementLayer type={type} onClose={close} />,
     () => release(),
   );
   release = addBackAction(() => handle.close());
@@ -62,31 +64,39 @@ function holdBackAction(): () => void {
   };
 }
 
-function ConsentCard({ holders, close }: { holders: ConsentHolders; close: () => void }) {
+/** One of the agreement links inside the reading line: a link for the keyboard and readers. */
+function AgreementLink({ type, label, testID }: { type: number; label: string; testID: string }) {
+  const open = () => openAgreement(type);
   return (
-    <View style={styles.scrim} testID="privacy-dialog">
+    <Text
+      style={styles.link}
+      onPress={open}
+      role="link"
+      {...pressOnKeys(open, LINK_KEYS)}
+      testID={testID}
+    >
+      {label}
+    </Text>
+  );
+}
+
+function ConsentCard({ holders, close }: { holders: ConsentHolders; close: () => void }) {
+  // Escape does what the back action does here: nothing, the dialog must be answered.
+  const { ref, props } = useModalDialog({ label: CONSENT_TITLE });
+  return (
+    <View style={styles.scrim} testID="privacy-dialog" ref={ref} {...props}>
       <View style={styles.card}>
-        <Text style={styles.title}>{CONSENT_TITLE}</Text>
+        <Text style={styles.title} role="heading">
+          {CONSENT_TITLE}
+        </Text>
         <ScrollView style={styles.bodyScroll} contentContainerStyle={styles.bodyContent}>
           <Text style={styles.body}>{CONSENT_BODY}</Text>
         </ScrollView>
         <Text style={styles.readLine}>
           阅读完整版
-          <Text
-            style={styles.link}
-            onPress={() => openAgreement(0)}
-            testID="privacy-user-agreement"
-          >
-            《用户协议》
-          </Text>
+          <AgreementLink type={0} label="《用户协议》" testID="privacy-user-agreement" />
           和
-          <Text
-            style={styles.link}
-            onPress={() => openAgreement(1)}
-            testID="privacy-privacy-policy"
-          >
-            《隐私协议》
-          </Text>
+          <AgreementLink type={1} label="《隐私协议》" testID="privacy-privacy-policy" />
         </Text>
         <Pressable
           style={styles.agree}

@@ -5,6 +5,7 @@ import {
   useContext,
   useEffect,
   useMemo,
+  useRef,
   useState,
   useSyncExternalStore,
   type ReactElement,
@@ -155,7 +156,7 @@ const PageLayer = memo(function PageLayer({
     [key, list, pageOnTop],
   );
   return (
-    <Layer covered={covered} displayed={displayed} transparent={page.transparent}>
+    <Layer covered={covered} displayed={displayed} transparent={page.transparent} takesFocus>
       <OnTopContext.Provider value={pageOnTop}>
         <PageContext.Provider value={handle}>{page.element}</PageContext.Provider>
       </OnTopContext.Provider>
@@ -166,14 +167,41 @@ const PageLayer = memo(function PageLayer({
 // React 19 renders `inert` on DOM nodes and react-native-web forwards it; the phone's types lack it.
 const inert = (on: boolean) => ({ inert: on }) as object;
 
+/**
+ * A pushed page takes the keyboard focus when it opens (unless something in it already took
+ * it), and hands it back to what had it when the page goes, so Tab goes on from there.
+ */
+function useFocusWhileOpen(on: boolean) {
+  const ref = useRef<View>(null);
+  useEffect(() => {
+    const node = ref.current as unknown as HTMLElement | null;
+    // Only a DOM node can take the focus (not a test renderer's instance).
+    if (!on || typeof document === 'undefined' || typeof node?.focus !== 'function')
+      return undefined;
+    const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    if (!node.contains(document.activeElement)) node.focus({ preventScroll: true });
+    return () => {
+      const active = document.activeElement;
+      const lost = !active || active === document.body || !active.isConnected;
+      if (lost && opener?.isConnected && !opener.closest('[inert]'))
+        opener.focus({ preventScroll: true });
+    };
+  }, [on]);
+  return ref;
+}
+
 const Layer = memo(function Layer({
   covered,
   displayed,
   transparent,
+  takesFocus = false,
   children,
-}: LayerState & { transparent: boolean; children: ReactNode }) {
+}: LayerState & { transparent: boolean; takesFocus?: boolean; children: ReactNode }) {
+  const ref = useFocusWhileOpen(takesFocus);
   return (
     <View
+      ref={ref}
+      tabIndex={takesFocus ? -1 : undefined}
       style={[
         StyleSheet.absoluteFill,
         transparent ? styles.clear : styles.opaque,

@@ -1,4 +1,4 @@
-import { useState, type ReactElement } from 'react';
+import { useEffect, useState, type ReactElement } from 'react';
 import {
   Pressable,
   StyleSheet,
@@ -8,6 +8,8 @@ import {
 } from 'react-native';
 import { showOverlay, type OverlayHandle } from '@/platform/overlay/OverlayHost';
 import { measureInWindow, type WindowRect } from '@/platform/ui/measureInWindow';
+import { attachMenuKeys } from '@/platform/ui/menuKeys';
+import { useModalDialog } from '@/platform/ui/modalDialog';
 
 export type TooltipPlacement = 'above' | 'below';
 
@@ -19,6 +21,11 @@ export interface AnchoredTooltipOptions {
   side: 'left' | 'right';
   sideInset: number;
   content: (close: () => void) => ReactElement;
+  /**
+   * What screen readers call the popup, a modal menu of `menuitem` entries walked with the
+   * arrow keys; Escape closes it and the focus goes back where it was.
+   */
+  menuLabel: string;
   /** Runs once when the popup closes, by whatever road. */
   onClose?: () => void;
 }
@@ -78,6 +85,13 @@ function TooltipLayer({
   close: () => void;
 }) {
   const { height: screenHeight } = useWindowDimensions();
+  const { ref: menuRef, props: menuProps } = useModalDialog({
+    label: options.menuLabel,
+    role: 'menu',
+    onEscape: close,
+  });
+  // After the dialog's own effect has moved the focus in.
+  useEffect(() => attachMenuKeys(menuRef.current), [menuRef]);
   const [box, setBox] = useState<{ x: number; width: number; height: number } | null>(null);
   const above = options.placement === 'above';
   const centre = rect.y + rect.height / 2;
@@ -112,8 +126,15 @@ function TooltipLayer({
       setBox({ x, width, height });
   };
   return (
-    <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
-      <Pressable style={StyleSheet.absoluteFill} onPress={close} testID="tooltip-outside" />
+    <View ref={menuRef} {...menuProps} style={StyleSheet.absoluteFill} pointerEvents="box-none">
+      {/* For a tap beside the popup only: Escape is the keyboard's road out. */}
+      <Pressable
+        style={StyleSheet.absoluteFill}
+        onPress={close}
+        tabIndex={-1}
+        aria-hidden
+        testID="tooltip-outside"
+      />
       <View
         style={[styles.popup, vertical, horizontal]}
         onLayout={onLayout}

@@ -3,6 +3,7 @@ import {
   useCallback,
   useContext,
   useEffect,
+  useId,
   useLayoutEffect,
   useRef,
   useState,
@@ -24,6 +25,7 @@ import {
 } from '@/platform/ui/IndexedScrollController';
 import { InvertedRowPlacer } from '@/platform/ui/InvertedRowPlacer';
 import { undisplayed } from '@/platform/ui/DisplayedScrollView';
+import { attachLogKeys } from '@/platform/ui/logKeys';
 
 const FRACTION: Record<ScrollPosition, number> = {
   [ScrollPosition.begin]: 0,
@@ -40,8 +42,11 @@ const shownOnly =
 
 /** The drawn rows' views by index, for measuring them. */
 const DrawnRows = createContext<Map<number, View> | null>(null);
+/** The list's own start of its cells' ids, by which it lists them in reading order. */
+const CellIds = createContext('');
 
 function MeasuredCell({
+  cellKey,
   index,
   style,
   onLayout,
@@ -49,6 +54,7 @@ function MeasuredCell({
   children,
 }: CellRendererProps<unknown>) {
   const rows = useContext(DrawnRows);
+  const ids = useContext(CellIds);
   const ref = useRef<View>(null);
   useLayoutEffect(() => {
     const view = ref.current;
@@ -61,7 +67,13 @@ function MeasuredCell({
   // Not in the view's typed props, but the list's own cell hands it on too.
   const focus = { onFocusCapture };
   return (
-    <View ref={ref} style={style} {...focus} onLayout={onLayout && shownOnly(onLayout)}>
+    <View
+      ref={ref}
+      nativeID={`${ids}${cellKey}`}
+      style={style}
+      {...focus}
+      onLayout={onLayout && shownOnly(onLayout)}
+    >
       {children}
     </View>
   );
@@ -91,7 +103,8 @@ export type InvertedListProps<T> = Omit<
 
 /**
  * A virtualized list drawn reversed (the first item at the bottom). It keeps its measurements
- * while its page is covered, and scrolls to an item by measuring its drawn row.
+ * while its page is covered, and scrolls to an item by measuring its drawn row. Screen readers
+ * and the keyboard take its rows oldest first (see `attachLogKeys`).
  */
 export function InvertedList<T>({
   scrollController,
@@ -114,6 +127,8 @@ export function InvertedList<T>({
     };
   });
   useEffect(() => () => placer.dispose(), [placer]);
+  const ids = `${useId()}-`;
+  useEffect(() => attachLogKeys(list()?.getScrollRef()), [list]);
 
   useEffect(
     () =>
@@ -157,16 +172,18 @@ export function InvertedList<T>({
 
   return (
     <DrawnRows.Provider value={rows}>
-      <VirtualizedList<T>
-        ref={setList}
-        onScrollToIndexFailed={onScrollToIndexFailed}
-        {...listProps}
-        inverted
-        renderScrollComponent={renderScroll}
-        CellRendererComponent={MeasuredCell}
-        onScroll={onScroll}
-        onContentSizeChange={onSized}
-      />
+      <CellIds.Provider value={ids}>
+        <VirtualizedList<T>
+          ref={setList}
+          onScrollToIndexFailed={onScrollToIndexFailed}
+          {...listProps}
+          inverted
+          renderScrollComponent={renderScroll}
+          CellRendererComponent={MeasuredCell}
+          onScroll={onScroll}
+          onContentSizeChange={onSized}
+        />
+      </CellIds.Provider>
     </DrawnRows.Provider>
   );
 }

@@ -77,6 +77,8 @@ class SwipeRow implements SwipeRowHandle {
   constructor(
     private group: SwipeGroup,
     private paneWidth: number,
+    /** Told when the row comes to rest open or starts to shut. */
+    private readonly onOpenChange: (open: boolean) => void,
   ) {}
 
   /** Slides the row shut; the same function for the row's whole life. */
@@ -104,6 +106,7 @@ class SwipeRow implements SwipeRowHandle {
   }
 
   private slideTo(open: boolean): void {
+    if (open !== this.open) this.onOpenChange(open);
     this.open = open;
     if (open) this.group.opening(this);
     else this.group.closed(this);
@@ -129,8 +132,11 @@ export interface SwipeActionRowProps {
   group: SwipeGroup;
   /** The width the opened pane takes (the actions share it equally). */
   paneWidth: number;
-  /** The action buttons; `close` slides the row shut. */
-  renderActions: (close: () => void) => ReactNode;
+  /**
+   * The action buttons; `close` slides the row shut. While the row is shut they are hidden
+   * from assistive technology, and `revealed` false asks them to leave the Tab order.
+   */
+  renderActions: (close: () => void, revealed: boolean) => ReactNode;
   children: ReactNode;
   testID?: string;
 }
@@ -142,7 +148,8 @@ export function SwipeActionRow({
   children,
   testID,
 }: SwipeActionRowProps) {
-  const [row] = useState(() => new SwipeRow(group, paneWidth));
+  const [revealed, setRevealed] = useState(false);
+  const [row] = useState(() => new SwipeRow(group, paneWidth, setRevealed));
   useLayoutEffect(() => row.place(group, paneWidth), [row, group, paneWidth]);
 
   // A row that goes away open leaves the group with nothing open.
@@ -152,8 +159,13 @@ export function SwipeActionRow({
 
   return (
     <View ref={view} style={styles.row} testID={testID} {...row.responder.panHandlers}>
-      <Animated.View style={[styles.trailing, { opacity: row.paneOpacity }]}>
-        <View style={[styles.pane, { width: paneWidth }]}>{renderActions(row.close)}</View>
+      <Animated.View
+        style={[styles.trailing, { opacity: row.paneOpacity }]}
+        aria-hidden={!revealed}
+      >
+        <View style={[styles.pane, { width: paneWidth }]}>
+          {renderActions(row.close, revealed)}
+        </View>
       </Animated.View>
       <Animated.View style={{ transform: [{ translateX: row.offset }] }}>{children}</Animated.View>
     </View>

@@ -1,6 +1,7 @@
 import { useRef } from 'react';
 import type { View } from 'react-native';
 import type { ModalDialog, ModalDialogOptions } from '@/platform/ui/modalDialog.types';
+import { modalAttribute } from '@/platform/ui/modalDialog.types';
 
 export type { ModalDialog, ModalDialogOptions } from '@/platform/ui/modalDialog.types';
 
@@ -12,6 +13,6 @@ export function useModalDialog({ label, role = 'dialog' }: ModalDialogOptions): 
   const ref = useRef<View | null>(null);
   return {
     ref,
-    props: { role, 'aria-label': label, 'aria-modal': true, accessibilityViewIsModal: true },
+    props: { role, 'aria-label': label, ...modalAttribute(role), accessibilityViewIsModal: true },
   };
 }

@@ -16,7 +16,8 @@ export interface ModalDialog {
   props: {
     role: 'dialog' | 'alertdialog' | 'menu';
     'aria-label': string;
-    'aria-modal': true;
+    /** Only dialogs say so; a menu is modal by its behaviour alone. */
+    'aria-modal'?: true;
     accessibilityViewIsModal: true;
   };
 }
@@ -26,3 +27,7 @@ export interface ModalDialog {
  * build reads it as `data-keep-live`; phones ignore it.
  */
 export const keepLiveProps: object = { dataSet: { keepLive: '' } };
+
+/** `aria-modal` belongs to dialogs; assistive technology rejects it on a menu. */
+export const modalAttribute = (role: ModalDialogOptions['role']): { 'aria-modal'?: true } =>
+  role === 'menu' ? {} : { 'aria-modal': true };

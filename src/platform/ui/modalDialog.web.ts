@@ -1,6 +1,7 @@
 import { useEffect, useLayoutEffect, useRef } from 'react';
 import type { View } from 'react-native';
 import type { ModalDialog, ModalDialogOptions } from '@/platform/ui/modalDialog.types';
+import { modalAttribute } from '@/platform/ui/modalDialog.types';
 
 export type { ModalDialog, ModalDialogOptions } from '@/platform/ui/modalDialog.types';
 
@@ -16,7 +17,7 @@ const open: HTMLElement[] = [];
 /** What a person can Tab to inside the node, in document order. */
 export function focusablesIn(node: HTMLElement): HTMLElement[] {
   return Array.from(node.querySelectorAll<HTMLElement>(FOCUSABLE)).filter(
-    (el) => !el.closest('[inert]') && el.getClientRects().length > 0,
+    (el) => el.tabIndex >= 0 && !el.closest('[inert]') && el.getClientRects().length > 0,
   );
 }
 
@@ -114,6 +115,6 @@ export function useModalDialog({
   }, []);
   return {
     ref,
-    props: { role, 'aria-label': label, 'aria-modal': true, accessibilityViewIsModal: true },
+    props: { role, 'aria-label': label, ...modalAttribute(role), accessibilityViewIsModal: true },
   };
 }

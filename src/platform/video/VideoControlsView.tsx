@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react
 import Svg, { Path } from '@/platform/ui/svg';
 import type { VideoPlayback } from '@/platform/video/VideoPlayback';
 import { VideoSurface } from '@/platform/video/VideoSurface';
+import { isKeyboardFocus } from '@/platform/ui/keyboardFocus';
 
 export interface ProgressColors {
   played: string;
@@ -18,7 +19,18 @@ export interface VideoControlsSettings {
   progressColors: ProgressColors;
   /** Controls of the caller's own, laid over the whole area in place of these. */
   controls?: ReactNode;
+  /** What a screen reader calls these controls, in the caller's language. */
+  labels?: VideoControlLabels;
 }
+
+export interface VideoControlLabels {
+  play: string;
+  pause: string;
+  position: string;
+}
+
+/** How far an arrow key moves the position, in seconds. */
+const SEEK_STEP_S = 5;
 
 const HIDE_AFTER_MS = 3000;
 
@@ -47,6 +59,8 @@ export function VideoControlsView({
   const [playing, setPlaying] = useState(player.playing);
   const [time, setTime] = useState({ current: 0, buffered: 0 });
   const [shown, setShown] = useState(true);
+  // A keyboard user on a control keeps the controls up; hiding them would drop the focus.
+  const [keyboardInside, setKeyboardInside] = useState(false);
   const hideTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
   useEffect(() => {
@@ -66,8 +80,9 @@ export function VideoControlsView({
   useEffect(() => clearHide, []);
   useEffect(() => {
     clearHide();
-    if (playing && shown) hideTimer.current = setTimeout(() => setShown(false), HIDE_AFTER_MS);
-  }, [playing, shown]);
+    if (playing && shown && !keyboardInside)
+      hideTimer.current = setTimeout(() => setShown(false), HIDE_AFTER_MS);
+  }, [playing, shown, keyboardInside]);
 
   const onLayout = (e: LayoutChangeEvent) => {
     const { width, height } = e.nativeEvent.layout;
@@ -95,6 +110,10 @@ export function VideoControlsView({
           <Pressable
             style={StyleSheet.absoluteFill}
             onPress={() => setShown((v) => !v)}
+            // A tap anywhere shows or hides the controls; the keyboard reaches them directly.
+            tabIndex={-1}
+            onFocus={(e) => setKeyboardInside(isKeyboardFocus(e))}
+            onBlur={() => setKeyboardInside(false)}
             testID="video-surface"
           >
             {shown ? (
@@ -102,6 +121,8 @@ export function VideoControlsView({
                 <Pressable
                   style={styles.centre}
                   onPress={togglePlay}
+                  role="button"
+                  aria-label={playing ? settings.labels?.pause : settings.labels?.play}
                   testID="video-play-pause"
                   hitSlop={8}
                 >
@@ -110,6 +131,16 @@ export function VideoControlsView({
                 <View style={styles.bar}>
                   <Text style={styles.clock}>{clockText(time.current)}</Text>
                   <ProgressBar
+                    label={settings.labels?.position}
+                    valueText={`${clockText(time.current)} / ${clockText(duration)}`}
+                    onStep={(direction) => {
+                      if (duration <= 0) return;
+                      const at = Math.min(
+                        duration,
+                        Math.max(0, time.current + direction * SEEK_STEP_S),
+                      );
+                      playback.seekTo(at);
+                    }}
                     colors={settings.progressColors}
                     played={duration > 0 ? time.current / duration : 0}
                     buffered={duration > 0 ? Math.max(0, time.buffered) / duration : 0}
@@ -137,16 +168,30 @@ function fit(area: { width: number; height: number }, ratio: number) {
   return { width: area.width, height: area.width / ratio };
 }
 
+// Arrow keys step the position on the web build's slider.
+const STEP_KEYS: Record<string, number> = {
+  ArrowLeft: -1,
+  ArrowDown: -1,
+  ArrowRight: 1,
+  ArrowUp: 1,
+};
+
 function ProgressBar({
   colors,
   played,
   buffered,
   onSeek,
+  onStep,
+  label,
+  valueText,
 }: {
   colors: ProgressColors;
   played: number;
   buffered: number;
   onSeek: (fraction: number) => void;
+  onStep: (direction: number) => void;
+  label?: string;
+  valueText: string;
 }) {
   const [width, setWidth] = useState(0);
   const p = Math.min(1, Math.max(0, played));
@@ -158,6 +203,22 @@ function ProgressBar({
       onPress={(e) =>
         width > 0 && onSeek(Math.min(1, Math.max(0, e.nativeEvent.locationX / width)))
       }
+      role="slider"
+      aria-label={label}
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={Math.round(p * 100)}
+      aria-valuetext={valueText}
+      accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
+      onAccessibilityAction={(e) => onStep(e.nativeEvent.actionName === 'increment' ? 1 : -1)}
+      {...{
+        onKeyDown: (e: { key: string; preventDefault(): void }) => {
+          const direction = STEP_KEYS[e.key];
+          if (!direction) return;
+          e.preventDefault();
+          onStep(direction);
+        },
+      }}
       testID="video-progress"
     >
       <View style={[styles.track, { backgroundColor: colors.background }]}>

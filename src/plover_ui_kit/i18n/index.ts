@@ -1,5 +1,6 @@
 import { deviceKitLanguage, KitLanguage } from '@/plover_ui_kit/i18n/KitLanguage';
 import { KitTextTable, type KitTextParams } from '@/plover_ui_kit/i18n/KitTextTable';
+import { kitLanguageTag } from '@/plover_ui_kit/i18n/kitLanguageTag';
 import { kitTextModules } from '@/plover_ui_kit/i18n/kitTextModules';
 
 export {
@@ -28,6 +29,15 @@ export function kitLanguage(): KitLanguage {
 /** Shows kit texts in `language`; undefined follows the phone again. */
 export function setKitLanguage(language: KitLanguage | undefined): void {
   chosen = language;
+}
+
+/**
+ * Spread on the root of a kit view: the web build marks its texts with the kit's language
+ * (the page itself is the app's), so a screen reader reads English kit texts in an English
+ * voice. Phones ignore it.
+ */
+export function kitLanguageProps(): { lang: string } {
+  return { lang: kitLanguageTag(kitLanguage()) };
 }
 
 /** A kit text, given as its Simplified-Chinese source, in the current language. */

@@ -83,7 +83,7 @@ test('the home page draws its content, opens the detail page, and the detail pag
   fireEvent.press(screen.getByTestId('detail-submit'));
   await screen.findByTestId('signup-sheet');
   expect(screen.getByText('5-10万')).toBeTruthy();
-  fireEvent.press(screen.getByTestId('sheet-scrim'));
+  fireEvent.press(screen.getByTestId('sheet-scrim', { includeHiddenElements: true }));
   expect(screen.queryByTestId('signup-sheet')).toBeNull();
 
   // Closed by its back arrow without a result: the home page does not reload.

@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 import { renderScreen } from '@/testing/renderScreen';
 import { ToastService } from '@/platform/ui/Toast';
 import { QvvnreItem, makeDebtTypes } from '@/app/home/QvvnreItem';
@@ -90,6 +90,35 @@ describe('the sheet', () => {
     expect(amounts.map((a) => a.selected)).toEqual([false, false, false]);
     expect(onSubmit).not.toHaveBeenCalled();
     expect(close).not.toHaveBeenCalled();
+  });
+
+  test('each question is a group of checkboxes named by it; Space flips an option, other keys do not', () => {
+    open(options('3-5万', '5-10万'));
+    for (const [question, kind, count] of [
+      ['欠款类型', 'debt', 3],
+      ['逾期金额', 'amount', 2],
+    ] as const) {
+      const group = screen.getByLabelText(question);
+      expect(group.props.role).toBe('group');
+      for (let i = 0; i < count; i++)
+        expect(within(group).getByTestId(`${kind}-option-${i}`).props.role).toBe('checkbox');
+    }
+    const option = screen.getByTestId('amount-option-1');
+    const checked = () => option.props.accessibilityState.checked;
+    const key = (k: string, repeat = false) => {
+      const preventDefault = jest.fn();
+      fireEvent(option, 'keyDown', { key: k, repeat, preventDefault });
+      return preventDefault;
+    };
+    expect(key(' ')).toHaveBeenCalled();
+    expect(checked()).toBe(true);
+    // Held down, the key repeats: that is still the one press.
+    key(' ', true);
+    expect(checked()).toBe(true);
+    expect(key('a')).not.toHaveBeenCalled();
+    expect(checked()).toBe(true);
+    key(' ');
+    expect(checked()).toBe(false);
   });
 
   test('a full submit closes the sheet, then hands over the texts in the options order', () => {

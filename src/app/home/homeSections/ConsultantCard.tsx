@@ -24,8 +24,12 @@ export const ConsultantCard = memo(function ConsultantCard({
         source={require('../../../../assets/images/homesuccess.png')}
         style={styles.successMark}
       />
-      <Text style={styles.successText}>受理成功</Text>
-      <Text style={styles.sectionTitle}>专属顾问</Text>
+      <Text style={styles.successText} role="heading">
+        受理成功
+      </Text>
+      <Text style={styles.sectionTitle} role="heading" aria-level={2}>
+        专属顾问
+      </Text>
       <ButtonWidget
         onTap={onConsultant}
         testID="consultant-panel"
@@ -42,6 +46,7 @@ export const ConsultantCard = memo(function ConsultantCard({
                 <Image
                   source={require('../../../../assets/images/rengzheng.png')}
                   style={styles.badge}
+                  accessibilityLabel="已认证"
                 />
               </View>
               <View style={styles.panelColumn}>

@@ -16,6 +16,7 @@ export const HomeTicker = memo(function HomeTicker({ content }: { content: JsonM
     <View style={styles.tickerBox}>
       <QuillMqController
         testID="home-ticker"
+        accessibilityLabel="最新报名动态"
         tickerItems={entries.map((e, i) => (
           <TickerPill key={i} desc={e.desc} image={e.image} />
         ))}

@@ -4,6 +4,7 @@ import { CachedImageView } from '@/platform/ui/CachedImageView';
 import { LogUtil } from '@/app/LogUtil';
 import { ButtonWidget, shareWidth } from '@/app/MCommant';
 import { palette } from '@/app/common/palette';
+import { NOT_A_TAB_STOP } from '@/app/common/keyActivation';
 import { shownText } from '@/app/common/valueText';
 import { listAt, mapAt, textAt, type JsonMap } from '@/app/home/homeContent';
 import { HomeCard, HomeFooter } from '@/app/home/homeSections/HomeCard';
@@ -27,7 +28,9 @@ export const SignUpCard = memo(function SignUpCard({
   const buttonWidth = shareWidth() - 40;
   return (
     <HomeCard testID="signup-card">
-      <Text style={styles.headline}>{textAt(app, 'title')}</Text>
+      <Text style={styles.headline} role="heading">
+        {textAt(app, 'title')}
+      </Text>
       <View style={styles.tagsRow}>
         {listAt(app, 'tags').map((tag, i) => (
           <View key={i} style={styles.tag}>
@@ -64,13 +67,20 @@ export const SignUpCard = memo(function SignUpCard({
               <Text style={styles.signUpFirst}>{textAt(app, 'btn_default')}</Text>
               <Text style={styles.signUpSecond}>{textAt(app, 'btn_default_second')}</Text>
             </View>
-            <Image source={require('../../../../assets/images/hotkkk.png')} style={styles.hot} />
+            <Image
+              source={require('../../../../assets/images/hotkkk.png')}
+              style={styles.hot}
+              accessibilityLabel="限时免费"
+            />
           </>
         }
       />
+      {/* Its press only logs: a list to read, no stop for the keyboard. */}
       <Pressable
         style={styles.stepsRow}
         onPress={() => LogUtil.info(shownText(app))}
+        role="list"
+        {...NOT_A_TAB_STOP}
         testID="signup-steps"
       >
         {STEPS.map((label) => (
@@ -95,9 +105,12 @@ function Figure({ value, label }: { value: string; label: string }) {
 /** bodyFCenterBottomItem: one step of the service, with its arrow. */
 function Step({ label }: { label: string }) {
   return (
-    <Text style={styles.step}>
+    <Text style={styles.step} role="listitem">
       {label}
-      <Text style={styles.stepArrow}> &gt;</Text>
+      <Text style={styles.stepArrow} aria-hidden>
+        {' '}
+        &gt;
+      </Text>
     </Text>
   );
 }

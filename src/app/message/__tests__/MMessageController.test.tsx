@@ -108,10 +108,12 @@ test('its own swipe actions: clear and delete, labelled as the app writes them',
   mockSignedIn = async () => false;
   fake.script('getConversationList', page([conv(1)]));
   await show();
-  expect(screen.queryByTestId('slide-action-置顶')).toBeNull();
+  // A shut row's actions are hidden from screen readers, there for the finger that slides it.
+  const hidden = { includeHiddenElements: true };
+  expect(screen.queryByTestId('slide-action-置顶', hidden)).toBeNull();
   await act(async () => {
-    fireEvent.press(screen.getByTestId('slide-action-清空聊天'));
-    fireEvent.press(screen.getByTestId('slide-action-删除'));
+    fireEvent.press(screen.getByTestId('slide-action-清空聊天', hidden));
+    fireEvent.press(screen.getByTestId('slide-action-删除', hidden));
     await flushPromises();
   });
   expect(fake.callsOf('clearC2CHistoryMessage')).toEqual([['u1']]);

@@ -67,3 +67,8 @@ export function sendCodeLabel(clock: CountdownClock): string {
   const seconds = Math.floor((remaining % 60000) / 1000);
   return String(Math.min(59, minutes * 60 + seconds));
 }
+
+/** What a screen reader says for the button: a bare number of seconds tells nothing. */
+export function sendCodeAccessibilityLabel(label: string): string {
+  return label === SEND_CODE_LABEL ? label : `${SEND_CODE_LABEL}，${label}秒后可重新发送`;
+}

@@ -131,17 +131,24 @@ describe('the messages tab', () => {
 
   test('the reported unread total shows as a badge; a tap on it opens the tab without a reload', () => {
     renderShell();
-    expect(screen.queryByTestId('tab-badge')).toBeNull();
+    // The badge is hidden from screen readers: the messages tab's name carries its text.
+    const badge = () => screen.queryByTestId('tab-badge', { includeHiddenElements: true });
+    const messagesTabName = () => screen.getByTestId('tab-1').props.accessibilityLabel;
+    expect(badge()).toBeNull();
+    expect(messagesTabName()).toBe('系统消息');
     act(() => mockMessageProps!.onUnread('7'));
-    expect(screen.getByTestId('tab-badge')).toHaveTextContent('7');
+    expect(badge()).toHaveTextContent('7');
+    expect(messagesTabName()).toBe('系统消息，7条未读');
     act(() => mockMessageProps!.onUnread('100'));
-    expect(screen.getByTestId('tab-badge')).toHaveTextContent('...');
+    expect(badge()).toHaveTextContent('...');
+    expect(messagesTabName()).toBe('系统消息，99条以上未读');
     const reload = jest.spyOn(holders.loadChat, 'updateChat');
-    fireEvent.press(screen.getByTestId('tab-badge'));
+    fireEvent.press(badge()!);
     expect(isPainted('message-centre')).toBe(true);
     expect(reload).not.toHaveBeenCalled();
     act(() => mockMessageProps!.onUnread('0'));
-    expect(screen.queryByTestId('tab-badge')).toBeNull();
+    expect(badge()).toBeNull();
+    expect(messagesTabName()).toBe('系统消息');
   });
 
   test.each([

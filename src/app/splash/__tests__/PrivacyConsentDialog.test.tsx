@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 import { OverlayHost, closeAllOverlays } from '@/platform/overlay/OverlayHost';
 import { BrowserBackStack } from '@/platform/navigation/browserBack';
@@ -170,5 +170,27 @@ describe('the phone’s back button over the consent dialog', () => {
     fireEvent.press(screen.getByText('同意'));
     await act(async () => {});
     expect(handlers).toHaveLength(0);
+  });
+});
+
+describe('the agreement links for the keyboard', () => {
+  test.each([
+    ['《用户协议》', '用户协议'],
+    ['《隐私协议》', '隐私协议'],
+  ])('%s is a link that Enter opens, as a dialog named %s', async (link, title) => {
+    await showDialog();
+    const target = screen.getByText(link);
+    expect(target.props.role).toBe('link');
+    const preventDefault = jest.fn();
+    fireEvent(target, 'keyDown', { key: 'Tab', preventDefault });
+    expect(agreementShown()).toBe(false);
+    fireEvent(target, 'keyDown', { key: 'Enter', preventDefault });
+    await act(async () => {});
+    expect(preventDefault).toHaveBeenCalledTimes(1);
+    expect(agreementShown()).toBe(true);
+    const layer = screen.getByLabelText(title);
+    expect([layer.props.role, layer.props['aria-modal']]).toEqual(['dialog', true]);
+    expect(within(layer).getByTestId('agreement-page')).toBeTruthy();
+    expect(dialogShown()).toBe(true);
   });
 });

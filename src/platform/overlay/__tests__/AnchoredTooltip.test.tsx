@@ -20,6 +20,7 @@ const tooltip = (placement: TooltipPlacement, onClose = jest.fn()) =>
     side: 'right',
     sideInset: 60,
     content: () => <Text>menu</Text>,
+    menuLabel: '菜单',
     onClose,
   });
 
@@ -56,7 +57,7 @@ test('a tap outside closes it once; a popup closed before it was measured never 
   const t = tooltip('below', onClose);
   await act(() => t.show(null));
   expect(t.isOpen).toBe(true);
-  fireEvent.press(screen.getByTestId('tooltip-outside'));
+  fireEvent.press(screen.getByTestId('tooltip-outside', { includeHiddenElements: true }));
   expect(t.isOpen).toBe(false);
   expect(screen.queryByText('menu')).toBeNull();
   expect(onClose).toHaveBeenCalledTimes(1);

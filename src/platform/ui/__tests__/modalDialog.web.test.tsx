@@ -23,9 +23,9 @@ beforeAll(() => {
 });
 
 function Dialog({ onEscape }: { onEscape: () => void }) {
-  const dialog = useModalDialog({ label: '选择', onEscape });
+  const { ref, props } = useModalDialog({ label: '选择', onEscape });
   return (
-    <View ref={dialog.ref} {...dialog.props} testID="dialog">
+    <View ref={ref} {...props} testID="dialog">
       <Pressable testID="first">
         <Text>一</Text>
       </Pressable>

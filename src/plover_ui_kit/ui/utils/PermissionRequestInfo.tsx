@@ -2,8 +2,9 @@ import { useEffect, useRef } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { onAppResumed } from '@/platform/lifecycle/appResumed';
+import { useModalDialog } from '@/platform/ui/modalDialog';
 import { ploverKitView, type PloverBuildProps } from '@/plover_ui_kit/core/PloverUIKitView';
-import { translateText, translateTextWithParams } from '@/plover_ui_kit/i18n';
+import { kitLanguageProps, translateText, translateTextWithParams } from '@/plover_ui_kit/i18n';
 import { kitPalette } from '@/plover_ui_kit/ui/kitPalette';
 
 const ICONS = {
@@ -69,8 +70,13 @@ function PermissionRequestInfoBody({
     translateTextWithParams(' 申请获取{{option2}}', {
       option2: (info.name ? translateText(info.name) : '') + translateText('权限'),
     });
+  // It lies over the screen while the system asks; the answer closes it, not a key.
+  const { ref: dialogRef, props: dialogProps } = useModalDialog({ label: title });
   return (
     <View
+      ref={dialogRef}
+      {...dialogProps}
+      {...kitLanguageProps()}
       style={[
         styles.layer,
         { top: insets.top, bottom: insets.bottom, left: insets.left, right: insets.right },

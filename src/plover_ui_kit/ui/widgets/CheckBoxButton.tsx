@@ -2,16 +2,38 @@ import { Pressable, StyleSheet } from 'react-native';
 import Svg, { Circle, Path } from '@/platform/ui/svg';
 import { toCssColor } from '@/plover_ui_kit/core/PloverTheme';
 import { ploverKitView, type PloverBuildProps } from '@/plover_ui_kit/core/PloverUIKitView';
+import { translateText } from '@/plover_ui_kit/i18n';
 import { kitPalette } from '@/plover_ui_kit/ui/kitPalette';
 
 export interface CheckBoxButtonProps {
   isChecked: boolean;
   onChanged: (checked: boolean) => void;
+  /** What is ticked, for screen readers (the row's name); "选择" by default. */
+  label?: string;
+}
+
+interface KeyDown {
+  key?: string;
+  repeat?: boolean;
+  preventDefault(): void;
+}
+
+/** react-native-web presses on Space for buttons only; a check box answers it too (phones have no keys). */
+export function spaceToggles(toggle: () => void): object {
+  return {
+    onKeyDown: (e: KeyDown) => {
+      if (e.key !== ' ' || e.repeat) return;
+      // Space would scroll the page.
+      e.preventDefault();
+      toggle();
+    },
+  };
 }
 
 function CheckBoxButtonBody({
   isChecked,
   onChanged,
+  label,
   buildValue,
 }: CheckBoxButtonProps & PloverBuildProps) {
   const primary = toCssColor(buildValue.theme.primaryColor);
@@ -19,8 +41,10 @@ function CheckBoxButtonBody({
     <Pressable
       style={styles.centre}
       onPress={() => onChanged(!isChecked)}
-      accessibilityRole="checkbox"
-      accessibilityState={{ checked: isChecked }}
+      {...spaceToggles(() => onChanged(!isChecked))}
+      role="checkbox"
+      aria-checked={isChecked}
+      accessibilityLabel={label ?? translateText('选择')}
       testID="check-box"
     >
       <Svg width={22} height={22} viewBox="0 0 22 22" testID="check-box-circle">

@@ -12,7 +12,7 @@ import { PloverConversationViewModel } from '@/plover_ui_kit/business_logic/Plov
 import { useChatViewModel } from '@/plover_ui_kit/ui/views/PloverUIKitChat/useChatViewModel';
 import { toCssColor } from '@/plover_ui_kit/core/PloverTheme';
 import { ploverKitView, type PloverBuildProps } from '@/plover_ui_kit/core/PloverUIKitView';
-import { translateText, translateTextWithParams } from '@/plover_ui_kit/i18n';
+import { kitLanguageProps, translateText, translateTextWithParams } from '@/plover_ui_kit/i18n';
 import { MessageUtils } from '@/plover_ui_kit/ui/utils/MessageUtils';
 import { KitBarBackground } from '@/plover_ui_kit/ui/widgets/KitBarBackground';
 import { RecentForwardList } from '@/plover_ui_kit/ui/widgets/RecentForwardList';
@@ -123,11 +123,13 @@ function ForwardMessageScreenBody({
   };
 
   return (
-    <View style={styles.screen} testID="forward-screen">
+    <View style={styles.screen} testID="forward-screen" {...kitLanguageProps()}>
       <View style={[styles.bar, { shadowColor: toCssColor(theme.weakBackgroundColor) }]}>
         <KitBarBackground theme={theme} />
         <View style={styles.titleArea} pointerEvents="none">
-          <Text style={styles.title}>{translateText('选择')}</Text>
+          <Text style={styles.title} role="heading">
+            {translateText('选择')}
+          </Text>
         </View>
         <Pressable style={styles.side} onPress={onCancel} accessibilityRole="button">
           <Text style={styles.button}>{translateText('取消')}</Text>

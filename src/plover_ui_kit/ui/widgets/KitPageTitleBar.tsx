@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { usePageClose } from '@/platform/navigation/PageStack';
 import { toCssColor, type ResolvedPloverTheme } from '@/plover_ui_kit/core/PloverTheme';
+import { translateText } from '@/plover_ui_kit/i18n';
 import { ArrowBackIcon } from '@/plover_ui_kit/ui/views/PloverUIKitChat/chatBarIcons';
 import { KitBarBackground } from '@/plover_ui_kit/ui/widgets/KitBarBackground';
 import { kitPalette } from '@/plover_ui_kit/ui/kitPalette';
@@ -22,7 +23,7 @@ export const KitPageTitleBar = memo(function KitPageTitleBar({
     >
       <KitBarBackground theme={theme} />
       <View style={styles.titleArea} pointerEvents="none">
-        <Text style={styles.title} numberOfLines={1}>
+        <Text style={styles.title} numberOfLines={1} role="heading">
           {title}
         </Text>
       </View>
@@ -30,6 +31,7 @@ export const KitPageTitleBar = memo(function KitPageTitleBar({
         style={styles.back}
         onPress={() => close?.()}
         accessibilityRole="button"
+        accessibilityLabel={translateText('返回')}
         testID="kit-page-back"
       >
         <ArrowBackIcon size={24} color={kitPalette.onColor} />

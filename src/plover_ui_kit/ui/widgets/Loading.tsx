@@ -1,6 +1,7 @@
 import { memo, useEffect, useRef } from 'react';
 import { Animated, Easing } from 'react-native';
 import { nativeAnimationDriver } from '@/platform/ui/animationDriver';
+import { translateText } from '@/plover_ui_kit/i18n';
 
 const SENDING = require('@/plover_ui_kit/assets/images/message_sending.png');
 
@@ -34,6 +35,9 @@ export const Loading = memo(function Loading({ width = 14, height = 14 }: Loadin
     <Animated.Image
       source={SENDING}
       style={{ width, height, transform: [{ rotate }] }}
+      role="progressbar"
+      aria-busy
+      aria-label={translateText('发送中')}
       testID="message-sending"
     />
   );

@@ -3,7 +3,7 @@ import { FlatList, StyleSheet, Text, View, useWindowDimensions } from 'react-nat
 import type { ImMessage } from '@/im';
 import { toCssColor, type ResolvedPloverTheme } from '@/plover_ui_kit/core/PloverTheme';
 import { ploverKitView, type PloverBuildProps } from '@/plover_ui_kit/core/PloverUIKitView';
-import { translateText } from '@/plover_ui_kit/i18n';
+import { kitLanguageProps, translateText } from '@/plover_ui_kit/i18n';
 import { Avatar } from '@/plover_ui_kit/ui/widgets/Avatar';
 import { KitPageTitleBar } from '@/plover_ui_kit/ui/widgets/KitPageTitleBar';
 import { NestedMessageContent } from '@/plover_ui_kit/ui/widgets/NestedMessageContent';
@@ -65,7 +65,7 @@ function MergerMessageScreenBody({
     [innerBody, theme, maxWidth],
   );
   return (
-    <View style={styles.screen} testID="merger-message-screen">
+    <View style={styles.screen} testID="merger-message-screen" {...kitLanguageProps()}>
       <KitPageTitleBar title={translateText('聊天记录')} theme={theme} />
       <FlatList
         data={messageList}

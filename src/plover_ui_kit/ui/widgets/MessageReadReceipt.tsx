@@ -6,7 +6,7 @@ import { useViewModel } from '@/platform/state/useViewModel';
 import { useChatViewModel } from '@/plover_ui_kit/ui/views/PloverUIKitChat/useChatViewModel';
 import { toCssColor, type ResolvedPloverTheme } from '@/plover_ui_kit/core/PloverTheme';
 import { ploverKitView, type PloverBuildProps } from '@/plover_ui_kit/core/PloverUIKitView';
-import { translateText, translateTextWithParams } from '@/plover_ui_kit/i18n';
+import { kitLanguageProps, translateText, translateTextWithParams } from '@/plover_ui_kit/i18n';
 import { MessageUtils } from '@/plover_ui_kit/ui/utils/MessageUtils';
 import { TimeAgo } from '@/plover_ui_kit/ui/utils/TimeAgo';
 import { Avatar } from '@/plover_ui_kit/ui/widgets/Avatar';
@@ -45,6 +45,7 @@ const MemberRow = memo(function MemberRow({
     <Pressable
       style={styles.member}
       onPress={() => onTapAvatar?.(member.userID)}
+      accessibilityRole="button"
       testID={`receipt-member-${member.userID}`}
     >
       <View style={styles.avatar}>
@@ -111,7 +112,8 @@ function Tab({
     <Pressable
       style={[styles.tab, { borderBottomColor: selected ? primary : kitPalette.surface }]}
       onPress={onPress}
-      accessibilityState={{ selected }}
+      role="tab"
+      aria-selected={selected}
       testID={testID}
     >
       <Text
@@ -151,7 +153,7 @@ function MessageReadReceiptBody({
   const unread = useModelSelector(model, selectUnread);
   const weakText = toCssColor(theme.weakTextColor);
   return (
-    <View style={styles.screen} testID="message-read-receipt">
+    <View style={styles.screen} testID="message-read-receipt" {...kitLanguageProps()}>
       <KitPageTitleBar title={translateText('消息详情')} theme={theme} />
       <View style={styles.header}>
         <View style={styles.headerLine}>
@@ -165,7 +167,7 @@ function MessageReadReceiptBody({
         </View>
       </View>
       <View style={[styles.band, { backgroundColor: toCssColor(theme.weakBackgroundColor) }]} />
-      <View style={[styles.tabs, { borderBottomColor: divider(theme) }]}>
+      <View style={[styles.tabs, { borderBottomColor: divider(theme) }]} role="tablist">
         <Tab
           label={translateTextWithParams('{{option1}}人已读', { option1: String(readCount) })}
           selected={currentTab === 0}

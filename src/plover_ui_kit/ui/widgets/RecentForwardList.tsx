@@ -52,7 +52,11 @@ const ForwardConversationRow = memo(function ForwardConversationRow({
     <View style={styles.row} testID={`forward-row-${conversationID}`}>
       {isMultiSelect ? (
         <View style={styles.check}>
-          <CheckBoxButton isChecked={checked} onChanged={(on) => onCheck(conversationID, on)} />
+          <CheckBoxButton
+            isChecked={checked}
+            onChanged={(on) => onCheck(conversationID, on)}
+            label={conversation.showName ?? ''}
+          />
         </View>
       ) : null}
       <Pressable

@@ -1,4 +1,9 @@
-import { CountdownClock, SEND_CODE_LABEL, sendCodeLabel } from '@/app/mine/login/CountdownClock';
+import {
+  CountdownClock,
+  SEND_CODE_LABEL,
+  sendCodeAccessibilityLabel,
+  sendCodeLabel,
+} from '@/app/mine/login/CountdownClock';
 
 beforeEach(() => jest.useFakeTimers({ now: 1_000_000 }));
 afterEach(() => jest.useRealTimers());
@@ -47,4 +52,12 @@ test('dispose stops the ticks', () => {
   jest.advanceTimersByTime(10000);
   expect(listener).not.toHaveBeenCalled();
   expect(jest.getTimerCount()).toBe(0);
+});
+
+test.each([
+  [SEND_CODE_LABEL, '发送验证码'],
+  ['59', '发送验证码，59秒后可重新发送'],
+  ['1', '发送验证码，1秒后可重新发送'],
+])('the button shown as %j is read as %j', (shown, spoken) => {
+  expect(sendCodeAccessibilityLabel(shown)).toBe(spoken);
 });

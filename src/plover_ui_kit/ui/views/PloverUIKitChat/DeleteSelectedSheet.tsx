@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useModalDialog } from '@/platform/ui/modalDialog';
 import { toCssColor, type ResolvedPloverTheme } from '@/plover_ui_kit/core/PloverTheme';
-import { translateText } from '@/plover_ui_kit/i18n';
+import { kitLanguageProps, translateText } from '@/plover_ui_kit/i18n';
 import { kitPalette } from '@/plover_ui_kit/ui/kitPalette';
 
 export interface DeleteSelectedSheetProps {
@@ -13,12 +14,30 @@ export interface DeleteSelectedSheetProps {
 export function DeleteSelectedSheet({ theme, onDelete, onCancel }: DeleteSelectedSheetProps) {
   const caution = toCssColor(theme.cautionColor);
   const primary = toCssColor(theme.primaryColor);
+  const question = translateText('确定删除已选消息');
+  const { ref: dialogRef, props: dialogProps } = useModalDialog({
+    label: question,
+    onEscape: onCancel,
+  });
   return (
-    <View style={styles.backdrop} testID="delete-selected-sheet">
-      <Pressable style={StyleSheet.absoluteFill} onPress={onCancel} accessibilityLabel="dismiss" />
+    <View
+      ref={dialogRef}
+      {...dialogProps}
+      {...kitLanguageProps()}
+      style={styles.backdrop}
+      testID="delete-selected-sheet"
+    >
+      {/* The tap outside; keyboards have Escape and the cancel button. */}
+      <Pressable
+        style={StyleSheet.absoluteFill}
+        onPress={onCancel}
+        tabIndex={-1}
+        aria-hidden
+        testID="delete-selected-outside"
+      />
       <View style={styles.sheet}>
         <View style={styles.group}>
-          <Text style={styles.title}>{translateText('确定删除已选消息')}</Text>
+          <Text style={styles.title}>{question}</Text>
           <Pressable style={styles.action} onPress={onDelete} accessibilityRole="button">
             <Text style={[styles.actionText, { color: caution }]}>{translateText('删除')}</Text>
           </Pressable>

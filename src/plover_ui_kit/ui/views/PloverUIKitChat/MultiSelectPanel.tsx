@@ -5,7 +5,7 @@ import { usePageNavigator } from '@/platform/navigation/PageStack';
 import { showOverlay } from '@/platform/overlay/OverlayHost';
 import { useChatViewModel } from '@/plover_ui_kit/ui/views/PloverUIKitChat/useChatViewModel';
 import { ploverKitView, type PloverBuildProps } from '@/plover_ui_kit/core/PloverUIKitView';
-import { translateText } from '@/plover_ui_kit/i18n';
+import { kitLanguageProps, translateText } from '@/plover_ui_kit/i18n';
 import { ForwardMessageScreen } from '@/plover_ui_kit/ui/widgets/ForwardMessageScreen';
 import { KitBarBackground } from '@/plover_ui_kit/ui/widgets/KitBarBackground';
 import { DeleteSelectedSheet } from '@/plover_ui_kit/ui/views/PloverUIKitChat/DeleteSelectedSheet';
@@ -66,7 +66,7 @@ function MultiSelectPanelBody({ buildValue }: PloverBuildProps) {
   };
 
   return (
-    <View style={styles.bar} testID="multi-select-panel">
+    <View style={styles.bar} testID="multi-select-panel" {...kitLanguageProps()}>
       <KitBarBackground theme={buildValue.theme} />
       <Entry
         label={translateText('逐条转发')}

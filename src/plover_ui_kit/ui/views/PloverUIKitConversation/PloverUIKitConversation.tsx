@@ -28,14 +28,19 @@ import type { PloverFriendShipViewModel } from '@/plover_ui_kit/business_logic/P
 import { KitKeys } from '@/plover_ui_kit/core/kitKeys';
 import { toCssColor, type ResolvedPloverTheme } from '@/plover_ui_kit/core/PloverTheme';
 import { ploverKitView, type PloverBuildProps } from '@/plover_ui_kit/core/PloverUIKitView';
-import { translateText } from '@/plover_ui_kit/i18n';
+import { kitLanguageProps, translateText } from '@/plover_ui_kit/i18n';
 import type { PloverUIKitConversationController } from '@/plover_ui_kit/ui/controller/PloverUIKitConversationController';
 import { pulseBallsRefreshHeader } from '@/plover_ui_kit/ui/widgets/PulseBallsRefreshHeader';
 import {
   ConversationItemSlidablePanel,
   SlidableRowCloseContext,
+  SlidableRowRevealedContext,
+  slideActionsOf,
 } from '@/plover_ui_kit/ui/views/PloverUIKitConversation/ConversationItemSlidablePanel';
 import {
+  conversationItemFields,
+  conversationRowLabel,
+  conversationTimeText,
   onlineStatusOf,
   slidePaneFraction,
 } from '@/plover_ui_kit/ui/views/PloverUIKitConversation/conversationRowTexts';
@@ -141,14 +146,18 @@ const ConversationRow = memo(function ConversationRow({
 
   if (!conversation) return null;
   const actions = slidable(conversation);
+  const spokenActions = slideActionsOf(actions);
+  const fields = conversationItemFields(conversation);
   const close = () => group.closeAll();
   return (
     <SwipeActionRow
       group={group}
       paneWidth={rowWidth * slidePaneFraction(actions.length)}
-      renderActions={(closeRow) => (
+      renderActions={(closeRow, revealed) => (
         <SlidableRowCloseContext.Provider value={closeRow}>
-          {actions}
+          <SlidableRowRevealedContext.Provider value={revealed}>
+            {actions}
+          </SlidableRowRevealedContext.Provider>
         </SlidableRowCloseContext.Provider>
       )}
       testID={`conversation-row-${conversationID}`}
@@ -169,6 +178,11 @@ const ConversationRow = memo(function ConversationRow({
           else onTap(conversationID);
         }}
         accessibilityRole="button"
+        accessibilityLabel={conversationRowLabel(fields, conversationTimeText(fields))}
+        accessibilityActions={spokenActions.map(({ name, label }) => ({ name, label }))}
+        onAccessibilityAction={(e) =>
+          spokenActions.find((a) => a.name === e.nativeEvent.actionName)?.onPressed()
+        }
         testID={`conversation-${conversationID}`}
       >
         <PloverUIKitConversationItem conversation={conversation} onlineStatus={onlineStatus} />
@@ -235,6 +249,7 @@ function PloverUIKitConversationBody({
   return (
     <View
       style={styles.fill}
+      {...kitLanguageProps()}
       onLayout={(e: LayoutChangeEvent) => {
         // A hidden tab lays out at 0: the rows keep their width rather than redraw twice.
         const { width } = e.nativeEvent.layout;

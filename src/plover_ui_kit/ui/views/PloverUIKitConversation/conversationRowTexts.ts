@@ -153,3 +153,22 @@ export function lastMessageText(message: ImMessage): string {
 export function slidePaneFraction(actionCount: number): number {
   return actionCount <= 2 ? 0.5 : 0.77;
 }
+
+/**
+ * What a screen reader says for the row: what it shows, in the order it shows it (the badge,
+ * the name, the time, the draft or the last message), the count said as unread.
+ */
+export function conversationRowLabel(fields: ConversationItemFields, time: string): string {
+  const unread =
+    fields.unreadCount > 0
+      ? translateTextWithParams('未读 {{option1}}', {
+          option1: generateUnreadText(fields.unreadCount),
+        })
+      : '';
+  const line = fields.draftText
+    ? draftTag() + fields.draftText
+    : fields.lastMessage
+      ? atMessageTag(fields.groupAtInfoList) + lastMessageText(fields.lastMessage)
+      : '';
+  return [unread, fields.showName, time, line.trim()].filter(Boolean).join(translateText('，'));
+}

@@ -11,9 +11,10 @@ import Svg, { Circle, Path } from '@/platform/ui/svg';
 import { useAnyOrientationWhileShown } from '@/platform/device/useAnyOrientationWhileShown';
 import { usePageClose } from '@/platform/navigation/PageStack';
 import { PictureView } from '@/platform/ui/PictureView';
-import { useEscapeKey } from '@/platform/ui/useEscapeKey';
+import { useModalDialog } from '@/platform/ui/modalDialog';
 import { useOwnWheel } from '@/platform/ui/useOwnWheel';
 import { webPageUrl } from '@/platform/urlPolicy';
+import { translateText } from '@/plover_ui_kit/i18n';
 import { ImageErrorDisplay } from '@/plover_ui_kit/ui/views/PloverUIKitChat/PloverUIKitMessageItem/ImageErrorDisplay';
 import type { PictureSource } from '@/plover_ui_kit/ui/views/PloverUIKitChat/PloverUIKitMessageItem/imageElemRules';
 import { CenterLoading } from '@/plover_ui_kit/ui/widgets/CenterLoading';
@@ -99,7 +100,10 @@ export function ImageScreen({
   // The wheel zooms the picture only: the chat behind the see-through page must not scroll.
   useOwnWheel(gestures, (w) => model.wheel({ x: w.x, y: w.y }, w.dx, w.dy));
   const close = () => viewer.close();
-  useEscapeKey(close);
+  const { ref: dialogRef, props: dialogProps } = useModalDialog({
+    label: translateText('图片'),
+    onEscape: close,
+  });
   const uri = imageUri(imageProvider);
   const rect = viewer.pictureRect();
   const background = viewer.backgroundOpacity();
@@ -109,7 +113,7 @@ export function ImageScreen({
   const frame = { left: rect.x, top: rect.y, width: rect.width, height: rect.height };
 
   return (
-    <View style={styles.area} testID="image-screen">
+    <View ref={dialogRef} {...dialogProps} style={styles.area} testID="image-screen">
       <View
         style={[
           StyleSheet.absoluteFill,
@@ -155,6 +159,7 @@ export function ImageScreen({
             pointerEvents="none"
             onLoad={(size) => viewer.setLoad({ kind: 'done', size })}
             onError={() => viewer.setLoad({ kind: 'failed' })}
+            accessibilityLabel={translateText('图片')}
             testID="image-screen-picture"
           />
         ) : (
@@ -164,7 +169,11 @@ export function ImageScreen({
         )}
         {load.kind === 'loading' && uri ? (
           <View style={styles.loading} pointerEvents="none" testID="image-screen-loading">
-            <ActivityIndicator color={kitPalette.onColor} size="large" />
+            <ActivityIndicator
+              color={kitPalette.onColor}
+              size="large"
+              aria-label={translateText('正在加载')}
+            />
           </View>
         ) : null}
       </View>
@@ -173,6 +182,7 @@ export function ImageScreen({
         onPress={close}
         hitSlop={8}
         accessibilityRole="button"
+        accessibilityLabel={translateText('关闭图片')}
         testID="image-screen-close"
       >
         <CloseIcon />
@@ -182,6 +192,7 @@ export function ImageScreen({
         onPress={downloadFn}
         hitSlop={8}
         accessibilityRole="button"
+        accessibilityLabel={translateText('保存图片')}
         testID="image-screen-download"
       >
         <DownloadIcon />

@@ -19,7 +19,11 @@ export function useFade(visible: boolean): Animated.Value {
   return opacity;
 }
 
-/** The large play button in the middle of the picture; it takes presses while faded out too. */
+/**
+ * The large play button in the middle of the picture; it takes presses while faded out too.
+ * It is the pointer's: keyboards and screen readers have the bar's button, which stays where
+ * it is, where this one would vanish under their focus on play.
+ */
 export const CenterPlayButton = memo(function CenterPlayButton({
   show,
   onPressed,
@@ -29,7 +33,13 @@ export const CenterPlayButton = memo(function CenterPlayButton({
 }) {
   const opacity = useFade(show);
   return (
-    <Pressable onPress={onPressed} style={styles.button} testID="video-center-play">
+    <Pressable
+      onPress={onPressed}
+      style={styles.button}
+      tabIndex={-1}
+      aria-hidden
+      testID="video-center-play"
+    >
       <Animated.View style={{ opacity }}>
         <BigPlayIcon size={86} />
       </Animated.View>

@@ -6,11 +6,14 @@ import {
   StyleSheet,
   Text,
   View,
+  type FocusEvent,
   type PointerEvent,
 } from 'react-native';
+import { isKeyboardFocus } from '@/platform/ui/keyboardFocus';
 import type { VideoPlayback } from '@/platform/video/VideoPlayback';
 import { useVideoPlaybackValue } from '@/platform/video/useVideoPlaybackValue';
 import { VideoSeekBar } from '@/platform/video/VideoSeekBar';
+import { translateText } from '@/plover_ui_kit/i18n';
 import { CenterPlayButton, useFade } from '@/plover_ui_kit/ui/widgets/VideoScreen/CenterPlayButton';
 import {
   CloseIcon,
@@ -19,6 +22,7 @@ import {
   PlayPauseIcon,
 } from '@/plover_ui_kit/ui/widgets/VideoScreen/videoIcons';
 import { formatPlayerTime } from '@/plover_ui_kit/ui/widgets/VideoScreen/videoScreenLogic';
+import { VideoSeekSlider } from '@/plover_ui_kit/ui/widgets/VideoScreen/VideoSeekSlider';
 import { kitPalette } from '@/plover_ui_kit/ui/kitPalette';
 
 export interface VideoCustomControlsProps {
@@ -31,13 +35,15 @@ const HIDE_AFTER_MS = 3000;
 
 /**
  * The video screen's controls: hidden at first, shown by a tap (which does nothing else)
- * and hidden again 3 s after the last one; a paused video keeps them shown.
+ * and hidden again 3 s after the last one; a paused video keeps them shown, and so does
+ * the keyboard's focus on one of them (focusing one shows them).
  */
 export function VideoCustomControls({ playback, onDownload, onClose }: VideoCustomControlsProps) {
   const value = useVideoPlaybackValue(playback);
   const [controlsHidden, setControlsHidden] = useState(true);
   const [isDragging, setIsDragging] = useState(false);
   const hideTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const focusInside = useRef(false);
 
   const cancelHideTimer = useCallback(() => {
     if (hideTimer.current !== null) clearTimeout(hideTimer.current);
@@ -47,7 +53,7 @@ export function VideoCustomControls({ playback, onDownload, onClose }: VideoCust
     cancelHideTimer();
     hideTimer.current = setTimeout(() => {
       hideTimer.current = null;
-      setControlsHidden(true);
+      if (!focusInside.current) setControlsHidden(true);
     }, HIDE_AFTER_MS);
   }, [cancelHideTimer]);
   const cancelAndRestartTimer = useCallback(() => {
@@ -102,11 +108,29 @@ export function VideoCustomControls({ playback, onDownload, onClose }: VideoCust
     if (last && (last.x !== x || last.y !== y)) cancelAndRestartTimer();
   };
 
+  // Only a keyboard's focus: a pointer's press focuses a button too, and hiding goes on then.
+  const onFocus = (e: FocusEvent) => {
+    if (!isKeyboardFocus(e)) return;
+    focusInside.current = true;
+    cancelHideTimer();
+    setControlsHidden(false);
+  };
+  const onBlur = () => {
+    if (!focusInside.current) return;
+    focusInside.current = false;
+    if (value.isPlaying) startHideTimer();
+  };
+
   const barOpacity = useFade(!controlsHidden);
 
   if (value.errorDescription !== null) {
     return (
-      <View style={[StyleSheet.absoluteFill, styles.centre]} testID="video-error">
+      <View
+        style={[StyleSheet.absoluteFill, styles.centre]}
+        role="img"
+        aria-label={translateText('视频加载失败')}
+        testID="video-error"
+      >
         <ErrorIcon size={42} />
       </View>
     );
@@ -116,49 +140,84 @@ export function VideoCustomControls({ playback, onDownload, onClose }: VideoCust
     <Pressable
       style={StyleSheet.absoluteFill}
       onPress={cancelAndRestartTimer}
+      tabIndex={-1}
       testID="video-controls"
     >
       <View style={StyleSheet.absoluteFill} onPointerMove={onPointerMove}>
-        <View style={styles.column} pointerEvents={controlsHidden ? 'none' : 'box-none'}>
+        <View
+          style={styles.column}
+          pointerEvents={controlsHidden ? 'none' : 'box-none'}
+          onFocus={onFocus}
+          onBlur={onBlur}
+        >
           {value.isBuffering ? (
             <View style={[styles.hitArea, styles.centre]} testID="video-buffering">
-              <ActivityIndicator color={kitPalette.onColor} size="large" />
+              <ActivityIndicator
+                color={kitPalette.onColor}
+                size="large"
+                aria-label={translateText('正在加载')}
+              />
             </View>
           ) : (
             <Pressable
               style={[styles.hitArea, styles.centre]}
               onPress={onHitArea}
+              tabIndex={-1}
               testID="video-hit-area"
             >
               <CenterPlayButton show={!value.isPlaying && !isDragging} onPressed={playPause} />
             </Pressable>
           )}
           <Animated.View style={[styles.bar, { opacity: barOpacity }]} testID="video-control-bar">
-            <Pressable onPress={playPause} style={styles.playPause} testID="video-play-pause">
+            <Pressable
+              onPress={playPause}
+              style={styles.playPause}
+              role="button"
+              aria-label={translateText(value.isPlaying ? '暂停' : '播放')}
+              testID="video-play-pause"
+            >
               <PlayPauseIcon playing={value.isPlaying} size={24} />
             </Pressable>
             <Text style={styles.time} testID="video-position">
               {formatPlayerTime(value.position)}
             </Text>
-            <VideoSeekBar
+            <VideoSeekSlider
               position={value.position}
               duration={value.duration}
-              buffered={value.buffered}
-              colors={kitPalette.videoProgress}
               onSeek={playback.seekTo}
-              onDragStart={onDragStart}
-              onDragEnd={onDragEnd}
-              testID="video-seek-bar"
-            />
+            >
+              <VideoSeekBar
+                position={value.position}
+                duration={value.duration}
+                buffered={value.buffered}
+                colors={kitPalette.videoProgress}
+                onSeek={playback.seekTo}
+                onDragStart={onDragStart}
+                onDragEnd={onDragEnd}
+                testID="video-seek-bar"
+              />
+            </VideoSeekSlider>
             <Text style={[styles.time, styles.length]} testID="video-duration">
               {formatPlayerTime(value.duration)}
             </Text>
           </Animated.View>
           <View style={styles.bottomBar}>
-            <Pressable onPress={close} hitSlop={8} testID="video-screen-close">
+            <Pressable
+              onPress={close}
+              hitSlop={8}
+              role="button"
+              aria-label={translateText('关闭视频')}
+              testID="video-screen-close"
+            >
               <CloseIcon size={30} />
             </Pressable>
-            <Pressable onPress={onDownload} hitSlop={8} testID="video-screen-download">
+            <Pressable
+              onPress={onDownload}
+              hitSlop={8}
+              role="button"
+              aria-label={translateText('保存视频')}
+              testID="video-screen-download"
+            >
               <DownloadIcon size={30} />
             </Pressable>
           </View>
@@ -168,6 +227,9 @@ export function VideoCustomControls({ playback, onDownload, onClose }: VideoCust
           <Pressable
             style={StyleSheet.absoluteFill}
             onPress={cancelAndRestartTimer}
+            // Only a pointer's way to show them: the keyboard shows them by focusing one.
+            tabIndex={-1}
+            aria-hidden
             testID="video-controls-reveal"
           />
         ) : null}

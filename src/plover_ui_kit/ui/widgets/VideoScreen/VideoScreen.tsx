@@ -6,7 +6,7 @@ import { FileStore } from '@/platform/files/FileStore';
 import { AlbumSaver } from '@/platform/media/AlbumSaver';
 import { usePageClose } from '@/platform/navigation/PageStack';
 import { ToastService } from '@/platform/ui/Toast';
-import { useEscapeKey } from '@/platform/ui/useEscapeKey';
+import { useModalDialog } from '@/platform/ui/modalDialog';
 import { useVideoPlayback } from '@/platform/video/VideoPlayback';
 import { VideoControlsView, type VideoControlsSettings } from '@/platform/video/VideoControlsView';
 import { KitCallbackType } from '@/plover_ui_kit/core/KitCallbackInfo';
@@ -106,7 +106,14 @@ function VideoScreenBody({
   };
 
   const close = useCallback(() => hero.close(() => closePage?.()), [hero, closePage]);
-  useEscapeKey(close);
+  // Escape does what the close button does: a playing video is paused first.
+  const { ref: dialogRef, props: dialogProps } = useModalDialog({
+    label: translateText('视频'),
+    onEscape: () => {
+      if (latest.current.player.playing) latest.current.pause();
+      close();
+    },
+  });
   const slidAway = useCallback(
     (offset: Point) => {
       setShift(offset);
@@ -128,27 +135,30 @@ function VideoScreenBody({
     : null;
 
   return (
-    <SlideToClosePage onClose={slidAway} fade={hero.value} testID="video-screen">
-      <View
-        style={[
-          styles.black,
-          { left: rect.x, top: rect.y, width: rect.width, height: rect.height },
-        ]}
-        nativeID={`hero-${heroTag}`}
-        testID="video-screen-content"
-      >
-        <VideoControlsView playback={playback} settings={settings} />
-        {isPlayerReady ? null : (
-          <View style={[StyleSheet.absoluteFill, styles.centre]} pointerEvents="none">
-            <ActivityIndicator
-              color={kitPalette.onColor}
-              size="large"
-              testID="video-screen-loading"
-            />
-          </View>
-        )}
-      </View>
-    </SlideToClosePage>
+    <View ref={dialogRef} {...dialogProps} style={styles.dialog}>
+      <SlideToClosePage onClose={slidAway} fade={hero.value} testID="video-screen">
+        <View
+          style={[
+            styles.black,
+            { left: rect.x, top: rect.y, width: rect.width, height: rect.height },
+          ]}
+          nativeID={`hero-${heroTag}`}
+          testID="video-screen-content"
+        >
+          <VideoControlsView playback={playback} settings={settings} />
+          {isPlayerReady ? null : (
+            <View style={[StyleSheet.absoluteFill, styles.centre]} pointerEvents="none">
+              <ActivityIndicator
+                color={kitPalette.onColor}
+                size="large"
+                aria-label={translateText('正在加载')}
+                testID="video-screen-loading"
+              />
+            </View>
+          )}
+        </View>
+      </SlideToClosePage>
+    </View>
   );
 }
 
@@ -156,6 +166,7 @@ function VideoScreenBody({
 export const VideoScreen = ploverKitView<VideoScreenProps>(VideoScreenBody, 'VideoScreen');
 
 const styles = StyleSheet.create({
+  dialog: { flex: 1 },
   black: { position: 'absolute', backgroundColor: kitPalette.mediaBackdrop, overflow: 'hidden' },
   centre: { alignItems: 'center', justifyContent: 'center' },
 });

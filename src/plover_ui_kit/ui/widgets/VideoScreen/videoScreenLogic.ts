@@ -51,6 +51,42 @@ export function formatPlayerTime(seconds: number): string {
   return h > 0 ? `${two(h)}:${rest}` : rest;
 }
 
+/** How far an arrow key or a screen reader's swipe moves the seek bar, in seconds. */
+export const SEEK_STEP_SECONDS = 5;
+
+export type SeekStep = 'back' | 'forward' | 'start' | 'end';
+
+/** The keys that move the seek bar on the web build. */
+export const SEEK_KEYS: Readonly<Record<string, SeekStep>> = {
+  ArrowLeft: 'back',
+  ArrowDown: 'back',
+  ArrowRight: 'forward',
+  ArrowUp: 'forward',
+  Home: 'start',
+  End: 'end',
+};
+
+/** Where a step moves the position, kept within the video; none while the length is unknown. */
+export function seekTarget(step: SeekStep, position: number, duration: number): number | null {
+  if (!(duration > 0)) return null;
+  const at = Math.min(duration, Math.max(0, position));
+  switch (step) {
+    case 'back':
+      return Math.max(0, at - SEEK_STEP_SECONDS);
+    case 'forward':
+      return Math.min(duration, at + SEEK_STEP_SECONDS);
+    case 'start':
+      return 0;
+    case 'end':
+      return duration;
+  }
+}
+
+/** The seek bar's value as a screen reader says it: "mm:ss / mm:ss", as the bar shows it. */
+export function seekValueText(position: number, duration: number): string {
+  return `${formatPlayerTime(position)} / ${formatPlayerTime(duration)}`;
+}
+
 export interface VideoSaveDeps {
   isIOS: boolean;
   checkPermission: (index: number) => Promise<boolean>;

@@ -90,6 +90,21 @@ describe('CheckBoxButton', () => {
     expect(screen.getByTestId('check-box').props.accessibilityState).toEqual({ checked });
   });
 
+  test.each([
+    ['Space', { key: ' ' }, [[true]]],
+    ['Space held down (a repeat)', { key: ' ', repeat: true }, []],
+    ['another key', { key: 'a' }, []],
+  ])('%s on the web build: answers %j', (_case, key, calls) => {
+    const onChanged = jest.fn();
+    const preventDefault = jest.fn();
+    render(<CheckBoxButton isChecked={false} onChanged={onChanged} label="小王" />);
+    const box = screen.getByTestId('check-box');
+    expect(box.props.accessibilityLabel).toBe('小王');
+    fireEvent(box, 'keyDown', { ...key, preventDefault });
+    expect(onChanged.mock.calls).toEqual(calls);
+    expect(preventDefault).toHaveBeenCalledTimes(calls.length);
+  });
+
   test('checked fills with the theme primary colour; unchecked is white with a grey border', () => {
     render(<CheckBoxButton isChecked onChanged={() => {}} />);
     expect(screen.getByTestId('check-box-fill').props.fill).toEqual(

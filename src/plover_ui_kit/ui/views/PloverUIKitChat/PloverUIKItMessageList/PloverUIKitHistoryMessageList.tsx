@@ -19,6 +19,7 @@ import {
   HistoryListNavigator,
   LoadingPlace,
 } from '@/plover_ui_kit/ui/views/PloverUIKitChat/PloverUIKItMessageList/HistoryListNavigator';
+import { ArrivalAnnouncer } from '@/plover_ui_kit/ui/views/PloverUIKitChat/PloverUIKItMessageList/ArrivalAnnouncer';
 import { WaveDots } from '@/plover_ui_kit/ui/views/PloverUIKitChat/PloverUIKItMessageList/WaveDots';
 
 export interface PloverUIKitHistoryMessageListProps {
@@ -109,39 +110,54 @@ export function PloverUIKitHistoryMessageList({
     [itemBuilder, lastIndex, messageList, onOldestShown],
   );
 
-  if (messageList.length === 0) return <View style={styles.fill} testID="history-empty" />;
+  // First in both cases, so that it stays the same one when the first message comes.
+  const announcer = <ArrivalAnnouncer messageList={messageList} />;
+  if (messageList.length === 0)
+    return (
+      <>
+        {announcer}
+        <View style={styles.fill} testID="history-empty" />
+      </>
+    );
   const dotsColor = toCssColor(buildValue.theme.weakTextColor);
   return (
-    <View style={styles.stack}>
-      <InvertedList<ImMessage>
-        scrollController={scrollController}
-        testID="history-list"
-        data={messageList}
-        getItem={getItem}
-        getItemCount={getItemCount}
-        keyExtractor={historyRowKey}
-        renderItem={renderItem}
-        windowSize={5}
-        initialNumToRender={11}
-        maxToRenderPerBatch={10}
-        scrollEventThrottle={16}
-        contentContainerStyle={styles.content}
-        style={styles.fill}
-      />
-      <PloverUIKitHistoryMessageListTongueContainer
-        onScrollToIndexBySeq={jumpToSeq}
-        scrollController={scrollController}
-      />
-      {loadingPlace === LoadingPlace.top ? (
-        <View style={styles.top} pointerEvents="none" testID="history-loading-top">
-          <WaveDots size={28} color={dotsColor} />
-        </View>
-      ) : loadingPlace === LoadingPlace.bottom ? (
-        <View style={styles.bottom} pointerEvents="none" testID="history-loading-bottom">
-          <WaveDots size={28} color={dotsColor} />
-        </View>
-      ) : null}
-    </View>
+    <>
+      {announcer}
+      <View style={styles.stack}>
+        <InvertedList<ImMessage>
+          scrollController={scrollController}
+          testID="history-list"
+          // A log that does not speak by itself: the announcer tells what comes in.
+          role="log"
+          aria-label={translateText('消息列表')}
+          aria-live="off"
+          data={messageList}
+          getItem={getItem}
+          getItemCount={getItemCount}
+          keyExtractor={historyRowKey}
+          renderItem={renderItem}
+          windowSize={5}
+          initialNumToRender={11}
+          maxToRenderPerBatch={10}
+          scrollEventThrottle={16}
+          contentContainerStyle={styles.content}
+          style={styles.fill}
+        />
+        <PloverUIKitHistoryMessageListTongueContainer
+          onScrollToIndexBySeq={jumpToSeq}
+          scrollController={scrollController}
+        />
+        {loadingPlace === LoadingPlace.top ? (
+          <View style={styles.top} pointerEvents="none" testID="history-loading-top">
+            <WaveDots size={28} color={dotsColor} />
+          </View>
+        ) : loadingPlace === LoadingPlace.bottom ? (
+          <View style={styles.bottom} pointerEvents="none" testID="history-loading-bottom">
+            <WaveDots size={28} color={dotsColor} />
+          </View>
+        ) : null}
+      </View>
+    </>
   );
 }
 

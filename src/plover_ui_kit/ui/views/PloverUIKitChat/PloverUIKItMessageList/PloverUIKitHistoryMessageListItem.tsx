@@ -1,19 +1,22 @@
-import { memo, useCallback, type ReactNode } from 'react';
+import { memo, useCallback, useMemo, type ReactNode } from 'react';
 import {
   Pressable,
   StyleSheet,
   Text,
   useWindowDimensions,
   View,
+  type AccessibilityActionEvent,
   type ViewStyle,
 } from 'react-native';
 import type { ImMessage } from '@/im';
 import { ImElemType } from '@/im/ImEnums';
-import { contextMenuProps } from '@/platform/gestures/contextMenuProps';
+import { contextMenuProps, menuKeyProps } from '@/platform/gestures/contextMenuProps';
+import { logItemProps } from '@/platform/ui/logKeys';
 import type { ChatSession } from '@/plover_ui_kit/business_logic/chat/ChatSessionStore';
 import { isSelectedIn } from '@/plover_ui_kit/business_logic/chat/SelectionStore';
 import { toCssColor } from '@/plover_ui_kit/core/PloverTheme';
 import { usePloverTheme } from '@/plover_ui_kit/core/PloverUIKitView';
+import { translateText } from '@/plover_ui_kit/i18n';
 import { TimeAgo } from '@/plover_ui_kit/ui/utils/TimeAgo';
 import { AvatarPicture } from '@/plover_ui_kit/ui/widgets/Avatar';
 import { CheckBoxButton } from '@/plover_ui_kit/ui/widgets/CheckBoxButton';
@@ -36,11 +39,13 @@ import {
   hasUnplayedVoiceMark,
   historyRowKind,
   HistoryRowKind,
+  rowStatusMarks,
 } from '@/plover_ui_kit/ui/views/PloverUIKitChat/PloverUIKItMessageList/historyRowRules';
 import {
   ALL_TOOLTIPS_ENABLED,
   type ToolTipsConfig,
 } from '@/plover_ui_kit/ui/views/PloverUIKitChat/PloverUIKItMessageList/messageTooltipRules';
+import { messageSpeech } from '@/plover_ui_kit/ui/views/PloverUIKitChat/PloverUIKItMessageList/messageSpeech';
 import { MessageMenuContext } from '@/plover_ui_kit/ui/views/PloverUIKitChat/PloverUIKItMessageList/MessageMenuContext';
 import { useMessageMenu } from '@/plover_ui_kit/ui/views/PloverUIKitChat/PloverUIKItMessageList/useMessageMenu';
 import {
@@ -109,6 +114,23 @@ export const PloverUIKitHistoryMessageListItem = memo(function PloverUIKitHistor
     onScrollToIndexBegin,
   });
 
+  // Phones: the reader's long press, or the named action, opens the menu.
+  const onAccessibilityAction = useCallback(
+    (e: AccessibilityActionEvent) => {
+      if (e.nativeEvent.actionName === 'longpress' || e.nativeEvent.actionName === 'menu')
+        menuContext.openMenu();
+    },
+    [menuContext],
+  );
+  const readText = rowStatusMarks(message, convType, false).readText;
+  const speech = useMemo(
+    () =>
+      historyRowKind(message) === HistoryRowKind.message
+        ? messageSpeech(message, timeAgo.getTimeForMessage(message.timestamp ?? 0), readText)
+        : '',
+    [message, readText],
+  );
+
   const clearJump = useCallback(() => model.session.patch({ jumpMsgID: '' }), [model]);
 
   const toggle = useCallback(
@@ -156,7 +178,24 @@ export const PloverUIKitHistoryMessageListItem = memo(function PloverUIKitHistor
   const avatarStyle = !!message.groupID && !isSelf ? styles.avatarGroup : styles.avatar;
   const column = isSelf ? styles.columnSelf : styles.columnPeer;
   return (
-    <View ref={rowRef} style={styles.row} testID={`row-${key}`}>
+    // One stop per message: the row is what the reader and the keyboard land on.
+    <View
+      ref={rowRef}
+      style={styles.row}
+      testID={`row-${key}`}
+      accessible
+      role="article"
+      aria-label={speech}
+      tabIndex={-1}
+      {...logItemProps}
+      {...menuKeyProps(isMultiSelect ? undefined : menuContext.openMenu)}
+      accessibilityActions={
+        isMultiSelect
+          ? undefined
+          : [{ name: 'longpress' }, { name: 'menu', label: translateText('消息菜单') }]
+      }
+      onAccessibilityAction={onAccessibilityAction}
+    >
       {isMultiSelect ? (
         <View style={styles.check}>
           <RowCheckBox message={message} onChanged={toggle} />
@@ -168,9 +207,11 @@ export const PloverUIKitHistoryMessageListItem = memo(function PloverUIKitHistor
         testID={`row-tap-${key}`}
       >
         {!isSelf ? (
-          // The avatar's own box: one view fewer per row.
+          // The avatar's own box: one view fewer per row. The row says who sent it.
           <Pressable
             style={avatarStyle}
+            tabIndex={-1}
+            aria-hidden
             onPress={() => onTapAvatar?.(message.sender ?? '')}
             onLongPress={() => onAvatarLongPress?.(message.sender ?? '', message.nickName ?? '')}
           >
@@ -205,6 +246,7 @@ export const PloverUIKitHistoryMessageListItem = memo(function PloverUIKitHistor
             onLongPress={onLongPress}
             {...contextMenuProps(isMultiSelect ? undefined : menuContext.openMenu)}
             disabled={isMultiSelect}
+            tabIndex={-1}
             pointerEvents={isMultiSelect ? 'none' : 'auto'}
             testID={`row-bubble-${key}`}
             style={
@@ -242,7 +284,7 @@ export const PloverUIKitHistoryMessageListItem = memo(function PloverUIKitHistor
           ) : null}
         </ColumnOrStatus>
         {isSelf ? (
-          <View style={avatarStyle}>
+          <View style={avatarStyle} aria-hidden>
             <AvatarPicture faceUrl={message.faceUrl ?? ''} />
           </View>
         ) : null}

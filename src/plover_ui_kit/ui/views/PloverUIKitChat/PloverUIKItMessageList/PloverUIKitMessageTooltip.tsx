@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-na
 import type { ImMessage } from '@/im';
 import { Clipboard } from '@/platform/clipboard/Clipboard';
 import type { PageNavigator } from '@/platform/navigation/PageStack';
+import { menuStartProps } from '@/platform/ui/menuKeys';
 import { ToastService } from '@/platform/ui/Toast';
 import type { PloverChatViewModel } from '@/plover_ui_kit/business_logic/PloverChatViewModel';
 import { KitCallbackType } from '@/plover_ui_kit/core/KitCallbackInfo';
@@ -39,17 +40,21 @@ export interface PloverUIKitMessageTooltipProps {
 function ItemInkWell({
   children,
   onTap,
+  isStart,
   testID,
 }: {
   children: ReactNode;
   onTap: () => void;
+  /** The entry the keyboard's focus starts on. */
+  isStart: boolean;
   testID: string;
 }) {
   return (
     <Pressable
       onPress={onTap}
       style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
-      accessibilityRole="button"
+      role="menuitem"
+      {...(isStart ? menuStartProps : null)}
       testID={testID}
     >
       {children}
@@ -161,10 +166,15 @@ function _buildLongPressTipItem(
   onTap: (id: string) => void,
 ) {
   const color = toCssColor(theme.darkTextColor);
-  return entries.map((entry) => {
+  return entries.map((entry, i) => {
     const Icon = messageMenuIcons[entry.id];
     return (
-      <ItemInkWell key={entry.id} onTap={() => onTap(entry.id)} testID={`menu-${entry.id}`}>
+      <ItemInkWell
+        key={entry.id}
+        onTap={() => onTap(entry.id)}
+        isStart={i === 0}
+        testID={`menu-${entry.id}`}
+      >
         <Icon size={20} color={color} />
         <Text style={[styles.label, { color }]}>{translateText(entry.label)}</Text>
       </ItemInkWell>

@@ -4,6 +4,7 @@ import type { ImMessage } from '@/im';
 import { useOptionalPageNavigator } from '@/platform/navigation/PageStack';
 import { AnchoredTooltip } from '@/platform/overlay/AnchoredTooltip';
 import { measureInWindow } from '@/platform/ui/measureInWindow';
+import { translateText } from '@/plover_ui_kit/i18n';
 import type { MessageMenu } from '@/plover_ui_kit/ui/views/PloverUIKitChat/PloverUIKItMessageList/MessageMenuContext';
 import { PloverUIKitMessageTooltip } from '@/plover_ui_kit/ui/views/PloverUIKitChat/PloverUIKItMessageList/PloverUIKitMessageTooltip';
 import {
@@ -59,6 +60,7 @@ export function useMessageMenu({
         arrowTipDistance: placement.arrowTipDistance,
         side: message.isSelf ? 'right' : 'left',
         sideInset: TOOLTIP_SIDE_INSET,
+        menuLabel: translateText('消息菜单'),
         content: (close) => (
           <PloverUIKitMessageTooltip
             menuConfig={toolTipsConfig}

@@ -8,7 +8,7 @@ import { toCssColor } from '@/plover_ui_kit/core/PloverTheme';
 import { ploverKitView, type PloverBuildProps } from '@/plover_ui_kit/core/PloverUIKitView';
 import type { FriendshipServices } from '@/plover_ui_kit/data_services/FriendshipServices';
 import type { GroupServices } from '@/plover_ui_kit/data_services/GroupServices';
-import { translateText } from '@/plover_ui_kit/i18n';
+import { kitLanguageProps, translateText } from '@/plover_ui_kit/i18n';
 import { useMultiSelect, usePeerTyping } from '@/plover_ui_kit/ui/views/PloverUIKitChat/chatHooks';
 import { useChatViewModel } from '@/plover_ui_kit/ui/views/PloverUIKitChat/useChatViewModel';
 import { ArrowBackIcon } from '@/plover_ui_kit/ui/views/PloverUIKitChat/chatBarIcons';
@@ -61,7 +61,7 @@ export const PloverUIKitAppBarTitle = memo(function PloverUIKitAppBarTitle({
 }) {
   const typing = usePeerTyping(conversationID) !== 0;
   return (
-    <Text style={styles.title} numberOfLines={1} testID="app-bar-title">
+    <Text style={styles.title} numberOfLines={1} role="heading" testID="app-bar-title">
       {typing ? TYPING_NOTICE : title}
     </Text>
   );
@@ -94,7 +94,7 @@ const Leading = memo(function Leading({ onBack }: { onBack?: () => void }) {
         else close?.();
       }}
       accessibilityRole="button"
-      accessibilityLabel="back"
+      accessibilityLabel={translateText('返回')}
       testID="app-bar-back"
     >
       <ArrowBackIcon size={34} color={kitPalette.onColor} />
@@ -138,6 +138,7 @@ function PloverUIKitAppBarBody({
     <View
       style={[styles.bar, { shadowColor: toCssColor(theme.weakDividerColor) }]}
       testID="app-bar"
+      {...kitLanguageProps()}
     >
       <KitBarBackground theme={theme} />
       <View style={styles.titleArea} pointerEvents="none">

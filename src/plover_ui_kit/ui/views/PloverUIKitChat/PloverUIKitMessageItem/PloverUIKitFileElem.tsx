@@ -176,6 +176,7 @@ export const PloverUIKitFileElem = memo(function PloverUIKitFileElem({
     <Pressable
       onPress={onPress}
       onLongPress={openMenu}
+      role="button"
       style={[
         styles.bubble,
         corners,

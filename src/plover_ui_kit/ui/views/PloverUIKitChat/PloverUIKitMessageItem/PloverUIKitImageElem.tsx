@@ -10,6 +10,7 @@ import { usePloverKit } from '@/plover_ui_kit/core/PloverUIKitView';
 import { Permissions } from '@/plover_ui_kit/ui/utils/Permissions';
 import { PlatformUtils } from '@/plover_ui_kit/ui/utils/PlatformUtils';
 import { bubbleMaxWidth } from '@/plover_ui_kit/ui/views/PloverUIKitChat/PloverUIKItMessageList/utils/PloverUIKitChatUtils';
+import { translateText } from '@/plover_ui_kit/i18n';
 import { useMessageMenuLongPress } from '@/plover_ui_kit/ui/views/PloverUIKitChat/PloverUIKItMessageList/MessageMenuContext';
 import {
   ImageErrorDisplay,
@@ -115,7 +116,8 @@ export const PloverUIKitImageElem = memo(function PloverUIKitImageElem({
           style={[StyleSheet.absoluteFill, styles.clip]}
           onPress={() => pick.viewer.kind !== 'none' && open(pick.viewer, bubble)}
           onLongPress={openMenu}
-          accessibilityRole="imagebutton"
+          role="button"
+          aria-label={translateText('图片')}
           testID="image-elem"
         >
           {bubble.kind === 'network' ? (

@@ -73,6 +73,7 @@ export const PloverUIKitMergerElem = memo(function PloverUIKitMergerElem({
     <Pressable
       onPress={() => void handleTap()}
       onLongPress={openMenu}
+      role="button"
       style={[
         styles.card,
         isFromSelf ? styles.cardSelf : styles.cardPeer,

@@ -147,6 +147,7 @@ export const PloverUIKitReplyElem = memo(function PloverUIKitReplyElem({
     <Pressable
       onPress={jumpToRawMsg}
       onLongPress={openMenu}
+      role="button"
       style={[
         styles.bubble,
         bubbleCorners(isFromSelf),

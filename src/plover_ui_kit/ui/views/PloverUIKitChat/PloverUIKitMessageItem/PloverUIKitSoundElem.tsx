@@ -8,6 +8,7 @@ import { usePloverTheme } from '@/plover_ui_kit/core/PloverUIKitView';
 import { SoundPlayer } from '@/plover_ui_kit/ui/utils/SoundPlayer';
 import { useChatSession } from '@/plover_ui_kit/ui/views/PloverUIKitChat/chatHooks';
 import { useChatViewModel } from '@/plover_ui_kit/ui/views/PloverUIKitChat/useChatViewModel';
+import { voiceSpeech } from '@/plover_ui_kit/ui/views/PloverUIKitChat/PloverUIKItMessageList/messageSpeech';
 import { useMessageMenuLongPress } from '@/plover_ui_kit/ui/views/PloverUIKitChat/PloverUIKItMessageList/MessageMenuContext';
 import { PloverUIKitMessageReactionShowPanel } from '@/plover_ui_kit/ui/views/PloverUIKitChat/PloverUIKitMessageItem/PloverUIKitMessageReaction/PloverUIKitMessageReactionShowPanel';
 import {
@@ -124,6 +125,8 @@ export const PloverUIKitSoundElem = memo(function PloverUIKitSoundElem({
     <Pressable
       onPress={playSound}
       onLongPress={openMenu}
+      role="button"
+      aria-label={voiceSpeech(duration)}
       style={[
         styles.bubble,
         bubbleCorners(isFromSelf),

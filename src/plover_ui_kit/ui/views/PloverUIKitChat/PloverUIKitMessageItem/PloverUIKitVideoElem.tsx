@@ -4,6 +4,7 @@ import Svg, { Circle, Path } from '@/platform/ui/svg';
 import type { ImMessage } from '@/im';
 import { CachedImageView } from '@/platform/ui/CachedImageView';
 import { PictureView } from '@/platform/ui/PictureView';
+import { translateText } from '@/plover_ui_kit/i18n';
 import { MessageUtils } from '@/plover_ui_kit/ui/utils/MessageUtils';
 import { bubbleMaxWidth } from '@/plover_ui_kit/ui/views/PloverUIKitChat/PloverUIKItMessageList/utils/PloverUIKitChatUtils';
 import { useMessageMenuLongPress } from '@/plover_ui_kit/ui/views/PloverUIKitChat/PloverUIKItMessageList/MessageMenuContext';
@@ -91,6 +92,8 @@ export const PloverUIKitVideoElem = memo(function PloverUIKitVideoElem({
       }}
       onLongPress={openMenu}
       accessibilityRole="button"
+      // The length as shown, so that a spoken command can name the button by it.
+      aria-label={`${translateText('视频')} ${length}`}
       testID="video-elem"
     >
       <View style={[box, styles.frame]} ref={frame}>

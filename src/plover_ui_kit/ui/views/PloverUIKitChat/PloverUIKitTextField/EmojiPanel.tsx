@@ -93,6 +93,7 @@ function EmojiPanelBody({ onAppend, onDelete, onSend }: EmojiPanelProps & Plover
           onPress={onDelete}
           accessibilityRole="button"
           testID="emoji-delete"
+          accessibilityLabel={translateText('删除')}
           hitSlop={6}
         >
           <DeleteEmojiIcon />

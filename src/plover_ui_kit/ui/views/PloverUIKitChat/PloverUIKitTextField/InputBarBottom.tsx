@@ -45,7 +45,11 @@ export const InputBarBottom = memo(function InputBarBottom({
       {emojiPanel ? (
         <EmojiPanel onAppend={model.appendEmoji} onDelete={model.backspace} onSend={onEmojiSend} />
       ) : morePanel ? (
-        <MorePanel conversationID={conversationID} conversationType={ImConversationType.c2c} />
+        <MorePanel
+          conversationID={conversationID}
+          conversationType={ImConversationType.c2c}
+          onClose={model.hidePanels}
+        />
       ) : null}
     </Animated.View>
   );

@@ -134,6 +134,8 @@ export class InputBarModel {
   readonly tapVoice = (): void => this.step('tapVoice');
   readonly tapField = (): void => this.step('tapField');
   readonly keyboardShown = (): void => this.step('keyboardShown');
+  /** Closes the open panel as a tap on the page does (Escape in the more panel). */
+  readonly hidePanels = (): void => this.step('hideAll');
 
   /** A keystroke: the change itself is handled once the typing pauses. */
   readonly typed = (value: string): void => {

@@ -32,6 +32,7 @@ export interface InputBarRowProps {
 
 const selectVoiceMode = (s: InputBarState) => s.voiceMode;
 const selectEmojiPanel = (s: InputBarState) => s.emojiPanel;
+const selectMorePanel = (s: InputBarState) => s.morePanel;
 
 /** The translated reason nothing may be sent, on the theme's weak colours. */
 function ForbiddenNote({ text, theme }: { text: string; theme: ResolvedPloverTheme }) {
@@ -58,6 +59,7 @@ export const InputBarRow = memo(function InputBarRow({
 }: InputBarRowProps) {
   const voiceMode = useStore(model.state, selectVoiceMode);
   const emojiPanel = useStore(model.state, selectEmojiPanel);
+  const morePanel = useStore(model.state, selectMorePanel);
   if (forbidden !== null) {
     return (
       <View style={styles.row}>
@@ -71,6 +73,8 @@ export const InputBarRow = memo(function InputBarRow({
         <Pressable
           testID="input-voice-button"
           accessibilityRole="button"
+          // Named by what a tap turns the field into.
+          accessibilityLabel={voiceMode ? translateText('键盘') : translateText('语音')}
           onPress={model.tapVoice}
           style={styles.toggle}
           hitSlop={6}
@@ -91,6 +95,8 @@ export const InputBarRow = memo(function InputBarRow({
         <Pressable
           testID="input-emoji-button"
           accessibilityRole="button"
+          accessibilityLabel={translateText('表情')}
+          aria-expanded={emojiPanel}
           onPress={model.tapEmoji}
           style={styles.toggle}
           hitSlop={6}
@@ -102,6 +108,8 @@ export const InputBarRow = memo(function InputBarRow({
         <Pressable
           testID="input-more-button"
           accessibilityRole="button"
+          accessibilityLabel={translateText('更多功能')}
+          aria-expanded={morePanel}
           onPress={model.tapMore}
           style={styles.more}
           hitSlop={6}

@@ -7,6 +7,7 @@ import {
   type TextStyle,
 } from 'react-native';
 import { PlatformFacts } from '@/platform/device/PlatformFacts';
+import { translateText } from '@/plover_ui_kit/i18n';
 import { useStore } from '@/platform/state/useStore';
 import {
   FIELD_LINE_HEIGHT,
@@ -51,6 +52,7 @@ export const InputBarTextInput = memo(function InputBarTextInput({
     <TextInput
       ref={field}
       testID="input-text-field"
+      accessibilityLabel={translateText('输入消息')}
       style={[styles.field, PlatformFacts.runsInBrowser() ? NO_FOCUS_RING : null]}
       value={text}
       selection={selection}

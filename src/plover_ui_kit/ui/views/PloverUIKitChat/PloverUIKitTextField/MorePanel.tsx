@@ -3,6 +3,7 @@ import { createContext, memo, useContext, useEffect, useMemo, useRef, type React
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { log } from '@/platform/log';
 import { MediaPicker } from '@/platform/media/MediaPicker';
+import { useModalDialog } from '@/platform/ui/modalDialog';
 import type { MediaPickerApi } from '@/platform/media/MediaPicker.types';
 import { useChatViewModel } from '@/plover_ui_kit/ui/views/PloverUIKitChat/useChatViewModel';
 import { toCssColor } from '@/plover_ui_kit/core/PloverTheme';
@@ -61,6 +62,8 @@ export interface MorePanelProps {
   /** 1: every send of the panel goes out one-to-one. */
   conversationType: ImConversationType;
   morePanelConfig?: MorePanelConfig;
+  /** Escape's close on the web build: the same as a tap on the page. */
+  onClose?: () => void;
 }
 
 const PANEL_HEIGHT = 248;
@@ -92,11 +95,19 @@ function itemList(config: MorePanelConfig): MorePanelItem[] {
   return all.filter((i) => i.shown);
 }
 
-/** The strip under the input bar with the camera, album and file entries. */
+/**
+ * The strip under the input bar with the camera, album and file entries. A modal dialog for
+ * assistive technology: the focus goes in when it opens and back to the add button after.
+ */
 export const MorePanel = memo(function MorePanel({
   conversationID,
   morePanelConfig = ALL_ON,
+  onClose,
 }: MorePanelProps) {
+  const { ref: dialogRef, props: dialogProps } = useModalDialog({
+    label: translateText('更多功能'),
+    onEscape: onClose,
+  });
   const { buildValue, onKitCallback } = usePloverKit();
   const platform = useContext(MorePanelPlatformContext);
   const { width } = useWindowDimensions();
@@ -132,7 +143,7 @@ export const MorePanel = memo(function MorePanel({
   const gap = Math.max(0, (width - SIDE * 2 - ITEM * PER_ROW) / (PER_ROW - 1));
   const titleColor = toCssColor(buildValue.theme.darkTextColor);
   return (
-    <View style={[styles.panel, { width }]} testID="more-panel">
+    <View ref={dialogRef} {...dialogProps} style={[styles.panel, { width }]} testID="more-panel">
       <View style={[styles.wrap, { columnGap: gap }]}>
         {itemList(morePanelConfig).map((item) => (
           <Pressable

@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { ImGroupInfo, ImGroupMember } from '@/im';
 import { ImConversationType } from '@/im/ImEnums';
 import { ploverKitView, type PloverBuildProps } from '@/plover_ui_kit/core/PloverUIKitView';
+import { kitLanguageProps } from '@/plover_ui_kit/i18n';
 import { useChatViewModel } from '@/plover_ui_kit/ui/views/PloverUIKitChat/useChatViewModel';
 import { forbiddenTextOf } from '@/plover_ui_kit/ui/views/PloverUIKitChat/PloverUIKitTextField/inputBarRules';
 import { InputBarBottom } from '@/plover_ui_kit/ui/views/PloverUIKitChat/PloverUIKitTextField/InputBarBottom';
@@ -83,7 +84,7 @@ function InputTextFieldBody({
   const dropReply = useCallback(() => chat.setRepliedMessage(undefined), [chat]);
 
   return (
-    <View testID="input-bar">
+    <View testID="input-bar" {...kitLanguageProps()}>
       {facts.repliedMessage ? (
         <ReplyBar message={facts.repliedMessage} onClose={dropReply} />
       ) : null}

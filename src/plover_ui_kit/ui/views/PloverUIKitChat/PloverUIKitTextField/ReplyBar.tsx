@@ -1,6 +1,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { ImMessage } from '@/im';
+import { translateText } from '@/plover_ui_kit/i18n';
 import { MessageUtils } from '@/plover_ui_kit/ui/utils/MessageUtils';
 import { ClearIcon } from '@/plover_ui_kit/ui/views/PloverUIKitChat/PloverUIKitTextField/inputIcons';
 import { kitPalette } from '@/plover_ui_kit/ui/kitPalette';
@@ -23,6 +24,7 @@ export const ReplyBar = memo(function ReplyBar({
         onPress={onClose}
         testID="input-reply-close"
         accessibilityRole="button"
+        accessibilityLabel={translateText('取消回复')}
         hitSlop={8}
       >
         <ClearIcon />

@@ -98,7 +98,13 @@ describe('the delete sheet', () => {
           screen.getByTestId('delete-selected-sheet').findByProps({ children: '取消' }),
         ),
     ],
-    ['a tap outside', () => fireEvent.press(screen.getByLabelText('dismiss'))],
+    [
+      'a tap outside',
+      () =>
+        fireEvent.press(
+          screen.getByTestId('delete-selected-outside', { includeHiddenElements: true }),
+        ),
+    ],
   ])('%s only closes it', async (_c, dismiss) => {
     await selecting(A);
     await press('multi-select-delete');

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Profiler } from 'react';
 import { RefreshControl } from 'react-native';
-import { ImConversationType, type ImConversation, type ImConversationPage } from '@/im';
+import { ImConversationType, ImElemType, type ImConversation, type ImConversationPage } from '@/im';
 import { ok, type FakeImClient } from '@/im/testing/FakeImClient';
 import { PloverConversationViewModel } from '@/plover_ui_kit/business_logic/PloverConversationViewModel';
 import { conversationViewModelDepsFromLocator } from '@/plover_ui_kit/business_logic/listModelDeps';
@@ -124,6 +124,9 @@ describe('pull to refresh', () => {
 });
 
 describe('swipe actions', () => {
+  // A shut row's actions are hidden from screen readers; the taps reach them all the same.
+  const SHUT = { includeHiddenElements: true };
+
   test.each([
     ['清除聊天', 'clearC2CHistoryMessage', ['u1']],
     ['置顶', 'pinConversation', ['c2c_u1', true]],
@@ -132,7 +135,7 @@ describe('swipe actions', () => {
     fake.scriptOnce('getConversationList', page([conv(1)]));
     await show();
     await act(async () => {
-      fireEvent.press(screen.getByTestId(`slide-action-${label}`));
+      fireEvent.press(screen.getByTestId(`slide-action-${label}`, SHUT));
       await flushPromises();
     });
     expect(fake.callsOf(op)).toEqual([args]);
@@ -141,12 +144,12 @@ describe('swipe actions', () => {
   test('deleting removes the row once the IM client agrees; a pinned row offers unpinning', async () => {
     fake.scriptOnce('getConversationList', page([conv(1), conv(2, { isPinned: true })]));
     await show();
-    expect(screen.getAllByTestId('slide-action-置顶')).toHaveLength(1);
-    fireEvent.press(screen.getByTestId('slide-action-取消置顶'));
+    expect(screen.getAllByTestId('slide-action-置顶', SHUT)).toHaveLength(1);
+    fireEvent.press(screen.getByTestId('slide-action-取消置顶', SHUT));
     expect(fake.callsOf('pinConversation')).toEqual([['c2c_u2', false]]);
 
     await act(async () => {
-      fireEvent.press(screen.getAllByTestId('slide-action-删除')[0]);
+      fireEvent.press(screen.getAllByTestId('slide-action-删除', SHUT)[0]);
       await flushPromises();
     });
     expect(screen.queryByText('Peer 1')).toBeNull();
@@ -166,9 +169,49 @@ describe('swipe actions', () => {
         />,
       ],
     });
-    expect(screen.queryByTestId('slide-action-删除')).toBeNull();
-    fireEvent.press(screen.getByTestId('slide-action-归档'));
+    expect(screen.queryByTestId('slide-action-删除', SHUT)).toBeNull();
+    fireEvent.press(screen.getByTestId('slide-action-归档', SHUT));
     expect(pressed).toEqual(['c2c_u1']);
+  });
+});
+
+describe('for screen readers', () => {
+  test.each([
+    ['清除聊天', 'clearC2CHistoryMessage', ['u1']],
+    ['置顶', 'pinConversation', ['c2c_u1', true]],
+    ['删除', 'deleteConversation', ['c2c_u1']],
+  ] as const)(
+    'the row offers %s as an action of its own, which calls %s',
+    async (label, op, args) => {
+      fake.scriptOnce('getConversationList', page([conv(1)]));
+      await show();
+      const row = screen.getByTestId('conversation-c2c_u1');
+      const action = row.props.accessibilityActions.find(
+        (a: { label: string }) => a.label === label,
+      );
+      await act(async () => {
+        fireEvent(row, 'accessibilityAction', { nativeEvent: { actionName: action.name } });
+        await flushPromises();
+      });
+      expect(fake.callsOf(op)).toEqual([args]);
+    },
+  );
+
+  test('a shut row hides its actions and keeps them out of the Tab order', async () => {
+    fake.scriptOnce('getConversationList', page([conv(1)]));
+    await show();
+    expect(screen.queryByTestId('slide-action-删除')).toBeNull();
+    const hidden = screen.getByTestId('slide-action-删除', { includeHiddenElements: true });
+    expect(hidden.props.tabIndex).toBe(-1);
+  });
+
+  test('the row is one button that says its unread count, name and last message', async () => {
+    const last = { msgID: 'm', elemType: ImElemType.text, textElem: { text: '在吗' } };
+    fake.scriptOnce('getConversationList', page([conv(1, { lastMessage: last, unreadCount: 2 })]));
+    await show();
+    expect(screen.getByTestId('conversation-c2c_u1').props.accessibilityLabel).toBe(
+      '未读 2，Peer 1，在吗',
+    );
   });
 });
 

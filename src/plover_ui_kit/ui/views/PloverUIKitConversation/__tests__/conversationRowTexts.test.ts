@@ -10,6 +10,7 @@ import { MessageUtils } from '@/plover_ui_kit/ui/utils/MessageUtils';
 import {
   atMessageTag,
   conversationItemFields,
+  conversationRowLabel,
   conversationTimeText,
   generateUnreadText,
   lastMessageText,
@@ -200,4 +201,47 @@ test('online status: the first match, else offline; none without a peer id', () 
 
 test('two actions open half the row, three or more 0.77 of it', () => {
   expect([1, 2, 3, 4].map(slidePaneFraction)).toEqual([0.5, 0.5, 0.77, 0.77]);
+});
+
+describe("the row's spoken summary", () => {
+  const fields = (extra: Partial<ImConversation>) =>
+    conversationItemFields({
+      conversationID: 'c2c_u1',
+      showName: '小王',
+      recvOpt: 0,
+      ...extra,
+    } as ImConversation);
+  const text = msg({ textElem: { text: '你好' }, timestamp: 1 });
+
+  test.each([
+    ['name only', {}, '', '小王'],
+    ['the time, then the last message', { lastMessage: text }, '10:30', '小王，10:30，你好'],
+    [
+      'a draft in place of the message',
+      { lastMessage: text, draftText: '待发' },
+      '',
+      '小王，[草稿] 待发',
+    ],
+    [
+      'the unread count first, as the badge shows it',
+      { lastMessage: text, unreadCount: 3 },
+      '昨天',
+      '未读 3，小王，昨天，你好',
+    ],
+    [
+      'a mention tag before the message',
+      { lastMessage: text, groupAtInfoList: [{ atType: 1 }] as ImConversation['groupAtInfoList'] },
+      '',
+      '小王，[有人@我] 你好',
+    ],
+  ] as const)('%s', (_case, extra, time, spoken) => {
+    expect(conversationRowLabel(fields(extra), time)).toBe(spoken);
+  });
+
+  test('in English the parts and their separator are English', () => {
+    setKitLanguage(KitLanguage.en);
+    expect(conversationRowLabel(fields({ draftText: 'hi', unreadCount: 120 }), 'Now')).toBe(
+      'Unread 99+, 小王, Now, [Draft] hi',
+    );
+  });
 });

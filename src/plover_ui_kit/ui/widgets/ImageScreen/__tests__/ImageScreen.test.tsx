@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
+import type { ModalDialogOptions } from '@/platform/ui/modalDialog';
 import { serviceLocator } from '@/platform/ServiceLocator';
 import type { PloverChatViewModel } from '@/plover_ui_kit/business_logic/PloverChatViewModel';
 import { KitKeys } from '@/plover_ui_kit/core/kitKeys';
@@ -25,11 +26,16 @@ jest.mock('@/platform/ui/useOwnWheel', () => ({
     mockInput.wheel = onWheel;
   },
 }));
-jest.mock('@/platform/ui/useEscapeKey', () => ({
-  useEscapeKey: (onEscape: () => void) => {
-    mockInput.escape = onEscape;
-  },
-}));
+jest.mock('@/platform/ui/modalDialog', () => {
+  const actual = jest.requireActual('@/platform/ui/modalDialog');
+  return {
+    ...actual,
+    useModalDialog: (options: ModalDialogOptions) => {
+      mockInput.escape = options.onEscape;
+      return actual.useModalDialog(options);
+    },
+  };
+});
 
 /** Frames and tap timers that run when the test says so. */
 function manualTime() {

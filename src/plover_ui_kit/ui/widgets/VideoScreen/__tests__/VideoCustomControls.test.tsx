@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { VideoPlayback } from '@/platform/video/VideoPlayback';
 import type { VideoPlaybackValue } from '@/platform/video/useVideoPlaybackValue';
+import { KitLanguage, setKitLanguage } from '@/plover_ui_kit/i18n';
 import { VideoCustomControls } from '@/plover_ui_kit/ui/widgets/VideoScreen/VideoCustomControls';
 
 /** The player's value as the test sets it; play and pause change it like a player would. */
@@ -36,8 +37,10 @@ function set(change: Partial<VideoPlaybackValue>) {
   mockValue.current = { ...mockValue.current, ...change };
 }
 
-const shown = () => screen.queryByTestId('video-controls-reveal') === null;
-const press = (id: string) => act(() => fireEvent.press(screen.getByTestId(id)));
+// The reveal layer and the faded centre button are hidden from screen readers, not from taps.
+const hidden = { includeHiddenElements: true };
+const shown = () => screen.queryByTestId('video-controls-reveal', hidden) === null;
+const press = (id: string) => act(() => fireEvent.press(screen.getByTestId(id, hidden)));
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -123,4 +126,39 @@ test("while buffering a spinner stands in place of the picture's tap area", () =
   draw();
   expect(screen.getByTestId('video-buffering')).toBeTruthy();
   expect(screen.queryByTestId('video-hit-area')).toBeNull();
+});
+
+test('a keyboard focus on a control shows them and keeps them shown until it leaves', () => {
+  const slider = () => screen.getByTestId('video-seek-slider', hidden);
+  expect(shown()).toBe(false);
+  act(() => fireEvent(slider(), 'focus', { target: null }));
+  expect(shown()).toBe(true);
+  // Played from the keyboard, the bar stays while the focus is on it.
+  press('video-play-pause');
+  draw();
+  press('video-play-pause');
+  draw();
+  expect(log).toEqual(['pause', 'play']);
+  act(() => jest.advanceTimersByTime(10_000));
+  expect(shown()).toBe(true);
+  act(() => fireEvent(slider(), 'blur'));
+  act(() => jest.advanceTimersByTime(2999));
+  expect(shown()).toBe(true);
+  act(() => jest.advanceTimersByTime(1));
+  expect(shown()).toBe(false);
+});
+
+test('the play/pause button is named by what a press does', () => {
+  setKitLanguage(KitLanguage.zhHans);
+  const name = () => screen.getByTestId('video-play-pause').props.accessibilityLabel;
+  try {
+    draw();
+    press('video-controls-reveal');
+    expect(name()).toBe('暂停');
+    press('video-play-pause');
+    draw();
+    expect(name()).toBe('播放');
+  } finally {
+    setKitLanguage(undefined);
+  }
 });

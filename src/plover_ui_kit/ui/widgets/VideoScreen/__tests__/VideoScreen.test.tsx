@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { Dimensions, StyleSheet } from 'react-native';
+import type { ModalDialogOptions } from '@/platform/ui/modalDialog';
 import { ImElemType, ImMessageStatus, type ImMessage } from '@/im';
 import type { VideoControlsSettings } from '@/platform/video/VideoControlsView';
 import { PloverUIKitCore } from '@/plover_ui_kit/core/PloverUIKitCore';
@@ -12,7 +13,8 @@ import { VideoScreen } from '@/plover_ui_kit/ui/widgets/VideoScreen/VideoScreen'
 
 /** A playback the test makes ready; the controls view only reports what it is bound with. */
 const mockPlayback = {
-  player: {},
+  player: { playing: false },
+  pause: jest.fn(),
   isInitialised: false,
   aspectRatio: null as number | null,
   start: jest.fn(),
@@ -42,11 +44,16 @@ jest.mock('@/platform/video/VideoControlsView', () => ({
 
 // The browser's Escape key, as the web build's hook would hand it over.
 const mockEscape: { run?: () => void } = {};
-jest.mock('@/platform/ui/useEscapeKey', () => ({
-  useEscapeKey: (onEscape: () => void) => {
-    mockEscape.run = onEscape;
-  },
-}));
+jest.mock('@/platform/ui/modalDialog', () => {
+  const actual = jest.requireActual('@/platform/ui/modalDialog');
+  return {
+    ...actual,
+    useModalDialog: (options: ModalDialogOptions) => {
+      mockEscape.run = options.onEscape;
+      return actual.useModalDialog(options);
+    },
+  };
+});
 
 const message = (status: ImMessageStatus = ImMessageStatus.sendSuccess): ImMessage => ({
   elemType: ImElemType.video,
@@ -67,6 +74,8 @@ beforeEach(() => {
   mockPlayback.isInitialised = false;
   mockPlayback.aspectRatio = null;
   mockPlayback.start.mockClear();
+  mockPlayback.pause.mockClear();
+  mockPlayback.player.playing = false;
   mockPlayback.urls.length = 0;
   mockBound.length = 0;
   mockOrientation.allowAll.mockReset().mockResolvedValue(undefined);
@@ -197,15 +206,23 @@ describe('the flight between the bubble and the screen', () => {
     expect(v.page.closed()).toBe(true);
   });
 
-  test('Escape closes the screen, flying back into the bubble first', async () => {
-    const v = await open(bubble);
-    await v.step(300);
-    await act(async () => mockEscape.run!());
-    await v.step(100);
-    expect(v.page.closed()).toBe(false);
-    await v.step(200);
-    expect(v.page.closed()).toBe(true);
-  });
+  test.each([
+    { playing: true, pauses: 1 },
+    { playing: false, pauses: 0 },
+  ])(
+    'Escape closes the screen as the close button does, flying back into the bubble first (playing: $playing)',
+    async ({ playing, pauses }) => {
+      const v = await open(bubble);
+      await v.step(300);
+      mockPlayback.player.playing = playing;
+      await act(async () => mockEscape.run!());
+      expect(mockPlayback.pause).toHaveBeenCalledTimes(pauses);
+      await v.step(100);
+      expect(v.page.closed()).toBe(false);
+      await v.step(200);
+      expect(v.page.closed()).toBe(true);
+    },
+  );
 
   test.each([
     ['no place of the bubble is known', null, false],

@@ -3,6 +3,8 @@ import {
   formatPlayerTime,
   playableVideoUrl,
   saveVideoToAlbum,
+  seekTarget,
+  seekValueText,
   snapshotAspectRatio,
   videoSourceOf,
   type VideoSaveDeps,
@@ -68,6 +70,26 @@ describe('what the screen plays', () => {
     [Number.NaN, '00:00'],
   ])('%p s read %s', (seconds, text) => {
     expect(formatPlayerTime(seconds)).toBe(text);
+  });
+});
+
+describe('moving the seek bar by steps', () => {
+  test.each([
+    ['back', 30, 60, 25],
+    ['back', 3, 60, 0],
+    ['forward', 30, 60, 35],
+    ['forward', 58, 60, 60],
+    ['forward', 70, 60, 60],
+    ['start', 30, 60, 0],
+    ['end', 30, 60, 60],
+    ['forward', 0, 0, null],
+    ['end', 0, Number.NaN, null],
+  ] as const)('%s from %p s of %p s goes to %p', (step, position, duration, to) => {
+    expect(seekTarget(step, position, duration)).toBe(to);
+  });
+
+  test('its spoken value is the position over the length, as the bar shows them', () => {
+    expect(seekValueText(65, 3723)).toBe('01:05 / 01:02:03');
   });
 });
 

@@ -99,8 +99,9 @@ function layOutPanel() {
       fireEvent(slot, 'layout', layout(40, 20));
   });
 }
+// The tap-outside layer is hidden from screen readers, not from taps.
 const press = async (testID: string) => {
-  fireEvent.press(screen.getByTestId(testID));
+  fireEvent.press(screen.getByTestId(testID, { includeHiddenElements: true }));
   await act(flushPromises);
 };
 

@@ -1,5 +1,6 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { translateText } from '@/plover_ui_kit/i18n';
 import { Emoji } from '@/plover_ui_kit/ui/utils/Emoji';
 import { EmojiItem } from '@/plover_ui_kit/ui/widgets/EmojiItem';
 import { ExtendedWrap } from '@/plover_ui_kit/ui/widgets/ExtendedWrap';
@@ -29,7 +30,10 @@ export const PloverUIKitMessageReactionEmojiSelectPanel = memo(
         <Pressable
           onPress={() => onToggleExpanded(!isExpanded)}
           style={styles.toggle}
-          accessibilityRole="button"
+          // Entries of the message menu, as the actions are.
+          role="menuitem"
+          aria-label={translateText(isExpanded ? '收起表情' : '展开表情')}
+          aria-expanded={isExpanded}
           testID="reaction-picker-toggle"
         >
           <View style={styles.circle}>
@@ -41,6 +45,7 @@ export const PloverUIKitMessageReactionEmojiSelectPanel = memo(
             key={code}
             onPress={() => onStickerSelected(code)}
             style={({ pressed }) => pressed && styles.pressed}
+            role="menuitem"
             testID={`reaction-picker-${code}`}
           >
             <EmojiItem unicode={code} />

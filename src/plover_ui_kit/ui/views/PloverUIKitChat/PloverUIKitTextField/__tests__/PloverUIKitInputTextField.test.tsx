@@ -5,6 +5,7 @@ import { ImElemType, type ImMessage } from '@/im';
 import { serviceLocator } from '@/platform/ServiceLocator';
 import type { PloverChatViewModel } from '@/plover_ui_kit/business_logic/PloverChatViewModel';
 import { KitKeys } from '@/plover_ui_kit/core/kitKeys';
+import { KitLanguage, setKitLanguage } from '@/plover_ui_kit/i18n';
 import { PloverUIKitCore } from '@/plover_ui_kit/core/PloverUIKitCore';
 import { freshKit } from '@/plover_ui_kit/testing/kitTestSetup';
 import { ImConversationType } from '@/im/ImEnums';
@@ -416,6 +417,27 @@ describe('the emoji panel', () => {
     fireEvent.press(screen.getByTestId('emoji-delete'));
     expect(chat.repliedMessage).toBeUndefined();
     expect(fieldText()).toBe(REPLY_TAG);
+  });
+});
+
+describe('for screen readers', () => {
+  beforeEach(() => setKitLanguage(KitLanguage.zhHans));
+  afterEach(() => setKitLanguage(undefined));
+
+  test.each([
+    ['input-more-button', '更多功能', 'more-panel'],
+    ['input-emoji-button', '表情', 'emoji-panel'],
+  ])('%s is named %s and says whether its panel is open', (button, name, panel) => {
+    renderBar(undefined, { emoji: true });
+    const expanded = () =>
+      screen.getByTestId(button, { includeHiddenElements: true }).props.accessibilityState.expanded;
+    expect(screen.getByTestId(button).props.accessibilityLabel).toBe(name);
+    expect(expanded()).toBe(false);
+    fireEvent.press(screen.getByTestId(button));
+    expect(screen.getByTestId(panel)).toBeTruthy();
+    expect(expanded()).toBe(true);
+    fireEvent.press(screen.getByTestId(button, { includeHiddenElements: true }));
+    expect(expanded()).toBe(false);
   });
 });
 

@@ -1,0 +1,4 @@
+export interface PoliteAnnouncementProps {
+  /** Told once each time it changes; "" tells nothing. */
+  text: string;
+}
