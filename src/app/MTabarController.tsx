@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState, type ReactElement } from 'react';
+import { memo, useEffect, useLayoutEffect, useRef, useState, type ReactElement } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { onAppResumed } from '@/platform/lifecycle/appResumed';
@@ -110,27 +110,15 @@ interface BottomBarProps {
 function BottomBar({ currentIndex, badge, onTap, onBadgeTap }: BottomBarProps) {
   const insets = useSafeAreaInsets();
   const width = shareWidth();
-  const badgeText = useStore(badge, tabBadgeText);
   return (
     <View style={[styles.bar, { paddingBottom: insets.bottom }]} testID="tab-bar">
       <View style={styles.items} role="tablist">
         {TAB_LABELS.map((label, i) => {
-          const selected = i === currentIndex;
-          return (
-            <Pressable
-              key={label}
-              style={[styles.item, { width: width / 3 }]}
-              onPress={() => onTap(i)}
-              role="tab"
-              aria-selected={selected}
-              aria-label={tabAccessibilityName(label, i === MESSAGES_TAB ? badgeText : null)}
-              testID={`tab-${i}`}
-            >
-              <TabIcon index={i} selected={selected} />
-              <Text style={[styles.label, selected ? styles.labelSelected : styles.labelNormal]}>
-                {label}
-              </Text>
-            </Pressable>
+          const item = { index: i, label, selected: i === currentIndex, width: width / 3, onTap };
+          return i === MESSAGES_TAB ? (
+            <MessagesTabItem key={label} {...item} badge={badge} />
+          ) : (
+            <TabItem key={label} {...item} name={label} />
           );
         })}
       </View>
@@ -138,6 +126,45 @@ function BottomBar({ currentIndex, badge, onTap, onBadgeTap }: BottomBarProps) {
     </View>
   );
 }
+
+interface TabItemProps {
+  index: number;
+  label: string;
+  selected: boolean;
+  width: number;
+  onTap: (index: number) => void;
+}
+
+/** The messages tab's name carries its badge: only this item redraws when the badge text changes. */
+function MessagesTabItem({ badge, ...item }: TabItemProps & { badge: Store<string> }) {
+  const badgeText = useStore(badge, tabBadgeText);
+  return <TabItem {...item} name={tabAccessibilityName(item.label, badgeText)} />;
+}
+
+const TabItem = memo(function TabItem({
+  index,
+  label,
+  selected,
+  width,
+  onTap,
+  name,
+}: TabItemProps & { name: string }) {
+  return (
+    <Pressable
+      style={[styles.item, { width }]}
+      onPress={() => onTap(index)}
+      role="tab"
+      aria-selected={selected}
+      aria-label={name}
+      testID={`tab-${index}`}
+    >
+      <TabIcon index={index} selected={selected} />
+      <Text style={[styles.label, selected ? styles.labelSelected : styles.labelNormal]}>
+        {label}
+      </Text>
+    </Pressable>
+  );
+});
 
 /** Redraws when its text changes, not for every new total: past 99 they all read "...". */
 function TabBadge({
@@ -166,7 +193,7 @@ function TabBadge({
 }
 
 /** Both pictures stay loaded and only their opacity changes, so a switch never shows a gap. */
-function TabIcon({ index, selected }: { index: number; selected: boolean }) {
+const TabIcon = memo(function TabIcon({ index, selected }: { index: number; selected: boolean }) {
   return (
     <View
       style={styles.icon}
@@ -184,7 +211,7 @@ function TabIcon({ index, selected }: { index: number; selected: boolean }) {
       />
     </View>
   );
-}
+});
 
 const BADGE = 16;
 

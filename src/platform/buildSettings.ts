@@ -1,4 +1,4 @@
-import Constants from 'expo-constants';
+import { appManifest } from '@/platform/appManifest';
 
 /** Values fixed when the app is built (app.config.ts `extra`), each overridable from the environment there. */
 export interface BuildSettings {
@@ -26,7 +26,7 @@ const DEFAULTS: BuildSettings = {
 };
 
 function fromExtra(): BuildSettings {
-  const extra = (Constants.expoConfig?.extra ?? {}) as Partial<BuildSettings>;
+  const extra = (appManifest().extra ?? {}) as Partial<BuildSettings>;
   const out = { ...DEFAULTS };
   for (const key of Object.keys(DEFAULTS) as (keyof BuildSettings)[]) {
     const v = extra[key];

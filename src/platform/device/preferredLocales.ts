@@ -1,12 +1,7 @@
 import { getLocales } from 'expo-localization';
+import type { LocaleFacts } from '@/platform/device/preferredLocales.types';
 
-/** What a locale says of its language; some platforms fill only the tag ("zh-Hant-TW", "zh_HK"). */
-export interface LocaleFacts {
-  languageTag: string;
-  languageCode?: string | null;
-  languageScriptCode?: string | null;
-  regionCode?: string | null;
-}
+export type { LocaleFacts } from '@/platform/device/preferredLocales.types';
 
 /** The phone's preferred locales, most preferred first; throws where the platform gives none. */
 export function preferredLocales(): LocaleFacts[] {
