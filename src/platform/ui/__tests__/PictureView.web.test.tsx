@@ -5,33 +5,25 @@ import { act, type ReactElement } from 'react';
 import { Text } from 'react-native';
 import { CachedImageView } from '@/platform/ui/CachedImageView';
 import { PictureView } from '@/platform/ui/PictureView.web';
+import { createDomRoot, type DomRoot } from '@/testing/domRoot';
 
 // The web build's views come from react-native-web, drawn into a real DOM here.
 jest.mock('react-native', () => jest.requireActual('react-native-web'));
 // The shared CachedImageView over the web build's picture.
 jest.mock('@/platform/ui/PictureView', () => jest.requireActual('@/platform/ui/PictureView.web'));
 
-interface Root {
-  render(element: ReactElement): void;
-  unmount(): void;
-}
-const { createRoot } = jest.requireActual<{ createRoot: (host: Element) => Root }>(
-  'react-dom/client',
-);
-
-const roots: Root[] = [];
-afterEach(() => act(() => roots.splice(0).forEach((root) => root.unmount())));
+const roots: DomRoot[] = [];
+afterEach(() => roots.splice(0).forEach((root) => root.unmount()));
 
 /** Draws the element; `redraw` draws another in its place. */
 function draw(element: ReactElement) {
-  const host = document.createElement('div');
-  document.body.append(host);
-  const root = createRoot(host);
+  const root = createDomRoot();
   roots.push(root);
-  act(() => root.render(element));
+  root.render(element);
+  const { host } = root;
   return {
     host,
-    redraw: (next: ReactElement) => act(() => root.render(next)),
+    redraw: (next: ReactElement) => root.render(next),
     images: () => Array.from(host.querySelectorAll('img')),
   };
 }

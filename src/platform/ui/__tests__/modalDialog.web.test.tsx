@@ -1,19 +1,12 @@
 /**
  * @jest-environment jsdom
  */
-import { act, useState, type ReactElement } from 'react';
+import { act, useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 import { KEEP_LIVE_ATTRIBUTE, useModalDialog } from '@/platform/ui/modalDialog.web';
+import { createDomRoot, type DomRoot } from '@/testing/domRoot';
 
 jest.mock('react-native', () => jest.requireActual('react-native-web'));
-
-interface Root {
-  render(element: ReactElement): void;
-  unmount(): void;
-}
-const { createRoot } = jest.requireActual<{ createRoot: (host: Element) => Root }>(
-  'react-dom/client',
-);
 
 // jsdom lays nothing out; every element counts as drawn.
 beforeAll(() => {
@@ -66,18 +59,16 @@ const key = (init: KeyboardEventInit) =>
     );
   });
 
-let root: Root;
+let root: DomRoot;
 let onEscape: jest.Mock;
 beforeEach(() => {
-  const host = document.createElement('div');
-  document.body.append(host);
-  root = createRoot(host);
+  root = createDomRoot();
   onEscape = jest.fn();
-  act(() => root.render(<Screen onEscape={onEscape} />));
+  root.render(<Screen onEscape={onEscape} />);
   byId('trigger').focus();
   act(() => byId('trigger').click());
 });
-afterEach(() => act(() => root.unmount()));
+afterEach(() => root.unmount());
 
 test('the dialog is announced as modal and takes the focus from its trigger', () => {
   const dialog = byId('dialog');

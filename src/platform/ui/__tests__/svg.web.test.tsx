@@ -1,7 +1,7 @@
 /**
  * @jest-environment jsdom
  */
-import { act, type ReactElement } from 'react';
+import { type ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
 import Svg, {
   Circle,
@@ -13,28 +13,19 @@ import Svg, {
   Stop,
   Text,
 } from '@/platform/ui/svg.web';
+import { createDomRoot, type DomRoot } from '@/testing/domRoot';
 
 // The web build's views come from react-native-web, drawn into a real DOM here.
 jest.mock('react-native', () => jest.requireActual('react-native-web'));
 
-// react-dom comes without its types here; the test needs only its root.
-interface Root {
-  render(element: ReactElement): void;
-  unmount(): void;
-}
-const { createRoot } = jest.requireActual<{ createRoot: (host: Element) => Root }>(
-  'react-dom/client',
-);
-
-const drawn: Root[] = [];
-afterEach(() => act(() => drawn.splice(0).forEach((root) => root.unmount())));
+const drawn: DomRoot[] = [];
+afterEach(() => drawn.splice(0).forEach((root) => root.unmount()));
 
 function draw(element: ReactElement): HTMLElement {
-  const host = document.createElement('div');
-  document.body.append(host);
-  const root = createRoot(host);
+  const root = createDomRoot();
+  const { host } = root;
   drawn.push(root);
-  act(() => root.render(element));
+  root.render(element);
   return host;
 }
 

@@ -1,19 +1,12 @@
 /**
  * @jest-environment jsdom
  */
-import { act, useEffect, type ReactElement } from 'react';
+import { act, useEffect } from 'react';
 import { useVideoPlayback, type VideoPlayback } from '@/platform/video/VideoPlayback.web';
 import { VideoSurface } from '@/platform/video/VideoSurface.web';
+import { createDomRoot, type DomRoot } from '@/testing/domRoot';
 
-interface Root {
-  render(element: ReactElement): void;
-  unmount(): void;
-}
-const { createRoot } = jest.requireActual<{ createRoot: (host: Element) => Root }>(
-  'react-dom/client',
-);
-
-let root: Root;
+let root: DomRoot;
 let host: HTMLElement;
 /** The playback of the last drawing. */
 const latest: { current: VideoPlayback | null } = { current: null };
@@ -26,7 +19,7 @@ function Player({ url }: { url: string | null }) {
   return <VideoSurface playback={playback} allowFullScreen={false} />;
 }
 
-const draw = (url: string | null) => act(() => root.render(<Player url={url} />));
+const draw = (url: string | null) => root.render(<Player url={url} />);
 const video = () => host.querySelector('video')!;
 const fire = (type: string) =>
   act(() => {
@@ -37,13 +30,12 @@ beforeEach(() => {
   // jsdom has no media playback.
   jest.spyOn(HTMLMediaElement.prototype, 'pause').mockImplementation(() => {});
   jest.spyOn(HTMLMediaElement.prototype, 'load').mockImplementation(() => {});
-  host = document.createElement('div');
-  document.body.append(host);
-  root = createRoot(host);
+  root = createDomRoot();
+  host = root.host;
 });
 
 afterEach(() => {
-  act(() => root.unmount());
+  root.unmount();
   jest.restoreAllMocks();
 });
 
