@@ -12,6 +12,7 @@ import {
   type ReactNode,
 } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { focusBackTo, focusHolder } from '@/platform/ui/focusReturn';
 import { NavigatorContext, PageContext, type PageHandle } from '@/platform/navigation/pageContext';
 import {
   StackPages,
@@ -178,14 +179,9 @@ function useFocusWhileOpen(on: boolean) {
     // Only a DOM node can take the focus (not a test renderer's instance).
     if (!on || typeof document === 'undefined' || typeof node?.focus !== 'function')
       return undefined;
-    const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    const opener = focusHolder();
     if (!node.contains(document.activeElement)) node.focus({ preventScroll: true });
-    return () => {
-      const active = document.activeElement;
-      const lost = !active || active === document.body || !active.isConnected;
-      if (lost && opener?.isConnected && !opener.closest('[inert]'))
-        opener.focus({ preventScroll: true });
-    };
+    return () => focusBackTo(opener, node);
   }, [on]);
   return ref;
 }

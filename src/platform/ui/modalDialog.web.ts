@@ -1,5 +1,6 @@
 import { useEffect, useLayoutEffect, useRef } from 'react';
 import type { View } from 'react-native';
+import { focusBackTo, focusHolder } from '@/platform/ui/focusReturn';
 import type { ModalDialog, ModalDialogOptions } from '@/platform/ui/modalDialog.types';
 import { modalAttribute } from '@/platform/ui/modalDialog.types';
 
@@ -93,7 +94,7 @@ export function useModalDialog({
   useEffect(() => {
     const node = ref.current as unknown as HTMLElement | null;
     if (!node) return undefined;
-    const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    const opener = focusHolder();
     if (!node.hasAttribute('tabindex')) node.setAttribute('tabindex', '-1');
     open.push(node);
     const reopen = shutOutAround(node);
@@ -106,11 +107,7 @@ export function useModalDialog({
       document.removeEventListener('keydown', keys, true);
       open.splice(open.indexOf(node), 1);
       reopen();
-      // Back to the trigger, unless something else has taken the focus meanwhile.
-      const active = document.activeElement;
-      const lost = !active || active === document.body || node.contains(active);
-      if (lost && opener?.isConnected && !opener.closest('[inert]'))
-        opener.focus({ preventScroll: true });
+      focusBackTo(opener, node);
     };
   }, []);
   return {
